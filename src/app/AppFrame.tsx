@@ -1,0 +1,18 @@
+/** The drawn app under a theme: the navigation stack with the banner layer and snack-bar host above it. */
+import type { ReactNode } from "react";
+import CssBaseline from "@mui/material/CssBaseline";
+import { ThemeProvider, type Theme } from "@mui/material/styles";
+import { NavigationHost } from "@/common/navigation/NavigationHost";
+import { BannerLayer } from "@/common/widgets/snackBar/BannerLayer";
+import { SnackBarHost } from "@/common/widgets/snackBar/SnackBarHost";
+
+export function AppFrame({ theme }: { theme: Theme }): ReactNode {
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <NavigationHost />
+      <BannerLayer />
+      <SnackBarHost />
+    </ThemeProvider>
+  );
+}

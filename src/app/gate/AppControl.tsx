@@ -1,0 +1,56 @@
+/**
+ * The sign-in gate: the phone login when nobody is signed in, the PIN screen
+ * when a user id is stored. While it is shown, a newly stored id starts the
+ * background location tracking, once per gate.
+ */
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import { parseId } from "@/common/http/uris";
+import { useScreenContext } from "@/common/navigation/screenContext";
+import { useListen, useSlot, useWatch } from "@/common/state/hooks";
+import { createFormKey } from "@/common/widgets/form/formKey";
+import { LoginScreen, PinScreen, presentUserId, storeUserIdProvider } from "@/features/auth";
+import { updateServiceProvider } from "@/features/update";
+import { trackingServiceProvider } from "./trackingService";
+
+export function AppControl(): ReactNode {
+  const context = useScreenContext();
+  const userIds = useSlot(storeUserIdProvider);
+  const state = useWatch(userIds);
+  const updates = useSlot(updateServiceProvider);
+  const tracking = useSlot(trackingServiceProvider);
+  const trackingStarted = useRef(false);
+
+  useEffect(() => {
+    if (state.status === "data") void updates.checkAndPromptUpdate(context);
+  }, [state, updates, context]);
+
+  useListen(userIds.state, (next) => {
+    const id = presentUserId(next);
+    if (id === undefined || trackingStarted.current) return;
+    trackingStarted.current = true;
+    void (async () => {
+      try {
+        const userId = parseId(id);
+        await tracking.startForegroundTracking(userId);
+        await tracking.startTracking(userId);
+      } catch (failure) {
+        console.debug("Location tracking did not start", failure);
+      }
+    })();
+  });
+
+  const storedId = presentUserId(state);
+  const [pinFormKey] = useState(createFormKey);
+
+  if (state.status === "loading") {
+    return (
+      <Box sx={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", bgcolor: "background.default" }}>
+        <CircularProgress aria-label="Loading" />
+      </Box>
+    );
+  }
+  if (storedId === undefined) return <LoginScreen />;
+  return <PinScreen formKey={pinFormKey} />;
+}

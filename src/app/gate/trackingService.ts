@@ -1,0 +1,17 @@
+/** Starts the native background location tracking for a signed-in user. */
+import { slot, type Store } from "@/common/state/store";
+import { platformAtom } from "@/platform";
+
+export class TrackingService {
+  constructor(private readonly store: Store) {}
+
+  startForegroundTracking(userId: number): Promise<void> {
+    return this.store.get(platformAtom).tracking.startForegroundTracking({ user_id: userId });
+  }
+
+  startTracking(userId: number): Promise<void> {
+    return this.store.get(platformAtom).tracking.startTracking({ user_id: userId });
+  }
+}
+
+export const trackingServiceProvider = slot("trackingServiceProvider", (store) => new TrackingService(store));

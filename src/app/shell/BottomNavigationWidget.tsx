@@ -1,0 +1,113 @@
+/** The main navigation after sign-in: four pages behind a bottom bar, the first chosen by role. */
+import { useState, type ReactNode } from "react";
+import AppBar from "@mui/material/AppBar";
+import BottomNavigation from "@mui/material/BottomNavigation";
+import BottomNavigationAction from "@mui/material/BottomNavigationAction";
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import Paper from "@mui/material/Paper";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
+import HomeRoundedIcon from "@mui/icons-material/HomeRounded";
+import InventoryRoundedIcon from "@mui/icons-material/InventoryRounded";
+import MedicalServicesRoundedIcon from "@mui/icons-material/MedicalServicesRounded";
+import MenuRoundedIcon from "@mui/icons-material/MenuRounded";
+import ReceiptLongRoundedIcon from "@mui/icons-material/ReceiptLongRounded";
+import { AsyncState } from "@/common/state/asyncState";
+import { useSlot, useValueState, useWatch } from "@/common/state/hooks";
+import { AnnotatedRegions } from "@/common/widgets";
+import { UpcomingContent } from "@/features/about";
+import { getUserDetailsProvider, isStaff } from "@/features/user";
+import { DrawerWidget } from "./DrawerWidget";
+import { currentIndexProvider } from "./navigationState";
+
+const destinations = [
+  { label: "Home", icon: <HomeRoundedIcon /> },
+  { label: "Stocks Request", icon: <InventoryRoundedIcon /> },
+  { label: "My Request", icon: <ReceiptLongRoundedIcon /> },
+  { label: "Service", icon: <MedicalServicesRoundedIcon /> },
+] as const;
+
+/** A home page: the drawer's menu button over the page's content. */
+function HomePage({ title }: { title: string }): ReactNode {
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
+      <AppBar position="relative" elevation={0} sx={{ bgcolor: "card", color: "text.primary", backgroundImage: "none" }}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Open menu" onClick={() => setDrawerOpen(true)}>
+            <MenuRoundedIcon />
+          </IconButton>
+          <Typography variant="displayLarge" component="h1" sx={{ ml: 1 }}>
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <UpcomingContent />
+      <DrawerWidget open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+    </Box>
+  );
+}
+
+export function BottomNavigationWidget(): ReactNode {
+  const theme = useTheme();
+  const details = AsyncState.valueOf(useWatch(useSlot(getUserDetailsProvider)));
+  const [index, setIndex] = useValueState(currentIndexProvider);
+  const staff = isStaff(details);
+  const unselected = theme.palette.mode === "dark" ? "#FFFFFF" : "#000000";
+
+  const pages: ReactNode[] = [
+    <HomePage key="home" title={staff ? "Analytics Dashboard" : "Farmer Dashboard"} />,
+    <UpcomingContent key="stocks" />,
+    <UpcomingContent key="my-request" />,
+    <UpcomingContent key="service" />,
+  ];
+
+  return (
+    <AnnotatedRegions color={theme.palette.card}>
+      <Box sx={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", bgcolor: "background.default", color: "text.primary" }}>
+        <Box component="main" sx={{ flex: 1, position: "relative", overflow: "hidden" }}>
+          <Box
+            sx={{
+              display: "flex",
+              width: "400%",
+              height: "100%",
+              transform: `translateX(-${index * 25}%)`,
+              transition: "transform 300ms ease-in-out",
+            }}
+          >
+            {pages.map((page, pageIndex) => (
+              <Box
+                key={pageIndex}
+                inert={pageIndex !== index}
+                aria-hidden={pageIndex !== index ? true : undefined}
+                sx={{ width: "25%", height: "100%", overflowY: "auto", display: "flex", flexDirection: "column" }}
+              >
+                {page}
+              </Box>
+            ))}
+          </Box>
+        </Box>
+        <Paper elevation={2} sx={{ bgcolor: "card", backgroundImage: "none" }}>
+          <BottomNavigation
+            showLabels
+            value={index}
+            onChange={(_, next: number) => setIndex(next)}
+            sx={{
+              bgcolor: "card",
+              "& .MuiBottomNavigationAction-root": { color: unselected, transition: "color 1s" },
+              "& .Mui-selected": { color: theme.palette.primary.main },
+              "& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected": { fontSize: 13 },
+              "& svg": { fontSize: 24 },
+            }}
+          >
+            {destinations.map((destination) => (
+              <BottomNavigationAction key={destination.label} label={destination.label} icon={destination.icon} />
+            ))}
+          </BottomNavigation>
+        </Paper>
+      </Box>
+    </AnnotatedRegions>
+  );
+}

@@ -1,0 +1,190 @@
+/** The side drawer of the home pages: the user's header, the entries and logout. */
+import { Fragment, useRef, useState, type ReactNode } from "react";
+import Avatar from "@mui/material/Avatar";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import Collapse from "@mui/material/Collapse";
+import Divider from "@mui/material/Divider";
+import Drawer from "@mui/material/Drawer";
+import IconButton from "@mui/material/IconButton";
+import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
+import AgricultureRoundedIcon from "@mui/icons-material/AgricultureRounded";
+import AssignmentRoundedIcon from "@mui/icons-material/AssignmentRounded";
+import BrightnessAutoRoundedIcon from "@mui/icons-material/BrightnessAutoRounded";
+import DarkModeRoundedIcon from "@mui/icons-material/DarkModeRounded";
+import ErrorOutlineRoundedIcon from "@mui/icons-material/ErrorOutlineRounded";
+import ExpandLessRoundedIcon from "@mui/icons-material/ExpandLessRounded";
+import ExpandMoreRoundedIcon from "@mui/icons-material/ExpandMoreRounded";
+import GroupsRoundedIcon from "@mui/icons-material/GroupsRounded";
+import InfoRoundedIcon from "@mui/icons-material/InfoRounded";
+import LightModeRoundedIcon from "@mui/icons-material/LightModeRounded";
+import LogoutRoundedIcon from "@mui/icons-material/LogoutRounded";
+import NotificationsRoundedIcon from "@mui/icons-material/NotificationsRounded";
+import PersonRoundedIcon from "@mui/icons-material/PersonRounded";
+import PetsRoundedIcon from "@mui/icons-material/PetsRounded";
+import ToggleOffRoundedIcon from "@mui/icons-material/ToggleOffRounded";
+import ToggleOnRoundedIcon from "@mui/icons-material/ToggleOnRounded";
+import { withOpacity } from "@/common/constants/colors";
+import { SizeConstant } from "@/common/constants/sizeConstant";
+import type { Transition } from "@/common/navigation/navigator";
+import { useIsTopEntry, useScreenContext } from "@/common/navigation/screenContext";
+import { AsyncState } from "@/common/state/asyncState";
+import { useSlot, useValueState, useWatch } from "@/common/state/hooks";
+import { ModalWidget } from "@/common/widgets";
+import { AboutScreen, UpcomingScreen } from "@/features/about";
+import { themeModeProvider, ThemeSelectionWidget } from "@/features/theme";
+import { fullName, getUserDetailsProvider, isStaff, ProfileScreen } from "@/features/user";
+import { drawerItems, type DrawerEntryName } from "./drawerItems";
+import { logout } from "./logout";
+import { homeScreenStateProvider } from "./navigationState";
+
+const requestEntries = ["AI Services", "Extension Service", "VET Service", "Sacco Service", "Cow Insurance"] as const;
+
+const seconds = (s: number): Transition => ({ kind: "standard", durationMs: s * 1000 });
+
+const entryIcons: Record<DrawerEntryName, ReactNode> = {
+  Profile: <PersonRoundedIcon />,
+  Notifications: <NotificationsRoundedIcon />,
+  Request: <AssignmentRoundedIcon />,
+  "Cow Management": <PetsRoundedIcon />,
+  "Farmer Management": <GroupsRoundedIcon />,
+  "About App": <InfoRoundedIcon />,
+  Logout: <LogoutRoundedIcon />,
+};
+
+export function drawerItemWidget(icon: ReactNode, onTap: () => void, label: string): ReactNode {
+  return (
+    <ButtonBase onClick={onTap} sx={{ width: "100%", justifyContent: "flex-start", gap: "8px", px: 2, py: 1, "& svg": { fontSize: 24 } }}>
+      <Box component="span" aria-hidden sx={{ display: "flex" }}>
+        {icon}
+      </Box>
+      <Typography variant="bodyLarge" component="span">
+        {label}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+export function DrawerWidget({ open, onClose }: { open: boolean; onClose: () => void }): ReactNode {
+  const theme = useTheme();
+  const context = useScreenContext();
+  const details = AsyncState.valueOf(useWatch(useSlot(getUserDetailsProvider)));
+  const themeController = useSlot(themeModeProvider);
+  const themeState = useWatch(themeController);
+  const [showAccount, setShowAccount] = useValueState(homeScreenStateProvider);
+  const [requestOpen, setRequestOpen] = useState(false);
+  // A screen pushed from the drawer covers it; the drawer must not hold the focus meanwhile.
+  const onTop = useIsTopEntry();
+  const openRef = useRef(open);
+  openRef.current = open;
+  const name = fullName(details);
+
+  const push = (screen: ReactNode, transition?: Transition) => context.navigator.push(screen, transition && { transition });
+
+  const actions: Record<DrawerEntryName, () => void> = {
+    Profile: () => {
+      onClose();
+      push(<ProfileScreen />, seconds(0.5));
+    },
+    Notifications: () => push(<UpcomingScreen />),
+    Request: () => setRequestOpen(!requestOpen),
+    "Cow Management": () => push(<UpcomingScreen />, seconds(0.5)),
+    "Farmer Management": () => push(<UpcomingScreen />, seconds(1)),
+    "About App": () => push(<AboutScreen />),
+    Logout: () => void logout(context, () => openRef.current),
+  };
+
+  const themeButton =
+    themeState.status === "loading" ? null : themeState.status === "error" ? (
+      <IconButton aria-label="Theme could not be loaded" sx={{ bgcolor: "background.default" }}>
+        <ErrorOutlineRoundedIcon />
+      </IconButton>
+    ) : (
+      <IconButton
+        aria-label="Choose theme"
+        sx={{ bgcolor: "background.default", "&:hover": { bgcolor: "background.default" } }}
+        onClick={() => void context.navigator.showDialog(<ModalWidget><ThemeSelectionWidget /></ModalWidget>, "Choose theme")}
+      >
+        {themeState.value === "system" ? <BrightnessAutoRoundedIcon /> : themeState.value === "light" ? <LightModeRoundedIcon /> : <DarkModeRoundedIcon />}
+      </IconButton>
+    );
+
+  return (
+    <Drawer
+      open={open}
+      onClose={onClose}
+      disablePortal
+      disableEnforceFocus={!onTop}
+      disableAutoFocus={!onTop}
+      slotProps={{ paper: { "aria-label": "Main menu", sx: { width: SizeConstant.w(55), minWidth: 220, bgcolor: "background.default", backgroundImage: "none", borderRadius: 0 }, elevation: 3 } }}
+    >
+      <Box sx={{ bgcolor: "card", p: 2 }}>
+        <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+          <Avatar src="assets/images/user.png" alt="" sx={{ width: 60, height: 60 }} />
+          {themeButton}
+        </Box>
+        <Box sx={{ display: "flex", alignItems: "center", mt: 1 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography variant="bodyMedium" noWrap>{name}</Typography>
+            <Typography variant="bodySmall" noWrap>{details?.phone ?? ""}</Typography>
+          </Box>
+          <IconButton aria-label={showAccount ? "Hide account row" : "Show account row"} aria-pressed={showAccount} onClick={() => setShowAccount(!showAccount)}>
+            {showAccount ? <ToggleOnRoundedIcon /> : <ToggleOffRoundedIcon />}
+          </IconButton>
+        </Box>
+      </Box>
+      <Box component="nav" aria-label="Main menu entries" sx={{ overflowY: "auto" }}>
+        {drawerItems(showAccount, isStaff(details)).map((row, index) => {
+          switch (row.kind) {
+            case "account":
+              return (
+                <Fragment key={index}>
+                  <Box sx={{ display: "flex", alignItems: "center", gap: "8px", px: 2, pt: 1 }}>
+                    <Avatar src="assets/images/user.png" alt="" sx={{ width: 28, height: 28 }} />
+                    <Typography variant="bodyLarge">{name}</Typography>
+                  </Box>
+                  <Box sx={{ height: 5 }} />
+                </Fragment>
+              );
+            case "accountDivider":
+              return (
+                <Fragment key={index}>
+                  <Divider sx={{ borderColor: withOpacity(theme.palette.card, 0.8), borderBottomWidth: 1 }} />
+                  <Box sx={{ height: 1 }} />
+                </Fragment>
+              );
+            case "gap":
+              return <Box key={index} sx={{ height: SizeConstant.h(row.heightUnits) }} />;
+            case "divider":
+              return <Divider key={index} role="separator" sx={{ borderColor: theme.palette.card, borderBottomWidth: 2 }} />;
+            case "entry":
+              if (row.name !== "Request") {
+                return <Fragment key={index}>{drawerItemWidget(entryIcons[row.name], actions[row.name], row.name)}</Fragment>;
+              }
+              return (
+                <Fragment key={index}>
+                  <ButtonBase
+                    onClick={actions.Request}
+                    aria-expanded={requestOpen}
+                    sx={{ width: "100%", justifyContent: "flex-start", gap: "8px", px: 2, py: 1 }}
+                  >
+                    <Box component="span" aria-hidden sx={{ display: "flex" }}>{entryIcons.Request}</Box>
+                    <Typography variant="bodyMedium" component="span" sx={{ flex: 1, textAlign: "left" }}>Request</Typography>
+                    {requestOpen ? <ExpandLessRoundedIcon aria-hidden /> : <ExpandMoreRoundedIcon aria-hidden />}
+                  </ButtonBase>
+                  <Collapse in={requestOpen}>
+                    <Box sx={{ pl: 2, display: "flex", flexDirection: "column", gap: SizeConstant.h(0.5) }}>
+                      {requestEntries.map((label) => (
+                        <Fragment key={label}>{drawerItemWidget(<AgricultureRoundedIcon />, () => push(<UpcomingScreen />, seconds(1)), label)}</Fragment>
+                      ))}
+                    </Box>
+                  </Collapse>
+                </Fragment>
+              );
+          }
+        })}
+      </Box>
+    </Drawer>
+  );
+}

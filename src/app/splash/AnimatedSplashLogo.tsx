@@ -1,0 +1,28 @@
+import type { ReactNode } from "react";
+import Box from "@mui/material/Box";
+import { keyframes, useTheme } from "@mui/material/styles";
+import { SizeConstant } from "@/common/constants/sizeConstant";
+
+// Opacity eases in while the scale overshoots slightly (ease-out-back), once, over 300 ms.
+const enter = keyframes`
+  from { opacity: 0; transform: scale(0.5); }
+  to { opacity: 1; transform: scale(1); }
+`;
+
+export function AnimatedSplashLogo(): ReactNode {
+  const dark = useTheme().palette.mode === "dark";
+  return (
+    <Box
+      component="img"
+      src={dark ? "assets/logo/logo_black.png" : "assets/logo/logo.png"}
+      alt="Kivara Cow"
+      sx={{
+        width: SizeConstant.w(40),
+        aspectRatio: "1",
+        objectFit: "cover",
+        animation: `${enter} 300ms both`,
+        animationTimingFunction: "cubic-bezier(0.175, 0.885, 0.32, 1.275)",
+      }}
+    />
+  );
+}

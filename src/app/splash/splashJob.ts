@@ -1,0 +1,70 @@
+/**
+ * The start-up job run while the splash shows: it waits, and for a stored
+ * user loads the user's details. While the splash listens, any change of the
+ * stored id abandons the running pass and starts a new one.
+ */
+import { parseId } from "@/common/http/uris";
+import { buildSettings } from "@/common/settings/buildSettings";
+import { AsyncState } from "@/common/state/asyncState";
+import { Controller, slot, type Store } from "@/common/state/store";
+import { storeUserIdProvider } from "@/features/auth";
+import { getLocationDetailsProvider } from "@/features/location";
+import { getUserDetailsProvider } from "@/features/user";
+
+export const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export class SplashJob extends Controller<null> {
+  private pass = 0;
+  private listeners = 0;
+
+  constructor(
+    store: Store,
+    private readonly waitMs: number = buildSettings.splashWaitMs,
+  ) {
+    super(store, AsyncState.loading());
+  }
+
+  /** Starts the job for a listening splash; answers the function that stops listening. */
+  listen(): () => void {
+    const userIds = storeUserIdProvider(this.store);
+    this.listeners++;
+    if (this.current.status === "loading") void this.run();
+    const unsubscribe = this.store.sub(userIds.state, () => {
+      this.publish(AsyncState.loading());
+      void this.run();
+    });
+    return () => {
+      this.listeners--;
+      unsubscribe();
+      if (this.listeners === 0) this.pass++;
+    };
+  }
+
+  private async run(): Promise<void> {
+    const pass = ++this.pass;
+    const userId = storeUserIdProvider(this.store).current;
+    void getLocationDetailsProvider(this.store).getCurrentLocation();
+    await delay(this.waitMs);
+    if (pass !== this.pass) return;
+    if (userId.status === "error") {
+      this.publish(AsyncState.error(userId.error));
+      return;
+    }
+    if (userId.status === "loading" || userId.value === null) {
+      this.publish(AsyncState.data(null));
+      return;
+    }
+    let id: number;
+    try {
+      id = parseId(userId.value);
+    } catch {
+      this.publish(AsyncState.error(new Error("Failed to fetch user details")));
+      return;
+    }
+    await getUserDetailsProvider(this.store).getUserDetails(id);
+    if (pass !== this.pass) return;
+    this.publish(AsyncState.data(null));
+  }
+}
+
+export const splashScreenProvider = slot("splashScreenProvider", (store) => new SplashJob(store));

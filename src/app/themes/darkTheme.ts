@@ -1,0 +1,22 @@
+import type { Theme } from "@mui/material/styles";
+import { buildTheme } from "./buildTheme";
+
+export function darkTheme(): Theme {
+  return buildTheme({
+    mode: "dark",
+    background: "#02050E",
+    card: "#080D17",
+    divider: "rgba(249, 250, 251, 0.4)",
+    text: "#F5F5F5",
+    roles: {
+      displayLarge: { fontSize: 20 },
+      displayMedium: { fontSize: 16, fontWeight: 700 },
+      displaySmall: { fontSize: 15 },
+      headlineLarge: { fontSize: 24, color: "#607D8B" },
+      titleLarge: { fontSize: 18, fontWeight: 700 },
+      bodyLarge: { fontSize: 14 },
+      bodyMedium: { fontSize: 13, fontWeight: 700 },
+      bodySmall: { fontSize: 13 },
+    },
+  });
+}

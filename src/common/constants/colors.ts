@@ -1,0 +1,27 @@
+/** Fixed colours of the app, written as CSS colours (the design notes them as 0xAARRGGBB). */
+export const colors = {
+  primary: "#3F51B5",
+  red: "#F44336",
+  redAccent: "#FF5252",
+  grey: "#9E9E9E",
+  hintGrey: "#757575",
+  outlineGrey: "#E0E0E0",
+  blueGrey: "#607D8B",
+  blueAccent: "#448AFF",
+  green: "#4CAF50",
+  blue: "#2196F3",
+  amber: "#FFC107",
+  otpDigit: "#1E3C57",
+  /** Secondary text: 0x8AFFFFFF on dark, 0x8A000000 on light. */
+  mutedOnDark: "rgba(255, 255, 255, 0.541)",
+  mutedOnLight: "rgba(0, 0, 0, 0.541)",
+} as const;
+
+/** A colour at an opacity from 0 to 1, for "the colour at 30 % opacity". */
+export function withOpacity(hex: string, opacity: number): string {
+  const value = hex.replace("#", "");
+  const r = Number.parseInt(value.slice(0, 2), 16);
+  const g = Number.parseInt(value.slice(2, 4), 16);
+  const b = Number.parseInt(value.slice(4, 6), 16);
+  return `rgba(${r}, ${g}, ${b}, ${opacity})`;
+}

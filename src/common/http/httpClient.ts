@@ -1,0 +1,67 @@
+/**
+ * The one HTTP client. It sends exactly the headers a request names, sets no
+ * time-out, never retries and caches nothing. It resolves with the status and
+ * the decoded JSON body whatever the status; callers decide what success is.
+ */
+import { DecodeError } from "../json/readers";
+
+export class NetworkError extends Error {
+  override name = "NetworkError";
+}
+
+export interface HttpAnswer {
+  readonly status: number;
+  /** The decoded JSON body. */
+  readonly body: unknown;
+}
+
+export type Headers = Readonly<Record<string, string>>;
+
+export const jsonContent: Headers = { "Content-Type": "application/json" };
+export const acceptJson: Headers = { Accept: "application/json" };
+
+export interface RequestOptions {
+  readonly headers?: Headers;
+  /** A JSON body; omitted means no body. */
+  readonly json?: unknown;
+}
+
+async function send(method: "GET" | "POST", url: string, options: RequestOptions): Promise<HttpAnswer> {
+  let response: Response;
+  try {
+    response = await fetch(url, {
+      method,
+      headers: options.headers,
+      body: options.json === undefined ? undefined : JSON.stringify(options.json),
+      cache: "no-store",
+      credentials: "omit",
+    });
+  } catch (cause) {
+    throw new NetworkError("Failed to connect to server", { cause });
+  }
+  let text: string;
+  try {
+    text = await response.text();
+  } catch (cause) {
+    throw new NetworkError("The connection was lost while reading the answer", { cause });
+  }
+  try {
+    return { status: response.status, body: JSON.parse(text) as unknown };
+  } catch {
+    throw new DecodeError(`The server's answer (status ${response.status}) is not JSON`);
+  }
+}
+
+export const http = {
+  get: (url: string, options: RequestOptions = {}) => send("GET", url, options),
+  post: (url: string, options: RequestOptions = {}) => send("POST", url, options),
+};
+
+/** The answer's body as a JSON object, or a DecodeError. */
+export function objectBody(answer: HttpAnswer): Record<string, unknown> {
+  const body = answer.body;
+  if (typeof body !== "object" || body === null || Array.isArray(body)) {
+    throw new DecodeError(`The server's answer (status ${answer.status}) is not a JSON object`);
+  }
+  return body as Record<string, unknown>;
+}

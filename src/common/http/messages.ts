@@ -1,0 +1,35 @@
+/** Readers of the backend's message shapes, each with the caller's fallback text. */
+
+function field(value: unknown, key: string): unknown {
+  return typeof value === "object" && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)[key]
+    : undefined;
+}
+
+/** `message`: text. */
+export function messageOf(body: unknown, fallback: string): string {
+  const message = field(body, "message");
+  return typeof message === "string" ? message : fallback;
+}
+
+/** `data`: text. */
+export function dataTextOf(body: unknown, fallback: string): string {
+  const data = field(body, "data");
+  return typeof data === "string" ? data : fallback;
+}
+
+/** `error`: text. */
+export function errorTextOf(body: unknown, fallback: string): string {
+  const error = field(body, "error");
+  return typeof error === "string" ? error : fallback;
+}
+
+/** `error.message`: the first entry of a non-empty list, or the text itself. */
+export function errorMessageOf(body: unknown, fallback: string): string {
+  const message = field(field(body, "error"), "message");
+  if (Array.isArray(message)) {
+    return message.length > 0 ? String(message[0]) : fallback;
+  }
+  if (typeof message === "string") return message;
+  return fallback;
+}

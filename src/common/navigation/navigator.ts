@@ -1,0 +1,150 @@
+/**
+ * The navigation stack: screens and dialogs are entries on one stack, so
+ * "is the screen that started this still shown" is one check for both.
+ */
+import { atom } from "jotai";
+import type { ReactNode } from "react";
+import { slot, type Store } from "../state/store";
+
+export type TransitionKind = "circularReveal" | "fade" | "slide" | "slideFromLeftFade" | "standard" | "none";
+
+export interface Transition {
+  readonly kind: TransitionKind;
+  readonly durationMs: number;
+}
+
+export const standardTransition: Transition = { kind: "standard", durationMs: 300 };
+
+export interface StackEntry {
+  readonly id: number;
+  readonly kind: "screen" | "dialog";
+  readonly node: ReactNode;
+  readonly transition: Transition;
+  /** The system back action cannot pop it (the splash). */
+  readonly refusesBack: boolean;
+  /** Accessible name of a dialog. */
+  readonly label?: string;
+}
+
+export interface EntryOptions {
+  readonly transition?: Transition;
+  readonly refusesBack?: boolean;
+}
+
+export interface LeavingEntry {
+  readonly entry: StackEntry;
+  readonly untilMs: number;
+}
+
+export class Navigator {
+  readonly entries = atom<readonly StackEntry[]>([]);
+  /** Replaced screens stay drawn beneath the one revealed over them until its transition ends. */
+  readonly leaving = atom<readonly LeavingEntry[]>([]);
+  private nextId = 1;
+  private readonly dialogResolvers = new Map<number, (result: unknown) => void>();
+
+  constructor(private readonly store: Store) {}
+
+  get stack(): readonly StackEntry[] {
+    return this.store.get(this.entries);
+  }
+
+  isShown(entryId: number): boolean {
+    return this.stack.some((entry) => entry.id === entryId);
+  }
+
+  push(node: ReactNode, options: EntryOptions = {}): number {
+    const entry = this.entry("screen", node, options);
+    this.store.set(this.entries, [...this.stack, entry]);
+    return entry.id;
+  }
+
+  /** Replaces the top screen (and any dialog above it). */
+  replace(node: ReactNode, options: EntryOptions = {}): number {
+    const stack = this.stack;
+    const topScreen = findLastIndex(stack, (entry) => entry.kind === "screen");
+    const kept = topScreen < 0 ? [] : stack.slice(0, topScreen);
+    const entry = this.entry("screen", node, options);
+    this.retire(stack.slice(Math.max(topScreen, 0)), entry.transition);
+    this.store.set(this.entries, [...kept, entry]);
+    return entry.id;
+  }
+
+  replaceAll(node: ReactNode, options: EntryOptions = {}): number {
+    const entry = this.entry("screen", node, options);
+    this.retire(this.stack, entry.transition);
+    this.store.set(this.entries, [entry]);
+    return entry.id;
+  }
+
+  /** Pops the top entry; answers false when there is only one screen left. */
+  pop(result?: unknown): boolean {
+    const stack = this.stack;
+    const top = stack[stack.length - 1];
+    if (!top || (top.kind === "screen" && stack.length === 1)) return false;
+    this.store.set(this.entries, stack.slice(0, -1));
+    this.settleDialog(top.id, result);
+    return true;
+  }
+
+  /** Removes a given entry wherever it is (a dialog closing itself). */
+  remove(entryId: number, result?: unknown): void {
+    if (!this.isShown(entryId)) return;
+    this.store.set(
+      this.entries,
+      this.stack.filter((entry) => entry.id !== entryId),
+    );
+    this.settleDialog(entryId, result);
+  }
+
+  /** The system back action: pops unless the top entry refuses it; answers whether it was handled. */
+  back(): boolean {
+    const top = this.stack[this.stack.length - 1];
+    if (top?.refusesBack) return true;
+    return this.pop();
+  }
+
+  showDialog<R = unknown>(node: ReactNode, label: string): Promise<R | undefined> {
+    const entry = { ...this.entry("dialog", node, { transition: { kind: "none", durationMs: 0 } }), label };
+    this.store.set(this.entries, [...this.stack, entry]);
+    return new Promise((resolve) => this.dialogResolvers.set(entry.id, resolve as (result: unknown) => void));
+  }
+
+  private entry(kind: StackEntry["kind"], node: ReactNode, options: EntryOptions): StackEntry {
+    return {
+      id: this.nextId++,
+      kind,
+      node,
+      transition: options.transition ?? standardTransition,
+      refusesBack: options.refusesBack ?? false,
+    };
+  }
+
+  private retire(removed: readonly StackEntry[], transition: Transition): void {
+    for (const entry of removed) this.settleDialog(entry.id, undefined);
+    const screens = removed.filter((entry) => entry.kind === "screen");
+    if (screens.length === 0 || transition.durationMs <= 0) return;
+    const untilMs = Date.now() + transition.durationMs;
+    this.store.set(this.leaving, [...this.store.get(this.leaving), ...screens.map((entry) => ({ entry, untilMs }))]);
+    setTimeout(() => {
+      this.store.set(
+        this.leaving,
+        this.store.get(this.leaving).filter((leaving) => leaving.untilMs > Date.now()),
+      );
+    }, transition.durationMs);
+  }
+
+  private settleDialog(entryId: number, result: unknown): void {
+    const resolve = this.dialogResolvers.get(entryId);
+    if (!resolve) return;
+    this.dialogResolvers.delete(entryId);
+    resolve(result);
+  }
+}
+
+function findLastIndex<T>(items: readonly T[], predicate: (item: T) => boolean): number {
+  for (let index = items.length - 1; index >= 0; index--) if (predicate(items[index] as T)) return index;
+  return -1;
+}
+
+export const navigatorProvider = slot("navigatorProvider", (store) => new Navigator(store));

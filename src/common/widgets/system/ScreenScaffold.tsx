@@ -1,0 +1,43 @@
+/** A pushed screen's frame: the app bar with a back button and the screen background. */
+import type { ReactNode } from "react";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
+import ArrowBackRoundedIcon from "@mui/icons-material/ArrowBackRounded";
+import { useNavigator } from "../../navigation/screenContext";
+
+export interface ScreenScaffoldProps {
+  readonly title: string;
+  /** "card" for the card colour; any CSS colour otherwise. */
+  readonly appBarColor?: "card" | string;
+  readonly titleVariant?: "displayLarge" | "bodyLarge";
+  readonly background?: ReactNode;
+  readonly children: ReactNode;
+}
+
+export function ScreenScaffold({ title, appBarColor = "card", titleVariant = "displayLarge", background, children }: ScreenScaffoldProps): ReactNode {
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const barColor = appBarColor === "card" ? theme.palette.card : appBarColor;
+  return (
+    <Box sx={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", bgcolor: "background.default", color: "text.primary" }}>
+      {background}
+      <AppBar position="relative" elevation={0} sx={{ bgcolor: barColor, color: "text.primary", backgroundImage: "none" }}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
+            <ArrowBackRoundedIcon />
+          </IconButton>
+          <Typography variant={titleVariant} component="h1" sx={{ flex: 1, textAlign: "center", mr: "40px" }}>
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ position: "relative", flex: 1, overflowY: "auto", display: "flex", flexDirection: "column" }}>
+        {children}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,68 @@
+import type { ReactNode } from "react";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import CircularProgress from "@mui/material/CircularProgress";
+import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
+import CopyrightRoundedIcon from "@mui/icons-material/CopyrightRounded";
+import { colors, withOpacity } from "@/common/constants/colors";
+import { SizeConstant } from "@/common/constants/sizeConstant";
+import { useNavigator } from "@/common/navigation/screenContext";
+import { useSlot, useWatch } from "@/common/state/hooks";
+import { ScreenScaffold } from "@/common/widgets/system/ScreenScaffold";
+import { copyrightLine, packageInfoProvider } from "./aboutAppController";
+import { UpcomingScreen } from "./UpcomingScreen";
+
+export function AboutScreen(): ReactNode {
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const state = useWatch(useSlot(packageInfoProvider));
+  const dark = theme.palette.mode === "dark";
+  const background = (
+    <Box aria-hidden sx={{ position: "absolute", inset: 0 }}>
+      <Box
+        component="img"
+        alt=""
+        src={dark ? "assets/images/about_dark.jpg" : "assets/images/about_white.jpg"}
+        sx={{ width: "100%", height: "100%", objectFit: "cover" }}
+      />
+      <Box sx={{ position: "absolute", inset: 0, bgcolor: withOpacity(dark ? "#02050E" : "#F9FAFB", 0.7) }} />
+    </Box>
+  );
+  return (
+    <ScreenScaffold
+      title="About Application"
+      titleVariant="bodyLarge"
+      appBarColor={withOpacity(dark ? "#02050E" : "#F9FAFB", 0.3)}
+      background={background}
+    >
+      <Box sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", textAlign: "center" }}>
+        {state.status === "loading" && <CircularProgress aria-label="Loading" />}
+        {state.status === "error" && <Typography variant="bodyLarge">{state.error.message}</Typography>}
+        {state.status === "data" && (
+          <>
+            <Typography variant="bodyLarge">{state.value.appName}</Typography>
+            <Typography variant="bodyLarge">{`Version ${state.value.version}`}</Typography>
+            <Box component="img" src="assets/logo/logo.png" alt="Kivara Cow logo" sx={{ width: SizeConstant.h(14), borderRadius: "5px" }} />
+            <Box sx={{ height: 4 }} />
+            <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
+              <CopyrightRoundedIcon aria-hidden sx={{ fontSize: 12 }} />
+              <Typography variant="bodySmall">{copyrightLine(state.value.appName)}</Typography>
+            </Box>
+            <Box sx={{ height: 4 }} />
+            <Typography variant="bodySmall">Kivara Cow</Typography>
+            <Box sx={{ height: 8 }} />
+            <ButtonBase
+              onClick={() => navigator.push(<UpcomingScreen />)}
+              sx={{ width: SizeConstant.h(12), py: 0.5, borderRadius: "20px", bgcolor: withOpacity(colors.primary, 0.3) }}
+            >
+              <Typography variant="bodySmall" sx={{ color: "primary.main" }}>
+                Documentation
+              </Typography>
+            </ButtonBase>
+          </>
+        )}
+      </Box>
+    </ScreenScaffold>
+  );
+}

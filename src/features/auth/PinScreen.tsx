@@ -1,0 +1,109 @@
+/** Where every sign-in happens: the PIN typed on the screen's own keypad. */
+import type { ReactNode } from "react";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
+import BackspaceOutlinedIcon from "@mui/icons-material/BackspaceOutlined";
+import FingerprintRoundedIcon from "@mui/icons-material/FingerprintRounded";
+import { withOpacity } from "@/common/constants/colors";
+import { SizeConstant } from "@/common/constants/sizeConstant";
+import { useScreenContext } from "@/common/navigation/screenContext";
+import { AsyncState } from "@/common/state/asyncState";
+import { useSlot, useStore, useValue, useWatch } from "@/common/state/hooks";
+import { addDigit, KeypadButton, OtpInput, removeDigit } from "@/common/widgets";
+import { Form, type FormKey, type TextController } from "@/common/widgets/form/formKey";
+import { getAvatarColor, getUserDetailsProvider, type UserDetailModel } from "@/features/user";
+import { userLoginProvider } from "./loginController";
+import { UpcomingScreen } from "@/features/about";
+import { passwordLoginControllerProvider, storePhoneNumberProvider } from "./signInState";
+
+export function initialsOf(details: UserDetailModel): string {
+  return [details.fname, details.lname].map((name) => name.charAt(0).toUpperCase()).join("");
+}
+
+export function PinScreen({ formKey }: { formKey: FormKey }): ReactNode {
+  const theme = useTheme();
+  const context = useScreenContext();
+  const login = useSlot(userLoginProvider);
+  const signingIn = useWatch(login).status === "loading";
+  const details = AsyncState.valueOf(useWatch(useSlot(getUserDetailsProvider)));
+  const typedPhone = useValue(storePhoneNumberProvider);
+  const shownPhone = details ? details.phone : typedPhone;
+  const dark = theme.palette.mode === "dark";
+
+  const submit = (code: string) => {
+    if (code.length !== 4) return;
+    if (!formKey.validate()) return;
+    void login.loginUser(context, { username: shownPhone, password: code });
+  };
+
+  return (
+    <Box sx={{ position: "absolute", inset: 0, overflowY: "auto", bgcolor: "background.default", color: "text.primary" }}>
+      <Box component="main" sx={{ mx: SizeConstant.w(4), display: "flex", flexDirection: "column", alignItems: "center" }}>
+        <Box sx={{ height: SizeConstant.h(3) }} />
+        <Typography variant="titleLarge" component="h1" sx={{ textAlign: "center" }}>
+          Enter Your PIN
+        </Typography>
+        <Box sx={{ height: SizeConstant.h(3) }} />
+        {details ? (
+          <Box
+            aria-label="User initials"
+            sx={{ p: "20px", borderRadius: "50%", bgcolor: withOpacity(getAvatarColor(details.fname), 0.2), minWidth: 64, textAlign: "center" }}
+          >
+            <Typography variant="displayLarge" sx={{ fontWeight: 700, color: getAvatarColor(details.fname) }}>
+              {initialsOf(details)}
+            </Typography>
+          </Box>
+        ) : (
+          <Box component="img" src={dark ? "assets/logo/logo_black.png" : "assets/logo/logo.png"} alt="Kivara Cow" sx={{ width: SizeConstant.w(18) }} />
+        )}
+        <Box sx={{ height: SizeConstant.h(1) }} />
+        {details && <Typography variant="displayLarge">{`${details.fname} ${details.lname}`}</Typography>}
+        <Box sx={{ height: SizeConstant.h(1) }} />
+        <Typography variant="displayLarge">{`Phone Number: ${shownPhone}`}</Typography>
+        <Box sx={{ width: "100%", minHeight: `calc(100dvh - ${SizeConstant.h(30)})`, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center" }}>
+          <Form formKey={formKey}>
+            <OtpInput
+              controller={passwordLoginControllerProvider}
+              length={4}
+              obscureText
+              isLoading={signingIn}
+              label="PIN, 4 digits"
+              validator={(text) => (!text || text.length < 4 ? "PIN is required" : undefined)}
+              onCompleted={submit}
+            />
+          </Form>
+          <Box sx={{ height: SizeConstant.h(10) }} />
+          <Keypad controller={passwordLoginControllerProvider} maxLength={4} disabled={signingIn} />
+          <Box sx={{ height: SizeConstant.h(2) }} />
+        </Box>
+        <Box sx={{ display: "flex", alignItems: "center", pb: 3 }}>
+          <Typography variant="bodyLarge">{"Forgot Pin ? "}</Typography>
+          <ButtonBase onClick={() => context.navigator.push(<UpcomingScreen />)} sx={{ borderRadius: 1 }}>
+            <Typography variant="bodyLarge" sx={{ color: "primary.main" }}>
+              Recover Account
+            </Typography>
+          </ButtonBase>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** The on-screen keypad shared by the PIN and code screens. */
+export function Keypad({ controller, maxLength, disabled = false }: { controller: TextController; maxLength: number; disabled?: boolean }): ReactNode {
+  const store = useStore();
+  const cell = SizeConstant.h(30);
+  const digit = (label: string) => (
+    <KeypadButton key={label} label={label} height={cell} onTap={() => !disabled && addDigit(store, controller, label, maxLength)} />
+  );
+  return (
+    <Box sx={{ width: "100%", display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: "18px" }}>
+      {["1", "2", "3", "4", "5", "6", "7", "8", "9"].map(digit)}
+      <KeypadButton label="" ariaLabel="Fingerprint sign-in (not available)" icon={<FingerprintRoundedIcon />} height={cell} onTap={() => undefined} />
+      {digit("0")}
+      <KeypadButton label="" ariaLabel="Delete last digit" icon={<BackspaceOutlinedIcon />} height={cell} onTap={() => !disabled && removeDigit(store, controller)} />
+    </Box>
+  );
+}

@@ -1,0 +1,6 @@
+export { storeUserIdProvider, StorageServiceController, presentUserId, type StoredUserId } from "./storageServiceController";
+export { LoginScreen } from "./LoginScreen";
+export { PinScreen, Keypad } from "./PinScreen";
+export { userLoginProvider, LoginController } from "./loginController";
+export { storePhoneNumberProvider } from "./signInState";
+export { userModelToJson, type UserModel } from "./userModel";

@@ -1,0 +1,42 @@
+/**
+ * The stored user id. `storeUserIdProvider` here is the authoritative slot:
+ * it follows every sign-in and logout. The store is written only after the
+ * backend has accepted a sign-in.
+ */
+import { AsyncState } from "@/common/state/asyncState";
+import { Controller, slot, type Store } from "@/common/state/store";
+import { platformAtom } from "@/platform";
+
+export type StoredUserId = string | null;
+
+export class StorageServiceController extends Controller<StoredUserId> {
+  constructor(store: Store) {
+    super(store, AsyncState.loading());
+    void this._loadUserId();
+  }
+
+  // A store that cannot be read leaves the slot Loading, as there is nothing better to show.
+  protected async _loadUserId(): Promise<void> {
+    const id = await this.store.get(platformAtom).settings.get("user_id");
+    this.publish(AsyncState.data(id));
+  }
+
+  /** Resolves once the store holds the id; a failed write changes nothing and reaches the caller. */
+  async setUserId(id: string): Promise<void> {
+    await this.store.get(platformAtom).settings.set("user_id", id);
+    this.publish(AsyncState.data(id));
+  }
+
+  async removeUserId(): Promise<void> {
+    await this.store.get(platformAtom).settings.remove("user_id");
+    this.publish(AsyncState.data(null));
+  }
+}
+
+export const storeUserIdProvider = slot("storeUserIdProvider", (store) => new StorageServiceController(store));
+
+/** The stored id when it is present and not blank after trimming. */
+export function presentUserId(state: AsyncState<StoredUserId>): string | undefined {
+  if (state.status !== "data" || state.value === null) return undefined;
+  return state.value.trim() === "" ? undefined : state.value;
+}

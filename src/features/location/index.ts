@@ -1,0 +1,2 @@
+export { getLocationDetailsProvider, LocationPermissionController } from "./locationPermissionController";
+export type { LocationPermissionEntity } from "./locationPermissionEntity";

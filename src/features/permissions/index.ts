@@ -1,0 +1,6 @@
+export {
+  mediaPermissionProvider,
+  notificationPermissionControllerProvider,
+  MediaPermissionController,
+  NotificationPermissionController,
+} from "./permissionControllers";

@@ -1,0 +1,1 @@
+export { updateServiceProvider, UpdateService } from "./updateService";

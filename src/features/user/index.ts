@@ -1,0 +1,12 @@
+export { getUserDetailsProvider, currentUserDetails, UserDetailsController } from "./userDetailsController";
+export {
+  userDetailModelFromJson,
+  userRoleFromJson,
+  userRoleToJson,
+  isStaff,
+  fullName,
+  type UserDetailModel,
+  type UserRole,
+} from "./userDetailModel";
+export { getAvatarColor } from "./avatarColor";
+export { ProfileScreen } from "./ProfileScreen";

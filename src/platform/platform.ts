@@ -1,0 +1,36 @@
+/** Every device facility the app uses, chosen once for the browser or for Android. */
+import { atom } from "jotai";
+import { Capacitor } from "@capacitor/core";
+import { capacitorBackButton, webBackButton, type BackButton } from "./backButton";
+import { capacitorLocation, webLocation, type Location } from "./location";
+import { capacitorPackageInfo, webPackageInfo, type PackageInfoSource } from "./packageInfo";
+import { capacitorPermissions, webPermissions, type Permissions } from "./permissions";
+import { capacitorSettingsStore, webSettingsStore, type SettingsStore } from "./settingsStore";
+import { capacitorSystemBars, webSystemBars, type SystemBars } from "./systemBars";
+import { trackingChannel, type TrackingChannel } from "./trackingChannel";
+
+export interface Platform {
+  readonly settings: SettingsStore;
+  readonly location: Location;
+  readonly permissions: Permissions;
+  readonly tracking: TrackingChannel;
+  readonly packageInfo: PackageInfoSource;
+  readonly backButton: BackButton;
+  readonly systemBars: SystemBars;
+}
+
+export function devicePlatform(): Platform {
+  const native = Capacitor.isNativePlatform();
+  return {
+    settings: native ? capacitorSettingsStore : webSettingsStore,
+    location: native ? capacitorLocation : webLocation,
+    permissions: native ? capacitorPermissions : webPermissions,
+    tracking: trackingChannel,
+    packageInfo: native ? capacitorPackageInfo : webPackageInfo,
+    backButton: native ? capacitorBackButton : webBackButton,
+    systemBars: native ? capacitorSystemBars : webSystemBars,
+  };
+}
+
+/** The platform of a store; tests set a double into it. */
+export const platformAtom = atom<Platform>(devicePlatform());

@@ -1,0 +1,26 @@
+import { defineConfig, loadEnv } from "vite";
+import react from "@vitejs/plugin-react";
+import { fileURLToPath } from "node:url";
+import { checkBuildSettings } from "./scripts/buildSettingsCheck";
+import packageJson from "./package.json" with { type: "json" };
+
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), "KIVARA_"), ...pickKivara(process.env) };
+  if (mode === "production") checkBuildSettings(env);
+  return {
+    plugins: [react()],
+    base: "./",
+    define: { __APP_VERSION__: JSON.stringify(packageJson.version) },
+    envPrefix: "KIVARA_",
+    resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
+    build: { target: "es2022", chunkSizeWarningLimit: 800 },
+    server: { host: "127.0.0.1", port: 5173 },
+    preview: { host: "127.0.0.1" },
+  };
+});
+
+function pickKivara(source: NodeJS.ProcessEnv): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(source).filter((e): e is [string, string] => e[0].startsWith("KIVARA_") && e[1] !== undefined),
+  );
+}
