@@ -1,0 +1,53 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { migrations, openDatabase } from "./db.js";
+import { verifyPin } from "./pin.js";
+import { DEMO_USERS, seedDemoData } from "./seed.js";
+import { createSandbox } from "./server.js";
+import { getJson, postJson, signInBody } from "./testing.js";
+
+describe("stored PINs", () => {
+  it("keeps only salted hashes that verify the right PIN alone", () => {
+    const db = openDatabase(":memory:");
+    seedDemoData(db);
+    const rows = db.prepare("SELECT id, pin_hash FROM users ORDER BY id").all() as { id: number; pin_hash: string }[];
+    db.close();
+
+    expect(rows.map((row) => row.id)).toEqual(DEMO_USERS.map((user) => user.id));
+    expect(new Set(rows.map((row) => row.pin_hash)).size).toBe(rows.length);
+    for (const [index, user] of DEMO_USERS.entries()) {
+      const hash = rows[index]!.pin_hash;
+      expect(hash).not.toContain(user.pin);
+      expect(verifyPin(user.pin, hash)).toBe(true);
+      for (const other of DEMO_USERS.filter((u) => u.pin !== user.pin)) expect(verifyPin(other.pin, hash)).toBe(false);
+    }
+  });
+});
+
+describe("database file", () => {
+  let dir: string | undefined;
+  afterEach(() => {
+    if (dir) rmSync(dir, { recursive: true, force: true });
+  });
+
+  it("is created, migrated and seeded on first start and kept as it is on the next", async () => {
+    dir = mkdtempSync(join(tmpdir(), "kivara-sandbox-"));
+    const dbPath = join(dir, "nested", "sandbox.db");
+
+    const first = await createSandbox({ port: 0, dbPath });
+    expect((await postJson(first.url, "/api/v1/user/auth/login", signInBody("+254700000001", "1234"))).status).toBe(200);
+    await first.close();
+
+    const second = await createSandbox({ port: 0, dbPath });
+    const user = (await getJson(`${second.url}/api/v1/user/auth/prof/1`)).user;
+    await second.close();
+    expect(user.last_auth_at).not.toBeNull();
+
+    const db = openDatabase(dbPath);
+    const version = db.pragma("user_version", { simple: true });
+    db.close();
+    expect(version).toBe(Math.max(...migrations.map((m) => m.version)));
+  });
+});

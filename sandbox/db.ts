@@ -1,0 +1,110 @@
+import Database from "better-sqlite3";
+import { mkdirSync } from "node:fs";
+import { dirname } from "node:path";
+
+export type Db = Database.Database;
+
+export interface Migration {
+  version: number;
+  name: string;
+  sql: string;
+}
+
+/**
+ * Ordered schema changes. The database's PRAGMA user_version records the last one applied;
+ * a new feature appends its migration with the next version and never edits an applied one.
+ * Tables use explicit INTEGER PRIMARY KEY ids without AUTOINCREMENT so a wiped database
+ * hands out the same ids again, which keeps the demo state deterministic.
+ */
+export const migrations: readonly Migration[] = [
+  {
+    version: 1,
+    name: "users, roles and profiles",
+    sql: `
+      CREATE TABLE regions (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL
+      );
+      CREATE TABLE roles (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL UNIQUE,
+        description TEXT NOT NULL,
+        status TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        updated_at TEXT
+      );
+      CREATE TABLE role_permissions (
+        role_id INTEGER NOT NULL REFERENCES roles(id) ON DELETE CASCADE,
+        permission TEXT NOT NULL,
+        PRIMARY KEY (role_id, permission)
+      );
+      CREATE TABLE users (
+        id INTEGER PRIMARY KEY,
+        fname TEXT NOT NULL,
+        lname TEXT NOT NULL,
+        email TEXT NOT NULL,
+        phone TEXT NOT NULL UNIQUE,
+        pin_hash TEXT NOT NULL,
+        status TEXT NOT NULL,
+        profile_updated INTEGER NOT NULL DEFAULT 0,
+        two_factor_enabled INTEGER NOT NULL DEFAULT 0,
+        password_expired INTEGER NOT NULL DEFAULT 0,
+        online_status INTEGER NOT NULL DEFAULT 0,
+        session_token TEXT,
+        last_auth_at TEXT
+      );
+      -- position keeps the order of a user's roles: the first one decides staff or farmer behaviour
+      CREATE TABLE user_roles (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        role_id INTEGER NOT NULL REFERENCES roles(id),
+        position INTEGER NOT NULL,
+        PRIMARY KEY (user_id, role_id),
+        UNIQUE (user_id, position)
+      );
+      CREATE TABLE user_profiles (
+        user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        pf_number TEXT,
+        regions_id INTEGER REFERENCES regions(id),
+        security_method TEXT,
+        security_last_auth_at TEXT,
+        signature_url TEXT NOT NULL DEFAULT ''
+      );
+    `,
+  },
+];
+
+export function openDatabase(path: string): Db {
+  if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  if (path !== ":memory:") db.pragma("journal_mode = WAL");
+  db.pragma("foreign_keys = ON");
+  migrate(db, migrations);
+  return db;
+}
+
+export function migrate(db: Db, list: readonly Migration[]): void {
+  const current = db.pragma("user_version", { simple: true }) as number;
+  const pending = [...list].sort((a, b) => a.version - b.version).filter((m) => m.version > current);
+  for (const migration of pending) {
+    db.transaction(() => {
+      db.exec(migration.sql);
+      db.pragma(`user_version = ${migration.version}`);
+    })();
+  }
+}
+
+/** Empties every table but keeps the schema, so the seed can rebuild the demo state. */
+export function wipeData(db: Db): void {
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .pluck()
+    .all() as string[];
+  db.pragma("foreign_keys = OFF");
+  try {
+    db.transaction(() => {
+      for (const table of tables) db.exec(`DELETE FROM "${table}"`);
+    })();
+  } finally {
+    db.pragma("foreign_keys = ON");
+  }
+}

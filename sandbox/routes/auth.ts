@@ -1,0 +1,139 @@
+import { Hono } from "hono";
+import type { Db } from "../db.js";
+import {
+  errorListAnswer,
+  invalidBodyAnswer,
+  messageAnswer,
+  nonEmptyText,
+  readJsonObject,
+  type SandboxEnv,
+} from "../http.js";
+import { verifyPin } from "../pin.js";
+
+interface UserRow {
+  id: number;
+  fname: string;
+  lname: string;
+  email: string;
+  phone: string;
+  status: string;
+  profile_updated: number;
+  two_factor_enabled: number;
+  password_expired: number;
+  online_status: number;
+  session_token: string | null;
+  last_auth_at: string | null;
+  has_profile: number;
+  pf_number: string | null;
+  regions_id: number | null;
+  region: string | null;
+  security_method: string | null;
+  security_last_auth_at: string | null;
+  signature_url: string | null;
+}
+
+interface RoleRow {
+  id: number;
+  name: string;
+  description: string;
+  created_at: string;
+  updated_at: string | null;
+  status: string;
+}
+
+const USER_SELECT = `
+  SELECT u.id, u.fname, u.lname, u.email, u.phone, u.status, u.profile_updated, u.two_factor_enabled,
+         u.password_expired, u.online_status, u.session_token, u.last_auth_at,
+         p.user_id IS NOT NULL AS has_profile, p.pf_number, p.regions_id, r.name AS region,
+         p.security_method, p.security_last_auth_at, p.signature_url
+  FROM users u
+  LEFT JOIN user_profiles p ON p.user_id = u.id
+  LEFT JOIN regions r ON r.id = p.regions_id`;
+
+const INVALID_SIGN_IN = "Invalid phone number or PIN";
+
+export function authRoutes(db: Db): Hono<SandboxEnv> {
+  const userById = db.prepare<[number], UserRow>(`${USER_SELECT} WHERE u.id = ?`);
+  const credentialsByPhone = db.prepare<[string], { id: number; pin_hash: string }>(
+    "SELECT id, pin_hash FROM users WHERE phone = ?",
+  );
+  const rolesOfUser = db.prepare<[number], RoleRow>(
+    `SELECT r.id, r.name, r.description, r.created_at, r.updated_at, r.status
+     FROM user_roles ur JOIN roles r ON r.id = ur.role_id
+     WHERE ur.user_id = ? ORDER BY ur.position`,
+  );
+  const permissionsOfUser = db
+    .prepare<[number], string>(
+      `SELECT rp.permission FROM user_roles ur JOIN role_permissions rp ON rp.role_id = ur.role_id
+       WHERE ur.user_id = ? GROUP BY rp.permission ORDER BY MIN(ur.position), rp.permission`,
+    )
+    .pluck();
+  const markUserSignedIn = db.prepare<[string, number]>(
+    "UPDATE users SET online_status = 1, last_auth_at = ? WHERE id = ?",
+  );
+  const markProfileSignedIn = db.prepare<[string, number]>(
+    "UPDATE user_profiles SET security_last_auth_at = ? WHERE user_id = ?",
+  );
+  const recordSignIn = db.transaction((userId: number, at: string) => {
+    markUserSignedIn.run(at, userId);
+    markProfileSignedIn.run(at, userId);
+  });
+
+  function userJson(row: UserRow) {
+    return {
+      id: row.id,
+      fname: row.fname,
+      lname: row.lname,
+      email: row.email,
+      phone: row.phone,
+      status: row.status,
+      profile_updated: row.profile_updated === 1,
+      "2fa_enabled": row.two_factor_enabled === 1,
+      password_expired: row.password_expired === 1,
+      online_status: row.online_status,
+      session_token: row.session_token,
+      last_auth_at: row.last_auth_at,
+      roles: rolesOfUser.all(row.id),
+      user_profile: row.has_profile
+        ? {
+            pf_number: row.pf_number,
+            regions_id: row.regions_id,
+            region: row.region,
+            user_security: { method: row.security_method, last_auth_ath: row.security_last_auth_at },
+            signature_url: row.signature_url,
+          }
+        : null,
+    };
+  }
+
+  const routes = new Hono<SandboxEnv>();
+
+  routes.post("/login", async (c) => {
+    const body = await readJsonObject(c);
+    if (!body) return invalidBodyAnswer(c);
+    const phone = nonEmptyText(body.username);
+    const pin = typeof body.password === "string" && body.password !== "" ? body.password : null;
+    const missing: string[] = [];
+    if (!phone) missing.push("The username field is required.");
+    if (!pin) missing.push("The password field is required.");
+    if (!phone || !pin) return errorListAnswer(c, 422, missing);
+
+    const credentials = credentialsByPhone.get(phone);
+    if (!credentials || !verifyPin(pin, credentials.pin_hash)) return errorListAnswer(c, 401, [INVALID_SIGN_IN]);
+
+    recordSignIn(credentials.id, new Date().toISOString());
+    const row = userById.get(credentials.id);
+    if (!row) throw new Error(`user ${credentials.id} vanished during sign-in`);
+    return c.json({ message: "Login successful", data: { user: userJson(row) } });
+  });
+
+  routes.get("/prof/:id", (c) => {
+    const idText = c.req.param("id");
+    if (!/^\d{1,15}$/.test(idText)) return messageAnswer(c, 400, "User id must be an integer");
+    const row = userById.get(Number(idText));
+    if (!row) return messageAnswer(c, 404, "User not found");
+    return c.json({ user: userJson(row), permissions: permissionsOfUser.all(row.id) });
+  });
+
+  return routes;
+}
