@@ -13,11 +13,12 @@ export interface Permissions {
   openAppSettings(): Promise<void>;
 }
 
-type BrowserState = "granted" | "denied" | "prompt" | "prompt-with-rationale";
+type BrowserState = "granted" | "denied" | "prompt" | "prompt-with-rationale" | "limited";
 
 /** Capacitor and the browser both say "prompt" before the first request; that is the plain denied state. */
 export function fromBrowserState(state: BrowserState | NotificationPermission): PermissionStatus {
   if (state === "granted") return "granted";
+  if (state === "limited") return "limited";
   if (state === "denied") return "permanentlyDenied";
   return "denied";
 }

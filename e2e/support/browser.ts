@@ -1,0 +1,85 @@
+/** Debian's Chromium driven by playwright-core, with the app and its sandbox from the global setup. */
+import { execFileSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { inject } from "vitest";
+
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  try {
+    return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
+  } catch {
+    if (existsSync("/usr/bin/chromium")) return "/usr/bin/chromium";
+    throw new Error("Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH");
+  }
+}
+
+const runningAsRoot = process.getuid?.() === 0;
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    // Chromium's own sandbox stays on unless we run as root, where it cannot start.
+    chromiumSandbox: !runningAsRoot,
+    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+  });
+}
+
+export const appUrl = (): string => inject("appUrl");
+export const sandboxUrl = (): string => inject("sandboxUrl");
+
+/** A phone-sized browser page; `storage` pre-fills the app's settings. */
+export async function openApp(
+  browser: Browser,
+  options: { storage?: Record<string, string>; colorScheme?: "light" | "dark" } = {},
+): Promise<{ context: BrowserContext; page: Page; consoleErrors: string[] }> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    colorScheme: options.colorScheme ?? "dark",
+    locale: "en-US",
+  });
+  if (options.storage) {
+    await context.addInitScript((entries) => {
+      if (sessionStorage.getItem("kivara-e2e-seeded")) return;
+      sessionStorage.setItem("kivara-e2e-seeded", "1");
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, options.storage);
+  }
+  const page = await context.newPage();
+  const consoleErrors: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error") consoleErrors.push(message.text());
+  });
+  page.on("pageerror", (error) => consoleErrors.push(error.message));
+  await page.goto(appUrl());
+  return { context, page, consoleErrors };
+}
+
+/** Test-control calls of the sandbox. */
+export const sandbox = {
+  async reset(): Promise<void> {
+    await control("/__test/reset", {});
+  },
+  async fault(fault: Record<string, unknown>): Promise<void> {
+    await control("/__test/fault", fault);
+  },
+  async requests(path: string): Promise<Array<{ method: string; path: string; body: unknown }>> {
+    const response = await fetch(`${sandboxUrl()}/__test/requests?path=${encodeURIComponent(path)}`);
+    const body = (await response.json()) as { requests?: Array<{ method: string; path: string; body: unknown }> } | Array<{ method: string; path: string; body: unknown }>;
+    return Array.isArray(body) ? body : (body.requests ?? []);
+  },
+};
+
+async function control(path: string, body: unknown): Promise<void> {
+  const response = await fetch(`${sandboxUrl()}${path}`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${path} answered ${response.status}`);
+}

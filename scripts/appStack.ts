@@ -1,0 +1,89 @@
+/**
+ * The app's production build served on a free port, talking to a fresh
+ * sandbox in test mode: what the browser tests and the benchmark drive.
+ */
+import { createReadStream } from "node:fs";
+import { mkdtemp, rm, stat } from "node:fs/promises";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { extname, join, normalize, sep } from "node:path";
+import { build } from "vite";
+import { startTestSandbox } from "../sandbox/testing";
+
+export interface AppStackOptions {
+  /** The splash's wait and reveal; the tests and the benchmark shorten them. */
+  readonly splashWaitMs?: number;
+  readonly splashRevealMs?: number;
+}
+
+export interface AppStack {
+  readonly appUrl: string;
+  readonly sandboxUrl: string;
+  readonly outDir: string;
+  close(): Promise<void>;
+}
+
+const contentTypes: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".svg": "image/svg+xml",
+  ".woff2": "font/woff2",
+};
+
+export async function buildApp(outDir: string, env: Record<string, string>): Promise<void> {
+  const saved = { ...process.env };
+  Object.assign(process.env, env);
+  try {
+    await build({ mode: "production", logLevel: "warn", build: { outDir, emptyOutDir: true } });
+  } finally {
+    process.env = saved;
+  }
+}
+
+/** Serves a built app folder; unknown paths get index.html, paths outside the folder are refused. */
+export function serveFolder(root: string): Promise<Server> {
+  const server = createServer((request, response) => {
+    void (async () => {
+      const path = decodeURIComponent(new URL(request.url ?? "/", "http://localhost").pathname);
+      let file = normalize(join(root, path));
+      if (!file.startsWith(root + sep) && file !== root) {
+        response.writeHead(403).end();
+        return;
+      }
+      const info = await stat(file).catch(() => undefined);
+      if (!info || info.isDirectory()) file = join(root, "index.html");
+      response.writeHead(200, { "Content-Type": contentTypes[extname(file)] ?? "application/octet-stream" });
+      createReadStream(file).pipe(response);
+    })();
+  });
+  return new Promise((resolve) => server.listen(0, "127.0.0.1", () => resolve(server)));
+}
+
+export async function startAppStack(options: AppStackOptions = {}): Promise<AppStack> {
+  const sandbox = await startTestSandbox();
+  const outDir = await mkdtemp(join(tmpdir(), "kivara-app-"));
+  await buildApp(outDir, {
+    KIVARA_API_BASE_URL: sandbox.url,
+    KIVARA_UPDATE_HOST: sandbox.url,
+    KIVARA_SPLASH_WAIT_MS: String(options.splashWaitMs ?? 4000),
+    KIVARA_SPLASH_REVEAL_MS: String(options.splashRevealMs ?? 5000),
+  });
+  const server = await serveFolder(outDir);
+  const { port } = server.address() as AddressInfo;
+  return {
+    appUrl: `http://127.0.0.1:${port}/`,
+    sandboxUrl: sandbox.url,
+    outDir,
+    async close() {
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await sandbox.close();
+      await rm(outDir, { recursive: true, force: true });
+    },
+  };
+}
