@@ -1,0 +1,24 @@
+/** The shared controls screens are built from. */
+export { ActionButton, type ActionButtonProps } from "./button/ActionButton";
+export { ButtonWidget, type ButtonWidgetProps } from "./button/ButtonWidget";
+export { SectionCard } from "./card/SectionCard";
+export { AppBarSearchInputWidget, type AppBarSearchInputWidgetProps } from "./input/AppBarSearchInputWidget";
+export { CountryCodeInput, type CountryCodeInputProps } from "./input/CountryCodeInput";
+export { storeDialCodeProvider } from "./input/countryCodeState";
+export { InputWidget, type InputWidgetProps } from "./input/InputWidget";
+export { KeypadButton, type KeypadButtonProps } from "./input/KeypadButton";
+export { OtpInput, type OtpInputProps } from "./input/OtpInput";
+export { PhoneInput, type PhoneInputProps } from "./input/PhoneInput";
+export { addDigit, removeDigit } from "./input/pinControls";
+export { SearchableDropdown, type SearchableDropdownProps } from "./input/SearchableDropdown";
+export { ModalWidget } from "./modal/ModalWidget";
+export { showCustomDatePicker } from "./modal/showCustomDatePicker";
+export { ThreeDots, type ThreeDotsProps } from "./preloader/ThreeDots";
+export { SizedBoxHeight } from "./sizedBox/SizedBoxHeight";
+export { SizedBoxWidth } from "./sizedBox/SizedBoxWidth";
+export { SliderWidget, type SliderWidgetProps } from "./slider/SliderWidget";
+export { awesomeSnack } from "./snackBar/awesomeSnack";
+export { CustomSnackAlert } from "./snackBar/CustomSnackAlert";
+export { hideCurrentSnackBar, showSnackBar, type SnackBar } from "./snackBar/snackBarState";
+export { AnnotatedRegions, type AnnotatedRegionsProps } from "./system/AnnotatedRegions";
+export { createFormKey, Form, FormKey, textController, useFormField, type TextController, type Validator } from "./form/formKey";

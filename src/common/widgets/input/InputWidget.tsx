@@ -1,0 +1,114 @@
+/** The app's text field: filled, optionally titled, registered with the surrounding form. */
+import { useId, type ReactNode } from "react";
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import InputAdornment from "@mui/material/InputAdornment";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
+import Visibility from "@mui/icons-material/Visibility";
+import VisibilityOff from "@mui/icons-material/VisibilityOff";
+import { useStore, useValueState } from "@/common/state/hooks";
+import { useFormField, type TextController, type Validator } from "../form/formKey";
+import { filledFieldSx } from "./filledFieldSx";
+
+export interface InputWidgetProps {
+  readonly controller: TextController;
+  readonly hint: string;
+  readonly validator?: Validator;
+  readonly enabled?: boolean;
+  readonly isCard?: boolean;
+  readonly isLongText?: boolean;
+  readonly isNumber?: boolean;
+  readonly isPassword?: boolean;
+  /** Only applies with `isNumber`. */
+  readonly maxLength?: number;
+  readonly obscure?: boolean;
+  /** Called by the eye button of a password field; the caller flips `obscure`. */
+  readonly onTap?: () => void;
+  readonly preIcon?: ReactNode;
+  readonly requiresTitle?: boolean;
+  readonly title?: string;
+}
+
+export function InputWidget({
+  controller,
+  hint,
+  validator,
+  enabled = true,
+  isCard = false,
+  isLongText = false,
+  isNumber = false,
+  isPassword = false,
+  maxLength = 10,
+  obscure = false,
+  onTap,
+  preIcon,
+  requiresTitle = false,
+  title,
+}: InputWidgetProps): ReactNode {
+  const theme = useTheme();
+  const store = useStore();
+  const id = useId();
+  const [text, setText] = useValueState(controller);
+  const error = useFormField(validator, () => store.get(controller));
+  const showsTitle = title !== undefined && requiresTitle;
+  const name = title ?? hint;
+  const limit = isNumber ? maxLength : undefined;
+  // A password input cannot wrap, so only plain text grows over several lines.
+  const multiline = !obscure && !isNumber;
+
+  const helper =
+    error !== undefined || limit !== undefined ? (
+      <Box component="span" sx={{ display: "flex", justifyContent: "space-between", gap: 1 }}>
+        <span>{error}</span>
+        {limit !== undefined && <span>{`${text.length}/${limit}`}</span>}
+      </Box>
+    ) : undefined;
+
+  return (
+    <Box>
+      {showsTitle && (
+        <Typography component="label" htmlFor={id} variant="bodyLarge" sx={{ display: "block", mb: "2px" }}>
+          {title}
+        </Typography>
+      )}
+      <TextField
+        id={id}
+        fullWidth
+        value={text}
+        onChange={(event) => setText(limit === undefined ? event.target.value : event.target.value.slice(0, limit))}
+        placeholder={hint}
+        disabled={!enabled}
+        error={error !== undefined}
+        helperText={helper}
+        type={obscure ? "password" : "text"}
+        multiline={multiline}
+        maxRows={isLongText ? 6 : 2}
+        sx={filledFieldSx(isCard ? theme.palette.card : theme.palette.background.default)}
+        slotProps={{
+          htmlInput: {
+            "aria-label": showsTitle ? undefined : name,
+            inputMode: isNumber ? "numeric" : "text",
+            maxLength: limit,
+            autoCorrect: "off",
+            autoCapitalize: "off",
+            spellCheck: false,
+            style: theme.typography.bodySmall,
+          },
+          input: {
+            startAdornment:
+              !isLongText && preIcon !== undefined ? <InputAdornment position="start">{preIcon}</InputAdornment> : undefined,
+            endAdornment: isPassword ? (
+              <InputAdornment position="end">
+                <IconButton onClick={onTap} aria-label={`${obscure ? "Show" : "Hide"} ${name}`} edge="end">
+                  {obscure ? <Visibility /> : <VisibilityOff />}
+                </IconButton>
+              </InputAdornment>
+            ) : undefined,
+          },
+        }}
+      />
+    </Box>
+  );
+}

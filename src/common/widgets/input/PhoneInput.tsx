@@ -1,0 +1,51 @@
+/** The phone number field: the country-code picker beside a numeric field. */
+import type { ReactNode } from "react";
+import Box from "@mui/material/Box";
+import TextField from "@mui/material/TextField";
+import { useTheme } from "@mui/material/styles";
+import { useStore, useValueState } from "@/common/state/hooks";
+import { useFormField, type TextController, type Validator } from "../form/formKey";
+import { SizedBoxWidth } from "../sizedBox/SizedBoxWidth";
+import { CountryCodeInput } from "./CountryCodeInput";
+import { filledFieldSx } from "./filledFieldSx";
+
+const maxDigits = 10;
+
+export interface PhoneInputProps {
+  readonly controller: TextController;
+  readonly validator?: Validator;
+}
+
+export function PhoneInput({ controller, validator }: PhoneInputProps): ReactNode {
+  const theme = useTheme();
+  const store = useStore();
+  const [text, setText] = useValueState(controller);
+  const error = useFormField(validator, () => store.get(controller));
+
+  return (
+    <Box sx={{ display: "flex", alignItems: "flex-start" }}>
+      <Box sx={{ height: 56, flexShrink: 0 }}>
+        <CountryCodeInput isCard />
+      </Box>
+      <SizedBoxWidth width={1} />
+      <TextField
+        fullWidth
+        value={text}
+        onChange={(event) => setText(event.target.value.slice(0, maxDigits))}
+        placeholder="*** *** ***"
+        error={error !== undefined}
+        helperText={error}
+        sx={{ ...filledFieldSx(theme.palette.card), "& input::placeholder": { fontSize: 16, letterSpacing: 4 } }}
+        slotProps={{
+          htmlInput: {
+            "aria-label": "Phone number",
+            inputMode: "numeric",
+            autoComplete: "tel-national",
+            maxLength: maxDigits,
+            style: theme.typography.bodySmall,
+          },
+        }}
+      />
+    </Box>
+  );
+}

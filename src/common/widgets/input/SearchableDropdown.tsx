@@ -1,0 +1,256 @@
+/**
+ * A selection field that opens an inline, searchable, paged list. Rows come
+ * from the owner's `items`; searching filters them at once and then asks the
+ * owner for page 1, scrolling near the end asks for the next page.
+ */
+import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode, type UIEvent } from "react";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import Collapse from "@mui/material/Collapse";
+import InputAdornment from "@mui/material/InputAdornment";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
+import ExpandLess from "@mui/icons-material/ExpandLess";
+import ExpandMore from "@mui/icons-material/ExpandMore";
+import Search from "@mui/icons-material/Search";
+import { colors } from "@/common/constants/colors";
+import { useFormField, type Validator } from "../form/formKey";
+import { ThreeDots } from "../preloader/ThreeDots";
+import { filledFieldSx } from "./filledFieldSx";
+
+/** How close to the end of the list (in pixels) a scroll asks for the next page. */
+const loadMoreDistance = 50;
+
+export interface SearchableDropdownProps<T> {
+  readonly items: readonly T[];
+  readonly selectedLabel: string;
+  /** Without it the field is disabled. */
+  readonly onChanged?: (item: T) => void;
+  readonly itemBuilder: (item: T) => ReactNode;
+  readonly filter: (item: T, query: string) => boolean;
+  readonly hintText: string;
+  readonly useBackgroundFill: boolean;
+  /** Loads one page; answers every item the owner holds once that page is in. */
+  readonly fetchPage: (page: number, query: string) => Promise<readonly T[]>;
+  readonly hasMore: boolean;
+  /** Validates the search text while the list is open. */
+  readonly validator?: Validator;
+}
+
+export function SearchableDropdown<T>({
+  items,
+  selectedLabel,
+  onChanged,
+  itemBuilder,
+  filter,
+  hintText,
+  useBackgroundFill,
+  fetchPage,
+  hasMore,
+  validator,
+}: SearchableDropdownProps<T>): ReactNode {
+  const theme = useTheme();
+  const listId = useId();
+  const fieldRef = useRef<HTMLButtonElement>(null);
+  const [open, setOpen] = useState(false);
+  const [searchText, setSearchText] = useState("");
+  const [shown, setShown] = useState(items);
+  const [knownItems, setKnownItems] = useState(items);
+  const [loadingMore, setLoadingMore] = useState(false);
+  // Refs, not state, so two scroll events in one frame cannot both start a load.
+  const page = useRef(1);
+  const loading = useRef(false);
+  const query = useRef("");
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  if (items !== knownItems) {
+    setKnownItems(items);
+    setShown(items);
+  }
+
+  const narrowed = (list: readonly T[], text: string) => (text === "" ? list : list.filter((item) => filter(item, text)));
+
+  const loadMore = async () => {
+    if (loading.current || !hasMore) return;
+    loading.current = true;
+    setLoadingMore(true);
+    const next = page.current + 1;
+    const asked = query.current;
+    try {
+      const answer = await fetchPage(next, asked);
+      if (!mounted.current) return;
+      page.current = next;
+      setShown(narrowed(answer, asked));
+    } finally {
+      loading.current = false;
+      if (mounted.current) setLoadingMore(false);
+    }
+  };
+
+  const filterItems = async (text: string) => {
+    query.current = text;
+    setShown(narrowed(items, text));
+    page.current = 1;
+    const answer = await fetchPage(1, text);
+    // A later keystroke has its own request; this older answer must not replace its rows.
+    if (mounted.current && query.current === text) setShown(narrowed(answer, text));
+  };
+
+  const onScroll = (event: UIEvent<HTMLElement>) => {
+    const list = event.currentTarget;
+    if (list.scrollHeight - list.scrollTop - list.clientHeight <= loadMoreDistance) void loadMore();
+  };
+
+  const close = () => {
+    setOpen(false);
+    fieldRef.current?.focus();
+  };
+
+  const choose = (item: T) => {
+    onChanged?.(item);
+    setOpen(false);
+    setSearchText("");
+    query.current = "";
+    setShown(items);
+  };
+
+  const onBoxKeyDown = (event: KeyboardEvent) => {
+    if (event.key === "Escape") {
+      event.stopPropagation();
+      close();
+    }
+  };
+
+  const fill = useBackgroundFill ? theme.palette.background.default : theme.palette.card;
+  const hasLabel = selectedLabel !== "";
+
+  return (
+    <Box>
+      <ButtonBase
+        ref={fieldRef}
+        disabled={onChanged === undefined}
+        onClick={() => setOpen((isOpen) => !isOpen)}
+        aria-expanded={open}
+        aria-haspopup="listbox"
+        aria-controls={open ? listId : undefined}
+        aria-label={hasLabel ? `${hintText}: ${selectedLabel}` : hintText}
+        sx={{
+          width: "100%",
+          minHeight: 56,
+          px: 1.75,
+          borderRadius: "8px",
+          backgroundColor: fill,
+          justifyContent: "space-between",
+          gap: 1,
+          textAlign: "left",
+          "&.Mui-disabled": { opacity: 0.6 },
+          "&.Mui-focusVisible": { outline: "2px solid", outlineColor: "primary.main" },
+        }}
+      >
+        <Typography component="span" variant="bodySmall" sx={hasLabel ? undefined : { color: colors.hintGrey }}>
+          {hasLabel ? selectedLabel : hintText}
+        </Typography>
+        {open ? <ExpandLess aria-hidden /> : <ExpandMore aria-hidden />}
+      </ButtonBase>
+      <Collapse in={open} timeout={400} unmountOnExit>
+        <Box onKeyDown={onBoxKeyDown} sx={{ mt: "8px", border: `1px solid ${colors.outlineGrey}`, borderRadius: "8px", p: 1 }}>
+          <SearchField
+            text={searchText}
+            validator={validator}
+            onChange={(text) => {
+              setSearchText(text);
+              void filterItems(text);
+            }}
+          />
+          {shown.length === 0 ? (
+            <Box sx={{ display: "flex", justifyContent: "center", py: 2 }}>
+              <ThreeDots color={theme.palette.primary.main} size={20} />
+            </Box>
+          ) : (
+            <Box
+              id={listId}
+              role="listbox"
+              aria-label={hintText}
+              aria-busy={loadingMore || undefined}
+              onScroll={onScroll}
+              sx={{ maxHeight: 250, overflowY: "auto", mt: 1 }}
+            >
+              {shown.map((item, index) => (
+                <Box
+                  key={index}
+                  role="option"
+                  aria-selected={false}
+                  tabIndex={0}
+                  onClick={() => choose(item)}
+                  onKeyDown={(event) => {
+                    if (event.key === "Enter" || event.key === " ") {
+                      event.preventDefault();
+                      choose(item);
+                    }
+                  }}
+                  sx={{
+                    cursor: "pointer",
+                    borderRadius: "8px",
+                    "&:hover": { backgroundColor: "action.hover" },
+                    "&:focus-visible": { outline: "2px solid", outlineColor: "primary.main" },
+                  }}
+                >
+                  {itemBuilder(item)}
+                </Box>
+              ))}
+              {loadingMore && (
+                <Box role="presentation" sx={{ display: "flex", justifyContent: "center", py: 1 }}>
+                  <ThreeDots color={theme.palette.primary.main} size={28} />
+                </Box>
+              )}
+            </Box>
+          )}
+        </Box>
+      </Collapse>
+    </Box>
+  );
+}
+
+interface SearchFieldProps {
+  readonly text: string;
+  readonly validator?: Validator;
+  readonly onChange: (text: string) => void;
+}
+
+/** Its own component so its validator belongs to the form only while the list is open. */
+function SearchField({ text, validator, onChange }: SearchFieldProps): ReactNode {
+  const theme = useTheme();
+  const latest = useRef(text);
+  latest.current = text;
+  const error = useFormField(validator, () => latest.current);
+  return (
+    <TextField
+      fullWidth
+      size="small"
+      value={text}
+      onChange={(event) => onChange(event.target.value)}
+      placeholder="Search..."
+      error={error !== undefined}
+      helperText={error}
+      sx={filledFieldSx(theme.palette.card)}
+      slotProps={{
+        htmlInput: { "aria-label": "Search", autoCorrect: "off", spellCheck: false, style: theme.typography.bodySmall },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <Search aria-hidden />
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+}

@@ -1,0 +1,30 @@
+/** Shows the store's queued snack bars, one at a time, floating at the bottom of the window. */
+import type { ReactNode } from "react";
+import Box from "@mui/material/Box";
+import Snackbar from "@mui/material/Snackbar";
+import { useAtomValue } from "jotai";
+import { useSlot } from "@/common/state/hooks";
+import { defaultSnackBarMs, snackBarQueueState } from "./snackBarState";
+
+export function SnackBarHost(): ReactNode {
+  const queue = useSlot(snackBarQueueState);
+  const current = useAtomValue(queue.queue)[0];
+  const closing = useAtomValue(queue.closing);
+  if (!current) return null;
+  return (
+    <Snackbar
+      key={current.id}
+      open={!closing}
+      autoHideDuration={current.durationMs ?? defaultSnackBarMs}
+      onClose={(_event, reason) => {
+        // A tap elsewhere on the screen does not end a snack bar.
+        if (reason !== "clickaway") queue.hideCurrent();
+      }}
+      anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+      slotProps={{ transition: { onExited: () => queue.advance() } }}
+      sx={{ left: 16, right: 16 }}
+    >
+      <Box sx={{ width: "100%" }}>{current.content}</Box>
+    </Snackbar>
+  );
+}
