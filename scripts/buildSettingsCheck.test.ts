@@ -1,0 +1,21 @@
+import { describe, expect, it } from "vitest";
+import { checkBuildSettings, isAllowedProductionUrl } from "./buildSettingsCheck";
+
+describe("production build settings", () => {
+  it.each([
+    ["https://api.kivara.example", true],
+    ["http://localhost:8787", true],
+    ["http://127.0.0.1:8787", true],
+    ["http://api.kivara.example", false],
+    ["http://192.168.1.10:8787", false],
+    ["ftp://localhost", false],
+    ["not a url", false],
+  ])("%s allowed: %s", (url, allowed) => {
+    expect(isAllowedProductionUrl(url)).toBe(allowed);
+  });
+
+  it("names the offending setting", () => {
+    expect(() => checkBuildSettings({ KIVARA_API_BASE_URL: "http://api.kivara.example" })).toThrow(/KIVARA_API_BASE_URL/);
+    expect(() => checkBuildSettings({})).not.toThrow();
+  });
+});

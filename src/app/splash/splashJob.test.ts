@@ -1,0 +1,85 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AsyncState } from "@/common/state/asyncState";
+import { json, networkDown, stubFetch } from "@/testing/fetchStub";
+import { platformDouble } from "@/testing/platformDouble";
+import { freshStore } from "@/testing/renderWithApp";
+import { storeUserIdProvider } from "@/features/auth";
+import { getUserDetailsProvider } from "@/features/user";
+import { SplashJob } from "./splashJob";
+
+const details = { user: { id: 42, fname: "Jane", lname: "Wanjiru" }, permissions: [] };
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function startJob(stored: Record<string, string> = {}) {
+  const platform = platformDouble(stored);
+  const store = freshStore(platform);
+  const job = new SplashJob(store, 4000);
+  const stop = job.listen();
+  return { store, job, platform, stop };
+}
+
+describe("start-up job", () => {
+  it("waits 4 seconds after the stored id is known, without asking for details when none is stored", async () => {
+    const requests = stubFetch(() => json(200, details));
+    const { job, platform } = startJob();
+    await vi.advanceTimersByTimeAsync(3999);
+    expect(job.current.status).toBe("loading");
+    await vi.advanceTimersByTimeAsync(1);
+    expect(job.current).toEqual(AsyncState.data(null));
+    expect(requests).toEqual([]);
+    expect(platform.location.currentPosition).toHaveBeenCalled();
+  });
+
+  it("loads the stored user's details before finishing", async () => {
+    const requests = stubFetch(() => json(200, details));
+    const { store, job } = startJob({ user_id: "42" });
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(job.current).toEqual(AsyncState.data(null));
+    expect(requests.map((request) => request.url)).toEqual([expect.stringMatching(/\/prof\/42$/)]);
+    expect(AsyncState.valueOf(getUserDetailsProvider(store).current)?.fname).toBe("Jane");
+  });
+
+  it("still finishes when the details request fails", async () => {
+    stubFetch(networkDown);
+    const { store, job } = startJob({ user_id: "42" });
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(job.current).toEqual(AsyncState.data(null));
+    expect(getUserDetailsProvider(store).current).toMatchObject({ status: "error", error: new Error("Failed to connect to server") });
+  });
+
+  it.each(["abc", "4 2"])("fails with a readable message for the stored id %j", async (stored) => {
+    const requests = stubFetch(() => json(200, details));
+    const { job } = startJob({ user_id: stored });
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(job.current).toMatchObject({ status: "error", error: new Error("Failed to fetch user details") });
+    expect(requests).toEqual([]);
+  });
+
+  it("starts over when the stored id changes while it waits", async () => {
+    stubFetch(() => json(200, details));
+    const { store, job, platform } = startJob();
+    await vi.advanceTimersByTimeAsync(3000);
+    await storeUserIdProvider(store).setUserId("42");
+    await vi.advanceTimersByTimeAsync(3999);
+    expect(job.current.status).toBe("loading");
+    await vi.advanceTimersByTimeAsync(1);
+    expect(job.current).toEqual(AsyncState.data(null));
+    // once at the cold start, once when the store answered, once for the new id
+    expect(platform.location.currentPosition).toHaveBeenCalledTimes(3);
+  });
+
+  it("abandons its pass when the splash stops listening", async () => {
+    stubFetch(() => json(200, details));
+    const { job, stop } = startJob();
+    await vi.advanceTimersByTimeAsync(1000);
+    stop();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(job.current.status).toBe("loading");
+  });
+});

@@ -1,0 +1,37 @@
+/** Replaces `fetch` with a handler and records every request it receives. */
+import { vi } from "vitest";
+
+export interface RecordedRequest {
+  readonly url: string;
+  readonly method: string;
+  readonly headers: Record<string, string>;
+  readonly body: unknown;
+}
+
+export type FetchHandler = (request: RecordedRequest) => Response | Promise<Response>;
+
+export function json(status: number, body: unknown): Response {
+  return new Response(JSON.stringify(body), { status, headers: { "Content-Type": "application/json" } });
+}
+
+export function stubFetch(handler: FetchHandler): RecordedRequest[] {
+  const requests: RecordedRequest[] = [];
+  vi.stubGlobal(
+    "fetch",
+    vi.fn(async (url: string, init: RequestInit = {}) => {
+      const request: RecordedRequest = {
+        url: String(url),
+        method: init.method ?? "GET",
+        headers: { ...(init.headers as Record<string, string> | undefined) },
+        body: typeof init.body === "string" ? (JSON.parse(init.body) as unknown) : undefined,
+      };
+      requests.push(request);
+      return handler(request);
+    }),
+  );
+  return requests;
+}
+
+export const networkDown: FetchHandler = () => {
+  throw new TypeError("Failed to fetch");
+};
