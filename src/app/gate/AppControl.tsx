@@ -26,7 +26,9 @@ export function AppControl(): ReactNode {
     if (state.status === "data") void updates.checkAndPromptUpdate(context);
   }, [state, updates, context]);
 
-  useListen(userIds.state, (next) => {
+  useListen(userIds.state, (next, previous) => {
+    // The first reading of the store is the id already present, not a sign-in.
+    if (previous.status === "loading") return;
     const id = presentUserId(next);
     if (id === undefined || trackingStarted.current) return;
     trackingStarted.current = true;

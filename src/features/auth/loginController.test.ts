@@ -3,7 +3,7 @@ import { appRoutesAtom } from "@/common/navigation/appRoutes";
 import { navigatorProvider } from "@/common/navigation/navigator";
 import { screenContextOf } from "@/common/navigation/screenContext";
 import { AsyncState } from "@/common/state/asyncState";
-import { bannersOf } from "@/common/widgets";
+import { shownBanners } from "@/testing/banners";
 import { json, networkDown, stubFetch, type FetchHandler } from "@/testing/fetchStub";
 import { platformDouble } from "@/testing/platformDouble";
 import { freshStore } from "@/testing/renderWithApp";
@@ -27,9 +27,9 @@ function signIn(handler: FetchHandler, platform = platformDouble()) {
 }
 
 const route =
-  (login: () => Response): FetchHandler =>
+  (login: FetchHandler): FetchHandler =>
   (request) =>
-    request.url.endsWith("/login") ? login() : json(200, details);
+    request.url.endsWith("/login") ? login(request) : json(200, details);
 
 describe("PIN sign-in", () => {
   it("loads the details, stores the id and replaces the stack with the main navigation", async () => {
@@ -41,7 +41,7 @@ describe("PIN sign-in", () => {
     expect(platform.saved.get("user_id")).toBe("42");
     expect(AsyncState.valueOf(getUserDetailsProvider(store).current)?.fname).toBe("Jane");
     expect(navigator.stack.map((entry) => entry.node)).toEqual(["main navigation"]);
-    expect(bannersOf(store).map((banner) => [banner.type, banner.message])).toEqual([["success", "Login successful"]]);
+    expect(shownBanners(store)).toEqual([["success", "Login successful"]]);
     expect(store.get(passwordLoginControllerProvider)).toBe("");
     expect(controller.current).toEqual(AsyncState.idle());
   });
@@ -53,7 +53,7 @@ describe("PIN sign-in", () => {
   ])("shows the backend's refusal with %s and empties the PIN", async (_, answer, message) => {
     const { store, navigator, controller, platform, done } = signIn(route(() => answer));
     await done;
-    expect(bannersOf(store).map((banner) => [banner.type, banner.message])).toEqual([["error", message]]);
+    expect(shownBanners(store)).toEqual([["error", message]]);
     expect(store.get(passwordLoginControllerProvider)).toBe("");
     expect(controller.current).toEqual(AsyncState.idle());
     expect(navigator.stack.map((entry) => entry.node)).toEqual(["pin screen"]);
@@ -64,12 +64,12 @@ describe("PIN sign-in", () => {
     ["no user id", () => json(200, { data: { user: {} } }), "The sign-in answer has no integer user id"],
     ["a text id", () => json(200, { data: { user: { id: "42" } } }), "The sign-in answer has no integer user id"],
     ["a body that is not JSON", () => new Response("<html>", { status: 200 }), "The server's answer (status 200) is not JSON"],
-    ["no network", () => networkDown({ url: "", method: "POST", headers: {}, body: null }), "Failed to connect to server"],
+    ["no network", networkDown, "Failed to connect to server"],
   ])("fails with %s: Error state, error banner, no navigation", async (_, login, message) => {
     const { store, navigator, controller, done } = signIn(route(login));
     await done;
     expect(controller.current.status).toBe("error");
-    expect(bannersOf(store).map((banner) => banner.message)).toEqual([message]);
+    expect(shownBanners(store)).toEqual([["error", message]]);
     expect(store.get(passwordLoginControllerProvider)).toBe("");
     expect(navigator.stack.map((entry) => entry.node)).toEqual(["pin screen"]);
   });
@@ -82,7 +82,7 @@ describe("PIN sign-in", () => {
     const { store, navigator, controller, done } = signIn(route(() => json(200, { data: { user: { id: 42 } } })), platform);
     await done;
     expect(controller.current.status).toBe("error");
-    expect(bannersOf(store).map((banner) => banner.message)).toEqual(["Storage unavailable"]);
+    expect(shownBanners(store)).toEqual([["error", "Storage unavailable"]]);
     expect(navigator.stack.map((entry) => entry.node)).toEqual(["pin screen"]);
     expect(storeUserIdProvider(store).current).toEqual(AsyncState.data(null));
   });
@@ -92,7 +92,7 @@ describe("PIN sign-in", () => {
     navigator.replaceAll("elsewhere");
     await done;
     expect(navigator.stack.map((entry) => entry.node)).toEqual(["elsewhere"]);
-    expect(bannersOf(store)).toEqual([]);
+    expect(shownBanners(store)).toEqual([]);
     expect(controller.current).toEqual(AsyncState.idle());
   });
 });
