@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv } from "vite";
 import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
-import { checkBuildSettings } from "./scripts/buildSettingsCheck";
+import { checkBuildSettings } from "./scripts/buildSettingsCheck.ts";
 import packageJson from "./package.json" with { type: "json" };
 
 export default defineConfig(({ mode }) => {

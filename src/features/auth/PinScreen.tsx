@@ -91,19 +91,23 @@ export function PinScreen({ formKey }: { formKey: FormKey }): ReactNode {
   );
 }
 
-/** The on-screen keypad shared by the PIN and code screens. */
+/** The on-screen keypad shared by the PIN and code screens: 3 columns of cells 1.4 times wider than high. */
 export function Keypad({ controller, maxLength, disabled = false }: { controller: TextController; maxLength: number; disabled?: boolean }): ReactNode {
   const store = useStore();
-  const cell = SizeConstant.h(30);
-  const digit = (label: string) => (
-    <KeypadButton key={label} label={label} height={cell} onTap={() => !disabled && addDigit(store, controller, label, maxLength)} />
+  const height = SizeConstant.h(30);
+  const cell = (key: ReactNode, name: string) => (
+    <Box key={name} sx={{ aspectRatio: "1.4", display: "flex", alignItems: "flex-end", overflow: "hidden" }}>
+      {key}
+    </Box>
   );
+  const digit = (label: string) =>
+    cell(<KeypadButton label={label} height={height} onTap={() => !disabled && addDigit(store, controller, label, maxLength)} />, label);
   return (
     <Box sx={{ width: "100%", display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: "18px" }}>
       {["1", "2", "3", "4", "5", "6", "7", "8", "9"].map(digit)}
-      <KeypadButton label="" ariaLabel="Fingerprint sign-in (not available)" icon={<FingerprintRoundedIcon />} height={cell} onTap={() => undefined} />
+      {cell(<KeypadButton label="" ariaLabel="Fingerprint sign-in (not available)" icon={<FingerprintRoundedIcon />} height={height} onTap={() => undefined} />, "fingerprint")}
       {digit("0")}
-      <KeypadButton label="" ariaLabel="Delete last digit" icon={<BackspaceOutlinedIcon />} height={cell} onTap={() => !disabled && removeDigit(store, controller)} />
+      {cell(<KeypadButton label="" ariaLabel="Delete last digit" icon={<BackspaceOutlinedIcon />} height={height} onTap={() => !disabled && removeDigit(store, controller)} />, "backspace")}
     </Box>
   );
 }

@@ -41,7 +41,7 @@ const FormContext = createContext<FormKey | undefined>(undefined);
 export function Form({ formKey, children }: { formKey: FormKey; children: ReactNode }): ReactNode {
   return (
     <FormContext.Provider value={formKey}>
-      <form noValidate onSubmit={(event) => event.preventDefault()}>
+      <form noValidate style={{ width: "100%" }} onSubmit={(event) => event.preventDefault()}>
         {children}
       </form>
     </FormContext.Provider>
