@@ -1,0 +1,24 @@
+import { screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it, vi } from "vitest";
+import { renderWithApp } from "@/testing/renderWithApp";
+import { ButtonWidget } from "./ButtonWidget";
+
+describe("ButtonWidget", () => {
+  it("is grey and does nothing without a handler", async () => {
+    renderWithApp(<ButtonWidget label="Save" />);
+    const button = screen.getByRole("button", { name: "Save" });
+    expect(button).toHaveStyle({ backgroundColor: "rgb(158, 158, 158)" });
+    expect(button).toBeDisabled();
+  });
+
+  it.each([false, true])("is primary and calls its handler (loading: %s)", async (isLoading) => {
+    const onPressed = vi.fn();
+    renderWithApp(<ButtonWidget label="Save" onPressed={onPressed} isLoading={isLoading} />);
+    const button = screen.getByRole("button", { name: /Save/ });
+    expect(button).toHaveStyle({ backgroundColor: "rgb(63, 81, 181)" });
+    await userEvent.click(button);
+    expect(onPressed).toHaveBeenCalledOnce();
+    expect(screen.queryByRole("progressbar", { name: "Loading" }) !== null).toBe(isLoading);
+  });
+});

@@ -1,0 +1,148 @@
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { atom } from "jotai";
+import { describe, expect, it, vi } from "vitest";
+import { useValue } from "@/common/state/hooks";
+import { renderWithApp } from "@/testing/renderWithApp";
+import { SearchableDropdown, type SearchableDropdownProps } from "./SearchableDropdown";
+
+interface Breed {
+  readonly name: string;
+}
+
+const breeds = (...names: string[]): Breed[] => names.map((name) => ({ name }));
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((settle) => (resolve = settle));
+  return { promise, resolve };
+}
+
+const itemsState = atom<readonly Breed[]>(breeds("Friesian", "Jersey", "Guernsey"));
+
+function Field(props: Partial<SearchableDropdownProps<Breed>>) {
+  const items = useValue(itemsState);
+  return (
+    <SearchableDropdown<Breed>
+      items={items}
+      selectedLabel=""
+      onChanged={() => undefined}
+      itemBuilder={(breed) => <span>{breed.name}</span>}
+      filter={(breed, query) => breed.name.toLowerCase().includes(query.toLowerCase())}
+      hintText="Select breed"
+      useBackgroundFill={false}
+      fetchPage={async () => []}
+      hasMore
+      {...props}
+    />
+  );
+}
+
+async function open() {
+  await userEvent.click(screen.getByRole("button", { name: "Select breed" }));
+  return screen.getByRole("listbox", { name: "Select breed" });
+}
+
+function scrollTo(list: HTMLElement, scrollTop: number) {
+  Object.defineProperty(list, "scrollHeight", { configurable: true, value: 1_000 });
+  Object.defineProperty(list, "clientHeight", { configurable: true, value: 250 });
+  list.scrollTop = scrollTop;
+  fireEvent.scroll(list);
+}
+
+const optionNames = () => screen.getAllByRole("option").map((option) => option.textContent);
+
+describe("SearchableDropdown paging", () => {
+  it("asks for the next page near the end of the list, once at a time, and shows its answer", async () => {
+    const answer = deferred<readonly Breed[]>();
+    const fetchPage = vi.fn(() => answer.promise);
+    renderWithApp(<Field fetchPage={fetchPage} />);
+    const list = await open();
+
+    scrollTo(list, 600);
+    expect(fetchPage).not.toHaveBeenCalled();
+
+    scrollTo(list, 710);
+    scrollTo(list, 750);
+    expect(fetchPage).toHaveBeenCalledExactlyOnceWith(2, "");
+    expect(within(list).getByRole("progressbar", { name: "Loading" })).toBeInTheDocument();
+
+    await act(async () => answer.resolve(breeds("Friesian", "Jersey", "Guernsey", "Ayrshire")));
+    expect(optionNames()).toContain("Ayrshire");
+    expect(within(list).queryByRole("progressbar")).toBeNull();
+
+    scrollTo(list, 750);
+    expect(fetchPage).toHaveBeenLastCalledWith(3, "");
+  });
+
+  it("asks for nothing when there is no further page", async () => {
+    const fetchPage = vi.fn(async () => []);
+    renderWithApp(<Field fetchPage={fetchPage} hasMore={false} />);
+    scrollTo(await open(), 750);
+    expect(fetchPage).not.toHaveBeenCalled();
+  });
+});
+
+describe("SearchableDropdown search", () => {
+  it("filters at once, then shows the page-1 answer for the query", async () => {
+    const answer = deferred<readonly Breed[]>();
+    const fetchPage = vi.fn(() => answer.promise);
+    renderWithApp(<Field fetchPage={fetchPage} />);
+    await open();
+    await userEvent.type(screen.getByRole("textbox", { name: "Search" }), "sey");
+    expect(optionNames()).toEqual(["Jersey", "Guernsey"]);
+    expect(fetchPage).toHaveBeenLastCalledWith(1, "sey");
+
+    await act(async () => answer.resolve(breeds("Jersey", "Guernsey", "Ramsey", "Sahiwal")));
+    expect(optionNames()).toEqual(["Jersey", "Guernsey", "Ramsey"]);
+  });
+
+  it("restarts paging from page 1 after a search", async () => {
+    const fetchPage = vi.fn(async () => breeds("Friesian", "Jersey", "Guernsey", "Ayrshire"));
+    renderWithApp(<Field fetchPage={fetchPage} />);
+    const list = await open();
+    scrollTo(list, 750);
+    await act(async () => undefined);
+    await userEvent.type(screen.getByRole("textbox", { name: "Search" }), "e");
+    scrollTo(screen.getByRole("listbox"), 750);
+    expect(fetchPage).toHaveBeenLastCalledWith(2, "e");
+  });
+
+  it("shows the loading dots in place of the list when the answer is empty", async () => {
+    renderWithApp(<Field fetchPage={async () => []} />);
+    await open();
+    await userEvent.type(screen.getByRole("textbox", { name: "Search" }), "zebu");
+    expect(screen.queryByRole("listbox")).toBeNull();
+    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeInTheDocument();
+  });
+});
+
+describe("SearchableDropdown choosing", () => {
+  it("calls onChanged with the chosen row, closes and clears the search", async () => {
+    const onChanged = vi.fn();
+    renderWithApp(<Field onChanged={onChanged} fetchPage={async () => breeds("Friesian", "Jersey")} />);
+    await open();
+    await userEvent.type(screen.getByRole("textbox", { name: "Search" }), "jer");
+    await userEvent.click(screen.getByRole("option", { name: "Jersey" }));
+    expect(onChanged).toHaveBeenCalledExactlyOnceWith({ name: "Jersey" });
+    expect(screen.getByRole("button", { name: "Select breed" })).toHaveAttribute("aria-expanded", "false");
+    await open();
+    expect(screen.getByRole("textbox", { name: "Search" })).toHaveValue("");
+  });
+
+  it("cannot be opened without onChanged", async () => {
+    renderWithApp(<Field onChanged={undefined} selectedLabel="Jersey" />);
+    const field = screen.getByRole("button", { name: "Select breed: Jersey" });
+    expect(field).toBeDisabled();
+    await userEvent.setup({ pointerEventsCheck: 0 }).click(field);
+    expect(screen.queryByRole("listbox")).toBeNull();
+    expect(field).toHaveAttribute("aria-expanded", "false");
+  });
+
+  it("shows a new items list from its owner in place of the shown rows", async () => {
+    const { store } = renderWithApp(<Field />);
+    await open();
+    act(() => store.set(itemsState, breeds("Boran", "Sahiwal")));
+    expect(optionNames()).toEqual(["Boran", "Sahiwal"]);
+  });
+});
