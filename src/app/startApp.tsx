@@ -3,12 +3,12 @@ import { appRoutesAtom } from "@/common/navigation/appRoutes";
 import { navigatorProvider } from "@/common/navigation/navigator";
 import { createAppStore, type Store } from "@/common/state/store";
 import { AppControl } from "./gate/AppControl";
-import { BottomNavigationWidget } from "./shell/BottomNavigationWidget";
+import { MainNavigation } from "./shell/mainNavigation";
 import { SplashScreen } from "./splash/SplashScreen";
 
 export function createApp(store: Store = createAppStore()): Store {
   store.set(appRoutesAtom, {
-    mainNavigation: () => <BottomNavigationWidget />,
+    mainNavigation: () => <MainNavigation />,
     signInGate: () => <AppControl />,
   });
   navigatorProvider(store).replaceAll(<SplashScreen />, { transition: { kind: "none", durationMs: 0 }, refusesBack: true });

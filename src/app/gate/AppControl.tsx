@@ -12,6 +12,7 @@ import { useListen, useSlot, useWatch } from "@/common/state/hooks";
 import { createFormKey } from "@/common/widgets/form/formKey";
 import { LoginScreen, PinScreen, presentUserId, storeUserIdProvider } from "@/features/auth";
 import { updateServiceProvider } from "@/features/update";
+import { prefetchMainNavigation } from "../shell/mainNavigation";
 import { trackingServiceProvider } from "./trackingService";
 
 export function AppControl(): ReactNode {
@@ -21,6 +22,8 @@ export function AppControl(): ReactNode {
   const updates = useSlot(updateServiceProvider);
   const tracking = useSlot(trackingServiceProvider);
   const trackingStarted = useRef(false);
+
+  useEffect(prefetchMainNavigation, []);
 
   useEffect(() => {
     if (state.status === "data") void updates.checkAndPromptUpdate(context);
