@@ -1,0 +1,39 @@
+import { describe, expect, it } from "vitest";
+import { appRoutesAtom } from "@/common/navigation/appRoutes";
+import { navigatorProvider } from "@/common/navigation/navigator";
+import { screenContextOf } from "@/common/navigation/screenContext";
+import { storePhoneNumberProvider, storeUserIdProvider } from "@/features/auth";
+import { getUserDetailsProvider } from "@/features/user";
+import { shownBanners } from "@/testing/banners";
+import { platformDouble } from "@/testing/platformDouble";
+import { freshStore } from "@/testing/renderWithApp";
+import { logout } from "./logout";
+
+describe("logout", () => {
+  it("removes the stored id, says so, drops the user's data and returns to the gate", async () => {
+    const platform = platformDouble({ user_id: "42" });
+    const store = freshStore(platform);
+    store.set(appRoutesAtom, { mainNavigation: () => "home", signInGate: () => "gate" });
+    const navigator = navigatorProvider(store);
+    const home = navigator.replaceAll("home");
+    const details = getUserDetailsProvider(store);
+    store.set(storePhoneNumberProvider, "+254700000001");
+
+    await logout(screenContextOf(store, home), () => true);
+
+    expect(platform.saved.has("user_id")).toBe(false);
+    expect(storeUserIdProvider(store).current).toEqual({ status: "data", value: null });
+    expect(shownBanners(store)).toEqual([["success", "You have logged out successfully"]]);
+    expect(navigator.stack.map((entry) => entry.node)).toEqual(["gate"]);
+    expect(getUserDetailsProvider(store)).not.toBe(details);
+    expect(getUserDetailsProvider(store).current.status).toBe("loading");
+    expect(store.get(storePhoneNumberProvider)).toBe("");
+  });
+
+  it("shows no banner when the drawer has closed meanwhile", async () => {
+    const store = freshStore(platformDouble({ user_id: "42" }));
+    const home = navigatorProvider(store).replaceAll("home");
+    await logout(screenContextOf(store, home), () => false);
+    expect(shownBanners(store)).toEqual([]);
+  });
+});

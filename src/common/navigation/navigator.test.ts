@@ -1,0 +1,61 @@
+import { describe, expect, it } from "vitest";
+import { createAppStore } from "../state/store";
+import { Navigator } from "./navigator";
+
+const names = (navigator: Navigator) => navigator.stack.map((entry) => entry.node);
+
+describe("navigation stack", () => {
+  it("pushes, replaces the top screen with the dialogs above it, and replaces everything", () => {
+    const navigator = new Navigator(createAppStore());
+    navigator.push("gate");
+    const pin = navigator.push("pin");
+    void navigator.showDialog("theme dialog", "Choose theme");
+    navigator.replace("home");
+    expect(names(navigator)).toEqual(["gate", "home"]);
+    expect(navigator.isShown(pin)).toBe(false);
+    navigator.replaceAll("login");
+    expect(names(navigator)).toEqual(["login"]);
+  });
+
+  it("pops to the screen below but never the last screen", () => {
+    const navigator = new Navigator(createAppStore());
+    navigator.push("home");
+    navigator.push("profile");
+    expect(navigator.pop()).toBe(true);
+    expect(navigator.pop()).toBe(false);
+    expect(names(navigator)).toEqual(["home"]);
+  });
+
+  it("lets the back action pop a dialog or screen, but not a screen that refuses it", () => {
+    const navigator = new Navigator(createAppStore());
+    navigator.push("splash", { refusesBack: true });
+    expect(navigator.back()).toBe(true);
+    expect(names(navigator)).toEqual(["splash"]);
+    navigator.replace("gate");
+    navigator.push("upcoming");
+    expect(navigator.back()).toBe(true);
+    expect(names(navigator)).toEqual(["gate"]);
+    expect(navigator.back()).toBe(false);
+  });
+
+  it("answers a dialog's result when it closes, and undefined when it is replaced", async () => {
+    const navigator = new Navigator(createAppStore());
+    navigator.push("form");
+    const picked = navigator.showDialog<Date>("date picker", "Pick a date");
+    navigator.pop(new Date(2026, 0, 2));
+    await expect(picked).resolves.toEqual(new Date(2026, 0, 2));
+    const dropped = navigator.showDialog("storage dialog", "Storage");
+    navigator.replaceAll("home");
+    await expect(dropped).resolves.toBeUndefined();
+  });
+
+  it("keeps a replaced screen drawn beneath until the reveal over it ends", async () => {
+    const store = createAppStore();
+    const navigator = new Navigator(store);
+    navigator.push("splash");
+    navigator.replace("gate", { transition: { kind: "circularReveal", durationMs: 20 } });
+    expect(store.get(navigator.leaving).map((leaving) => leaving.entry.node)).toEqual(["splash"]);
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    expect(store.get(navigator.leaving)).toEqual([]);
+  });
+});
