@@ -50,7 +50,8 @@ export class SplashJob extends Controller<null> {
       this.publish(AsyncState.error(userId.error));
       return;
     }
-    if (userId.status === "loading" || userId.value === null) {
+    // An id of only spaces counts as none, as it does for the sign-in gate.
+    if (userId.status === "loading" || userId.value === null || userId.value.trim() === "") {
       this.publish(AsyncState.data(null));
       return;
     }

@@ -8,6 +8,7 @@ import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import ArrowBackRoundedIcon from "@mui/icons-material/ArrowBackRounded";
 import { useNavigator } from "../../navigation/screenContext";
+import { AnnotatedRegions } from "./AnnotatedRegions";
 
 export interface ScreenScaffoldProps {
   readonly title: string;
@@ -23,21 +24,23 @@ export function ScreenScaffold({ title, appBarColor = "card", titleVariant = "di
   const navigator = useNavigator();
   const barColor = appBarColor === "card" ? theme.palette.card : appBarColor;
   return (
-    <Box sx={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", bgcolor: "background.default", color: "text.primary" }}>
-      {background}
-      <AppBar position="relative" elevation={0} sx={{ bgcolor: barColor, color: "text.primary", backgroundImage: "none" }}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
-            <ArrowBackRoundedIcon />
-          </IconButton>
-          <Typography variant={titleVariant} component="h1" sx={{ flex: 1, textAlign: "center", mr: "40px" }}>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box component="main" sx={{ position: "relative", flex: 1, overflowY: "auto", display: "flex", flexDirection: "column" }}>
-        {children}
+    <AnnotatedRegions color={theme.palette.background.default}>
+      <Box sx={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", bgcolor: "background.default", color: "text.primary" }}>
+        {background}
+        <AppBar position="relative" elevation={0} sx={{ bgcolor: barColor, color: "text.primary", backgroundImage: "none" }}>
+          <Toolbar>
+            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
+              <ArrowBackRoundedIcon />
+            </IconButton>
+            <Typography variant={titleVariant} component="h1" sx={{ flex: 1, textAlign: "center", mr: "40px" }}>
+              {title}
+            </Typography>
+          </Toolbar>
+        </AppBar>
+        <Box component="main" sx={{ position: "relative", flex: 1, overflowY: "auto", display: "flex", flexDirection: "column" }}>
+          {children}
+        </Box>
       </Box>
-    </Box>
+    </AnnotatedRegions>
   );
 }
