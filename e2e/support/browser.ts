@@ -30,11 +30,20 @@ export function launchChromium(): Promise<Browser> {
 export const appUrl = (): string => inject("appUrl");
 export const sandboxUrl = (): string => inject("sandboxUrl");
 
+export interface OpenedApp {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** Console errors and uncaught exceptions, in order. */
+  readonly consoleErrors: string[];
+  /** Uncaught exceptions and unhandled rejections only. */
+  readonly pageErrors: string[];
+}
+
 /** A phone-sized browser page; `storage` pre-fills the app's settings. */
 export async function openApp(
   browser: Browser,
   options: { storage?: Record<string, string>; colorScheme?: "light" | "dark" } = {},
-): Promise<{ context: BrowserContext; page: Page; consoleErrors: string[] }> {
+): Promise<OpenedApp> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
@@ -52,12 +61,16 @@ export async function openApp(
   }
   const page = await context.newPage();
   const consoleErrors: string[] = [];
+  const pageErrors: string[] = [];
   page.on("console", (message) => {
     if (message.type() === "error") consoleErrors.push(message.text());
   });
-  page.on("pageerror", (error) => consoleErrors.push(error.message));
+  page.on("pageerror", (error) => {
+    consoleErrors.push(error.message);
+    pageErrors.push(error.message);
+  });
   await page.goto(appUrl());
-  return { context, page, consoleErrors };
+  return { context, page, consoleErrors, pageErrors };
 }
 
 /** Test-control calls of the sandbox. */
@@ -67,6 +80,9 @@ export const sandbox = {
   },
   async fault(fault: Record<string, unknown>): Promise<void> {
     await control("/__test/fault", fault);
+  },
+  async clearFaults(): Promise<void> {
+    await control("/__test/faults/clear", {});
   },
   async requests(path: string): Promise<Array<{ method: string; path: string; body: unknown }>> {
     const response = await fetch(`${sandboxUrl()}/__test/requests?path=${encodeURIComponent(path)}`);
