@@ -23,7 +23,11 @@ export function AppControl(): ReactNode {
   const tracking = useSlot(trackingServiceProvider);
   const trackingStarted = useRef(false);
 
-  useEffect(prefetchMainNavigation, []);
+  // Fetched once the sign-in screen is up, so it does not compete with it.
+  useEffect(() => {
+    const timer = setTimeout(prefetchMainNavigation, 2000);
+    return () => clearTimeout(timer);
+  }, []);
 
   useEffect(() => {
     if (state.status === "data") void updates.checkAndPromptUpdate(context);

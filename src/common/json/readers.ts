@@ -3,7 +3,7 @@
  * fail the whole answer; lenient readers accept numbers or numeric text and
  * fall back to defaults. A failure names the record and the key.
  */
-import { z } from "zod";
+import * as z from "zod/mini";
 
 export { z };
 
@@ -11,12 +11,29 @@ export class DecodeError extends Error {
   override name = "DecodeError";
 }
 
-export function decode<S extends z.ZodType>(schema: S, value: unknown, record: string): z.output<S> {
+export function decode<S extends z.ZodMiniType>(schema: S, value: unknown, record: string): z.output<S> {
   const result = schema.safeParse(value);
   if (result.success) return result.data;
   const issue = result.error.issues[0];
-  const key = issue && issue.path.length > 0 ? `key "${issue.path.join(".")}"` : "the answer";
-  throw new DecodeError(`Could not read ${record}: ${key}: ${issue?.message ?? "unreadable"}`);
+  const path = issue?.path ?? [];
+  const key = path.length > 0 ? `key "${path.join(".")}"` : "the answer";
+  throw new DecodeError(`Could not read ${record}: ${key}: ${issue ? describe(issue, at(value, path)) : "unreadable"}`);
+}
+
+function at(value: unknown, path: readonly PropertyKey[]): unknown {
+  return path.reduce<unknown>((inner, step) => (inner !== null && typeof inner === "object" ? (inner as Record<PropertyKey, unknown>)[step] : undefined), value);
+}
+
+function kindOf(value: unknown): string {
+  if (value === null) return "null";
+  if (Array.isArray(value)) return "array";
+  return typeof value;
+}
+
+function describe(issue: z.core.$ZodIssue, received: unknown): string {
+  if (issue.code === "invalid_type") return `expected ${issue.expected}, received ${kindOf(received)}`;
+  if (issue.code === "invalid_union") return `unexpected ${kindOf(received)} ${JSON.stringify(received)}`;
+  return issue.message;
 }
 
 /** A JSON object of any content. */
@@ -26,35 +43,43 @@ export type JsonObject = z.infer<typeof jsonObject>;
 const numericText = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;
 
 /** Strict kind, a missing or null key gives the fallback. */
-export function orDefault<S extends z.ZodType>(schema: S, fallback: z.output<S>) {
-  return schema.nullish().transform((value) => (value ?? fallback) as z.output<S>);
+export function orDefault<S extends z.ZodMiniType>(schema: S, fallback: z.output<S>) {
+  return z.pipe(
+    z.nullish(schema),
+    z.transform((value) => (value ?? fallback) as z.output<S>),
+  );
 }
 
 /** Strict kind, a missing or null key gives undefined. */
-export function optional<S extends z.ZodType>(schema: S) {
-  return schema.nullish().transform((value) => (value ?? undefined) as z.output<S> | undefined);
+export function optional<S extends z.ZodMiniType>(schema: S) {
+  return z.pipe(
+    z.nullish(schema),
+    z.transform((value) => (value ?? undefined) as z.output<S> | undefined),
+  );
 }
+
+const numberOrNumericText = z.union([z.number(), z.string().check(z.regex(numericText, "expected a number or numeric text"))]);
 
 /** Lenient integer: a number or numeric text, the fallback when missing or null. */
 export function lenientInt(fallback = 0) {
-  return z
-    .union([z.number(), z.string().regex(numericText, "expected a number or numeric text")])
-    .nullish()
-    .transform((value) => (value === null || value === undefined ? fallback : Math.trunc(Number(value))));
+  return z.pipe(
+    z.nullish(numberOrNumericText),
+    z.transform((value) => (value === null || value === undefined ? fallback : Math.trunc(Number(value)))),
+  );
 }
 
 /** Lenient decimal: a number or numeric text, the fallback when missing or null. */
 export function lenientNumber(fallback = 0) {
-  return z
-    .union([z.number(), z.string().regex(numericText, "expected a number or numeric text")])
-    .nullish()
-    .transform((value) => (value === null || value === undefined ? fallback : Number(value)));
+  return z.pipe(
+    z.nullish(numberOrNumericText),
+    z.transform((value) => (value === null || value === undefined ? fallback : Number(value))),
+  );
 }
 
 /** Lenient text: any scalar becomes its text, missing or null gives the fallback. */
 export function lenientText(fallback = "") {
-  return z
-    .union([z.string(), z.number(), z.boolean()])
-    .nullish()
-    .transform((value) => (value === null || value === undefined ? fallback : String(value)));
+  return z.pipe(
+    z.nullish(z.union([z.string(), z.number(), z.boolean()])),
+    z.transform((value) => (value === null || value === undefined ? fallback : String(value))),
+  );
 }

@@ -46,6 +46,12 @@ describe("UserDetailModel reader", () => {
     expect(() => userDetailModelFromJson({ user: { ...fields, [key]: value } })).toThrow(new RegExp(`key "${key}`));
   });
 
+  it("says which key was wrong and how", () => {
+    expect(() => userDetailModelFromJson({ user: { ...fields, "2fa_enabled": 1 } })).toThrow(
+      'Could not read UserDetailModel: key "2fa_enabled": expected boolean, received number',
+    );
+  });
+
   it("writes the keys the backend expects, in order", () => {
     const written = userDetailModelToJson(userDetailModelFromJson({ user: fields }, "https://api.test"));
     expect(Object.keys(written)).toEqual(["id", "firstname", "lastname", "email", "phonenumber", "user_profile"]);

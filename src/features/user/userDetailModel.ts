@@ -41,14 +41,14 @@ const userSecuritySchema = z.object({
 
 const userProfileSchema = z.object({
   pf_number: optional(text),
-  regions_id: optional(z.number().int()),
+  regions_id: optional(z.int()),
   region: optional(text),
   user_security: optional(userSecuritySchema),
   signature_url: optional(text),
 });
 
 const userFieldsSchema = z.object({
-  id: optional(z.number().int()),
+  id: optional(z.int()),
   fname: orDefault(text, ""),
   lname: orDefault(text, ""),
   email: orDefault(text, ""),
@@ -57,7 +57,7 @@ const userFieldsSchema = z.object({
   profile_updated: orDefault(z.boolean(), false),
   "2fa_enabled": orDefault(z.boolean(), false),
   password_expired: orDefault(z.boolean(), false),
-  online_status: orDefault(z.number().int(), 0),
+  online_status: orDefault(z.int(), 0),
   session_token: optional(text),
   last_auth_at: optional(text),
   roles: orDefault(z.array(userRoleSchema), []),
