@@ -20,11 +20,21 @@ const userDetailsPath = "/api/v1/user/auth/prof/*";
 
 describe("start-up", () => {
   it("goes from the splash to the phone login with the welcome banner", async () => {
-    const { page, consoleErrors } = await journey.open();
+    // The splash may be gone before a poll sees it, so the page notes its appearance itself.
+    const { page, consoleErrors } = await journey.open({
+      beforeLoad: (page) =>
+        page.addInitScript(() => {
+          new MutationObserver((_, observer) => {
+            if (!document.querySelector('main[aria-label="Starting Kivara Cow"]')) return;
+            (window as { splashSeenBeforeLogin?: boolean }).splashSeenBeforeLogin = document.querySelector("input, textarea") === null;
+            observer.disconnect();
+          }).observe(document, { childList: true, subtree: true });
+        }),
+    });
     const splash = page.getByRole("main", { name: "Starting Kivara Cow" });
 
-    await waitShown(splash);
     await waitForPhoneLogin(page);
+    expect(await page.evaluate(() => (window as { splashSeenBeforeLogin?: boolean }).splashSeenBeforeLogin)).toBe(true);
     await waitForBanner(page, "info", "Welcome to Kivara Cow App!");
     await waitGone(splash);
 

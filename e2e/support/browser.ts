@@ -42,7 +42,12 @@ export interface OpenedApp {
 /** A phone-sized browser page; `storage` pre-fills the app's settings. */
 export async function openApp(
   browser: Browser,
-  options: { storage?: Record<string, string>; colorScheme?: "light" | "dark" } = {},
+  options: {
+    storage?: Record<string, string>;
+    colorScheme?: "light" | "dark";
+    /** Runs on the new page before the app is loaded, for example to add init scripts. */
+    beforeLoad?: (page: Page) => Promise<unknown>;
+  } = {},
 ): Promise<OpenedApp> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
@@ -69,6 +74,7 @@ export async function openApp(
     consoleErrors.push(error.message);
     pageErrors.push(error.message);
   });
+  await options.beforeLoad?.(page);
   await page.goto(appUrl());
   return { context, page, consoleErrors, pageErrors };
 }
