@@ -8,6 +8,7 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { extname, join, normalize, sep } from "node:path";
+import { createGzip } from "node:zlib";
 import { build } from "vite";
 import { startTestSandbox } from "../sandbox/testing";
 
@@ -57,8 +58,13 @@ export function serveFolder(root: string): Promise<Server> {
       }
       const info = await stat(file).catch(() => undefined);
       if (!info || info.isDirectory()) file = join(root, "index.html");
-      response.writeHead(200, { "Content-Type": contentTypes[extname(file)] ?? "application/octet-stream" });
-      createReadStream(file).pipe(response);
+      const type = contentTypes[extname(file)] ?? "application/octet-stream";
+      // Compressed like any production web server would, so load times are realistic.
+      const compress = /text|json|svg/.test(type) && /\bgzip\b/.test(String(request.headers["accept-encoding"] ?? ""));
+      response.writeHead(200, { "Content-Type": type, ...(compress ? { "Content-Encoding": "gzip", Vary: "Accept-Encoding" } : {}) });
+      const body = createReadStream(file);
+      if (compress) body.pipe(createGzip()).pipe(response);
+      else body.pipe(response);
     })();
   });
   return new Promise((resolve) => server.listen(0, "127.0.0.1", () => resolve(server)));

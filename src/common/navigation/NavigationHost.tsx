@@ -1,11 +1,12 @@
 /** Draws the navigation stack: the top screen, the dialogs above it, and screens being revealed over. */
-import { useEffect, type CSSProperties, type ReactNode } from "react";
-import Dialog from "@mui/material/Dialog";
+import { lazy, Suspense, useEffect, type CSSProperties, type ReactNode } from "react";
 import { useAtomValue, useStore } from "jotai";
 import { platformAtom } from "@/platform";
 import { navigatorProvider, type StackEntry, type Transition } from "./navigator";
 import { EntryIdContext } from "./screenContext";
 import "./transitions.css";
+
+const DialogEntry = lazy(() => import("./DialogEntry"));
 
 const screenStyle: CSSProperties = { position: "fixed", inset: 0, overflow: "hidden" };
 
@@ -47,23 +48,26 @@ export function NavigationHost(): ReactNode {
     if (entry.kind === "screen") topScreen = index;
   });
 
+  // One keyed list, so a screen keeps its state when it moves from the stack to the leaving layer.
+  const drawn = [
+    ...leaving.map(({ entry }) => ({ entry, index: -1, isLeaving: true })),
+    ...entries.map((entry, index) => ({ entry, index, isLeaving: false })),
+  ];
+
   return (
     <>
-      {leaving.map(({ entry }) => (
-        <Screen key={`leaving-${entry.id}`} entry={entry} visible inert />
-      ))}
-      {entries.map((entry, index) =>
+      {drawn.map(({ entry, index, isLeaving }) =>
         entry.kind === "screen" ? (
-          <Screen key={entry.id} entry={entry} visible={index === topScreen} inert={false} />
+          <Screen key={entry.id} entry={entry} visible={isLeaving || index === topScreen} inert={isLeaving} />
         ) : (
           <EntryIdContext.Provider key={entry.id} value={entry.id}>
-            <Dialog
-              open={index > topScreen}
-              onClose={() => navigator.remove(entry.id)}
-              slotProps={{ paper: { "aria-label": entry.label, sx: { background: "transparent", boxShadow: "none", overflow: "visible" } } }}
-            >
-              {entry.node}
-            </Dialog>
+            {index > topScreen && (
+              <Suspense fallback={null}>
+                <DialogEntry label={entry.label} onClose={() => navigator.remove(entry.id)}>
+                  {entry.node}
+                </DialogEntry>
+              </Suspense>
+            )}
           </EntryIdContext.Provider>
         ),
       )}

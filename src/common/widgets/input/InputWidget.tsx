@@ -3,7 +3,6 @@ import { useId, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
-import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import Visibility from "@mui/icons-material/Visibility";
@@ -11,6 +10,7 @@ import VisibilityOff from "@mui/icons-material/VisibilityOff";
 import { useStore, useValueState } from "@/common/state/hooks";
 import { useFormField, type TextController, type Validator } from "../form/formKey";
 import { filledFieldSx } from "./filledFieldSx";
+import { TextBox } from "./TextBox";
 
 export interface InputWidgetProps {
   readonly controller: TextController;
@@ -73,11 +73,11 @@ export function InputWidget({
           {title}
         </Typography>
       )}
-      <TextField
+      <TextBox
         id={id}
         fullWidth
         value={text}
-        onChange={(event) => setText(limit === undefined ? event.target.value : event.target.value.slice(0, limit))}
+        onChange={(next) => setText(limit === undefined ? next : next.slice(0, limit))}
         placeholder={hint}
         disabled={!enabled}
         error={error !== undefined}
@@ -86,28 +86,25 @@ export function InputWidget({
         multiline={multiline}
         maxRows={isLongText ? 6 : 2}
         sx={filledFieldSx(isCard ? theme.palette.card : theme.palette.background.default)}
-        slotProps={{
-          htmlInput: {
-            "aria-label": showsTitle ? undefined : name,
-            inputMode: isNumber ? "numeric" : "text",
-            maxLength: limit,
-            autoCorrect: "off",
-            autoCapitalize: "off",
-            spellCheck: false,
-            style: theme.typography.bodySmall,
-          },
-          input: {
-            startAdornment:
-              !isLongText && preIcon !== undefined ? <InputAdornment position="start">{preIcon}</InputAdornment> : undefined,
-            endAdornment: isPassword ? (
-              <InputAdornment position="end">
-                <IconButton onClick={onTap} aria-label={`${obscure ? "Show" : "Hide"} ${name}`} edge="end">
-                  {obscure ? <Visibility /> : <VisibilityOff />}
-                </IconButton>
-              </InputAdornment>
-            ) : undefined,
-          },
+        inputProps={{
+          "aria-label": showsTitle ? undefined : name,
+          inputMode: isNumber ? "numeric" : "text",
+          maxLength: limit,
+          autoCorrect: "off",
+          autoCapitalize: "off",
+          spellCheck: false,
+          style: theme.typography.bodySmall,
         }}
+        startAdornment={!isLongText && preIcon !== undefined ? <InputAdornment position="start">{preIcon}</InputAdornment> : undefined}
+        endAdornment={
+          isPassword ? (
+            <InputAdornment position="end">
+              <IconButton onClick={onTap} aria-label={`${obscure ? "Show" : "Hide"} ${name}`} edge="end">
+                {obscure ? <Visibility /> : <VisibilityOff />}
+              </IconButton>
+            </InputAdornment>
+          ) : undefined
+        }
       />
     </Box>
   );

@@ -1,13 +1,13 @@
 /** The phone number field: the country-code picker beside a numeric field. */
 import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
-import TextField from "@mui/material/TextField";
 import { useTheme } from "@mui/material/styles";
 import { useStore, useValueState } from "@/common/state/hooks";
 import { useFormField, type TextController, type Validator } from "../form/formKey";
 import { SizedBoxWidth } from "../sizedBox/SizedBoxWidth";
 import { CountryCodeInput } from "./CountryCodeInput";
 import { filledFieldSx } from "./filledFieldSx";
+import { TextBox } from "./TextBox";
 
 const maxDigits = 10;
 
@@ -28,22 +28,20 @@ export function PhoneInput({ controller, validator }: PhoneInputProps): ReactNod
         <CountryCodeInput isCard />
       </Box>
       <SizedBoxWidth width={1} />
-      <TextField
+      <TextBox
         fullWidth
         value={text}
-        onChange={(event) => setText(event.target.value.slice(0, maxDigits))}
+        onChange={(next) => setText(next.slice(0, maxDigits))}
         placeholder="*** *** ***"
         error={error !== undefined}
         helperText={error}
         sx={{ ...filledFieldSx(theme.palette.card), "& input::placeholder": { fontSize: 16, letterSpacing: 4 } }}
-        slotProps={{
-          htmlInput: {
-            "aria-label": "Phone number",
-            inputMode: "numeric",
-            autoComplete: "tel-national",
-            maxLength: maxDigits,
-            style: theme.typography.bodySmall,
-          },
+        inputProps={{
+          "aria-label": "Phone number",
+          inputMode: "numeric",
+          autoComplete: "tel-national",
+          maxLength: maxDigits,
+          style: theme.typography.bodySmall,
         }}
       />
     </Box>

@@ -8,7 +8,6 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Collapse from "@mui/material/Collapse";
 import InputAdornment from "@mui/material/InputAdornment";
-import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import ExpandLess from "@mui/icons-material/ExpandLess";
@@ -18,6 +17,7 @@ import { colors } from "@/common/constants/colors";
 import { useFormField, type Validator } from "../form/formKey";
 import { ThreeDots } from "../preloader/ThreeDots";
 import { filledFieldSx } from "./filledFieldSx";
+import { TextBox } from "./TextBox";
 
 /** How close to the end of the list (in pixels) a scroll asks for the next page. */
 const loadMoreDistance = 50;
@@ -232,25 +232,21 @@ function SearchField({ text, validator, onChange }: SearchFieldProps): ReactNode
   latest.current = text;
   const error = useFormField(validator, () => latest.current);
   return (
-    <TextField
+    <TextBox
       fullWidth
       size="small"
       value={text}
-      onChange={(event) => onChange(event.target.value)}
+      onChange={onChange}
       placeholder="Search..."
       error={error !== undefined}
       helperText={error}
       sx={filledFieldSx(theme.palette.card)}
-      slotProps={{
-        htmlInput: { "aria-label": "Search", autoCorrect: "off", spellCheck: false, style: theme.typography.bodySmall },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <Search aria-hidden />
-            </InputAdornment>
-          ),
-        },
-      }}
+      inputProps={{ "aria-label": "Search", autoCorrect: "off", spellCheck: false, style: theme.typography.bodySmall }}
+      startAdornment={
+        <InputAdornment position="start">
+          <Search aria-hidden />
+        </InputAdornment>
+      }
     />
   );
 }

@@ -13,7 +13,7 @@ describe("ModalWidget", () => {
     act(() => {
       closed = navigator.showDialog(<ModalWidget>Add farmer</ModalWidget>, "Add farmer");
     });
-    await userEvent.click(screen.getByRole("button", { name: "Close" }));
+    await userEvent.click(await screen.findByRole("button", { name: "Close" }));
     await expect(closed).resolves.toBeUndefined();
     expect(screen.queryByText("Add farmer")).toBeNull();
     expect(screen.getByText("farmers")).toBeInTheDocument();

@@ -1,0 +1,100 @@
+/** The searchable country list of the country-code picker, loaded when it is first opened. */
+import { useEffect, useId, useState, type ReactNode } from "react";
+import Box from "@mui/material/Box";
+import Drawer from "@mui/material/Drawer";
+import InputAdornment from "@mui/material/InputAdornment";
+import List from "@mui/material/List";
+import ListItemButton from "@mui/material/ListItemButton";
+import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
+import Search from "@mui/icons-material/Search";
+import { colors } from "@/common/constants/colors";
+import { ThreeDots } from "../preloader/ThreeDots";
+import { loadCountries, matchesCountry, type Country } from "./countries";
+import { TextBox } from "./TextBox";
+
+export interface CountrySheetProps {
+  readonly open: boolean;
+  readonly background: string;
+  readonly onClose: () => void;
+  readonly onChoose: (country: Country) => void;
+}
+
+export default function CountrySheet({ open, background, onClose, onChoose }: CountrySheetProps): ReactNode {
+  const theme = useTheme();
+  const titleId = useId();
+  const [countries, setCountries] = useState<readonly Country[] | undefined>(undefined);
+  const [query, setQuery] = useState("");
+
+  useEffect(() => {
+    if (!open || countries) return undefined;
+    let active = true;
+    void loadCountries().then((loaded) => {
+      if (active) setCountries(loaded);
+    });
+    return () => {
+      active = false;
+    };
+  }, [open, countries]);
+
+  const shown = countries?.filter((country) => matchesCountry(country, query));
+
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      slotProps={{
+        paper: {
+          role: "dialog",
+          "aria-labelledby": titleId,
+          sx: { backgroundColor: background, backgroundImage: "none", maxHeight: "80dvh", borderRadius: "12px 12px 0 0" },
+        },
+        transition: { onExited: () => setQuery("") },
+      }}
+    >
+      <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.5, minHeight: 0 }}>
+        <Typography id={titleId} component="h2" variant="titleLarge">
+          Select country
+        </Typography>
+        <TextBox
+          value={query}
+          onChange={setQuery}
+          placeholder="Search"
+          size="small"
+          inputProps={{ "aria-label": "Search country", autoCorrect: "off", spellCheck: false }}
+          startAdornment={
+            <InputAdornment position="start">
+              <Search aria-hidden />
+            </InputAdornment>
+          }
+          sx={{
+            "& .MuiOutlinedInput-notchedOutline": { borderColor: colors.grey },
+            "& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline": { borderColor: theme.palette.primary.main },
+          }}
+        />
+        {shown === undefined ? (
+          <Box sx={{ display: "flex", justifyContent: "center", py: 3 }}>
+            <ThreeDots color={theme.palette.primary.main} size={28} />
+          </Box>
+        ) : (
+          <List dense aria-label="Countries" sx={{ overflowY: "auto", minHeight: 0 }}>
+            {shown.map((country) => (
+              <ListItemButton key={country.iso} onClick={() => onChoose(country)} sx={{ gap: 1.5 }}>
+                <Box component="span" aria-hidden sx={{ fontSize: 22 }}>
+                  {country.flag}
+                </Box>
+                <Typography component="span" variant="bodyLarge" sx={{ flex: 1 }}>
+                  {country.name}
+                </Typography>
+                <Typography component="span" variant="bodySmall">
+                  {country.dialCode}
+                </Typography>
+              </ListItemButton>
+            ))}
+          </List>
+        )}
+      </Box>
+    </Drawer>
+  );
+}
