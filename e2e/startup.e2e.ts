@@ -6,6 +6,7 @@ import {
   expectAbsent,
   phoneField,
   pinHeading,
+  signInAs,
   waitForBanner,
   waitForPhoneLogin,
   waitGone,
@@ -83,5 +84,14 @@ describe("start-up", () => {
     await expectAbsent(pinHeading(page));
     expect(await sandbox.requests(userDetailsPath)).toEqual([]);
     expect(await phoneField(page).inputValue()).toBe("");
+  });
+
+  it("hands over to the phone login for a stored id that is not a number, and a sign-in replaces it", async () => {
+    const { page } = await journey.open({ storage: { user_id: "abc" } });
+
+    await waitForPhoneLogin(page);
+    expect(await sandbox.requests(userDetailsPath)).toEqual([]);
+    await signInAs(page, staffUser);
+    expect(await page.evaluate(() => localStorage.getItem("user_id"))).toBe(String(staffUser.id));
   });
 });

@@ -18,6 +18,7 @@ describe("sign-in gate", () => {
   it.each([
     ["no stored id", {}],
     ["an id of only spaces", { user_id: "   " }],
+    ["an id that is not a number", { user_id: "abc" }],
   ])("shows the phone login for %s, checks for updates and starts no tracking", async (_, stored) => {
     const { platform, check } = renderGate(stored);
     expect(await screen.findByRole("button", { name: "Log In" })).toBeInTheDocument();

@@ -19,8 +19,10 @@ export function SplashScreen(): ReactNode {
 
   useEffect(() => job.listen(), [job]);
 
+  // A failed job (a stored id that is not a number) hands over too: the gate
+  // asks for the PIN, and the sign-in then stores a sound id.
   useListen(job.state, (next) => {
-    if (next.status !== "data" || !context.mounted) return;
+    if (next.status === "loading" || !context.mounted) return;
     permissionSetupProvider(context.store).start();
     context.navigator.replace(context.store.get(appRoutesAtom).signInGate(), {
       transition: { kind: "circularReveal", durationMs: buildSettings.splashRevealMs },

@@ -3,6 +3,7 @@
  * it follows every sign-in and logout. The store is written only after the
  * backend has accepted a sign-in.
  */
+import { parseId } from "@/common/http/uris";
 import { AsyncState } from "@/common/state/asyncState";
 import { Controller, slot, type Store } from "@/common/state/store";
 import { platformAtom } from "@/platform";
@@ -35,8 +36,17 @@ export class StorageServiceController extends Controller<StoredUserId> {
 
 export const storeUserIdProvider = slot("storeUserIdProvider", (store) => new StorageServiceController(store));
 
-/** The stored id when it is present and not blank after trimming. */
+/**
+ * The stored id when it is present and reads as an integer. Blank or
+ * unreadable text counts as nobody signed in: the PIN screen could not sign
+ * anyone in without a phone number to send.
+ */
 export function presentUserId(state: AsyncState<StoredUserId>): string | undefined {
   if (state.status !== "data" || state.value === null) return undefined;
-  return state.value.trim() === "" ? undefined : state.value;
+  try {
+    parseId(state.value);
+    return state.value;
+  } catch {
+    return undefined;
+  }
 }
