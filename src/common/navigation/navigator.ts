@@ -3,7 +3,7 @@
  * "is the screen that started this still shown" is one check for both.
  */
 import { atom } from "jotai";
-import type { ReactNode } from "react";
+import { startTransition, type ReactNode } from "react";
 import { slot, type Store } from "../state/store";
 
 export type TransitionKind = "circularReveal" | "fade" | "slide" | "slideFromLeftFade" | "standard" | "none";
@@ -49,13 +49,18 @@ export class Navigator {
     return this.store.get(this.entries);
   }
 
+  // Drawing a new screen is a transition, so React renders it in slices and the page stays responsive.
+  private setStack(stack: readonly StackEntry[]): void {
+    startTransition(() => this.store.set(this.entries, stack));
+  }
+
   isShown(entryId: number): boolean {
     return this.stack.some((entry) => entry.id === entryId);
   }
 
   push(node: ReactNode, options: EntryOptions = {}): number {
     const entry = this.entry("screen", node, options);
-    this.store.set(this.entries, [...this.stack, entry]);
+    this.setStack([...this.stack, entry]);
     return entry.id;
   }
 
@@ -66,14 +71,14 @@ export class Navigator {
     const kept = topScreen < 0 ? [] : stack.slice(0, topScreen);
     const entry = this.entry("screen", node, options);
     this.retire(stack.slice(Math.max(topScreen, 0)), entry.transition);
-    this.store.set(this.entries, [...kept, entry]);
+    this.setStack([...kept, entry]);
     return entry.id;
   }
 
   replaceAll(node: ReactNode, options: EntryOptions = {}): number {
     const entry = this.entry("screen", node, options);
     this.retire(this.stack, entry.transition);
-    this.store.set(this.entries, [entry]);
+    this.setStack([entry]);
     return entry.id;
   }
 
@@ -82,7 +87,7 @@ export class Navigator {
     const stack = this.stack;
     const top = stack[stack.length - 1];
     if (!top || (top.kind === "screen" && stack.length === 1)) return false;
-    this.store.set(this.entries, stack.slice(0, -1));
+    this.setStack(stack.slice(0, -1));
     this.settleDialog(top.id, result);
     return true;
   }
@@ -90,10 +95,7 @@ export class Navigator {
   /** Removes a given entry wherever it is (a dialog closing itself). */
   remove(entryId: number, result?: unknown): void {
     if (!this.isShown(entryId)) return;
-    this.store.set(
-      this.entries,
-      this.stack.filter((entry) => entry.id !== entryId),
-    );
+    this.setStack(this.stack.filter((entry) => entry.id !== entryId));
     this.settleDialog(entryId, result);
   }
 
@@ -106,7 +108,7 @@ export class Navigator {
 
   showDialog<R = unknown>(node: ReactNode, label: string): Promise<R | undefined> {
     const entry = { ...this.entry("dialog", node, { transition: { kind: "none", durationMs: 0 } }), label };
-    this.store.set(this.entries, [...this.stack, entry]);
+    this.setStack([...this.stack, entry]);
     return new Promise((resolve) => this.dialogResolvers.set(entry.id, resolve as (result: unknown) => void));
   }
 

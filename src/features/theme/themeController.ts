@@ -1,4 +1,5 @@
 /** The chosen theme mode, kept under "theme_mode"; dark when nothing (or anything unknown) is stored. */
+import { startTransition } from "react";
 import { AsyncState } from "@/common/state/asyncState";
 import { Controller, slot, type Store } from "@/common/state/store";
 import { platformAtom } from "@/platform";
@@ -27,6 +28,11 @@ export class ThemeController extends Controller<ThemeMode> {
   constructor(store: Store) {
     super(store, AsyncState.loading());
     void this.build();
+  }
+
+  // A new theme redraws every screen; as a transition React does it in slices.
+  protected override publish(next: AsyncState<ThemeMode>): void {
+    startTransition(() => super.publish(next));
   }
 
   private async build(): Promise<void> {
