@@ -50,8 +50,12 @@ export class Navigator {
   }
 
   // Drawing a new screen is a transition, so React renders it in slices and the page stays responsive.
-  private setStack(stack: readonly StackEntry[]): void {
-    startTransition(() => this.store.set(this.entries, stack));
+  // Replaced screens move to the leaving layer in the same update, so no screen is drawn twice.
+  private setStack(stack: readonly StackEntry[], leaving: readonly LeavingEntry[] = []): void {
+    startTransition(() => {
+      if (leaving.length > 0) this.store.set(this.leaving, [...this.store.get(this.leaving), ...leaving]);
+      this.store.set(this.entries, stack);
+    });
   }
 
   isShown(entryId: number): boolean {
@@ -70,15 +74,13 @@ export class Navigator {
     const topScreen = findLastIndex(stack, (entry) => entry.kind === "screen");
     const kept = topScreen < 0 ? [] : stack.slice(0, topScreen);
     const entry = this.entry("screen", node, options);
-    this.retire(stack.slice(Math.max(topScreen, 0)), entry.transition);
-    this.setStack([...kept, entry]);
+    this.setStack([...kept, entry], this.retire(stack.slice(Math.max(topScreen, 0)), entry.transition));
     return entry.id;
   }
 
   replaceAll(node: ReactNode, options: EntryOptions = {}): number {
     const entry = this.entry("screen", node, options);
-    this.retire(this.stack, entry.transition);
-    this.setStack([entry]);
+    this.setStack([entry], this.retire(this.stack, entry.transition));
     return entry.id;
   }
 
@@ -122,18 +124,19 @@ export class Navigator {
     };
   }
 
-  private retire(removed: readonly StackEntry[], transition: Transition): void {
+  /** Settles the removed dialogs and answers the screens to keep drawn while the new one is revealed. */
+  private retire(removed: readonly StackEntry[], transition: Transition): LeavingEntry[] {
     for (const entry of removed) this.settleDialog(entry.id, undefined);
     const screens = removed.filter((entry) => entry.kind === "screen");
-    if (screens.length === 0 || transition.durationMs <= 0) return;
+    if (screens.length === 0 || transition.durationMs <= 0) return [];
     const untilMs = Date.now() + transition.durationMs;
-    this.store.set(this.leaving, [...this.store.get(this.leaving), ...screens.map((entry) => ({ entry, untilMs }))]);
     setTimeout(() => {
       this.store.set(
         this.leaving,
         this.store.get(this.leaving).filter((leaving) => leaving.untilMs > Date.now()),
       );
     }, transition.durationMs);
+    return screens.map((entry) => ({ entry, untilMs }));
   }
 
   private settleDialog(entryId: number, result: unknown): void {

@@ -30,14 +30,11 @@ export class ThemeController extends Controller<ThemeMode> {
     void this.build();
   }
 
-  // A new theme redraws every screen; as a transition React does it in slices.
-  protected override publish(next: AsyncState<ThemeMode>): void {
-    startTransition(() => super.publish(next));
-  }
-
   private async build(): Promise<void> {
     try {
-      this.publish(AsyncState.data(modeOfStored(await this.store.get(platformAtom).settings.get("theme_mode"))));
+      const mode = modeOfStored(await this.store.get(platformAtom).settings.get("theme_mode"));
+      // The first real root is large; as a transition React draws it in slices.
+      startTransition(() => this.publish(AsyncState.data(mode)));
     } catch (failure) {
       this.publish(AsyncState.error(failure));
     }
