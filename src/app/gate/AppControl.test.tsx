@@ -22,7 +22,7 @@ describe("sign-in gate", () => {
   ])("shows the phone login for %s, checks for updates and starts no tracking", async (_, stored) => {
     const { platform, check } = renderGate(stored);
     expect(await screen.findByRole("button", { name: "Log In" })).toBeInTheDocument();
-    expect(check).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(check).toHaveBeenCalledTimes(1));
     expect(platform.trackingCalls).toEqual([]);
   });
 

@@ -23,10 +23,19 @@ export function AppControl(): ReactNode {
   const tracking = useSlot(trackingServiceProvider);
   const trackingStarted = useRef(false);
 
-  // Fetched once the sign-in screen is up, so it does not compete with it.
+  // Fetched when the user starts signing in, so it never competes with drawing the gate.
   useEffect(() => {
-    const timer = setTimeout(prefetchMainNavigation, 2000);
-    return () => clearTimeout(timer);
+    const prefetch = () => {
+      prefetchMainNavigation();
+      stop();
+    };
+    const stop = () => {
+      window.removeEventListener("pointerdown", prefetch);
+      window.removeEventListener("keydown", prefetch);
+    };
+    window.addEventListener("pointerdown", prefetch);
+    window.addEventListener("keydown", prefetch);
+    return stop;
   }, []);
 
   useEffect(() => {

@@ -7,7 +7,9 @@ export interface Country {
   readonly dialCode: string;
 }
 
-const names = new Intl.DisplayNames(["en-US"], { type: "region" });
+// Made on first use: loading the region names costs a noticeable moment at start-up on slow phones.
+let names: Intl.DisplayNames | undefined;
+const nameOf = (iso: string): string => (names ??= new Intl.DisplayNames(["en-US"], { type: "region" })).of(iso) ?? iso;
 
 /** Regional-indicator letters: "KE" becomes the Kenyan flag. */
 export function flagOf(iso: string): string {
@@ -15,10 +17,10 @@ export function flagOf(iso: string): string {
 }
 
 export function countryOf(iso: string, dialCode: string): Country {
-  return { iso, name: names.of(iso) ?? iso, flag: flagOf(iso), dialCode };
+  return { iso, name: nameOf(iso), flag: flagOf(iso), dialCode };
 }
 
-export const kenya: Country = countryOf("KE", "+254");
+export const kenya: Country = { iso: "KE", name: "Kenya", flag: flagOf("KE"), dialCode: "+254" };
 
 export async function loadCountries(): Promise<readonly Country[]> {
   const { countryDialCodes } = await import("./countryDialCodes");
