@@ -10,7 +10,8 @@ import { platformAtom } from "@/platform";
 
 export type StoredUserId = string | null;
 
-export class StorageServiceController extends Controller<StoredUserId> {
+/** Loads the stored id when created: Loading, then Data(the text, or null when none is stored). */
+export class StoredUserIdController extends Controller<StoredUserId> {
   constructor(store: Store) {
     super(store, AsyncState.loading());
     void this._loadUserId();
@@ -18,9 +19,15 @@ export class StorageServiceController extends Controller<StoredUserId> {
 
   // A store that cannot be read leaves the slot Loading, as there is nothing better to show.
   protected async _loadUserId(): Promise<void> {
-    const id = await this.store.get(platformAtom).settings.get("user_id");
-    this.publish(AsyncState.data(id));
+    try {
+      this.publish(AsyncState.data(await this.store.get(platformAtom).settings.get("user_id")));
+    } catch (failure) {
+      console.debug("The stored user id could not be read", failure);
+    }
   }
+}
+
+export class StorageServiceController extends StoredUserIdController {
 
   /** Resolves once the store holds the id; a failed write changes nothing and reaches the caller. */
   async setUserId(id: string): Promise<void> {
