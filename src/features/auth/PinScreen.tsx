@@ -1,5 +1,5 @@
 /** Where every sign-in happens: the PIN typed on the screen's own keypad. */
-import type { ReactNode } from "react";
+import { useEffect, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
@@ -24,6 +24,7 @@ export function initialsOf(details: UserDetailModel): string {
 
 export function PinScreen({ formKey }: { formKey: FormKey }): ReactNode {
   const theme = useTheme();
+  const store = useStore();
   const context = useScreenContext();
   const login = useSlot(userLoginProvider);
   const signingIn = useWatch(login).status === "loading";
@@ -31,6 +32,9 @@ export function PinScreen({ formKey }: { formKey: FormKey }): ReactNode {
   const typedPhone = useValue(storePhoneNumberProvider);
   const shownPhone = details ? details.phone : typedPhone;
   const dark = theme.palette.mode === "dark";
+
+  // Digits typed without an attempt are not kept once the screen has gone.
+  useEffect(() => () => store.set(passwordLoginControllerProvider, ""), [store]);
 
   const submit = (code: string) => {
     if (code.length !== 4) return;
