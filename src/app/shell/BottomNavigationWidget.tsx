@@ -30,13 +30,12 @@ const destinations = [
 ] as const;
 
 /** A home page: the drawer's menu button over the page's content. */
-function HomePage({ title }: { title: string }): ReactNode {
-  const [drawerOpen, setDrawerOpen] = useState(false);
+function HomePage({ title, onOpenMenu }: { title: string; onOpenMenu: () => void }): ReactNode {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <AppBar position="relative" elevation={0} sx={{ bgcolor: "card", color: "text.primary", backgroundImage: "none" }}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Open menu" onClick={() => setDrawerOpen(true)}>
+          <IconButton edge="start" color="inherit" aria-label="Open menu" onClick={onOpenMenu}>
             <MenuRoundedIcon />
           </IconButton>
           <Typography variant="displayLarge" component="h1" sx={{ ml: 1 }}>
@@ -45,7 +44,6 @@ function HomePage({ title }: { title: string }): ReactNode {
         </Toolbar>
       </AppBar>
       <UpcomingContent />
-      <DrawerWidget open={drawerOpen} onClose={() => setDrawerOpen(false)} />
     </Box>
   );
 }
@@ -54,11 +52,13 @@ export function BottomNavigationWidget(): ReactNode {
   const theme = useTheme();
   const details = AsyncState.valueOf(useWatch(useSlot(getUserDetailsProvider)));
   const [index, setIndex] = useValueState(currentIndexProvider);
+  // The drawer is drawn over the whole shell, outside the sliding pages, so that it never slides with them.
+  const [drawerOpen, setDrawerOpen] = useState(false);
   const staff = isStaff(details);
   const unselected = theme.palette.mode === "dark" ? "#FFFFFF" : "#000000";
 
   const pages: ReactNode[] = [
-    <HomePage key="home" title={staff ? "Analytics Dashboard" : "Farmer Dashboard"} />,
+    <HomePage key="home" title={staff ? "Analytics Dashboard" : "Farmer Dashboard"} onOpenMenu={() => setDrawerOpen(true)} />,
     <UpcomingContent key="stocks" />,
     <UpcomingContent key="my-request" />,
     <UpcomingContent key="service" />,
@@ -107,6 +107,7 @@ export function BottomNavigationWidget(): ReactNode {
             ))}
           </BottomNavigation>
         </Paper>
+        <DrawerWidget open={drawerOpen} onClose={() => setDrawerOpen(false)} />
       </Box>
     </AnnotatedRegions>
   );

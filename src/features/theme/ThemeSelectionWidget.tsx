@@ -13,7 +13,7 @@ export function ThemeSelectionWidget(): ReactNode {
   if (state.status === "error") return <Typography variant="bodyLarge">{`Error: ${state.error.message}`}</Typography>;
   const current = labelOfMode(state.value);
   return (
-    <Box role="group" aria-label="Theme" sx={{ minWidth: 240, pr: 1 }}>
+    <Box role="group" aria-label="Theme" sx={{ minWidth: 240, pl: 2, pr: 1, py: 1 }}>
       {themes.map((label) => (
         <Box key={label} component="label" sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 2 }}>
           <Typography variant="bodyLarge">{label}</Typography>
