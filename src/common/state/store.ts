@@ -19,7 +19,7 @@ interface SlotEntry {
 const instances = new WeakMap<Store, Map<string, SlotEntry>>();
 
 export interface Slot<T> {
-  readonly name: string;
+  readonly slotName: string;
   readonly scope: SlotScope;
   (store: Store): T;
 }
@@ -42,7 +42,7 @@ export function slot<T>(name: string, create: (store: Store) => T, scope: SlotSc
     map.set(name, { scope, instance });
     return instance;
   };
-  return Object.assign(get, { slotName: name, scope }) as unknown as Slot<T>;
+  return Object.assign(get, { slotName: name, scope });
 }
 
 const sessionValues = new Set<PrimitiveAtom<unknown>>();
