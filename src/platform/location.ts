@@ -2,7 +2,7 @@
 import { Geolocation } from "@capacitor/geolocation";
 import { buildSettings } from "@/common/settings/buildSettings";
 import { fromBrowserState, type PermissionStatus } from "./permissions";
-import { systemPlugin, type Placemark } from "./systemPlugin";
+import { orWhenUnimplemented, systemPlugin, type Placemark } from "./systemPlugin";
 
 export type { Placemark };
 
@@ -85,9 +85,21 @@ export const webLocation: Location = {
   reverseGeocode: webReverseGeocode,
 };
 
+/** Without the app's plugin, Geolocation's permission check tells: it fails when the service is off. */
+async function serviceEnabledByGeolocation(): Promise<boolean> {
+  try {
+    await Geolocation.checkPermissions();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export const capacitorLocation: Location = {
-  isServiceEnabled: async () => (await systemPlugin.isLocationServiceEnabled()).enabled,
-  requestService: async () => (await systemPlugin.requestLocationService()).enabled,
+  isServiceEnabled: async () =>
+    orWhenUnimplemented(async () => (await systemPlugin.isLocationServiceEnabled()).enabled, serviceEnabledByGeolocation),
+  requestService: async () =>
+    orWhenUnimplemented(async () => (await systemPlugin.requestLocationService()).enabled, serviceEnabledByGeolocation),
   permissionStatus: async () => fromBrowserState((await Geolocation.checkPermissions()).location),
   requestPermission: async () =>
     fromBrowserState((await Geolocation.requestPermissions({ permissions: ["location"] })).location),
@@ -96,5 +108,5 @@ export const capacitorLocation: Location = {
     return { latitude: position.coords.latitude, longitude: position.coords.longitude };
   },
   reverseGeocode: async (latitude, longitude) =>
-    (await systemPlugin.reverseGeocode({ latitude, longitude })).placemarks,
+    orWhenUnimplemented(async () => (await systemPlugin.reverseGeocode({ latitude, longitude })).placemarks, () => []),
 };

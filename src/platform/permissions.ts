@@ -1,7 +1,7 @@
 /** Runtime permissions and the app's system settings page. */
 import { Camera } from "@capacitor/camera";
 import { LocalNotifications } from "@capacitor/local-notifications";
-import { systemPlugin } from "./systemPlugin";
+import { orWhenUnimplemented, systemPlugin } from "./systemPlugin";
 
 export type PermissionStatus = "granted" | "denied" | "permanentlyDenied" | "restricted" | "limited";
 
@@ -48,5 +48,5 @@ export const capacitorPermissions: Permissions = {
   requestNotification: async () => fromBrowserState((await LocalNotifications.requestPermissions()).display),
   cameraStatus: async () => fromBrowserState((await Camera.checkPermissions()).camera),
   requestCamera: async () => fromBrowserState((await Camera.requestPermissions({ permissions: ["camera"] })).camera),
-  openAppSettings: () => systemPlugin.openAppSettings(),
+  openAppSettings: () => orWhenUnimplemented(() => systemPlugin.openAppSettings(), () => undefined),
 };

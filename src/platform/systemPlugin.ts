@@ -3,7 +3,7 @@
  * (opening the app's settings page, turning the location service on, the
  * platform geocoder). Its Android side ships with the Android project.
  */
-import { registerPlugin } from "@capacitor/core";
+import { CapacitorException, ExceptionCode, registerPlugin } from "@capacitor/core";
 
 export interface Placemark {
   street?: string;
@@ -20,3 +20,16 @@ export interface SystemPlugin {
 }
 
 export const systemPlugin = registerPlugin<SystemPlugin>("KivaraSystem");
+
+/**
+ * Runs a call of the app's plugin, answering `fallback` when the installed
+ * build has no native side for it, so that an older native build still runs.
+ */
+export async function orWhenUnimplemented<T>(call: () => Promise<T>, fallback: () => T | Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (failure) {
+    if (failure instanceof CapacitorException && failure.code === ExceptionCode.Unimplemented) return fallback();
+    throw failure;
+  }
+}
