@@ -36,10 +36,6 @@ function describe(issue: z.core.$ZodIssue, received: unknown): string {
   return issue.message;
 }
 
-/** A JSON object of any content. */
-export const jsonObject = z.record(z.string(), z.unknown());
-export type JsonObject = z.infer<typeof jsonObject>;
-
 const numericText = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;
 
 /** Strict kind, a missing or null key gives the fallback. */
@@ -65,21 +61,5 @@ export function lenientInt(fallback = 0) {
   return z.pipe(
     z.nullish(numberOrNumericText),
     z.transform((value) => (value === null || value === undefined ? fallback : Math.trunc(Number(value)))),
-  );
-}
-
-/** Lenient decimal: a number or numeric text, the fallback when missing or null. */
-export function lenientNumber(fallback = 0) {
-  return z.pipe(
-    z.nullish(numberOrNumericText),
-    z.transform((value) => (value === null || value === undefined ? fallback : Number(value))),
-  );
-}
-
-/** Lenient text: any scalar becomes its text, missing or null gives the fallback. */
-export function lenientText(fallback = "") {
-  return z.pipe(
-    z.nullish(z.union([z.string(), z.number(), z.boolean()])),
-    z.transform((value) => (value === null || value === undefined ? fallback : String(value))),
   );
 }
