@@ -1,31 +1,6 @@
 /** Debian's Chromium driven by playwright-core, with the app and its sandbox from the global setup. */
-import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { inject } from "vitest";
-
-export function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  try {
-    return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
-  } catch {
-    if (existsSync("/usr/bin/chromium")) return "/usr/bin/chromium";
-    throw new Error("Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH");
-  }
-}
-
-const runningAsRoot = process.getuid?.() === 0;
-
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    // Chromium's own sandbox stays on unless we run as root, where it cannot start.
-    chromiumSandbox: !runningAsRoot,
-    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
-  });
-}
 
 export const appUrl = (): string => inject("appUrl");
 export const sandboxUrl = (): string => inject("sandboxUrl");

@@ -4,7 +4,8 @@
  */
 import type { Browser, BrowserContext } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
-import { launchChromium, openApp, sandbox, type OpenedApp } from "./browser";
+import { launchChromium } from "../../scripts/chromium";
+import { openApp, sandbox, type OpenedApp } from "./browser";
 
 export interface Journey {
   /** Opens the app in a new context, closed again after the test. */

@@ -10,7 +10,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { startAppStack, type AppStack, type AppStackOptions } from "../appStack";
 import { measureBundleSize, type BundleSizeFigures } from "./bundleSize";
-import { chromiumPath } from "./chromium";
+import { chromiumPath } from "../chromium";
 import { measureInteractive, type InteractiveFigures } from "./interactive";
 import { measureLighthouse, type LighthouseFigures } from "./lighthouseAudit";
 

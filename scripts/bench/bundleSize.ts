@@ -2,7 +2,7 @@
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import type { Response } from "playwright-core";
 import type { AppStack } from "../appStack";
-import { launchPlaywrightChromium } from "./chromium";
+import { launchChromium } from "../chromium";
 import { newPhonePage, waitForPhoneLogin } from "./interactive";
 
 export interface AssetSize {
@@ -27,7 +27,7 @@ export interface BundleSizeFigures {
 }
 
 export async function measureBundleSize(stack: AppStack): Promise<BundleSizeFigures> {
-  const browser = await launchPlaywrightChromium();
+  const browser = await launchChromium();
   try {
     const { context, page } = await newPhonePage(browser);
     const received: Response[] = [];

@@ -1,39 +1,10 @@
-/** Finding and launching the Debian Chromium the benchmark drives, for Playwright and for Lighthouse. */
-import { execFileSync, spawn } from "node:child_process";
-import { existsSync } from "node:fs";
+/** A Chromium Lighthouse can connect to over the DevTools protocol. */
+import { spawn } from "node:child_process";
 import { mkdtemp, rm } from "node:fs/promises";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium, type Browser } from "playwright-core";
-
-export function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  try {
-    const found = execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
-    if (found) return found;
-  } catch {
-    // `which` exits non-zero when Chromium is not on the PATH; fall through to Debian's location.
-  }
-  if (existsSync("/usr/bin/chromium")) return "/usr/bin/chromium";
-  throw new Error("Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH");
-}
-
-// Chromium's own sandbox cannot start as root, and only then is it turned off.
-const runningAsRoot = process.getuid?.() === 0;
-
-/** Keeps background traffic (updates, sync, field trials) out of the measurements. */
-const quietFlags = ["--headless", "--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"];
-
-export function launchPlaywrightChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    chromiumSandbox: !runningAsRoot,
-    args: quietFlags,
-  });
-}
+import { chromiumPath, quietFlags, runningAsRoot } from "../chromium";
 
 export interface DebuggableChromium {
   readonly port: number;

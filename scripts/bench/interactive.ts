@@ -4,7 +4,7 @@
  */
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import type { AppStack } from "../appStack";
-import { launchPlaywrightChromium } from "./chromium";
+import { launchChromium } from "../chromium";
 
 export interface InteractiveFigures {
   readonly cpuSlowdown: number;
@@ -42,7 +42,7 @@ export async function waitForPhoneLogin(page: Page): Promise<{ logIn: Locator; p
 }
 
 export async function measureInteractive(stack: AppStack, runs = 5, cpuSlowdown = 4): Promise<InteractiveFigures> {
-  const browser = await launchPlaywrightChromium();
+  const browser = await launchChromium();
   try {
     const runsMs: number[] = [];
     for (let run = 0; run < runs; run++) runsMs.push(await timeOneRun(browser, stack.appUrl, cpuSlowdown));

@@ -4,11 +4,10 @@
  * background location tracking, once per gate.
  */
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
 import { parseId } from "@/common/http/uris";
 import { useScreenContext } from "@/common/navigation/screenContext";
 import { useListen, useSlot, useWatch } from "@/common/state/hooks";
+import { FullScreenProgress } from "@/common/widgets";
 import { createFormKey } from "@/common/widgets/form/formKey";
 import { LoginScreen, PinScreen, presentUserId, storeUserIdProvider } from "@/features/auth";
 import { updateServiceProvider } from "@/features/update";
@@ -62,13 +61,7 @@ export function AppControl(): ReactNode {
   const storedId = presentUserId(state);
   const [pinFormKey] = useState(createFormKey);
 
-  if (state.status === "loading") {
-    return (
-      <Box sx={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", bgcolor: "background.default" }}>
-        <CircularProgress aria-label="Loading" />
-      </Box>
-    );
-  }
+  if (state.status === "loading") return <FullScreenProgress />;
   if (storedId === undefined) return <LoginScreen />;
   return <PinScreen formKey={pinFormKey} />;
 }

@@ -8,7 +8,7 @@ import Divider from "@mui/material/Divider";
 import Drawer from "@mui/material/Drawer";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
-import { useTheme } from "@mui/material/styles";
+import { alpha, useTheme } from "@mui/material/styles";
 import AgricultureRoundedIcon from "@mui/icons-material/AgricultureRounded";
 import AssignmentRoundedIcon from "@mui/icons-material/AssignmentRounded";
 import BrightnessAutoRoundedIcon from "@mui/icons-material/BrightnessAutoRounded";
@@ -25,13 +25,12 @@ import PersonRoundedIcon from "@mui/icons-material/PersonRounded";
 import PetsRoundedIcon from "@mui/icons-material/PetsRounded";
 import ToggleOffRoundedIcon from "@mui/icons-material/ToggleOffRounded";
 import ToggleOnRoundedIcon from "@mui/icons-material/ToggleOnRounded";
-import { withOpacity } from "@/common/constants/colors";
 import { SizeConstant } from "@/common/constants/sizeConstant";
 import type { Transition } from "@/common/navigation/navigator";
-import { useIsTopEntry, useScreenContext } from "@/common/navigation/screenContext";
+import { useIsShownScreen, useScreenContext } from "@/common/navigation/screenContext";
 import { AsyncState } from "@/common/state/asyncState";
 import { useSlot, useValueState, useWatch } from "@/common/state/hooks";
-import { ModalWidget } from "@/common/widgets";
+import { ModalWidget, SizedBoxHeight } from "@/common/widgets";
 import { AboutScreen, UpcomingScreen } from "@/features/about";
 import { themeModeProvider, ThemeSelectionWidget } from "@/features/theme";
 import { fullName, getUserDetailsProvider, isStaff, ProfileScreen } from "@/features/user";
@@ -75,7 +74,7 @@ export function DrawerWidget({ open, onClose }: { open: boolean; onClose: () => 
   const [showAccount, setShowAccount] = useValueState(homeScreenStateProvider);
   const [requestOpen, setRequestOpen] = useState(false);
   // A screen pushed from the drawer covers it; the drawer must not hold the focus meanwhile.
-  const onTop = useIsTopEntry();
+  const onTop = useIsShownScreen();
   const openRef = useRef(open);
   openRef.current = open;
   const name = fullName(details);
@@ -150,12 +149,12 @@ export function DrawerWidget({ open, onClose }: { open: boolean; onClose: () => 
             case "accountDivider":
               return (
                 <Fragment key={index}>
-                  <Divider sx={{ borderColor: withOpacity(theme.palette.card, 0.8), borderBottomWidth: 1 }} />
+                  <Divider sx={{ borderColor: alpha(theme.palette.card, 0.8), borderBottomWidth: 1 }} />
                   <Box sx={{ height: 1 }} />
                 </Fragment>
               );
             case "gap":
-              return <Box key={index} sx={{ height: SizeConstant.h(row.heightUnits) }} />;
+              return <SizedBoxHeight key={index} height={row.heightUnits} />;
             case "divider":
               return <Divider key={index} role="separator" sx={{ borderColor: theme.palette.card, borderBottomWidth: 2 }} />;
             case "entry":

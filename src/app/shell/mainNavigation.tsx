@@ -3,8 +3,7 @@
  * that the first screens of a cold start download less.
  */
 import { lazy, Suspense, type ReactNode } from "react";
-import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
+import { FullScreenProgress } from "@/common/widgets";
 
 const loadShell = () => import("./BottomNavigationWidget");
 
@@ -17,13 +16,7 @@ export function prefetchMainNavigation(): void {
 
 export function MainNavigation(): ReactNode {
   return (
-    <Suspense
-      fallback={
-        <Box sx={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", bgcolor: "background.default" }}>
-          <CircularProgress aria-label="Loading" />
-        </Box>
-      }
-    >
+    <Suspense fallback={<FullScreenProgress />}>
       <LazyBottomNavigation />
     </Suspense>
   );

@@ -11,7 +11,7 @@ import { storeUserIdProvider } from "@/features/auth";
 import { getLocationDetailsProvider } from "@/features/location";
 import { getUserDetailsProvider } from "@/features/user";
 
-export const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export class SplashJob extends Controller<null> {
   private pass = 0;

@@ -1,8 +1,10 @@
 import { createTheme, type Theme } from "@mui/material/styles";
 import type { CSSProperties } from "react";
+import { colors } from "@/common/constants/colors";
 import type { TextRole } from "./textRoles";
 
-export const primaryColor = "#3F51B5";
+const primaryColor = colors.primary;
+
 
 export interface ThemeTable {
   readonly mode: "light" | "dark";

@@ -16,12 +16,3 @@ export const colors = {
   mutedOnDark: "rgba(255, 255, 255, 0.541)",
   mutedOnLight: "rgba(0, 0, 0, 0.541)",
 } as const;
-
-/** A colour at an opacity from 0 to 1, for "the colour at 30 % opacity". */
-export function withOpacity(hex: string, opacity: number): string {
-  const value = hex.replace("#", "");
-  const r = Number.parseInt(value.slice(0, 2), 16);
-  const g = Number.parseInt(value.slice(2, 4), 16);
-  const b = Number.parseInt(value.slice(4, 6), 16);
-  return `rgba(${r}, ${g}, ${b}, ${opacity})`;
-}

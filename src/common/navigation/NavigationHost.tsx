@@ -2,7 +2,7 @@
 import { lazy, Suspense, useEffect, type CSSProperties, type ReactNode } from "react";
 import { useAtomValue, useStore } from "jotai";
 import { platformAtom } from "@/platform";
-import { navigatorProvider, type StackEntry, type Transition } from "./navigator";
+import { navigatorProvider, topScreenIndex, type StackEntry, type Transition } from "./navigator";
 import { EntryIdContext } from "./screenContext";
 import "./transitions.css";
 
@@ -43,10 +43,7 @@ export function NavigationHost(): ReactNode {
     });
   }, [platform, navigator]);
 
-  let topScreen = -1;
-  entries.forEach((entry, index) => {
-    if (entry.kind === "screen") topScreen = index;
-  });
+  const topScreen = topScreenIndex(entries);
 
   // One keyed list, so a screen keeps its state when it moves from the stack to the leaving layer.
   const drawn = [

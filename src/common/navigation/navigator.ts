@@ -71,7 +71,7 @@ export class Navigator {
   /** Replaces the top screen (and any dialog above it). */
   replace(node: ReactNode, options: EntryOptions = {}): number {
     const stack = this.stack;
-    const topScreen = findLastIndex(stack, (entry) => entry.kind === "screen");
+    const topScreen = topScreenIndex(stack);
     const kept = topScreen < 0 ? [] : stack.slice(0, topScreen);
     const entry = this.entry("screen", node, options);
     this.setStack([...kept, entry], this.retire(stack.slice(Math.max(topScreen, 0)), entry.transition));
@@ -147,9 +147,9 @@ export class Navigator {
   }
 }
 
-function findLastIndex<T>(items: readonly T[], predicate: (item: T) => boolean): number {
-  for (let index = items.length - 1; index >= 0; index--) if (predicate(items[index] as T)) return index;
-  return -1;
+/** Where the shown screen stands in the stack (dialogs may sit above it); -1 for an empty stack. */
+export function topScreenIndex(stack: readonly StackEntry[]): number {
+  return stack.findLastIndex((entry) => entry.kind === "screen");
 }
 
 export const navigatorProvider = slot("navigatorProvider", (store) => new Navigator(store));

@@ -5,7 +5,7 @@
 import { createContext, useContext, useMemo } from "react";
 import { useAtomValue, useStore } from "jotai";
 import type { Store } from "../state/store";
-import { navigatorProvider, type Navigator } from "./navigator";
+import { navigatorProvider, topScreenIndex, type Navigator } from "./navigator";
 
 export interface ScreenContext {
   readonly store: Store;
@@ -36,10 +36,13 @@ export function useNavigator(): Navigator {
   return navigatorProvider(useStore());
 }
 
-/** Whether this screen is the top of the stack (nothing pushed or shown over it). */
-export function useIsTopEntry(): boolean {
+/**
+ * Whether this is the shown screen: screens beneath it stay mounted but
+ * hidden. Anything drawn outside the stack counts as shown.
+ */
+export function useIsShownScreen(): boolean {
   const store = useStore();
   const entryId = useContext(EntryIdContext);
   const entries = useAtomValue(navigatorProvider(store).entries);
-  return entries[entries.length - 1]?.id === entryId;
+  return entryId === 0 || entries[topScreenIndex(entries)]?.id === entryId;
 }

@@ -1,6 +1,6 @@
 /** React access to slots; screens use these rather than Jotai directly. */
 import { useEffect, useRef } from "react";
-import { Provider, useAtom, useAtomValue, useSetAtom, useStore, type Atom, type PrimitiveAtom } from "jotai";
+import { Provider, useAtom, useAtomValue, useStore, type Atom, type PrimitiveAtom } from "jotai";
 import type { AsyncState } from "./asyncState";
 import type { Slot, Store } from "./store";
 
@@ -22,10 +22,6 @@ export function useValue<T>(value: Atom<T>): T {
 
 export function useValueState<T>(value: PrimitiveAtom<T>): [T, (next: T) => void] {
   return useAtom(value);
-}
-
-export function useSetValue<T>(value: PrimitiveAtom<T>): (next: T) => void {
-  return useSetAtom(value);
 }
 
 /**

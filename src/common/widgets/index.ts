@@ -13,6 +13,7 @@ export { addDigit, removeDigit } from "./input/pinControls";
 export { SearchableDropdown, type SearchableDropdownProps } from "./input/SearchableDropdown";
 export { ModalWidget } from "./modal/ModalWidget";
 export { showCustomDatePicker } from "./modal/showCustomDatePicker";
+export { FullScreenProgress } from "./preloader/FullScreenProgress";
 export { ThreeDots, type ThreeDotsProps } from "./preloader/ThreeDots";
 export { SizedBoxHeight } from "./sizedBox/SizedBoxHeight";
 export { SizedBoxWidth } from "./sizedBox/SizedBoxWidth";

@@ -3,9 +3,9 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
-import { useTheme } from "@mui/material/styles";
+import { alpha, useTheme } from "@mui/material/styles";
 import CopyrightRoundedIcon from "@mui/icons-material/CopyrightRounded";
-import { colors, withOpacity } from "@/common/constants/colors";
+import { colors } from "@/common/constants/colors";
 import { SizeConstant } from "@/common/constants/sizeConstant";
 import { useNavigator } from "@/common/navigation/screenContext";
 import { useSlot, useWatch } from "@/common/state/hooks";
@@ -18,6 +18,7 @@ export function AboutScreen(): ReactNode {
   const navigator = useNavigator();
   const state = useWatch(useSlot(packageInfoProvider));
   const dark = theme.palette.mode === "dark";
+  const screenBackground = theme.palette.background.default;
   const background = (
     <Box aria-hidden sx={{ position: "absolute", inset: 0 }}>
       <Box
@@ -26,14 +27,14 @@ export function AboutScreen(): ReactNode {
         src={dark ? "assets/images/about_dark.jpg" : "assets/images/about_white.jpg"}
         sx={{ width: "100%", height: "100%", objectFit: "cover" }}
       />
-      <Box sx={{ position: "absolute", inset: 0, bgcolor: withOpacity(dark ? "#02050E" : "#F9FAFB", 0.7) }} />
+      <Box sx={{ position: "absolute", inset: 0, bgcolor: alpha(screenBackground, 0.7) }} />
     </Box>
   );
   return (
     <ScreenScaffold
       title="About Application"
       titleVariant="bodyLarge"
-      appBarColor={withOpacity(dark ? "#02050E" : "#F9FAFB", 0.3)}
+      appBarColor={alpha(screenBackground, 0.3)}
       background={background}
     >
       <Box sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", textAlign: "center" }}>
@@ -54,7 +55,7 @@ export function AboutScreen(): ReactNode {
             <Box sx={{ height: 8 }} />
             <ButtonBase
               onClick={() => navigator.push(<UpcomingScreen />)}
-              sx={{ width: SizeConstant.h(12), py: 0.5, borderRadius: "20px", bgcolor: withOpacity(colors.primary, 0.3) }}
+              sx={{ width: SizeConstant.h(12), py: 0.5, borderRadius: "20px", bgcolor: alpha(colors.primary, 0.3) }}
             >
               <Typography variant="bodySmall" sx={{ color: "primary.main" }}>
                 Documentation

@@ -1,8 +1,9 @@
 import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
+import { alpha } from "@mui/material/styles";
 import ConstructionRoundedIcon from "@mui/icons-material/ConstructionRounded";
-import { colors, withOpacity } from "@/common/constants/colors";
+import { colors } from "@/common/constants/colors";
 import { ScreenScaffold } from "@/common/widgets/system/ScreenScaffold";
 
 export function UpcomingScreen(): ReactNode {
@@ -17,7 +18,7 @@ export function UpcomingScreen(): ReactNode {
 export function UpcomingContent(): ReactNode {
   return (
       <Box sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", px: "24px", textAlign: "center" }}>
-        <ConstructionRoundedIcon aria-hidden sx={{ fontSize: 100, color: withOpacity(colors.primary, 0.7) }} />
+        <ConstructionRoundedIcon aria-hidden sx={{ fontSize: 100, color: alpha(colors.primary, 0.7) }} />
         <Box sx={{ height: 24 }} />
         <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 700 }}>
           This feature is under development

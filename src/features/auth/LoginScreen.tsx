@@ -7,7 +7,7 @@ import { colors } from "@/common/constants/colors";
 import { SizeConstant } from "@/common/constants/sizeConstant";
 import { useNavigator } from "@/common/navigation/screenContext";
 import { useStore } from "@/common/state/hooks";
-import { AnnotatedRegions, ButtonWidget, CountryCodeInput, InputWidget, storeDialCodeProvider } from "@/common/widgets";
+import { AnnotatedRegions, ButtonWidget, SizedBoxHeight, CountryCodeInput, InputWidget, storeDialCodeProvider } from "@/common/widgets";
 import { createFormKey, Form } from "@/common/widgets/form/formKey";
 import { composePhoneNumber, validatePhone } from "./phoneValidation";
 import { PinScreen } from "./PinScreen";
@@ -40,21 +40,21 @@ export function LoginScreen(): ReactNode {
           sx={{ minHeight: SizeConstant.h(90), mx: SizeConstant.w(4), display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center" }}
         >
           <Box sx={{ height: 6, width: "100%", borderRadius: "32px 32px 0 0", background: "linear-gradient(to right, #09890D, #3F51B5)" }} />
-          <Box sx={{ height: SizeConstant.h(0.4) }} />
+          <SizedBoxHeight height={0.4} />
           <Box component="img" src={dark ? "assets/logo/logo_black.png" : "assets/logo/logo.png"} alt="Kivara Cow" sx={{ width: SizeConstant.w(20) }} />
-          <Box sx={{ height: SizeConstant.h(2) }} />
+          <SizedBoxHeight height={2} />
           <Typography variant="titleLarge" component="h1">
             Log Into Account
           </Typography>
-          <Box sx={{ height: SizeConstant.h(2) }} />
+          <SizedBoxHeight height={2} />
           <Typography variant="bodyMedium" sx={{ color: dark ? colors.mutedOnDark : colors.mutedOnLight, textAlign: "center" }}>
             The following data may be collected and linked to your account details
           </Typography>
-          <Box sx={{ height: SizeConstant.h(4) }} />
+          <SizedBoxHeight height={4} />
           <Box sx={{ width: "100%", bgcolor: "card", borderRadius: "8px", display: "flex", justifyContent: "center" }}>
             <CountryCodeInput />
           </Box>
-          <Box sx={{ height: SizeConstant.h(2) }} />
+          <SizedBoxHeight height={2} />
           <Form formKey={loginFormKey}>
             <Box sx={{ width: "100%" }}>
               <InputWidget
@@ -65,7 +65,7 @@ export function LoginScreen(): ReactNode {
               />
             </Box>
           </Form>
-          <Box sx={{ height: SizeConstant.h(3) }} />
+          <SizedBoxHeight height={3} />
           <TermsSectionWidget />
           <Box sx={{ height: 10 }} />
           <ButtonWidget onPressed={logIn} label="Log In" />

@@ -3,15 +3,14 @@ import { useEffect, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
-import { useTheme } from "@mui/material/styles";
+import { alpha, useTheme } from "@mui/material/styles";
 import BackspaceOutlinedIcon from "@mui/icons-material/BackspaceOutlined";
 import FingerprintRoundedIcon from "@mui/icons-material/FingerprintRounded";
-import { withOpacity } from "@/common/constants/colors";
 import { SizeConstant } from "@/common/constants/sizeConstant";
 import { useScreenContext } from "@/common/navigation/screenContext";
 import { AsyncState } from "@/common/state/asyncState";
 import { useSlot, useStore, useValue, useWatch } from "@/common/state/hooks";
-import { addDigit, AnnotatedRegions, KeypadButton, OtpInput, removeDigit } from "@/common/widgets";
+import { addDigit, AnnotatedRegions, KeypadButton, OtpInput, removeDigit, SizedBoxHeight } from "@/common/widgets";
 import { Form, type FormKey, type TextController } from "@/common/widgets/form/formKey";
 import { getAvatarColor, getUserDetailsProvider, type UserDetailModel } from "@/features/user";
 import { userLoginProvider } from "./loginController";
@@ -46,15 +45,15 @@ export function PinScreen({ formKey }: { formKey: FormKey }): ReactNode {
     <AnnotatedRegions color={theme.palette.background.default}>
       <Box sx={{ position: "absolute", inset: 0, overflowY: "auto", bgcolor: "background.default", color: "text.primary" }}>
         <Box component="main" sx={{ mx: SizeConstant.w(4), display: "flex", flexDirection: "column", alignItems: "center" }}>
-          <Box sx={{ height: SizeConstant.h(3) }} />
+          <SizedBoxHeight height={3} />
           <Typography variant="titleLarge" component="h1" sx={{ textAlign: "center" }}>
             Enter Your PIN
           </Typography>
-          <Box sx={{ height: SizeConstant.h(3) }} />
+          <SizedBoxHeight height={3} />
           {details ? (
             <Box
               aria-label="User initials"
-              sx={{ p: "20px", borderRadius: "50%", bgcolor: withOpacity(getAvatarColor(details.fname), 0.2), minWidth: 64, textAlign: "center" }}
+              sx={{ p: "20px", borderRadius: "50%", bgcolor: alpha(getAvatarColor(details.fname), 0.2), minWidth: 64, textAlign: "center" }}
             >
               <Typography variant="displayLarge" sx={{ fontWeight: 700, color: getAvatarColor(details.fname) }}>
                 {initialsOf(details)}
@@ -63,9 +62,9 @@ export function PinScreen({ formKey }: { formKey: FormKey }): ReactNode {
           ) : (
             <Box component="img" src={dark ? "assets/logo/logo_black.png" : "assets/logo/logo.png"} alt="Kivara Cow" sx={{ width: SizeConstant.w(18) }} />
           )}
-          <Box sx={{ height: SizeConstant.h(1) }} />
+          <SizedBoxHeight height={1} />
           {details && <Typography variant="displayLarge">{`${details.fname} ${details.lname}`}</Typography>}
-          <Box sx={{ height: SizeConstant.h(1) }} />
+          <SizedBoxHeight height={1} />
           <Typography variant="displayLarge">{`Phone Number: ${shownPhone}`}</Typography>
           <Box sx={{ width: "100%", minHeight: `calc(100dvh - ${SizeConstant.h(30)})`, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center" }}>
             <Form formKey={formKey}>
@@ -79,9 +78,9 @@ export function PinScreen({ formKey }: { formKey: FormKey }): ReactNode {
                 onCompleted={submit}
               />
             </Form>
-            <Box sx={{ height: SizeConstant.h(10) }} />
+            <SizedBoxHeight height={10} />
             <Keypad controller={passwordLoginControllerProvider} maxLength={4} disabled={signingIn} />
-            <Box sx={{ height: SizeConstant.h(2) }} />
+            <SizedBoxHeight height={2} />
           </Box>
           <Box sx={{ display: "flex", alignItems: "center", pb: 3 }}>
             <Typography variant="bodyLarge">{"Forgot Pin ? "}</Typography>

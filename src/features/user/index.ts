@@ -1,4 +1,4 @@
-export { getUserDetailsProvider, currentUserDetails, UserDetailsController } from "./userDetailsController";
+export { getUserDetailsProvider, UserDetailsController } from "./userDetailsController";
 export {
   userDetailModelFromJson,
   userRoleFromJson,

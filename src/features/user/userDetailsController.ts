@@ -34,8 +34,3 @@ export const getUserDetailsProvider = slot(
   (store) => new UserDetailsController(store),
   "session",
 );
-
-/** The details when loaded, else undefined; readers fall back to empty texts. */
-export function currentUserDetails(store: Store): UserDetailModel | undefined {
-  return AsyncState.valueOf(getUserDetailsProvider(store).current);
-}

@@ -2,8 +2,8 @@
 import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
+import { alpha } from "@mui/material/styles";
 import { SizeConstant } from "@/common/constants/sizeConstant";
-import { withOpacity } from "@/common/constants/colors";
 
 export interface ActionButtonProps {
   readonly icon: ReactNode;
@@ -23,7 +23,7 @@ export function ActionButton({ icon, label, color }: ActionButtonProps): ReactNo
         px: 1,
         py: 0.5,
         borderRadius: "8px",
-        backgroundColor: withOpacity(color, 0.1),
+        backgroundColor: alpha(color, 0.1),
         color,
       }}
     >

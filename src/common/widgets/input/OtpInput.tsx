@@ -6,8 +6,8 @@
 import { useEffect, useRef, type ChangeEvent, type ClipboardEvent, type KeyboardEvent, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import FormHelperText from "@mui/material/FormHelperText";
-import { keyframes, useTheme } from "@mui/material/styles";
-import { colors, withOpacity } from "@/common/constants/colors";
+import { alpha, keyframes, useTheme } from "@mui/material/styles";
+import { colors } from "@/common/constants/colors";
 import { useStore, useValue } from "@/common/state/hooks";
 import { useFormField, type TextController, type Validator } from "../form/formKey";
 import { addDigit, removeDigit } from "./pinControls";
@@ -98,7 +98,7 @@ export function OtpInput({
   };
 
   const digitColor = isLoading ? theme.palette.primary.main : colors.otpDigit;
-  const outline = error !== undefined ? colors.redAccent : isLoading ? withOpacity(theme.palette.primary.main, 0.5) : theme.palette.primary.main;
+  const outline = error !== undefined ? colors.redAccent : isLoading ? alpha(theme.palette.primary.main, 0.5) : theme.palette.primary.main;
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
@@ -119,7 +119,7 @@ export function OtpInput({
           animation: isLoading ? `${shake} 550ms ease-in-out infinite alternate` : "none",
           borderRadius: "8px",
           outline: "none",
-          "&:focus-visible": { boxShadow: `0 0 0 2px ${withOpacity(theme.palette.primary.main, 0.4)}` },
+          "&:focus-visible": { boxShadow: `0 0 0 2px ${alpha(theme.palette.primary.main, 0.4)}` },
         }}
       >
         {Array.from({ length }, (_, index) => {

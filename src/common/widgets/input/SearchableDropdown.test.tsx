@@ -75,6 +75,19 @@ describe("SearchableDropdown paging", () => {
     expect(fetchPage).toHaveBeenLastCalledWith(3, "");
   });
 
+  it("keeps its rows when a page fails to load, and asks again on the next scroll", async () => {
+    const fetchPage = vi.fn(async () => {
+      throw new Error("offline");
+    });
+    renderWithApp(<Field fetchPage={fetchPage} />);
+    const list = await open();
+    await act(async () => scrollTo(list, 750));
+    expect(optionNames()).toEqual(["Friesian", "Jersey", "Guernsey"]);
+    await act(async () => scrollTo(list, 760));
+    expect(fetchPage).toHaveBeenLastCalledWith(2, "");
+    expect(fetchPage).toHaveBeenCalledTimes(2);
+  });
+
   it("asks for nothing when there is no further page", async () => {
     const fetchPage = vi.fn(async () => []);
     renderWithApp(<Field fetchPage={fetchPage} hasMore={false} />);

@@ -89,6 +89,9 @@ export function SearchableDropdown<T>({
       if (!mounted.current) return;
       page.current = next;
       setShown(narrowed(answer, asked));
+    } catch (failure) {
+      // The owner reports its own failure; the rows already shown stay.
+      console.debug("A page of the list could not be loaded", failure);
     } finally {
       loading.current = false;
       if (mounted.current) setLoadingMore(false);
@@ -99,9 +102,13 @@ export function SearchableDropdown<T>({
     query.current = text;
     setShown(narrowed(items, text));
     page.current = 1;
-    const answer = await fetchPage(1, text);
-    // A later keystroke has its own request; this older answer must not replace its rows.
-    if (mounted.current && query.current === text) setShown(narrowed(answer, text));
+    try {
+      const answer = await fetchPage(1, text);
+      // A later keystroke has its own request; this older answer must not replace its rows.
+      if (mounted.current && query.current === text) setShown(narrowed(answer, text));
+    } catch (failure) {
+      console.debug("The search could not be loaded", failure);
+    }
   };
 
   const onScroll = (event: UIEvent<HTMLElement>) => {

@@ -13,7 +13,8 @@ async function openPicker(mode: string) {
   await act(async () => {
     answer = showCustomDatePicker(screenContextOf(store, entry?.id ?? 0), mode);
   });
-  await screen.findByRole("grid");
+  // The picker's code is loaded on first use, which can take a while when the whole suite runs at once.
+  await screen.findByRole("grid", {}, { timeout: 10_000 });
   // Wrapped, or awaiting this helper would wait for the dialog's answer.
   return { answer };
 }

@@ -5,12 +5,11 @@ import IconButton from "@mui/material/IconButton";
 import Paper from "@mui/material/Paper";
 import Portal from "@mui/material/Portal";
 import Typography from "@mui/material/Typography";
+import { alpha } from "@mui/material/styles";
 import CheckCircleRounded from "@mui/icons-material/CheckCircleRounded";
 import Close from "@mui/icons-material/Close";
 import WarningAmberRounded from "@mui/icons-material/WarningAmberRounded";
-import { useAtomValue } from "jotai";
-import { withOpacity } from "@/common/constants/colors";
-import { useSlot } from "@/common/state/hooks";
+import { useSlot, useValue } from "@/common/state/hooks";
 import { bannerSlideMs, bannersState, type Banner, type BannerKind } from "./bannerState";
 
 interface KindStyle {
@@ -29,7 +28,7 @@ const kindStyles: Readonly<Record<BannerKind, KindStyle>> = {
 
 export function BannerLayer(): ReactNode {
   const stack = useSlot(bannersState);
-  const banners = useAtomValue(stack.banners);
+  const banners = useValue(stack.banners);
   return banners.map((banner) => <BannerView key={banner.id} banner={banner} onDismiss={() => stack.dismiss(banner.id)} />);
 }
 
@@ -87,7 +86,7 @@ function BannerView({ banner, onDismiss }: { banner: Banner; onDismiss: () => vo
                   p: "4px",
                   borderRadius: "50%",
                   color: style.accent,
-                  backgroundColor: withOpacity(style.accent, 0.25),
+                  backgroundColor: alpha(style.accent, 0.25),
                   "& svg": { fontSize: 22 },
                 }}
               >
@@ -117,8 +116,8 @@ function BannerView({ banner, onDismiss }: { banner: Banner; onDismiss: () => vo
                 borderRadius: "6px",
                 p: "4px",
                 color: style.close,
-                backgroundColor: withOpacity(style.close, style.closeOpacity),
-                "&:hover": { backgroundColor: withOpacity(style.close, style.closeOpacity) },
+                backgroundColor: alpha(style.close, style.closeOpacity),
+                "&:hover": { backgroundColor: alpha(style.close, style.closeOpacity) },
               }}
             >
               <Close sx={{ fontSize: 22 }} />

@@ -2,14 +2,13 @@
 import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Snackbar from "@mui/material/Snackbar";
-import { useAtomValue } from "jotai";
-import { useSlot } from "@/common/state/hooks";
+import { useSlot, useValue } from "@/common/state/hooks";
 import { defaultSnackBarMs, snackBarQueueState } from "./snackBarState";
 
 export function SnackBarHost(): ReactNode {
   const queue = useSlot(snackBarQueueState);
-  const current = useAtomValue(queue.queue)[0];
-  const closing = useAtomValue(queue.closing);
+  const current = useValue(queue.queue)[0];
+  const closing = useValue(queue.closing);
   if (!current) return null;
   return (
     <Snackbar

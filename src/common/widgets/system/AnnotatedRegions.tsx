@@ -1,10 +1,8 @@
 /** Wraps a whole screen and styles the system bars for it while it is the shown screen. */
-import { useContext, useEffect, type ReactNode } from "react";
+import { useEffect, type ReactNode } from "react";
 import { useTheme } from "@mui/material/styles";
-import { useAtomValue } from "jotai";
-import { navigatorProvider } from "@/common/navigation/navigator";
-import { EntryIdContext } from "@/common/navigation/screenContext";
-import { useStore } from "@/common/state/hooks";
+import { useIsShownScreen } from "@/common/navigation/screenContext";
+import { useValue } from "@/common/state/hooks";
 import { platformAtom } from "@/platform";
 
 export interface AnnotatedRegionsProps {
@@ -14,14 +12,9 @@ export interface AnnotatedRegionsProps {
 }
 
 export function AnnotatedRegions({ color, children }: AnnotatedRegionsProps): ReactNode {
-  const store = useStore();
-  const platform = useAtomValue(platformAtom);
-  const entries = useAtomValue(navigatorProvider(store).entries);
-  const entryId = useContext(EntryIdContext);
+  const platform = useValue(platformAtom);
   const dark = useTheme().palette.mode === "dark";
-  const topScreen = entries.findLast((entry) => entry.kind === "screen");
-  // Screens beneath the top one stay mounted, so "shown" means being the top screen; outside the stack it is always shown.
-  const shown = entryId === 0 || topScreen?.id === entryId;
+  const shown = useIsShownScreen();
 
   useEffect(() => {
     if (shown) void platform.systemBars.set({ navigationBarColor: color, dark });

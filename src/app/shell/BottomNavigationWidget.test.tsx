@@ -1,0 +1,43 @@
+import { act, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it } from "vitest";
+import { getUserDetailsProvider } from "@/features/user";
+import { json, stubFetch } from "@/testing/fetchStub";
+import { freshStore, renderWithApp } from "@/testing/renderWithApp";
+import { BottomNavigationWidget } from "./BottomNavigationWidget";
+import { currentIndexProvider } from "./navigationState";
+
+async function renderFor(role: string | undefined) {
+  const store = freshStore();
+  if (role) {
+    stubFetch(() => json(200, { user: { id: 7, fname: "Jane", lname: "Wanjiru", roles: [{ name: role }] } }));
+    await getUserDetailsProvider(store).getUserDetails(7);
+  }
+  renderWithApp(<BottomNavigationWidget />, { store });
+  return store;
+}
+
+describe("main navigation", () => {
+  it.each([
+    ["Staff", "Analytics Dashboard"],
+    ["Farmer", "Farmer Dashboard"],
+    [undefined, "Farmer Dashboard"],
+  ])("gives a %s user the %s as home", async (role, title) => {
+    await renderFor(role);
+    expect(screen.getByRole("heading", { name: title })).toBeInTheDocument();
+  });
+
+  it("switches pages only through the bar and keeps the choice in its slot", async () => {
+    const store = await renderFor("Staff");
+    const bar = screen.getByRole("button", { name: "My Request" });
+    await userEvent.click(bar);
+    expect(store.get(currentIndexProvider)).toBe(2);
+    expect(bar).toHaveClass("Mui-selected");
+    // The home page is now out of reach of touch and screen readers.
+    expect(screen.queryByRole("button", { name: "Open menu" })).toBeNull();
+    await act(async () => store.set(currentIndexProvider, 0));
+    const menu = screen.getByRole("button", { name: "Open menu" });
+    await userEvent.click(menu);
+    expect(within(await screen.findByRole("navigation", { name: "Main menu entries" })).getByText("Farmer Management")).toBeInTheDocument();
+  });
+});
