@@ -9,6 +9,7 @@ import { colors } from "@/common/constants/colors";
 import { useNavigator } from "@/common/navigation/screenContext";
 import { SizedBoxHeight } from "@/common/widgets";
 import { createFormKey } from "@/common/widgets/form/formKey";
+import { linkTextColor } from "./linkText";
 import { PinScreen } from "./PinScreen";
 
 export function BackToLogin({ durationMs }: { durationMs: number }): ReactNode {
@@ -25,10 +26,10 @@ export function BackToLogin({ durationMs }: { durationMs: number }): ReactNode {
       <SizedBoxHeight height={0.5} />
       <Button
         onClick={() => navigator.replace(<PinScreen formKey={createFormKey()} />, { transition: { kind: "slideFromLeftFade", durationMs } })}
-        startIcon={<ArrowBackIosNewRoundedIcon sx={{ fontSize: "12px !important", color: "primary.main" }} />}
+        startIcon={<ArrowBackIosNewRoundedIcon sx={{ fontSize: "12px !important", color: linkTextColor }} />}
         sx={{ textTransform: "none" }}
       >
-        <Typography variant="bodyLarge" sx={{ color: "primary.main" }}>
+        <Typography variant="bodyLarge" sx={{ color: linkTextColor }}>
           Login
         </Typography>
       </Button>

@@ -13,6 +13,7 @@ import { useSlot, useStore, useValue, useWatch } from "@/common/state/hooks";
 import { addDigit, AnnotatedRegions, KeypadButton, OtpInput, removeDigit, SizedBoxHeight, ThreeDots } from "@/common/widgets";
 import { Form, type FormKey, type TextController } from "@/common/widgets/form/formKey";
 import { getAvatarColor, getUserDetailsProvider, type UserDetailModel } from "@/features/user";
+import { linkTextColor } from "./linkText";
 import { userLoginProvider } from "./loginController";
 import { requestOtpProvider } from "./requestPasswordChangeController";
 import { passwordLoginControllerProvider, storePhoneNumberProvider } from "./signInState";
@@ -94,7 +95,7 @@ export function PinScreen({ formKey }: { formKey: FormKey }): ReactNode {
               <ThreeDots color={theme.palette.primary.main} size={18} />
             ) : (
               <ButtonBase onClick={recover} sx={{ borderRadius: 1 }}>
-                <Typography variant="bodyLarge" sx={{ color: "primary.main" }}>
+                <Typography variant="bodyLarge" sx={{ color: linkTextColor }}>
                   Recover Account
                 </Typography>
               </ButtonBase>

@@ -13,6 +13,7 @@ import { createFormKey, Form } from "@/common/widgets/form/formKey";
 import { BackToLogin } from "./BackToLogin";
 import { countdownTimerProvider, resendCountdownText } from "./countDownController";
 import { verifyOtpControllerProvider } from "./passwordResetState";
+import { linkTextColor } from "./linkText";
 import { Keypad } from "./PinScreen";
 import { resendOtpProvider } from "./resendOtpController";
 import { secureIdentifier } from "./secureIdentifier";
@@ -48,7 +49,7 @@ export function VerifyPasswordResetOtpScreen(): ReactNode {
     void resend.resendOtp(context, store.get(storePhoneNumberProvider));
   };
 
-  const link = { variant: "bodySmall", sx: { color: "primary.main" } } as const;
+  const link = { variant: "bodySmall", sx: { color: linkTextColor } } as const;
 
   return (
     <AnnotatedRegions color={theme.palette.background.default}>
