@@ -72,4 +72,20 @@ describe("PIN reset", () => {
     await typeCode(page, code[5] ?? "");
     await waitShown(page.getByRole("heading", { name: "Please enter your desired pin to proceed" }));
   });
+
+  it("sends a fresh code on Resend, counts down, and takes the new code", async () => {
+    const { page } = await journey.open();
+    await openCodeScreen(page);
+
+    await page.getByRole("button", { name: "Resend" }).click();
+
+    await waitShown(page.getByText(/^Resend in 00:(30|29|28)$/));
+    await expect.poll(async () => (await sandbox.requests("/api/v1/user/auth/request-reset")).length).toBe(2);
+    const [, resend] = await sandbox.requests("/api/v1/user/auth/request-reset");
+    expect(resend?.body).toEqual({ identifier: staffUser.phone });
+    await waitShown(page.getByRole("status").filter({ hasText: "A verification code has been sent to your phone" }));
+
+    await typeCode(page, await sandbox.issuedCode(staffUser.phone));
+    await waitShown(page.getByRole("heading", { name: "Please enter your desired pin to proceed" }));
+  });
 });
