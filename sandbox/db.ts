@@ -71,6 +71,21 @@ export const migrations: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 2,
+    name: "PIN reset codes",
+    sql: `
+      -- one live code per user: a new request replaces the row; the code itself is kept only as a hash
+      CREATE TABLE pin_reset_codes (
+        user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        code_hash TEXT NOT NULL,
+        expires_at INTEGER NOT NULL,
+        tries_left INTEGER NOT NULL,
+        -- set by a correct code: the new PIN may be set until then, once
+        reset_until INTEGER
+      );
+    `,
+  },
 ];
 
 export function openDatabase(path: string): Db {

@@ -5,6 +5,7 @@ import type { AddressInfo } from "node:net";
 import { openDatabase } from "./db.js";
 import { messageAnswer, type SandboxEnv } from "./http.js";
 import { authRoutes } from "./routes/auth.js";
+import { CODE_LIFETIME_MS, pinResetRoutes } from "./routes/pinReset.js";
 import { isEmpty, seedDemoData } from "./seed.js";
 import { createTestControl, TEST_CONTROL_PREFIX } from "./testControl.js";
 
@@ -18,6 +19,10 @@ export interface SandboxOptions {
   dbPath?: string;
   /** Enables the loopback-only control API under /__test/ (faults, request log, reset). */
   testMode?: boolean;
+  /** Prints each issued one-time code on the console, the sandbox's stand-in for an SMS (default true). */
+  printCodes?: boolean;
+  /** The clock of code expiry, in milliseconds since the epoch (default Date.now). */
+  now?: () => number;
 }
 
 export interface Sandbox {
@@ -42,12 +47,23 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       maxAge: 600,
     }),
   );
-  if (options.testMode) {
-    const control = createTestControl(db);
+  const control = options.testMode ? createTestControl(db) : undefined;
+  if (control) {
     app.use("*", control.middleware);
     app.route(TEST_CONTROL_PREFIX, control.routes);
   }
+  const printCodes = options.printCodes ?? true;
   app.route("/api/v1/user/auth", authRoutes(db));
+  app.route(
+    "/api/v1/user/auth",
+    pinResetRoutes(db, {
+      now: options.now ?? Date.now,
+      deliverCode(phone, code) {
+        if (printCodes) process.stdout.write(`Sandbox: PIN reset code for ${phone}: ${code} (valid ${CODE_LIFETIME_MS / 60_000} minutes)\n`);
+        control?.issuedCodes.record(phone, code);
+      },
+    }),
+  );
 
   app.notFound((c) => messageAnswer(c, 404, "Not found"));
   app.onError((error, c) => {

@@ -3,6 +3,7 @@ import { Hono, type MiddlewareHandler } from "hono";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
 import type { Db } from "./db.js";
 import { messageAnswer, readJsonObject, type JsonObject, type SandboxEnv } from "./http.js";
+import { createIssuedCodes } from "./issuedCodes.js";
 import { resetToDemoState } from "./seed.js";
 
 export const TEST_CONTROL_PREFIX = "/__test";
@@ -88,6 +89,7 @@ export function createTestControl(db: Db) {
   let faults: Fault[] = [];
   let nextFaultId = 1;
   let requests: LoggedRequest[] = [];
+  const issuedCodes = createIssuedCodes();
 
   /** The newest fault matching the request, used up by one when its count is limited. */
   function takeFault(method: string, path: string): Fault | null {
@@ -144,6 +146,7 @@ export function createTestControl(db: Db) {
     resetToDemoState(db);
     faults = [];
     requests = [];
+    issuedCodes.clear();
     return messageAnswer(c, 200, "Sandbox reset to the demo state");
   });
 
@@ -176,7 +179,9 @@ export function createTestControl(db: Db) {
     return messageAnswer(c, 200, "Request log cleared");
   });
 
-  return { middleware, routes };
+  issuedCodes.register(routes);
+
+  return { middleware, routes, issuedCodes };
 }
 
 function parseJsonOrNull(text: string): unknown {

@@ -2,7 +2,7 @@ import { createSandbox, type Sandbox, type SandboxOptions } from "./server.js";
 
 /** A sandbox on a free port with an in-memory database, as the tests and e2e runs use it. */
 export function startTestSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
-  return createSandbox({ port: 0, dbPath: ":memory:", testMode: true, ...options });
+  return createSandbox({ port: 0, dbPath: ":memory:", testMode: true, printCodes: false, ...options });
 }
 
 export async function postJson(baseUrl: string, path: string, body: unknown): Promise<Response> {

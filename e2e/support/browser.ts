@@ -70,6 +70,12 @@ export const sandbox = {
     const body = (await response.json()) as { requests?: Array<{ method: string; path: string; body: unknown }> } | Array<{ method: string; path: string; body: unknown }>;
     return Array.isArray(body) ? body : (body.requests ?? []);
   },
+  /** The last one-time code the sandbox issued for a phone number. */
+  async issuedCode(phone: string): Promise<string> {
+    const response = await fetch(`${sandboxUrl()}/__test/otp?phone=${encodeURIComponent(phone)}`);
+    if (!response.ok) throw new Error(`no code was issued for ${phone} (${response.status})`);
+    return ((await response.json()) as { code: string }).code;
+  },
 };
 
 async function control(path: string, body: unknown): Promise<void> {

@@ -10,11 +10,12 @@ import { SizeConstant } from "@/common/constants/sizeConstant";
 import { useScreenContext } from "@/common/navigation/screenContext";
 import { AsyncState } from "@/common/state/asyncState";
 import { useSlot, useStore, useValue, useWatch } from "@/common/state/hooks";
-import { addDigit, AnnotatedRegions, KeypadButton, OtpInput, removeDigit, SizedBoxHeight } from "@/common/widgets";
+import { addDigit, AnnotatedRegions, KeypadButton, OtpInput, removeDigit, SizedBoxHeight, ThreeDots } from "@/common/widgets";
 import { Form, type FormKey, type TextController } from "@/common/widgets/form/formKey";
 import { getAvatarColor, getUserDetailsProvider, type UserDetailModel } from "@/features/user";
+import { linkTextColor } from "./linkText";
 import { userLoginProvider } from "./loginController";
-import { UpcomingScreen } from "@/features/about";
+import { requestOtpProvider } from "./requestPasswordChangeController";
 import { passwordLoginControllerProvider, storePhoneNumberProvider } from "./signInState";
 
 export function initialsOf(details: UserDetailModel): string {
@@ -27,6 +28,8 @@ export function PinScreen({ formKey }: { formKey: FormKey }): ReactNode {
   const context = useScreenContext();
   const login = useSlot(userLoginProvider);
   const signingIn = useWatch(login).status === "loading";
+  const recovery = useSlot(requestOtpProvider);
+  const recovering = useWatch(recovery).status === "loading";
   const details = AsyncState.valueOf(useWatch(useSlot(getUserDetailsProvider)));
   const typedPhone = useValue(storePhoneNumberProvider);
   const shownPhone = details ? details.phone : typedPhone;
@@ -39,6 +42,10 @@ export function PinScreen({ formKey }: { formKey: FormKey }): ReactNode {
     if (code.length !== 4) return;
     if (!formKey.validate()) return;
     void login.loginUser(context, { username: shownPhone, password: code });
+  };
+
+  const recover = () => {
+    void recovery.requestPasswordChange(context, { id: 0, fName: "", lName: "", phone: "", username: "", password: "", identifier: shownPhone });
   };
 
   return (
@@ -84,11 +91,15 @@ export function PinScreen({ formKey }: { formKey: FormKey }): ReactNode {
           </Box>
           <Box sx={{ display: "flex", alignItems: "center", pb: 3 }}>
             <Typography variant="bodyLarge">{"Forgot Pin ? "}</Typography>
-            <ButtonBase onClick={() => context.navigator.push(<UpcomingScreen />)} sx={{ borderRadius: 1 }}>
-              <Typography variant="bodyLarge" sx={{ color: "primary.main" }}>
-                Recover Account
-              </Typography>
-            </ButtonBase>
+            {recovering ? (
+              <ThreeDots color={theme.palette.primary.main} size={18} />
+            ) : (
+              <ButtonBase onClick={recover} sx={{ borderRadius: 1 }}>
+                <Typography variant="bodyLarge" sx={{ color: linkTextColor }}>
+                  Recover Account
+                </Typography>
+              </ButtonBase>
+            )}
           </Box>
         </Box>
       </Box>

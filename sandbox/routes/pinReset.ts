@@ -1,0 +1,134 @@
+/**
+ * The PIN reset: a 6-digit one-time code requested for a phone number, checked, and then one new
+ * PIN for the user whose code was correct. The sandbox sends no SMS: each issued code goes to
+ * `deliverCode` (the console, and in test mode the test control).
+ */
+import { randomInt } from "node:crypto";
+import { Hono } from "hono";
+import type { Db } from "../db.js";
+import { errorListAnswer, invalidBodyAnswer, nonEmptyText, readJsonObject, type SandboxContext, type SandboxEnv } from "../http.js";
+import { hashPin, verifyPin } from "../pin.js";
+
+export const CODE_LIFETIME_MS = 10 * 60_000;
+export const CODE_TRIES = 5;
+/** How long after a correct code the new PIN may be set. */
+export const RESET_WINDOW_MS = 10 * 60_000;
+
+export interface PinResetOptions {
+  /** Milliseconds since the epoch; tests move it to expire codes. */
+  now: () => number;
+  deliverCode: (phone: string, code: string) => void;
+}
+
+interface CodeRow {
+  code_hash: string;
+  expires_at: number;
+  tries_left: number;
+  reset_until: number | null;
+}
+
+const UNKNOWN_PHONE = "No account uses this phone number";
+const NO_LIVE_CODE = "The code has expired or was never requested. Request a new code.";
+const WRONG_CODE = "The code is not correct";
+const TOO_MANY_TRIES = "Too many wrong codes. Request a new code.";
+const NOT_VERIFIED = "Verify the code sent to your phone before setting a new PIN";
+
+/** The app sends the number with its "+"; a number without it means the same phone. */
+function phoneOf(identifier: unknown): string | null {
+  const text = nonEmptyText(identifier);
+  return text === null ? null : text.startsWith("+") ? text : `+${text}`;
+}
+
+/** A code request refusal: `{ "error": text }`. */
+function errorTextAnswer(c: SandboxContext, status: 400 | 404 | 422, error: string): Response {
+  return c.json({ error }, status);
+}
+
+export function pinResetRoutes(db: Db, options: PinResetOptions): Hono<SandboxEnv> {
+  const userIdByPhone = db.prepare<[string], number>("SELECT id FROM users WHERE phone = ?").pluck();
+  const userExists = db.prepare<[number], number>("SELECT 1 FROM users WHERE id = ?").pluck();
+  const codeOf = db.prepare<[number], CodeRow>(
+    "SELECT code_hash, expires_at, tries_left, reset_until FROM pin_reset_codes WHERE user_id = ?",
+  );
+  const replaceCode = db.prepare<[number, string, number, number]>(
+    `INSERT INTO pin_reset_codes (user_id, code_hash, expires_at, tries_left, reset_until) VALUES (?, ?, ?, ?, NULL)
+     ON CONFLICT (user_id) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
+       tries_left = excluded.tries_left, reset_until = NULL`,
+  );
+  const spendTry = db.prepare<[number]>("UPDATE pin_reset_codes SET tries_left = tries_left - 1 WHERE user_id = ?");
+  // A correct code is used up: it cannot be checked again, it only opens the reset window.
+  const openResetWindow = db.prepare<[number, number]>(
+    "UPDATE pin_reset_codes SET code_hash = '', tries_left = 0, reset_until = ? WHERE user_id = ?",
+  );
+  const dropCode = db.prepare<[number]>("DELETE FROM pin_reset_codes WHERE user_id = ?");
+  const setPinHash = db.prepare<[string, number]>("UPDATE users SET pin_hash = ? WHERE id = ?");
+  const resetPin = db.transaction((userId: number, pinHash: string) => {
+    setPinHash.run(pinHash, userId);
+    dropCode.run(userId);
+  });
+
+  const routes = new Hono<SandboxEnv>();
+
+  // Also the resend: the same request again replaces the live code.
+  routes.post("/request-reset", async (c) => {
+    const body = await readJsonObject(c);
+    if (!body) return errorTextAnswer(c, 400, "Request body must be a JSON object");
+    const phone = phoneOf(body.identifier);
+    if (!phone) return errorTextAnswer(c, 422, "The identifier field is required.");
+    const userId = userIdByPhone.get(phone);
+    if (userId === undefined) return errorTextAnswer(c, 404, UNKNOWN_PHONE);
+
+    const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
+    // Codes are stored like the PINs: salted scrypt hashes.
+    replaceCode.run(userId, hashPin(code), options.now() + CODE_LIFETIME_MS, CODE_TRIES);
+    options.deliverCode(phone, code);
+    return c.json({ data: "A verification code has been sent to your phone" });
+  });
+
+  routes.post("/verify-code", async (c) => {
+    const body = await readJsonObject(c);
+    if (!body) return invalidBodyAnswer(c);
+    const phone = phoneOf(body.identifier);
+    const code = nonEmptyText(body.code) ?? nonEmptyText(body.token);
+    const missing: string[] = [];
+    if (!phone) missing.push("The identifier field is required.");
+    if (!code) missing.push("The code field is required.");
+    if (!phone || !code) return errorListAnswer(c, 422, missing);
+    if (!/^\d{6}$/.test(code)) return errorListAnswer(c, 422, ["The code must be 6 digits"]);
+
+    const userId = userIdByPhone.get(phone);
+    if (userId === undefined) return errorListAnswer(c, 404, [UNKNOWN_PHONE]);
+    const row = codeOf.get(userId);
+    if (!row || row.code_hash === "" || row.expires_at <= options.now()) return errorListAnswer(c, 400, [NO_LIVE_CODE]);
+    if (row.tries_left <= 0) return errorListAnswer(c, 400, [TOO_MANY_TRIES]);
+    if (!verifyPin(code, row.code_hash)) {
+      // The last try spent leaves the code dead: even the right digits are refused from then on.
+      spendTry.run(userId);
+      return errorListAnswer(c, 400, [row.tries_left <= 1 ? TOO_MANY_TRIES : WRONG_CODE]);
+    }
+    openResetWindow.run(options.now() + RESET_WINDOW_MS, userId);
+    return c.json({ data: { message: "Code verified. Choose a new PIN.", user_id: userId } });
+  });
+
+  routes.post("/reset-password", async (c) => {
+    const body = await readJsonObject(c);
+    if (!body) return invalidBodyAnswer(c);
+    const idText = typeof body.user_id === "number" ? String(body.user_id) : nonEmptyText(body.user_id);
+    const pin = typeof body.new_password === "string" ? body.new_password : null;
+    const missing: string[] = [];
+    if (!idText) missing.push("The user_id field is required.");
+    if (!pin) missing.push("The new_password field is required.");
+    if (!idText || !pin) return errorListAnswer(c, 422, missing);
+    if (!/^\d{1,15}$/.test(idText)) return errorListAnswer(c, 422, ["The user_id must be an integer"]);
+    // The sign-in takes 4-digit PINs only: anything else would lock the user out.
+    if (!/^\d{4}$/.test(pin)) return errorListAnswer(c, 422, ["The new PIN must be 4 digits"]);
+
+    const userId = Number(idText);
+    const row = userExists.get(userId) === undefined ? undefined : codeOf.get(userId);
+    if (!row || row.reset_until === null || row.reset_until <= options.now()) return errorListAnswer(c, 403, [NOT_VERIFIED]);
+    resetPin(userId, hashPin(pin));
+    return c.json({ message: "Your PIN has been reset. Sign in with the new PIN." });
+  });
+
+  return routes;
+}

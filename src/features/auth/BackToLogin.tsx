@@ -1,0 +1,38 @@
+/** The foot of the reset screens: an "Or Go Back" rule and "Login", which returns to the PIN screen. */
+import type { ReactNode } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Typography from "@mui/material/Typography";
+import { alpha } from "@mui/material/styles";
+import ArrowBackIosNewRoundedIcon from "@mui/icons-material/ArrowBackIosNewRounded";
+import { colors } from "@/common/constants/colors";
+import { useNavigator } from "@/common/navigation/screenContext";
+import { SizedBoxHeight } from "@/common/widgets";
+import { createFormKey } from "@/common/widgets/form/formKey";
+import { linkTextColor } from "./linkText";
+import { PinScreen } from "./PinScreen";
+
+export function BackToLogin({ durationMs }: { durationMs: number }): ReactNode {
+  const navigator = useNavigator();
+  const rule = <Box aria-hidden sx={{ flex: 1, height: 3, bgcolor: alpha(colors.blueGrey, 0.4) }} />;
+  return (
+    <>
+      <SizedBoxHeight height={2} />
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, width: "100%" }}>
+        {rule}
+        <Typography variant="bodyMedium">Or Go Back</Typography>
+        {rule}
+      </Box>
+      <SizedBoxHeight height={0.5} />
+      <Button
+        onClick={() => navigator.replace(<PinScreen formKey={createFormKey()} />, { transition: { kind: "slideFromLeftFade", durationMs } })}
+        startIcon={<ArrowBackIosNewRoundedIcon sx={{ fontSize: "12px !important", color: linkTextColor }} />}
+        sx={{ textTransform: "none" }}
+      >
+        <Typography variant="bodyLarge" sx={{ color: linkTextColor }}>
+          Login
+        </Typography>
+      </Button>
+    </>
+  );
+}
