@@ -5,8 +5,10 @@ import type { AddressInfo } from "node:net";
 import { openDatabase } from "./db.js";
 import { messageAnswer, type SandboxEnv } from "./http.js";
 import { authRoutes } from "./routes/auth.js";
+import { createUpdateHost } from "./routes/update.js";
 import { isEmpty, seedDemoData } from "./seed.js";
 import { createTestControl, TEST_CONTROL_PREFIX } from "./testControl.js";
+import { updateTestControl } from "./updateTestControl.js";
 
 export const DEFAULT_PORT = 8787;
 export const DEFAULT_DB_PATH = "sandbox/data/sandbox.db";
@@ -42,12 +44,14 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       maxAge: 600,
     }),
   );
+  const updateHost = createUpdateHost();
   if (options.testMode) {
-    const control = createTestControl(db);
+    const control = createTestControl(db, [updateTestControl(updateHost)]);
     app.use("*", control.middleware);
     app.route(TEST_CONTROL_PREFIX, control.routes);
   }
   app.route("/api/v1/user/auth", authRoutes(db));
+  app.route("/", updateHost.routes);
 
   app.notFound((c) => messageAnswer(c, 404, "Not found"));
   app.onError((error, c) => {
