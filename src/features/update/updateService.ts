@@ -100,10 +100,14 @@ export class UpdateService {
   showUpdateDialog(context: ScreenContext, offer: UpdateOffer): void {
     if (this.promptShown) return;
     this.promptShown = true;
-    void import("./UpdateScreen").then(async ({ UpdateScreen }) => {
-      if (context.mounted) await context.navigator.showDialog(createElement(UpdateScreen, { offer }), "App is out of date", { fullScreen: true });
-      this.promptShown = false;
-    });
+    void import("./UpdateScreen")
+      .then(async ({ UpdateScreen }) => {
+        if (context.mounted) await context.navigator.showDialog(createElement(UpdateScreen, { offer }), "App is out of date", { fullScreen: true });
+      })
+      .catch((failure: unknown) => console.debug("The update prompt could not be shown", failure))
+      .finally(() => {
+        this.promptShown = false;
+      });
   }
 
   /** The prompt's "Update App": enough free space starts the download, too little shows the storage dialog. */
@@ -112,9 +116,11 @@ export class UpdateService {
     await storage.checkDeviceStorage();
     const free = AsyncState.valueOf(storage.current)?.freeDiskSpace;
     if (free !== undefined && free <= requiredFreeSpaceMb) {
-      if (context.mounted) {
+      try {
         const { StorageDialog } = await import("./StorageDialog");
-        void context.navigator.showDialog(createElement(StorageDialog), "Storage Information");
+        if (context.mounted) void context.navigator.showDialog(createElement(StorageDialog), "Storage Information");
+      } catch (failure) {
+        console.debug("The storage dialog could not be shown", failure);
       }
       return;
     }
