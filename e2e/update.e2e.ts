@@ -106,6 +106,28 @@ describe("app update", () => {
     expect(await page.evaluate(() => (window as { gaugeSeen?: boolean }).gaugeSeen ?? false)).toBe(false);
   });
 
+  it("asks to free space, without downloading, when only 300 MB is free", async () => {
+    await sandbox.update({ version: "1.3.0" });
+    const { page } = await journey.open({
+      beforeLoad: (page) =>
+        page.addInitScript(() => {
+          navigator.storage.estimate = async () => ({ quota: 300 * 1024 * 1024, usage: 0 });
+        }),
+    });
+    const downloads: string[] = [];
+    page.on("download", (download) => downloads.push(download.suggestedFilename()));
+
+    await updatePill(page).click();
+    const dialog = page.getByRole("dialog", { name: "Storage Information" });
+    await waitShown(dialog.getByText("you need more than 300MB to install the app", { exact: false }));
+    await expectNoSeriousA11yViolations(page, "the storage dialog");
+    await dialog.getByRole("button", { name: "Close" }).first().click();
+    await waitGone(dialog);
+    await waitShown(updatePill(page));
+    expect(downloads).toEqual([]);
+    expect(await sandbox.requests("/downloads/*")).toEqual([]);
+  });
+
   it("closes the prompt on Escape and leaves the phone login usable", async () => {
     await sandbox.update({ version: "1.3.0" });
     const { page } = await journey.open();
