@@ -6,8 +6,10 @@ import { openDatabase } from "./db.js";
 import { messageAnswer, type SandboxEnv } from "./http.js";
 import { authRoutes } from "./routes/auth.js";
 import { CODE_LIFETIME_MS, pinResetRoutes } from "./routes/pinReset.js";
+import { createUpdateHost } from "./routes/update.js";
 import { isEmpty, seedDemoData } from "./seed.js";
 import { createTestControl, TEST_CONTROL_PREFIX } from "./testControl.js";
+import { updateTestControl } from "./updateTestControl.js";
 
 export const DEFAULT_PORT = 8787;
 export const DEFAULT_DB_PATH = "sandbox/data/sandbox.db";
@@ -47,7 +49,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       maxAge: 600,
     }),
   );
-  const control = options.testMode ? createTestControl(db) : undefined;
+  const updateHost = createUpdateHost();
+  const control = options.testMode ? createTestControl(db, [updateTestControl(updateHost)]) : undefined;
   if (control) {
     app.use("*", control.middleware);
     app.route(TEST_CONTROL_PREFIX, control.routes);
@@ -64,6 +67,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       },
     }),
   );
+  app.route("/", updateHost.routes);
 
   app.notFound((c) => messageAnswer(c, 404, "Not found"));
   app.onError((error, c) => {

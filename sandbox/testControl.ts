@@ -84,8 +84,15 @@ function parseFault(body: JsonObject, id: number): Fault | string {
   };
 }
 
+/** A feature's own test controls, mounted under the control prefix and reset with the sandbox. */
+export interface TestControlExtension {
+  readonly path: string;
+  readonly routes: Hono<SandboxEnv>;
+  reset(): void;
+}
+
 /** Faults and the request log of test mode, and the control API that drives them. */
-export function createTestControl(db: Db) {
+export function createTestControl(db: Db, extensions: readonly TestControlExtension[] = []) {
   let faults: Fault[] = [];
   let nextFaultId = 1;
   let requests: LoggedRequest[] = [];
@@ -144,6 +151,7 @@ export function createTestControl(db: Db) {
 
   routes.post("/reset", (c) => {
     resetToDemoState(db);
+    for (const extension of extensions) extension.reset();
     faults = [];
     requests = [];
     issuedCodes.clear();
@@ -180,6 +188,7 @@ export function createTestControl(db: Db) {
   });
 
   issuedCodes.register(routes);
+  for (const extension of extensions) routes.route(extension.path, extension.routes);
 
   return { middleware, routes, issuedCodes };
 }

@@ -9,4 +9,5 @@ interface ImportMetaEnv {
   readonly KIVARA_SPLASH_WAIT_MS?: string;
   readonly KIVARA_SPLASH_REVEAL_MS?: string;
   readonly KIVARA_APP_VERSION?: string;
+  readonly KIVARA_DEVICE_ABI?: string;
 }

@@ -65,6 +65,10 @@ export const sandbox = {
   async clearFaults(): Promise<void> {
     await control("/__test/faults/clear", {});
   },
+  /** Changes the update host's manifest or how it sends the package (see sandbox/updateTestControl.ts). */
+  async update(settings: Record<string, unknown>): Promise<void> {
+    await control("/__test/update", settings);
+  },
   async requests(path: string): Promise<Array<{ method: string; path: string; body: unknown }>> {
     const response = await fetch(`${sandboxUrl()}/__test/requests?path=${encodeURIComponent(path)}`);
     const body = (await response.json()) as { requests?: Array<{ method: string; path: string; body: unknown }> } | Array<{ method: string; path: string; body: unknown }>;

@@ -6,3 +6,6 @@ export type { TrackingChannel, TrackingArguments } from "./trackingChannel";
 export type { PackageInfo, PackageInfoSource } from "./packageInfo";
 export type { BackButton } from "./backButton";
 export type { SystemBars, SystemBarsStyle } from "./systemBars";
+export type { Device, DiskSpace } from "./device";
+export type { Files, DownloadProgress } from "./files";
+export type { Intents, Intent } from "./intents";

@@ -1,5 +1,6 @@
 /** Runtime permissions and the app's system settings page. */
 import { Camera } from "@capacitor/camera";
+import { Filesystem } from "@capacitor/filesystem";
 import { LocalNotifications } from "@capacitor/local-notifications";
 import { orWhenUnimplemented, systemPlugin } from "./systemPlugin";
 
@@ -10,6 +11,8 @@ export interface Permissions {
   requestNotification(): Promise<PermissionStatus>;
   cameraStatus(): Promise<PermissionStatus>;
   requestCamera(): Promise<PermissionStatus>;
+  storageStatus(): Promise<PermissionStatus>;
+  requestStorage(): Promise<PermissionStatus>;
   openAppSettings(): Promise<void>;
 }
 
@@ -40,6 +43,9 @@ export const webPermissions: Permissions = {
   cameraStatus: () => browserPermission("camera" as PermissionName),
   // Browsers ask for the camera only when a picture is taken, so nothing is asked here.
   requestCamera: () => browserPermission("camera" as PermissionName),
+  // Saving a download needs no permission in a browser.
+  storageStatus: async () => "granted",
+  requestStorage: async () => "granted",
   openAppSettings: async () => undefined,
 };
 
@@ -48,5 +54,7 @@ export const capacitorPermissions: Permissions = {
   requestNotification: async () => fromBrowserState((await LocalNotifications.requestPermissions()).display),
   cameraStatus: async () => fromBrowserState((await Camera.checkPermissions()).camera),
   requestCamera: async () => fromBrowserState((await Camera.requestPermissions({ permissions: ["camera"] })).camera),
+  storageStatus: async () => fromBrowserState((await Filesystem.checkPermissions()).publicStorage),
+  requestStorage: async () => fromBrowserState((await Filesystem.requestPermissions()).publicStorage),
   openAppSettings: () => orWhenUnimplemented(() => systemPlugin.openAppSettings(), () => undefined),
 };

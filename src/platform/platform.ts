@@ -2,6 +2,9 @@
 import { atom } from "jotai";
 import { Capacitor } from "@capacitor/core";
 import { capacitorBackButton, webBackButton, type BackButton } from "./backButton";
+import { capacitorDevice, webDevice, type Device } from "./device";
+import { capacitorFiles, webFiles, type Files } from "./files";
+import { capacitorIntents, webIntents, type Intents } from "./intents";
 import { capacitorLocation, webLocation, type Location } from "./location";
 import { capacitorPackageInfo, webPackageInfo, type PackageInfoSource } from "./packageInfo";
 import { capacitorPermissions, webPermissions, type Permissions } from "./permissions";
@@ -17,6 +20,9 @@ export interface Platform {
   readonly packageInfo: PackageInfoSource;
   readonly backButton: BackButton;
   readonly systemBars: SystemBars;
+  readonly device: Device;
+  readonly files: Files;
+  readonly intents: Intents;
 }
 
 export function devicePlatform(): Platform {
@@ -29,6 +35,9 @@ export function devicePlatform(): Platform {
     packageInfo: native ? capacitorPackageInfo : webPackageInfo,
     backButton: native ? capacitorBackButton : webBackButton,
     systemBars: native ? capacitorSystemBars : webSystemBars,
+    device: native ? capacitorDevice : webDevice,
+    files: native ? capacitorFiles : webFiles,
+    intents: native ? capacitorIntents : webIntents,
   };
 }
 

@@ -1,7 +1,9 @@
 /**
  * The app's own native plugin for what no official Capacitor plugin covers
  * (opening the app's settings page, turning the location service on, the
- * platform geocoder). Its Android side ships with the Android project.
+ * platform geocoder, the processor types and disk space of the device,
+ * launching an intent, a file's checksum, opening a file with the system's
+ * handler). Its Android side ships with the Android project.
  */
 import { CapacitorException, ExceptionCode, registerPlugin } from "@capacitor/core";
 
@@ -17,6 +19,15 @@ export interface SystemPlugin {
   isLocationServiceEnabled(): Promise<{ enabled: boolean }>;
   requestLocationService(): Promise<{ enabled: boolean }>;
   reverseGeocode(options: { latitude: number; longitude: number }): Promise<{ placemarks: Placemark[] }>;
+  /** Build.SUPPORTED_ABIS, in the device's order of preference. */
+  getSupportedAbis(): Promise<{ abis: string[] }>;
+  /** StatFs of the data partition, in bytes. */
+  getDiskSpace(): Promise<{ totalBytes: number; freeBytes: number }>;
+  startActivity(options: { action: string; flags: number }): Promise<void>;
+  /** The SHA-256 of a file, read natively so a large file never passes the bridge. */
+  sha256File(options: { path: string }): Promise<{ sha256: string }>;
+  /** ACTION_VIEW through a content URI, which for a package offers the installation. */
+  openFile(options: { path: string; mimeType: string }): Promise<void>;
 }
 
 export const systemPlugin = registerPlugin<SystemPlugin>("KivaraSystem");

@@ -1,19 +1,39 @@
 /** A platform whose every facility is a recording double, for unit and component tests. */
 import { vi } from "vitest";
-import type { Platform, PermissionStatus, SettingsKey } from "@/platform";
+import type { DownloadProgress, Platform, PermissionStatus, SettingsKey } from "@/platform";
+
+/** A downloaded file of the double: its bytes stand for themselves, their checksum is `sha256`. */
+export interface DoubleFile {
+  readonly url: string;
+  sha256: string;
+}
 
 export interface PlatformDouble extends Platform {
   readonly saved: Map<SettingsKey, string>;
   readonly trackingCalls: Array<{ method: string; argument: unknown }>;
+  /** Files downloaded and not deleted, by path. */
+  readonly downloaded: Map<string, DoubleFile>;
+  /** Files handed to the system's handler, by path, in order. */
+  readonly opened: string[];
+  /** Progress reports each download makes before it completes; set by a test. */
+  downloadReports: Array<[number, number]>;
 }
+
+/** The checksum every double download has unless a test changes it. */
+export const doubleSha256 = "ab".repeat(32);
 
 export function platformDouble(initial: Partial<Record<SettingsKey, string>> = {}): PlatformDouble {
   const saved = new Map<SettingsKey, string>(Object.entries(initial) as Array<[SettingsKey, string]>);
   const trackingCalls: Array<{ method: string; argument: unknown }> = [];
   const granted = async (): Promise<PermissionStatus> => "granted";
-  return {
+  const files = new Map<string, DoubleFile>();
+  const opened: string[] = [];
+  const double: PlatformDouble = {
     saved,
     trackingCalls,
+    downloaded: files,
+    opened,
+    downloadReports: [[512, 1024], [1024, 1024]],
     settings: {
       get: vi.fn(async (key: SettingsKey) => saved.get(key) ?? null),
       set: vi.fn(async (key: SettingsKey, value: string) => void saved.set(key, value)),
@@ -32,6 +52,8 @@ export function platformDouble(initial: Partial<Record<SettingsKey, string>> = {
       requestNotification: vi.fn(granted),
       cameraStatus: vi.fn(granted),
       requestCamera: vi.fn(granted),
+      storageStatus: vi.fn(granted),
+      requestStorage: vi.fn(granted),
       openAppSettings: vi.fn(async () => undefined),
     },
     tracking: {
@@ -41,5 +63,28 @@ export function platformDouble(initial: Partial<Record<SettingsKey, string>> = {
     packageInfo: { read: vi.fn(async () => ({ appName: "Kivara Cow", version: "1.0.0" })) },
     backButton: { listen: vi.fn(() => () => undefined), exit: vi.fn() },
     systemBars: { set: vi.fn(async () => undefined) },
+    device: {
+      supportedAbis: vi.fn(async () => ["arm64-v8a", "armeabi-v7a"]),
+      diskSpace: vi.fn(async () => ({ totalMb: 64_000, freeMb: 12_000 })),
+    },
+    files: {
+      externalStorageDirectory: vi.fn(async () => "/storage/emulated/0/Android/data/com.example.kivara_cow/files"),
+      download: vi.fn(async (url: string, path: string, onProgress: DownloadProgress) => {
+        for (const [received, total] of double.downloadReports) onProgress(received, total);
+        files.set(path, { url, sha256: doubleSha256 });
+      }),
+      sha256: vi.fn(async (path: string) => {
+        const file = files.get(path);
+        if (!file) throw new Error(`No downloaded file at ${path}`);
+        return file.sha256;
+      }),
+      remove: vi.fn(async (path: string) => void files.delete(path)),
+      openWithSystemHandler: vi.fn(async (path: string) => {
+        if (!files.has(path)) throw new Error(`No downloaded file at ${path}`);
+        opened.push(path);
+      }),
+    },
+    intents: { launch: vi.fn(async () => undefined) },
   };
+  return double;
 }

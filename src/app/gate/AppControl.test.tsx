@@ -9,7 +9,7 @@ import { AppControl } from "./AppControl";
 function renderGate(stored: Record<string, string>) {
   const platform = platformDouble(stored);
   const store = freshStore(platform);
-  const check = vi.spyOn(updateServiceProvider(store), "checkAndPromptUpdate");
+  const check = vi.spyOn(updateServiceProvider(store), "checkAndPromptUpdate").mockResolvedValue(true);
   renderWithApp(<AppControl />, { store, platform });
   return { store, platform, check };
 }

@@ -60,7 +60,7 @@ export function NavigationHost(): ReactNode {
           <EntryIdContext.Provider key={entry.id} value={entry.id}>
             {index > topScreen && (
               <Suspense fallback={null}>
-                <DialogEntry label={entry.label} onClose={() => navigator.remove(entry.id)}>
+                <DialogEntry label={entry.label} fullScreen={entry.fullScreen} onClose={() => navigator.remove(entry.id)}>
                   {entry.node}
                 </DialogEntry>
               </Suspense>

@@ -24,6 +24,12 @@ export interface StackEntry {
   readonly refusesBack: boolean;
   /** Accessible name of a dialog. */
   readonly label?: string;
+  /** A dialog that covers the whole screen. */
+  readonly fullScreen?: boolean;
+}
+
+export interface DialogOptions {
+  readonly fullScreen?: boolean;
 }
 
 export interface EntryOptions {
@@ -108,8 +114,8 @@ export class Navigator {
     return this.pop();
   }
 
-  showDialog<R = unknown>(node: ReactNode, label: string): Promise<R | undefined> {
-    const entry = { ...this.entry("dialog", node, { transition: { kind: "none", durationMs: 0 } }), label };
+  showDialog<R = unknown>(node: ReactNode, label: string, options: DialogOptions = {}): Promise<R | undefined> {
+    const entry = { ...this.entry("dialog", node, { transition: { kind: "none", durationMs: 0 } }), label, fullScreen: options.fullScreen };
     this.setStack([...this.stack, entry]);
     return new Promise((resolve) => this.dialogResolvers.set(entry.id, resolve as (result: unknown) => void));
   }

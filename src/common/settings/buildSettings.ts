@@ -24,4 +24,6 @@ export const buildSettings = {
   splashWaitMs: millis(env.KIVARA_SPLASH_WAIT_MS, 4000),
   splashRevealMs: millis(env.KIVARA_SPLASH_REVEAL_MS, 5000),
   appVersion: text(env.KIVARA_APP_VERSION, __APP_VERSION__),
+  /** The processor type (Android ABI) the browser build reports, which picks its package from the update manifest. */
+  deviceAbi: text(env.KIVARA_DEVICE_ABI, "arm64-v8a"),
 } as const;

@@ -84,3 +84,17 @@ export abstract class Controller<T> {
     this.store.set(this.state, next);
   }
 }
+
+/** The controller's first state other than Loading: the current one when it has already settled. */
+export function settledState<T>(store: Store, controller: { readonly state: PrimitiveAtom<AsyncState<T>> }): Promise<AsyncState<T>> {
+  const now = store.get(controller.state);
+  if (now.status !== "loading") return Promise.resolve(now);
+  return new Promise((resolve) => {
+    const stop = store.sub(controller.state, () => {
+      const next = store.get(controller.state);
+      if (next.status === "loading") return;
+      stop();
+      resolve(next);
+    });
+  });
+}

@@ -1,3 +1,3 @@
 export { AboutScreen } from "./AboutScreen";
 export { UpcomingScreen, UpcomingContent } from "./UpcomingScreen";
-export { packageInfoProvider, AboutAppController, type AboutEntity } from "./aboutAppController";
+export { packageInfoProvider, AboutAppController, copyrightLine, type AboutEntity } from "./aboutAppController";

@@ -1,0 +1,8 @@
+/** The package download's state, kept for the process so the prompt shows it whenever it is open. */
+import { atom } from "jotai";
+
+/** Whether a download with a known size is running. */
+export const isAppDownloadingProvider = atom(false);
+
+/** Download progress from 0.0 to 1.0. */
+export const downloadProgressProvider = atom(0);
