@@ -77,7 +77,8 @@ export function MapCanvas({ marker, zoom, interactive, ownPosition, onReady, onM
 
   return (
     <Box sx={{ position: "absolute", inset: 0, bgcolor: "grey.200" }}>
-      <Box ref={container} sx={{ position: "absolute", inset: 0 }} />
+      {/* The library makes its container position: relative, so it is sized rather than placed. */}
+      <Box ref={container} sx={{ width: "100%", height: "100%" }} />
       {failed ? (
         <Box sx={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", p: 2 }}>
           <Typography variant="bodyLarge" sx={{ color: "common.black", textAlign: "center" }}>
