@@ -6,7 +6,7 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { buildSettings } from "@/common/settings/buildSettings";
+import { mapSettings } from "@/common/settings/mapSettings";
 import { useValue } from "@/common/state/hooks";
 import type { MapCoordinate } from "./mapCoordinate";
 import { mapEngineAtom, type MapView } from "./mapEngine";
@@ -90,7 +90,7 @@ export function MapCanvas({ marker, zoom, interactive, ownPosition, onReady, onM
           component="small"
           sx={{ position: "absolute", right: 0, bottom: 0, px: 0.5, fontSize: 11, lineHeight: 1.6, color: "common.black", bgcolor: "rgba(255, 255, 255, 0.8)", pointerEvents: "none" }}
         >
-          {buildSettings.mapAttribution}
+          {mapSettings.attribution}
         </Typography>
       )}
     </Box>

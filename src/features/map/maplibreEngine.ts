@@ -7,7 +7,7 @@
 import "maplibre-gl/dist/maplibre-gl.css";
 import workerUrl from "maplibre-gl/dist/maplibre-gl-worker.mjs?worker&url";
 import { Map as MapLibreMap, Marker, NavigationControl, setWorkerUrl, type IControl, type StyleSpecification } from "maplibre-gl";
-import { buildSettings } from "@/common/settings/buildSettings";
+import { mapSettings } from "@/common/settings/mapSettings";
 import { normalizeCoordinate, type MapCoordinate } from "./mapCoordinate";
 import { markerLabel, type MapEngine, type MapView, type MapViewOptions } from "./mapEngine";
 
@@ -20,7 +20,7 @@ const markerId = "location";
 const style: StyleSpecification = {
   version: 8,
   sources: {
-    tiles: { type: "raster", tiles: [buildSettings.mapTileUrl], tileSize: 256, maxzoom: 19 },
+    tiles: { type: "raster", tiles: [mapSettings.tileUrl], tileSize: 256, maxzoom: 19 },
   },
   // Without tiles (no network) the map is a plain light grey, with its marker and controls.
   layers: [
