@@ -102,6 +102,22 @@ describe("location preview card", () => {
     expect(await screen.findByRole("main", { name: "Location Picker" })).toBeInTheDocument();
   });
 
+  it("re-centres on the position dragged to in the picker once the user is back", async () => {
+    const { store, platform, engine } = await storeWith("device");
+    renderWithApp(<LocationPreviewCard />, { store, platform });
+    const preview = await shownMap(engine);
+    act(() => preview.ready());
+
+    fireEvent.click(screen.getByRole("button", { name: "Open Location Picker" }));
+    await waitFor(() => expect(engine.latest()).not.toBe(preview));
+    act(() => engine.latest()!.dragMarkerTo(farm));
+    fireEvent.click(screen.getByRole("button", { name: "Back" }));
+
+    await waitFor(() => expect(navigatorProvider(store).stack).toHaveLength(1));
+    expect(preview.cameraMoves.at(-1)).toEqual({ position: farm, zoom: 18 });
+    expect(preview.marker).toEqual(farm);
+  });
+
   it("says so when the device cannot draw maps", async () => {
     vi.spyOn(console, "warn").mockImplementation(() => undefined);
     const { store, platform } = await storeWith("device", { failingEngine: true });

@@ -95,7 +95,7 @@ export const maplibreEngine: MapEngine = {
       // The credit is drawn by the app as plain text, so no link sits inside the preview's button.
       attributionControl: false,
     });
-    map.once("style.load", () => queueMicrotask(options.onReady));
+    map.once("style.load", () => options.onReady());
     // Tiles that cannot be fetched (no network) leave the grey background; that is no error of the app's.
     map.on("error", (event) => console.debug("Map:", event.error));
 
