@@ -4,7 +4,7 @@
  */
 const env = import.meta.env;
 
-function text(value: unknown, fallback: string): string {
+export function text(value: unknown, fallback: string): string {
   return typeof value === "string" && value.trim() !== "" ? value.trim().replace(/\/+$/, "") : fallback;
 }
 
