@@ -18,6 +18,8 @@ import type { ListScrollController } from "./listScrollController";
 /** How far (in pixels, after resistance) a pull from the top must travel to refresh. */
 const refreshPull = 64;
 const maxPull = 96;
+/** The trailing loading row: the dots and 16 pixels above and below. */
+const trailingRowHeight = 46;
 
 export interface PagedListViewProps<T> {
   /** The rows to show, in order. */
@@ -29,8 +31,8 @@ export interface PagedListViewProps<T> {
   readonly onRefresh: () => Promise<void>;
   readonly renderItem: (item: T, index: number) => ReactNode;
   readonly itemKey: (item: T, index: number) => Key;
-  /** A typical row height in pixels, before the row is measured. */
-  readonly estimateSize: number;
+  /** A row's expected height in pixels before it is drawn; the closer, the less the list shifts as rows are measured. */
+  readonly estimateSize: (item: T) => number;
   /** Accessible name of the list. */
   readonly label: string;
 }
@@ -55,7 +57,7 @@ function PagedList<T>({
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimateSize,
+    estimateSize: (index) => (index < items.length ? estimateSize(items[index] as T) : trailingRowHeight),
     overscan: 2,
     // Rows are drawn in React's own update after a scroll rather than inside the scroll event.
     useFlushSync: false,

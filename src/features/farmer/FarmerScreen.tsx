@@ -31,8 +31,8 @@ import {
 } from "./farmerState";
 import { openFarmerOtherDetails } from "./otherDetails/openFarmerOtherDetails";
 
-/** A collapsed card with one staff line, before it is measured. */
-const cardHeight = 112;
+/** A collapsed card's height on a phone: 92 pixels, and about 39 more for each staff line (it wraps once). */
+const cardHeight = (farmer: FarmerEntity) => 92 + 39 * farmer.assignedStaff.length;
 
 const cardKey = (farmer: FarmerEntity, index: number) => farmer.id ?? `#${index}`;
 
