@@ -39,3 +39,8 @@ export function invalidBodyAnswer(c: SandboxContext): Response {
 export function nonEmptyText(value: unknown): string | null {
   return typeof value === "string" && value.trim() !== "" ? value.trim() : null;
 }
+
+/** `{ "error": { "message": text } }`: create and update failures. */
+export function errorMessageAnswer(c: SandboxContext, status: ContentfulStatusCode, message: string): Response {
+  return c.json({ error: { message } }, status);
+}

@@ -69,11 +69,60 @@ export function roleNames(user: DemoUser): string[] {
   return user.roleIds.flatMap((id) => ROLES.filter((role) => role.id === id).map((role) => role.name));
 }
 
+/** How much demo data to seed beyond the fixed rows: the benchmark asks for thousands of farmers. */
+export interface DemoDataOptions {
+  /** Farmers registered by the Staff demo user 1; 64 by default. */
+  staffFarmers?: number;
+}
+
+const DEFAULT_STAFF_FARMERS = 64;
+
+const FIRST_NAMES = ["Wanjiku", "Kamau", "Achieng", "Otieno", "Njeri", "Mwangi", "Chebet", "Kiprono", "Atieno", "Mutua", "Wairimu", "Kibet", "Nyambura", "Odhiambo", "Jepkosgei", "Muthoni"];
+const LAST_NAMES = ["Kariuki", "Ochieng", "Wafula", "Njoroge", "Koech", "Omondi", "Mutiso", "Rotich", "Gitau", "Barasa", "Kimani", "Langat", "Nduta"];
+/** Statuses as the backend writes them, including its inconsistent capitals and missing ones. */
+const FARMER_STATUSES = ["pending", "approved", "cancelled", null, "Pending", "active"] as const;
+
+export interface DemoFarmer {
+  id: number;
+  fname: string;
+  lname: string;
+  phone: string;
+  email: string;
+  status: string | null;
+  registeredBy: number;
+  staff: Array<{ userId: number | null; name: string | null; phone: string | null }>;
+}
+
+/** The demo farmers: those of user 1 (the Staff demo sign-in), then six of user 3, so lists can be told apart. */
+export function demoFarmers(staffFarmers = DEFAULT_STAFF_FARMERS): DemoFarmer[] {
+  const farmers: DemoFarmer[] = [];
+  const grace = DEMO_USERS[2] as DemoUser;
+  for (let id = 1; id <= staffFarmers + 6; id++) {
+    const fname = FIRST_NAMES[(id - 1) % FIRST_NAMES.length] as string;
+    const lname = LAST_NAMES[(id * 7) % LAST_NAMES.length] as string;
+    const staff: DemoFarmer["staff"] = [];
+    if (id % 5 === 0) staff.push({ userId: 3, name: `${grace.fname} ${grace.lname}`, phone: grace.phone });
+    if (id % 10 === 0) staff.push({ userId: null, name: "Samuel Kiptoo", phone: "+254711000100" });
+    if (id === 7) staff.push({ userId: null, name: null, phone: "+254711000200" });
+    farmers.push({
+      id,
+      fname,
+      lname,
+      phone: `2547${String(20000000 + id).padStart(8, "0")}`,
+      email: `${fname.toLowerCase()}.${lname.toLowerCase()}${id}@farm.example`,
+      status: FARMER_STATUSES[(id - 1) % FARMER_STATUSES.length] ?? null,
+      registeredBy: id <= staffFarmers ? 1 : 3,
+      staff,
+    });
+  }
+  return farmers;
+}
+
 export function isEmpty(db: Db): boolean {
   return db.prepare("SELECT 1 FROM users LIMIT 1").get() === undefined;
 }
 
-export function seedDemoData(db: Db): void {
+export function seedDemoData(db: Db, options: DemoDataOptions = {}): void {
   // hashing is slow, so it happens before the write transaction opens
   const pinHashes = new Map(DEMO_USERS.map((user) => [user.id, hashPin(user.pin)]));
   const insertRegion = db.prepare("INSERT INTO regions (id, name) VALUES (?, ?)");
@@ -86,6 +135,11 @@ export function seedDemoData(db: Db): void {
      VALUES (?, ?, ?, ?, ?, ?, 'active', ?)`,
   );
   const insertUserRole = db.prepare("INSERT INTO user_roles (user_id, role_id, position) VALUES (?, ?, ?)");
+  const insertFarmer = db.prepare(
+    `INSERT INTO farmers (id, fname, lname, phone, email, status, registered_by, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertFarmerStaff = db.prepare("INSERT INTO farmer_staff (farmer_id, position, user_id, name, phone) VALUES (?, ?, ?, ?, ?)");
   const insertProfile = db.prepare(
     `INSERT INTO user_profiles (user_id, pf_number, regions_id, security_method, security_last_auth_at, signature_url)
      VALUES (?, ?, ?, 'pin', NULL, ?)`,
@@ -101,10 +155,14 @@ export function seedDemoData(db: Db): void {
       user.roleIds.forEach((roleId, position) => insertUserRole.run(user.id, roleId, position));
       if (user.profile) insertProfile.run(user.id, user.profile.pfNumber, user.profile.regionId, user.profile.signatureUrl);
     }
+    for (const farmer of demoFarmers(options.staffFarmers)) {
+      insertFarmer.run(farmer.id, farmer.fname, farmer.lname, farmer.phone, farmer.email, farmer.status, farmer.registeredBy, SEEDED_AT, SEEDED_AT);
+      farmer.staff.forEach((staff, position) => insertFarmerStaff.run(farmer.id, position, staff.userId, staff.name, staff.phone));
+    }
   })();
 }
 
-export function resetToDemoState(db: Db): void {
+export function resetToDemoState(db: Db, options: DemoDataOptions = {}): void {
   wipeData(db);
-  seedDemoData(db);
+  seedDemoData(db, options);
 }

@@ -7,7 +7,8 @@ import { messageAnswer, type SandboxEnv } from "./http.js";
 import { authRoutes } from "./routes/auth.js";
 import { CODE_LIFETIME_MS, pinResetRoutes } from "./routes/pinReset.js";
 import { createUpdateHost } from "./routes/update.js";
-import { isEmpty, seedDemoData } from "./seed.js";
+import { farmerRoutes } from "./routes/farmers.js";
+import { isEmpty, seedDemoData, type DemoDataOptions } from "./seed.js";
 import { createTestControl, TEST_CONTROL_PREFIX } from "./testControl.js";
 import { updateTestControl } from "./updateTestControl.js";
 
@@ -25,6 +26,13 @@ export interface SandboxOptions {
   printCodes?: boolean;
   /** The clock of code expiry, in milliseconds since the epoch (default Date.now). */
   now?: () => number;
+  /** How much demo data a new or reset database gets. */
+  demoData?: DemoDataOptions;
+  /**
+   * The page size the farmer list applies whatever the request asks (its answer's
+   * meta says so); the benchmark loads thousands of farmers in one page with it.
+   */
+  farmerPageSize?: number;
 }
 
 export interface Sandbox {
@@ -37,7 +45,7 @@ const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
 export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const db = openDatabase(options.dbPath ?? DEFAULT_DB_PATH);
-  if (isEmpty(db)) seedDemoData(db);
+  if (isEmpty(db)) seedDemoData(db, options.demoData);
 
   const app = new Hono<SandboxEnv>();
   app.use(
@@ -50,7 +58,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     }),
   );
   const updateHost = createUpdateHost();
-  const control = options.testMode ? createTestControl(db, [updateTestControl(updateHost)]) : undefined;
+  const control = options.testMode ? createTestControl(db, [updateTestControl(updateHost)], options.demoData) : undefined;
   if (control) {
     app.use("*", control.middleware);
     app.route(TEST_CONTROL_PREFIX, control.routes);
@@ -68,6 +76,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     }),
   );
   app.route("/", updateHost.routes);
+  app.route("/api/v1/farmers", farmerRoutes(db, { pageSize: options.farmerPageSize }));
 
   app.notFound((c) => messageAnswer(c, 404, "Not found"));
   app.onError((error, c) => {

@@ -4,7 +4,7 @@ import type { ContentfulStatusCode } from "hono/utils/http-status";
 import type { Db } from "./db.js";
 import { messageAnswer, readJsonObject, type JsonObject, type SandboxEnv } from "./http.js";
 import { createIssuedCodes } from "./issuedCodes.js";
-import { resetToDemoState } from "./seed.js";
+import { resetToDemoState, type DemoDataOptions } from "./seed.js";
 
 export const TEST_CONTROL_PREFIX = "/__test";
 
@@ -92,7 +92,11 @@ export interface TestControlExtension {
 }
 
 /** Faults and the request log of test mode, and the control API that drives them. */
-export function createTestControl(db: Db, extensions: readonly TestControlExtension[] = []) {
+export function createTestControl(
+  db: Db,
+  extensions: readonly TestControlExtension[] = [],
+  demoData: DemoDataOptions = {},
+) {
   let faults: Fault[] = [];
   let nextFaultId = 1;
   let requests: LoggedRequest[] = [];
@@ -150,7 +154,7 @@ export function createTestControl(db: Db, extensions: readonly TestControlExtens
   });
 
   routes.post("/reset", (c) => {
-    resetToDemoState(db);
+    resetToDemoState(db, demoData);
     for (const extension of extensions) extension.reset();
     faults = [];
     requests = [];

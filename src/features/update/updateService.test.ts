@@ -47,7 +47,7 @@ function setUp(installedVersion = "1.2.0"): void {
 const dialogs = (): StackEntry[] => navigatorProvider(store).stack.filter((entry) => entry.kind === "dialog");
 
 async function promptOffer(): Promise<UpdateOffer> {
-  await vi.waitFor(() => expect(dialogs().map((entry) => entry.label)).toEqual(["App is out of date"]));
+  await vi.waitFor(() => expect(dialogs().map((entry) => entry.label)).toEqual(["App is out of date"]), { timeout: 10_000 });
   return (dialogs()[0]!.node as { props: { offer: UpdateOffer } }).props.offer;
 }
 

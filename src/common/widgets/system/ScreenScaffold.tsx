@@ -16,10 +16,22 @@ export interface ScreenScaffoldProps {
   readonly appBarColor?: "card" | string;
   readonly titleVariant?: "displayLarge" | "bodyLarge";
   readonly background?: ReactNode;
+  /** Icon buttons at the end of the app bar. */
+  readonly actions?: ReactNode;
+  /** Replaces the app bar's back button, title and actions (a search field, for example). */
+  readonly toolbar?: ReactNode;
   readonly children: ReactNode;
 }
 
-export function ScreenScaffold({ title, appBarColor = "card", titleVariant = "displayLarge", background, children }: ScreenScaffoldProps): ReactNode {
+export function ScreenScaffold({
+  title,
+  appBarColor = "card",
+  titleVariant = "displayLarge",
+  background,
+  actions,
+  toolbar,
+  children,
+}: ScreenScaffoldProps): ReactNode {
   const theme = useTheme();
   const navigator = useNavigator();
   const barColor = appBarColor === "card" ? theme.palette.card : appBarColor;
@@ -29,12 +41,18 @@ export function ScreenScaffold({ title, appBarColor = "card", titleVariant = "di
         {background}
         <AppBar position="relative" elevation={0} sx={{ bgcolor: barColor, color: "text.primary", backgroundImage: "none" }}>
           <Toolbar>
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
-              <ArrowBackRoundedIcon />
-            </IconButton>
-            <Typography variant={titleVariant} component="h1" sx={{ flex: 1, textAlign: "center", mr: "40px" }}>
-              {title}
-            </Typography>
+            {toolbar ?? (
+              <>
+                <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
+                  <ArrowBackRoundedIcon />
+                </IconButton>
+                {/* Without actions, a margin as wide as the back button keeps the title centred. */}
+                <Typography variant={titleVariant} component="h1" sx={{ flex: 1, textAlign: "center", mr: actions ? 0 : "40px" }}>
+                  {title}
+                </Typography>
+                {actions}
+              </>
+            )}
           </Toolbar>
         </AppBar>
         <Box component="main" sx={{ position: "relative", flex: 1, overflowY: "auto", display: "flex", flexDirection: "column" }}>
