@@ -65,6 +65,39 @@ export const DEMO_USERS: readonly DemoUser[] = [
   },
 ];
 
+const SOCIETY_NAMES = [
+  "Githunguri Dairy Farmers Cooperative",
+  "Kiambaa Dairy Society",
+  "Limuru Milk Producers",
+  "Ndumberi Dairy Farmers",
+  "Kabiyet Dairy Cooperative",
+  "Lessos Milk Society",
+  "Nyala Dairy Farmers",
+  "Ol Kalou Dairy Cooperative",
+  "Kinangop Dairy Farmers",
+  "Meru Central Dairy Union",
+  "Mukurweini Dairy Society",
+  "Othaya Milk Producers",
+  "Kieni Dairy Cooperative",
+  "Tanykina Dairy Farmers",
+  "Siongiroi Milk Society",
+  "Sotik Dairy Cooperative",
+  "Nandi Hills Dairy Farmers",
+  "Kipkaren Milk Producers",
+  "Mugama Dairy Society",
+  "Kirinyaga Dairy Union",
+  "Wakulima Dairy Cooperative",
+  "Bomet Milk Producers",
+] as const;
+
+/** More than one page of 15, so the society selector has a second page to load. */
+export const DEMO_SOCIETIES = SOCIETY_NAMES.map((name, index) => ({
+  id: index + 1,
+  name,
+  society_no: `SOC-${String(index + 1).padStart(3, "0")}`,
+  society_group: index % 3 === 0 ? "Union" : index % 3 === 1 ? "Cooperative" : "Self-help group",
+}));
+
 export function roleNames(user: DemoUser): string[] {
   return user.roleIds.flatMap((id) => ROLES.filter((role) => role.id === id).map((role) => role.name));
 }
@@ -90,6 +123,9 @@ export function seedDemoData(db: Db): void {
     `INSERT INTO user_profiles (user_id, pf_number, regions_id, security_method, security_last_auth_at, signature_url)
      VALUES (?, ?, ?, 'pin', NULL, ?)`,
   );
+  const insertSociety = db.prepare(
+    "INSERT INTO societies (id, name, society_no, society_group) VALUES (@id, @name, @society_no, @society_group)",
+  );
   db.transaction(() => {
     for (const region of REGIONS) insertRegion.run(region.id, region.name);
     for (const role of ROLES) {
@@ -101,6 +137,7 @@ export function seedDemoData(db: Db): void {
       user.roleIds.forEach((roleId, position) => insertUserRole.run(user.id, roleId, position));
       if (user.profile) insertProfile.run(user.id, user.profile.pfNumber, user.profile.regionId, user.profile.signatureUrl);
     }
+    for (const society of DEMO_SOCIETIES) insertSociety.run(society);
   })();
 }
 

@@ -5,6 +5,8 @@ import type { AddressInfo } from "node:net";
 import { openDatabase } from "./db.js";
 import { messageAnswer, type SandboxEnv } from "./http.js";
 import { authRoutes } from "./routes/auth.js";
+import { farmerDetailsRoutes } from "./routes/farmerDetails.js";
+import { societiesRoutes } from "./routes/societies.js";
 import { isEmpty, seedDemoData } from "./seed.js";
 import { createTestControl, TEST_CONTROL_PREFIX } from "./testControl.js";
 
@@ -48,6 +50,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     app.route(TEST_CONTROL_PREFIX, control.routes);
   }
   app.route("/api/v1/user/auth", authRoutes(db));
+  app.route("/api/v1/farmers", farmerDetailsRoutes(db));
+  app.route("/api/v1/societies", societiesRoutes(db));
 
   app.notFound((c) => messageAnswer(c, 404, "Not found"));
   app.onError((error, c) => {
