@@ -84,3 +84,19 @@ export abstract class Controller<T> {
     this.store.set(this.state, next);
   }
 }
+
+/** Resolves with the controller's value once it publishes Data (at once when it already holds Data). */
+export function whenData<T>(store: Store, controller: Controller<T>): Promise<T> {
+  return new Promise((resolve) => {
+    const settle = (): boolean => {
+      const state = store.get(controller.state);
+      if (state.status !== "data") return false;
+      resolve(state.value);
+      return true;
+    };
+    if (settle()) return;
+    const stop = store.sub(controller.state, () => {
+      if (settle()) stop();
+    });
+  });
+}

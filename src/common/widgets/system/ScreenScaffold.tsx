@@ -12,6 +12,8 @@ import { AnnotatedRegions } from "./AnnotatedRegions";
 
 export interface ScreenScaffoldProps {
   readonly title: string;
+  /** A second, smaller line under the title. */
+  readonly subtitle?: string;
   /** "card" for the card colour; any CSS colour otherwise. */
   readonly appBarColor?: "card" | string;
   readonly titleVariant?: "displayLarge" | "bodyLarge";
@@ -19,7 +21,7 @@ export interface ScreenScaffoldProps {
   readonly children: ReactNode;
 }
 
-export function ScreenScaffold({ title, appBarColor = "card", titleVariant = "displayLarge", background, children }: ScreenScaffoldProps): ReactNode {
+export function ScreenScaffold({ title, subtitle, appBarColor = "card", titleVariant = "displayLarge", background, children }: ScreenScaffoldProps): ReactNode {
   const theme = useTheme();
   const navigator = useNavigator();
   const barColor = appBarColor === "card" ? theme.palette.card : appBarColor;
@@ -32,9 +34,16 @@ export function ScreenScaffold({ title, appBarColor = "card", titleVariant = "di
             <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
               <ArrowBackRoundedIcon />
             </IconButton>
-            <Typography variant={titleVariant} component="h1" sx={{ flex: 1, textAlign: "center", mr: "40px" }}>
-              {title}
-            </Typography>
+            <Box sx={{ flex: 1, minWidth: 0, textAlign: "center", mr: "40px" }}>
+              <Typography variant={titleVariant} component="h1">
+                {title}
+              </Typography>
+              {subtitle !== undefined && (
+                <Typography variant="bodySmall" component="p">
+                  {subtitle}
+                </Typography>
+              )}
+            </Box>
           </Toolbar>
         </AppBar>
         <Box component="main" sx={{ position: "relative", flex: 1, overflowY: "auto", display: "flex", flexDirection: "column" }}>

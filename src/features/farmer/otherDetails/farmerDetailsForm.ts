@@ -79,27 +79,50 @@ export function matchCounty(counties: readonly WardData[], county: string, subco
   };
 }
 
-/** Fills the form once from the farmer's loaded record, with the societies and counties loaded so far. */
+/** What the one-time fill could not do yet, because the list it needs had not loaded. */
+export interface PendingFill {
+  readonly society: boolean;
+  readonly county: boolean;
+}
+
+/**
+ * Fills the form once from the farmer's loaded record, with the societies and
+ * counties loaded so far. A society or county list that arrives later is
+ * applied with `prefillSociety` / `prefillCounty`, so a slow list does not
+ * leave the farmer's recorded choice out of the form.
+ */
 export function prefillFarmerDetailsForm(
   store: Store,
   details: FarmerOtherDetailsEntity,
   societies: readonly SocietyEntity[],
   counties: readonly WardData[],
-): void {
+): PendingFill {
   store.set(phoneNumberControllerState, localPhoneOf(details.altPhone));
   store.set(memberNumberControllerState, details.memberNo ?? "");
   store.set(townControllerState, details.market ?? "");
   store.set(selectedGenderState, genderOf(details.gender));
-  store.set(selectedSocietiesState, societies.find((society) => society.id === details.societyId) ?? emptySociety);
-  const match = matchCounty(counties, details.county, details.subcounty);
-  if (match.county) {
-    store.set(selectedCountyState, match.county);
-    if (match.constituency) store.set(selectedConstituencyState, match.constituency);
-    store.set(selectedWordState, details.ward);
-  }
+  const societyFound = prefillSociety(store, details, societies);
+  if (counties.length > 0) prefillCounty(store, details, counties);
   const position = storedPosition(details.lat, details.lng);
   if (position) store.set(markerPositionProvider, position);
   store.set(farmerDetailsPrefilledProvider, true);
+  return { society: !societyFound && details.societyId !== 0, county: counties.length === 0 && details.county !== "" };
+}
+
+/** Chooses the recorded society when it is loaded (else the empty society); answers whether it was found. */
+export function prefillSociety(store: Store, details: FarmerOtherDetailsEntity, societies: readonly SocietyEntity[]): boolean {
+  const found = societies.find((society) => society.id === details.societyId);
+  store.set(selectedSocietiesState, found ?? emptySociety);
+  return found !== undefined;
+}
+
+/** Chooses the recorded county, and within it the sub-county and the ward as stored, when the county is known. */
+export function prefillCounty(store: Store, details: FarmerOtherDetailsEntity, counties: readonly WardData[]): void {
+  const match = matchCounty(counties, details.county, details.subcounty);
+  if (!match.county) return;
+  store.set(selectedCountyState, match.county);
+  if (match.constituency) store.set(selectedConstituencyState, match.constituency);
+  store.set(selectedWordState, details.ward);
 }
 
 /** A new county empties the sub-county and the ward. */
@@ -134,12 +157,14 @@ export interface SaveInput {
 export function detailsToSave(store: Store, input: SaveInput): FarmerOtherDetailsEntity {
   const chosenSociety = store.get(selectedSocietiesState);
   const society = chosenSociety?.name === undefined ? undefined : input.societies.find((candidate) => candidate.name === chosenSociety.name);
+  // A recorded society not loaded yet (on a later page) shows as no choice; saving must not erase it.
+  const keptSocietyId = chosenSociety?.name === undefined ? input.loaded?.societyId : undefined;
   return {
     farmerDetailsId: input.loaded?.farmerDetailsId,
     userId: input.farmerId,
     altPhone: store.get(storeDialCodeProvider) + store.get(phoneNumberControllerState).trim(),
     gender: store.get(selectedGenderState),
-    societyId: society?.id ?? 0,
+    societyId: society?.id ?? keptSocietyId ?? 0,
     county: store.get(selectedCountyState)?.countyName ?? "",
     subcounty: store.get(selectedConstituencyState)?.constituencyName ?? "",
     ward: store.get(selectedWordState),
