@@ -1,0 +1,208 @@
+/**
+ * The view of a paged list: virtualized (only the rows near the viewport are
+ * drawn, so thousands of loaded rows scroll like fifteen; rows may change
+ * height, as expandable cards do), reporting every scroll position to the
+ * list's scroll controller, with a trailing loading row while more pages exist
+ * and pull-to-refresh. Refresh is also a button for keyboards and screen
+ * readers, shown when it takes the focus.
+ */
+import { useRef, useState, type Key, type ReactNode, type TouchEvent } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import { useTheme } from "@mui/material/styles";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { ThreeDots } from "../widgets/preloader/ThreeDots";
+import type { ListScrollController } from "./listScrollController";
+
+/** How far (in pixels, after resistance) a pull from the top must travel to refresh. */
+const refreshPull = 64;
+const maxPull = 96;
+
+export interface PagedListViewProps<T> {
+  /** The rows to show, in order. */
+  readonly items: readonly T[];
+  readonly hasMore: boolean;
+  /** Nothing loaded yet: a centred loading animation stands in for the list. */
+  readonly initialLoading: boolean;
+  readonly scrollController: ListScrollController;
+  readonly onRefresh: () => Promise<void>;
+  readonly renderItem: (item: T, index: number) => ReactNode;
+  readonly itemKey: (item: T, index: number) => Key;
+  /** A typical row height in pixels, before the row is measured. */
+  readonly estimateSize: number;
+  /** Accessible name of the list. */
+  readonly label: string;
+}
+
+export function PagedListView<T>({
+  items,
+  hasMore,
+  initialLoading,
+  scrollController,
+  onRefresh,
+  renderItem,
+  itemKey,
+  estimateSize,
+  label,
+}: PagedListViewProps<T>): ReactNode {
+  const theme = useTheme();
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const count = items.length + (hasMore ? 1 : 0);
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => estimateSize,
+    overscan: 4,
+    getItemKey: (index) => (index < items.length ? itemKey(items[index] as T, index) : "\u0000more"),
+  });
+  const pull = usePullToRefresh(scrollRef, onRefresh);
+
+  const reportPosition = () => {
+    const element = scrollRef.current;
+    if (element) scrollController.positionChanged(element.scrollTop, element.scrollHeight - element.clientHeight);
+  };
+
+  return (
+    <Box sx={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <Button
+        onClick={() => void pull.refresh()}
+        variant="contained"
+        size="small"
+        sx={{
+          position: "absolute",
+          top: 8,
+          left: "50%",
+          zIndex: 2,
+          transform: "translate(-50%, -200%)",
+          "&:focus-visible": { transform: "translate(-50%, 0)" },
+        }}
+      >
+        Refresh list
+      </Button>
+      <Box
+        aria-hidden
+        sx={{
+          position: "absolute",
+          top: 0,
+          left: 0,
+          right: 0,
+          zIndex: 1,
+          display: "flex",
+          justifyContent: "center",
+          pointerEvents: "none",
+          transform: `translateY(${pull.refreshing ? refreshPull - 40 : pull.distance - 40}px)`,
+          opacity: pull.refreshing ? 1 : Math.min(pull.distance / refreshPull, 1),
+          transition: pull.dragging ? "none" : "transform 200ms, opacity 200ms",
+        }}
+      >
+        <Box sx={{ bgcolor: "card", borderRadius: "50%", p: 1, display: "flex", boxShadow: 2 }}>
+          <CircularProgress
+            size={24}
+            thickness={2.5}
+            variant={pull.refreshing ? "indeterminate" : "determinate"}
+            value={pull.refreshing ? undefined : Math.min((pull.distance / refreshPull) * 100, 100)}
+          />
+        </Box>
+      </Box>
+      <Box
+        ref={scrollRef}
+        onScroll={reportPosition}
+        onWheel={reportPosition}
+        onTouchStart={pull.onTouchStart}
+        onTouchMove={(event) => {
+          pull.onTouchMove(event);
+          reportPosition();
+        }}
+        onTouchEnd={pull.onTouchEnd}
+        onTouchCancel={pull.onTouchEnd}
+        aria-busy={pull.refreshing || undefined}
+        sx={{ flex: 1, minHeight: 0, overflowY: "scroll", overscrollBehaviorY: "contain", position: "relative" }}
+      >
+        {initialLoading && items.length === 0 ? (
+          <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+            <ThreeDots color={theme.palette.primary.main} size={32} />
+          </Box>
+        ) : (
+          <Box role="list" aria-label={label} sx={{ position: "relative", width: "100%", height: virtualizer.getTotalSize() }}>
+            {virtualizer.getVirtualItems().map((row) => (
+              <Box
+                key={row.key}
+                data-index={row.index}
+                ref={virtualizer.measureElement}
+                role={row.index < items.length ? "listitem" : undefined}
+                aria-setsize={row.index < items.length ? items.length : undefined}
+                aria-posinset={row.index < items.length ? row.index + 1 : undefined}
+                sx={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${row.start}px)` }}
+              >
+                {row.index < items.length ? (
+                  renderItem(items[row.index] as T, row.index)
+                ) : (
+                  <Box sx={{ display: "flex", justifyContent: "center", py: "16px" }}>
+                    <ThreeDots color={theme.palette.primary.main} size={28} />
+                  </Box>
+                )}
+              </Box>
+            ))}
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+interface PullToRefresh {
+  /** The pull's travel after resistance, in pixels. */
+  readonly distance: number;
+  readonly dragging: boolean;
+  readonly refreshing: boolean;
+  refresh(): Promise<void>;
+  onTouchStart(event: TouchEvent): void;
+  onTouchMove(event: TouchEvent): void;
+  onTouchEnd(): void;
+}
+
+/** A pull down from the top of the list, far enough, refreshes it; one refresh at a time. */
+function usePullToRefresh(scrollRef: { readonly current: HTMLElement | null }, onRefresh: () => Promise<void>): PullToRefresh {
+  const [distance, setDistance] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const [dragging, setDragging] = useState(false);
+  const start = useRef<number | undefined>(undefined);
+  const busy = useRef(false);
+
+  const refresh = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setRefreshing(true);
+    try {
+      await onRefresh();
+    } finally {
+      busy.current = false;
+      setRefreshing(false);
+    }
+  };
+
+  return {
+    distance,
+    dragging,
+    refreshing,
+    refresh,
+    onTouchStart(event) {
+      const touch = event.touches[0];
+      start.current = touch && (scrollRef.current?.scrollTop ?? 0) <= 0 ? touch.clientY : undefined;
+      setDragging(start.current !== undefined);
+    },
+    onTouchMove(event) {
+      const touch = event.touches[0];
+      if (start.current === undefined || !touch) return;
+      setDistance(Math.min(Math.max(0, (touch.clientY - start.current) / 2), maxPull));
+    },
+    onTouchEnd() {
+      const pulled = start.current !== undefined && distance >= refreshPull;
+      start.current = undefined;
+      setDragging(false);
+      setDistance(0);
+      if (pulled) void refresh();
+    },
+  };
+}
