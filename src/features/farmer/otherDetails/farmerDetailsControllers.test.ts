@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { navigatorProvider } from "@/common/navigation/navigator";
 import { screenContextOf } from "@/common/navigation/screenContext";
 import { AsyncState } from "@/common/state/asyncState";
@@ -7,6 +7,8 @@ import { json, networkDown, stubFetch, type FetchHandler } from "@/testing/fetch
 import { freshStore } from "@/testing/renderWithApp";
 import { placeholderFarmerOtherDetails, type FarmerOtherDetailsEntity } from "./farmerOtherDetailsEntity";
 import { getFarmerOtherDetails } from "./getOtherFarmerDetails";
+import { getRegionState } from "./societyController";
+import { societyEntityResponseFromJson } from "./societyEntity";
 import { updateOtherFarmerDetailsState } from "./updateOtherFarmerDetails";
 
 const record = { farmer_detail_id: 7, user_id: 12, phone: "254712345678", gender: "Male", society_id: 3, lat: "-1.05", lng: "36.77" };
@@ -110,5 +112,41 @@ describe("UpdateOtherFarmerDetails", () => {
     await done;
     expect(shownBanners(store)).toEqual([]);
     expect(controller.current).toEqual(AsyncState.idle());
+  });
+});
+
+describe("SocietyController", () => {
+  const society = (id: number) => ({ id, name: `Society ${id}`, society_no: `SOC-${id}`, society_group: "Union" });
+
+  it("asks for page 1 when first used, without a user or role, and appends the next page", async () => {
+    const requests = stubFetch((request) => {
+      const page = (request.body as { page: number }).page;
+      return json(200, { data: [society(page * 10)], meta: { total: 2, page, perPage: 15, lastPage: 2 } });
+    });
+    const controller = getRegionState(freshStore());
+    expect(controller.current.status).toBe("loading");
+    await vi.waitFor(() => expect(controller.current.status).toBe("data"));
+    expect(controller.hasMore).toBe(true);
+    await controller.societyList(2);
+    expect(requests.map((request) => [request.url, JSON.stringify(request.body)])).toEqual([
+      ["http://127.0.0.1:8787/api/v1/societies/list_societies", '{"page":1,"perPage":15,"search":""}'],
+      ["http://127.0.0.1:8787/api/v1/societies/list_societies", '{"page":2,"perPage":15,"search":""}'],
+    ]);
+    expect(AsyncState.valueOf(controller.current)?.map((entry) => entry.id)).toEqual([10, 20]);
+    expect(controller.hasMore).toBe(false);
+  });
+
+  it.each([
+    ["a missing data as an empty page", { meta: { total: 0, page: 1, perPage: 15, lastPage: 1 } }, []],
+    ["a null data as an empty page", { data: null, meta: { total: 0, page: 1, perPage: 15, lastPage: 1 } }, []],
+  ])("reads %s", (_case, body, data) => {
+    expect(societyEntityResponseFromJson(body).data).toEqual(data);
+  });
+
+  it.each([
+    ["data that is an object", { data: {}, meta: { total: 0, page: 1, perPage: 15, lastPage: 1 } }, /"data"/],
+    ["a missing meta", { data: [] }, /MetaEntity/],
+  ])("refuses %s", (_case, body, message) => {
+    expect(() => societyEntityResponseFromJson(body)).toThrow(message);
   });
 });
