@@ -72,6 +72,35 @@ export const migrations: readonly Migration[] = [
     `,
   },
   {
+    version: 3,
+    name: "farmers and their assigned staff",
+    sql: `
+      -- registered_by is the staff user who registered the farmer, NULL when the registration named nobody
+      CREATE TABLE farmers (
+        id INTEGER PRIMARY KEY,
+        fname TEXT NOT NULL,
+        lname TEXT NOT NULL,
+        phone TEXT NOT NULL UNIQUE,
+        email TEXT NOT NULL,
+        status TEXT,
+        registered_by INTEGER REFERENCES users(id),
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE INDEX farmers_registered_by ON farmers(registered_by);
+      -- a staff member may be someone outside the app's users (user_id NULL) and may lack a name or phone
+      CREATE TABLE farmer_staff (
+        farmer_id INTEGER NOT NULL REFERENCES farmers(id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        user_id INTEGER REFERENCES users(id),
+        name TEXT,
+        phone TEXT,
+        PRIMARY KEY (farmer_id, position)
+      );
+      CREATE INDEX farmer_staff_user ON farmer_staff(user_id);
+    `,
+  },
+  {
     version: 4,
     name: "dairy societies and farmer details",
     sql: `

@@ -32,15 +32,15 @@ export function errorListAnswer(c: SandboxContext, status: ContentfulStatusCode,
   return c.json({ error: { message: messages } }, status);
 }
 
-/** `{ "error": { "message": text } }`: create and update failures. */
-export function errorTextAnswer(c: SandboxContext, status: ContentfulStatusCode, message: string): Response {
-  return c.json({ error: { message } }, status);
-}
-
 export function invalidBodyAnswer(c: SandboxContext): Response {
   return errorListAnswer(c, 400, ["Request body must be a JSON object"]);
 }
 
 export function nonEmptyText(value: unknown): string | null {
   return typeof value === "string" && value.trim() !== "" ? value.trim() : null;
+}
+
+/** `{ "error": { "message": text } }`: create and update failures. */
+export function errorMessageAnswer(c: SandboxContext, status: ContentfulStatusCode, message: string): Response {
+  return c.json({ error: { message } }, status);
 }

@@ -98,15 +98,87 @@ export const DEMO_SOCIETIES = SOCIETY_NAMES.map((name, index) => ({
   society_group: index % 3 === 0 ? "Union" : index % 3 === 1 ? "Cooperative" : "Self-help group",
 }));
 
+/**
+ * Details of a few of user 1's farmers: a complete record, one whose location
+ * is the backend's "0.0" for none, and one with a county written in other
+ * letter case with spaces, a ward outside its sub-county and a society on the
+ * society list's second page. Farmer 4 has none yet.
+ */
+export const DEMO_FARMER_DETAILS = [
+  {
+    id: 1, farmer_id: 1, alt_phone: "254711000001", gender: "Male", society_id: 3, county: "Kiambu", subcounty: "Githunguri",
+    ward: "Komothai", member_no: "MD-S001", market: "Githunguri town", lat: "-1.0581", lng: "36.7791",
+  },
+  {
+    id: 2, farmer_id: 2, alt_phone: "254711000002", gender: "female", society_id: 5, county: "Nakuru", subcounty: "Naivasha",
+    ward: "Olkaria", member_no: "MD-S002", market: "Naivasha", lat: "0.0", lng: "0.0",
+  },
+  {
+    id: 3, farmer_id: 3, alt_phone: "+254711000003", gender: "MALE", society_id: 18, county: "  nyeri ", subcounty: "OTHAYA",
+    ward: "Komothai", member_no: "MD-S003", market: "Othaya", lat: "-0.5467", lng: "36.9431",
+  },
+] as const;
+
+export const FARMER_WITHOUT_DETAILS = 4;
+
 export function roleNames(user: DemoUser): string[] {
   return user.roleIds.flatMap((id) => ROLES.filter((role) => role.id === id).map((role) => role.name));
+}
+
+/** How much demo data to seed beyond the fixed rows: the benchmark asks for thousands of farmers. */
+export interface DemoDataOptions {
+  /** Farmers registered by the Staff demo user 1; 64 by default. */
+  staffFarmers?: number;
+}
+
+const DEFAULT_STAFF_FARMERS = 64;
+
+const FIRST_NAMES = ["Wanjiku", "Kamau", "Achieng", "Otieno", "Njeri", "Mwangi", "Chebet", "Kiprono", "Atieno", "Mutua", "Wairimu", "Kibet", "Nyambura", "Odhiambo", "Jepkosgei", "Muthoni"];
+const LAST_NAMES = ["Kariuki", "Ochieng", "Wafula", "Njoroge", "Koech", "Omondi", "Mutiso", "Rotich", "Gitau", "Barasa", "Kimani", "Langat", "Nduta"];
+/** Statuses as the backend writes them, including its inconsistent capitals and missing ones. */
+const FARMER_STATUSES = ["pending", "approved", "cancelled", null, "Pending", "active"] as const;
+
+export interface DemoFarmer {
+  id: number;
+  fname: string;
+  lname: string;
+  phone: string;
+  email: string;
+  status: string | null;
+  registeredBy: number;
+  staff: Array<{ userId: number | null; name: string | null; phone: string | null }>;
+}
+
+/** The demo farmers: those of user 1 (the Staff demo sign-in), then six of user 3, so lists can be told apart. */
+export function demoFarmers(staffFarmers = DEFAULT_STAFF_FARMERS): DemoFarmer[] {
+  const farmers: DemoFarmer[] = [];
+  const grace = DEMO_USERS[2] as DemoUser;
+  for (let id = 1; id <= staffFarmers + 6; id++) {
+    const fname = FIRST_NAMES[(id - 1) % FIRST_NAMES.length] as string;
+    const lname = LAST_NAMES[(id * 7) % LAST_NAMES.length] as string;
+    const staff: DemoFarmer["staff"] = [];
+    if (id % 5 === 0) staff.push({ userId: 3, name: `${grace.fname} ${grace.lname}`, phone: grace.phone });
+    if (id % 10 === 0) staff.push({ userId: null, name: "Samuel Kiptoo", phone: "+254711000100" });
+    if (id === 7) staff.push({ userId: null, name: null, phone: "+254711000200" });
+    farmers.push({
+      id,
+      fname,
+      lname,
+      phone: `2547${String(20000000 + id).padStart(8, "0")}`,
+      email: `${fname.toLowerCase()}.${lname.toLowerCase()}${id}@farm.example`,
+      status: FARMER_STATUSES[(id - 1) % FARMER_STATUSES.length] ?? null,
+      registeredBy: id <= staffFarmers ? 1 : 3,
+      staff,
+    });
+  }
+  return farmers;
 }
 
 export function isEmpty(db: Db): boolean {
   return db.prepare("SELECT 1 FROM users LIMIT 1").get() === undefined;
 }
 
-export function seedDemoData(db: Db): void {
+export function seedDemoData(db: Db, options: DemoDataOptions = {}): void {
   // hashing is slow, so it happens before the write transaction opens
   const pinHashes = new Map(DEMO_USERS.map((user) => [user.id, hashPin(user.pin)]));
   const insertRegion = db.prepare("INSERT INTO regions (id, name) VALUES (?, ?)");
@@ -119,12 +191,21 @@ export function seedDemoData(db: Db): void {
      VALUES (?, ?, ?, ?, ?, ?, 'active', ?)`,
   );
   const insertUserRole = db.prepare("INSERT INTO user_roles (user_id, role_id, position) VALUES (?, ?, ?)");
+  const insertFarmer = db.prepare(
+    `INSERT INTO farmers (id, fname, lname, phone, email, status, registered_by, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertFarmerStaff = db.prepare("INSERT INTO farmer_staff (farmer_id, position, user_id, name, phone) VALUES (?, ?, ?, ?, ?)");
   const insertProfile = db.prepare(
     `INSERT INTO user_profiles (user_id, pf_number, regions_id, security_method, security_last_auth_at, signature_url)
      VALUES (?, ?, ?, 'pin', NULL, ?)`,
   );
   const insertSociety = db.prepare(
     "INSERT INTO societies (id, name, society_no, society_group) VALUES (@id, @name, @society_no, @society_group)",
+  );
+  const insertFarmerDetails = db.prepare(
+    `INSERT INTO farmer_details (id, farmer_id, alt_phone, gender, society_id, county, subcounty, ward, member_no, market, lat, lng, updated_by, updated_at)
+     VALUES (@id, @farmer_id, @alt_phone, @gender, @society_id, @county, @subcounty, @ward, @member_no, @market, @lat, @lng, 1, @updated_at)`,
   );
   db.transaction(() => {
     for (const region of REGIONS) insertRegion.run(region.id, region.name);
@@ -137,11 +218,16 @@ export function seedDemoData(db: Db): void {
       user.roleIds.forEach((roleId, position) => insertUserRole.run(user.id, roleId, position));
       if (user.profile) insertProfile.run(user.id, user.profile.pfNumber, user.profile.regionId, user.profile.signatureUrl);
     }
+    for (const farmer of demoFarmers(options.staffFarmers)) {
+      insertFarmer.run(farmer.id, farmer.fname, farmer.lname, farmer.phone, farmer.email, farmer.status, farmer.registeredBy, SEEDED_AT, SEEDED_AT);
+      farmer.staff.forEach((staff, position) => insertFarmerStaff.run(farmer.id, position, staff.userId, staff.name, staff.phone));
+    }
     for (const society of DEMO_SOCIETIES) insertSociety.run(society);
+    for (const details of DEMO_FARMER_DETAILS) insertFarmerDetails.run({ ...details, updated_at: SEEDED_AT });
   })();
 }
 
-export function resetToDemoState(db: Db): void {
+export function resetToDemoState(db: Db, options: DemoDataOptions = {}): void {
   wipeData(db);
-  seedDemoData(db);
+  seedDemoData(db, options);
 }

@@ -6,8 +6,9 @@ import { openDatabase } from "./db.js";
 import { messageAnswer, type SandboxEnv } from "./http.js";
 import { authRoutes } from "./routes/auth.js";
 import { farmerDetailsRoutes } from "./routes/farmerDetails.js";
+import { farmerRoutes } from "./routes/farmers.js";
 import { societiesRoutes } from "./routes/societies.js";
-import { isEmpty, seedDemoData } from "./seed.js";
+import { isEmpty, seedDemoData, type DemoDataOptions } from "./seed.js";
 import { createTestControl, TEST_CONTROL_PREFIX } from "./testControl.js";
 
 export const DEFAULT_PORT = 8787;
@@ -20,6 +21,13 @@ export interface SandboxOptions {
   dbPath?: string;
   /** Enables the loopback-only control API under /__test/ (faults, request log, reset). */
   testMode?: boolean;
+  /** How much demo data a new or reset database gets. */
+  demoData?: DemoDataOptions;
+  /**
+   * The page size the farmer list applies whatever the request asks (its answer's
+   * meta says so); the benchmark loads thousands of farmers in one page with it.
+   */
+  farmerPageSize?: number;
 }
 
 export interface Sandbox {
@@ -32,7 +40,7 @@ const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
 export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const db = openDatabase(options.dbPath ?? DEFAULT_DB_PATH);
-  if (isEmpty(db)) seedDemoData(db);
+  if (isEmpty(db)) seedDemoData(db, options.demoData);
 
   const app = new Hono<SandboxEnv>();
   app.use(
@@ -45,11 +53,12 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     }),
   );
   if (options.testMode) {
-    const control = createTestControl(db);
+    const control = createTestControl(db, options.demoData);
     app.use("*", control.middleware);
     app.route(TEST_CONTROL_PREFIX, control.routes);
   }
   app.route("/api/v1/user/auth", authRoutes(db));
+  app.route("/api/v1/farmers", farmerRoutes(db, { pageSize: options.farmerPageSize }));
   app.route("/api/v1/farmers", farmerDetailsRoutes(db));
   app.route("/api/v1/societies", societiesRoutes(db));
 

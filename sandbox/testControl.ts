@@ -3,7 +3,7 @@ import { Hono, type MiddlewareHandler } from "hono";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
 import type { Db } from "./db.js";
 import { messageAnswer, readJsonObject, type JsonObject, type SandboxEnv } from "./http.js";
-import { resetToDemoState } from "./seed.js";
+import { resetToDemoState, type DemoDataOptions } from "./seed.js";
 
 export const TEST_CONTROL_PREFIX = "/__test";
 
@@ -84,7 +84,7 @@ function parseFault(body: JsonObject, id: number): Fault | string {
 }
 
 /** Faults and the request log of test mode, and the control API that drives them. */
-export function createTestControl(db: Db) {
+export function createTestControl(db: Db, demoData: DemoDataOptions = {}) {
   let faults: Fault[] = [];
   let nextFaultId = 1;
   let requests: LoggedRequest[] = [];
@@ -141,7 +141,7 @@ export function createTestControl(db: Db) {
   });
 
   routes.post("/reset", (c) => {
-    resetToDemoState(db);
+    resetToDemoState(db, demoData);
     faults = [];
     requests = [];
     return messageAnswer(c, 200, "Sandbox reset to the demo state");

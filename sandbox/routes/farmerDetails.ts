@@ -1,6 +1,6 @@
 import { Hono } from "hono";
 import type { Db } from "../db.js";
-import { errorTextAnswer, messageAnswer, nonEmptyText, readJsonObject, type JsonObject, type SandboxContext, type SandboxEnv } from "../http.js";
+import { errorMessageAnswer, messageAnswer, nonEmptyText, readJsonObject, type JsonObject, type SandboxContext, type SandboxEnv } from "../http.js";
 
 interface DetailsRow {
   id: number;
@@ -148,17 +148,17 @@ export function farmerDetailsRoutes(db: Db): Hono<SandboxEnv> {
 
   /** Checks the references of a valid body; answers the refusal, or null when it may be written. */
   const refusal = (c: SandboxContext, details: DetailsBody): Response | null => {
-    if (!userExists.get(details.userId)) return errorTextAnswer(c, 422, "Unknown user");
-    if (!farmerExists.get(details.farmerId)) return errorTextAnswer(c, 404, "Farmer not found");
-    if (details.societyId !== null && !societyExists.get(details.societyId)) return errorTextAnswer(c, 422, "Unknown society");
+    if (!userExists.get(details.userId)) return errorMessageAnswer(c, 422, "Unknown user");
+    if (!farmerExists.get(details.farmerId)) return errorMessageAnswer(c, 404, "Farmer not found");
+    if (details.societyId !== null && !societyExists.get(details.societyId)) return errorMessageAnswer(c, 422, "Unknown society");
     return null;
   };
 
   const readBody = async (c: SandboxContext, editing: boolean): Promise<DetailsBody | Response> => {
     const body = await readJsonObject(c);
-    if (body === null) return errorTextAnswer(c, 400, "Request body must be a JSON object");
+    if (body === null) return errorMessageAnswer(c, 400, "Request body must be a JSON object");
     const details = readDetailsBody(body, editing);
-    return Array.isArray(details) ? errorTextAnswer(c, 422, details.join("; ")) : details;
+    return Array.isArray(details) ? errorMessageAnswer(c, 422, details.join("; ")) : details;
   };
 
   routes.post("/createDetails", async (c) => {
@@ -166,7 +166,7 @@ export function farmerDetailsRoutes(db: Db): Hono<SandboxEnv> {
     if (details instanceof Response) return details;
     const refused = refusal(c, details);
     if (refused) return refused;
-    if (detailsOf.get(details.farmerId)) return errorTextAnswer(c, 409, "This farmer already has details; edit them instead");
+    if (detailsOf.get(details.farmerId)) return errorMessageAnswer(c, 409, "This farmer already has details; edit them instead");
     insert.run({ ...details, now: new Date().toISOString() });
     return messageAnswer(c, 200, "Farmer details created successfully");
   });
@@ -177,8 +177,8 @@ export function farmerDetailsRoutes(db: Db): Hono<SandboxEnv> {
     const refused = refusal(c, details);
     if (refused) return refused;
     const existing = detailsById.get(details.farmerDetailsId as number);
-    if (!existing) return errorTextAnswer(c, 404, "Farmer details not found");
-    if (existing.farmer_id !== details.farmerId) return errorTextAnswer(c, 422, "These details belong to another farmer");
+    if (!existing) return errorMessageAnswer(c, 404, "Farmer details not found");
+    if (existing.farmer_id !== details.farmerId) return errorMessageAnswer(c, 422, "These details belong to another farmer");
     update.run({ ...details, now: new Date().toISOString() });
     return messageAnswer(c, 200, "Farmer details updated successfully");
   });

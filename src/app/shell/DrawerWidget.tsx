@@ -32,6 +32,8 @@ import { AsyncState } from "@/common/state/asyncState";
 import { useSlot, useValueState, useWatch } from "@/common/state/hooks";
 import { ModalWidget, SizedBoxHeight } from "@/common/widgets";
 import { AboutScreen, UpcomingScreen } from "@/features/about";
+import { storeUserIdProvider } from "@/features/auth";
+import { FarmerScreen, getBasicFarmerState, signedInUserId } from "@/features/farmer";
 import { themeModeProvider, ThemeSelectionWidget } from "@/features/theme";
 import { fullName, getUserDetailsProvider, isStaff, ProfileScreen } from "@/features/user";
 import { drawerItems, type DrawerEntryName } from "./drawerItems";
@@ -89,7 +91,12 @@ export function DrawerWidget({ open, onClose }: { open: boolean; onClose: () => 
     Notifications: () => push(<UpcomingScreen />),
     Request: () => setRequestOpen(!requestOpen),
     "Cow Management": () => push(<UpcomingScreen />, seconds(0.5)),
-    "Farmer Management": () => push(<UpcomingScreen />, seconds(1)),
+    "Farmer Management": () => {
+      push(<FarmerScreen />, seconds(1));
+      if (storeUserIdProvider(context.store).current.status === "data") {
+        void getBasicFarmerState(context.store).farmerList(signedInUserId(context.store));
+      }
+    },
     "About App": () => push(<AboutScreen />),
     Logout: () => void logout(context, () => openRef.current),
   };

@@ -1,4 +1,11 @@
-export { storeUserIdProvider, StorageServiceController, presentUserId, type StoredUserId } from "./storageServiceController";
+export {
+  storeUserIdProvider,
+  StorageServiceController,
+  presentUserId,
+  hasStoredUserId,
+  storedUserIdForRequest,
+  type StoredUserId,
+} from "./storageServiceController";
 export { LoginScreen } from "./LoginScreen";
 export { PinScreen, Keypad } from "./PinScreen";
 export { userLoginProvider, LoginController } from "./loginController";

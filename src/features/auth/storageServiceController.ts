@@ -57,3 +57,18 @@ export function presentUserId(state: AsyncState<StoredUserId>): string | undefin
     return undefined;
   }
 }
+
+/** Whether the authoritative slot holds a usable stored id. */
+export function hasStoredUserId(store: Store): boolean {
+  return presentUserId(storeUserIdProvider(store).current) !== undefined;
+}
+
+/**
+ * The stored id as a list request sends it: undefined while the slot is
+ * loading (nothing should be asked yet), 0 when none is stored or it is not a number.
+ */
+export function storedUserIdForRequest(state: AsyncState<StoredUserId>): number | undefined {
+  if (state.status !== "data") return undefined;
+  const id = presentUserId(state);
+  return id === undefined ? 0 : parseId(id);
+}

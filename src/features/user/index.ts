@@ -2,6 +2,7 @@ export { getUserDetailsProvider, UserDetailsController } from "./userDetailsCont
 export {
   userDetailModelFromJson,
   userRoleFromJson,
+  userRoleSchema,
   userRoleToJson,
   isStaff,
   fullName,

@@ -18,10 +18,23 @@ export interface ScreenScaffoldProps {
   readonly appBarColor?: "card" | string;
   readonly titleVariant?: "displayLarge" | "bodyLarge";
   readonly background?: ReactNode;
+  /** Icon buttons at the end of the app bar. */
+  readonly actions?: ReactNode;
+  /** Replaces the app bar's back button, title and actions (a search field, for example). */
+  readonly toolbar?: ReactNode;
   readonly children: ReactNode;
 }
 
-export function ScreenScaffold({ title, subtitle, appBarColor = "card", titleVariant = "displayLarge", background, children }: ScreenScaffoldProps): ReactNode {
+export function ScreenScaffold({
+  title,
+  subtitle,
+  appBarColor = "card",
+  titleVariant = "displayLarge",
+  background,
+  actions,
+  toolbar,
+  children,
+}: ScreenScaffoldProps): ReactNode {
   const theme = useTheme();
   const navigator = useNavigator();
   const barColor = appBarColor === "card" ? theme.palette.card : appBarColor;
@@ -31,19 +44,25 @@ export function ScreenScaffold({ title, subtitle, appBarColor = "card", titleVar
         {background}
         <AppBar position="relative" elevation={0} sx={{ bgcolor: barColor, color: "text.primary", backgroundImage: "none" }}>
           <Toolbar>
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
-              <ArrowBackRoundedIcon />
-            </IconButton>
-            <Box sx={{ flex: 1, minWidth: 0, textAlign: "center", mr: "40px" }}>
-              <Typography variant={titleVariant} component="h1">
-                {title}
-              </Typography>
-              {subtitle !== undefined && (
-                <Typography variant="bodySmall" component="p">
-                  {subtitle}
-                </Typography>
-              )}
-            </Box>
+            {toolbar ?? (
+              <>
+                <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
+                  <ArrowBackRoundedIcon />
+                </IconButton>
+                {/* Without actions, a margin as wide as the back button keeps the title centred. */}
+                <Box sx={{ flex: 1, minWidth: 0, textAlign: "center", mr: actions ? 0 : "40px" }}>
+                  <Typography variant={titleVariant} component="h1">
+                    {title}
+                  </Typography>
+                  {subtitle !== undefined && (
+                    <Typography variant="bodySmall" component="p">
+                      {subtitle}
+                    </Typography>
+                  )}
+                </Box>
+                {actions}
+              </>
+            )}
           </Toolbar>
         </AppBar>
         <Box component="main" sx={{ position: "relative", flex: 1, overflowY: "auto", display: "flex", flexDirection: "column" }}>

@@ -14,7 +14,6 @@ import { alpha, useTheme } from "@mui/material/styles";
 import LocationOnRounded from "@mui/icons-material/LocationOnRounded";
 import { colors } from "@/common/constants/colors";
 import { SizeConstant } from "@/common/constants/sizeConstant";
-import { parseId } from "@/common/http/uris";
 import { useScreenContext } from "@/common/navigation/screenContext";
 import { AsyncState } from "@/common/state/asyncState";
 import { useSlot, useStore, useValue, useWatch } from "@/common/state/hooks";
@@ -31,7 +30,7 @@ import {
   type Validator,
 } from "@/common/widgets";
 import { ScreenScaffold } from "@/common/widgets/system/ScreenScaffold";
-import { storeUserIdOnceProvider } from "@/features/auth";
+import { storedUserIdForRequest, storeUserIdOnceProvider } from "@/features/auth";
 import { countyOptionLabel, geographicControllerState, subCountyOptions, wardOptions } from "@/features/geography";
 import { LocationPreviewCard, markerPositionProvider } from "@/features/map";
 import {
@@ -130,7 +129,9 @@ export function FarmerOtherDataScreen({ name, id, phone }: FarmerOtherDataScreen
       return;
     }
     if (!formKey.validate()) return;
-    const userId = idOf(await whenData(store, storeUserIdOnceProvider(store)));
+    const storedId = storeUserIdOnceProvider(store);
+    await whenData(store, storedId);
+    const userId = storedUserIdForRequest(storedId.current) ?? 0;
     const details = detailsToSave(store, { loaded, farmerId: id, societies, position, userId });
     await saver.updateOtherFarmerDetails(context, details);
     // A created record gets its id from the backend; reading it back makes the next save an update.
@@ -241,15 +242,6 @@ export function FarmerOtherDataScreen({ name, id, phone }: FarmerOtherDataScreen
       </Snackbar>
     </ScreenScaffold>
   );
-}
-
-/** The stored id as a number; a missing or unreadable one is sent as 0, which the backend refuses. */
-function idOf(stored: string | null): number {
-  try {
-    return stored === null ? 0 : parseId(stored);
-  } catch {
-    return 0;
-  }
 }
 
 /** A society matches by name or by number; one without a name by number only. */

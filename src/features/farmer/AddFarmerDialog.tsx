@@ -1,0 +1,51 @@
+/** The add-farmer dialog: names, e-mail and phone, validated on Save. */
+import { useRef, type ReactNode } from "react";
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+import { useScreenContext } from "@/common/navigation/screenContext";
+import { useSlot, useStore, useWatch } from "@/common/state/hooks";
+import { ButtonWidget, createFormKey, Form, InputWidget, ModalWidget, PhoneInput, storeDialCodeProvider } from "@/common/widgets";
+import { registeredPhone, requiredName, validateEmail, validateFarmerPhone } from "./addFarmerValidation";
+import { createFarmerState } from "./createFarmerController";
+import { emailControllerState, fnameControllerState, lnameControllerState, phoneControllerState } from "./farmerState";
+
+export function AddFarmerDialog(): ReactNode {
+  const store = useStore();
+  const context = useScreenContext();
+  const controller = useSlot(createFarmerState);
+  const saving = useWatch(controller).status === "loading";
+  const formKey = useRef(createFormKey()).current;
+
+  const save = () => {
+    if (controller.current.status === "loading") return;
+    if (!formKey.validate()) return;
+    void controller.createFarmer(context, {
+      fname: store.get(fnameControllerState),
+      lname: store.get(lnameControllerState),
+      email: store.get(emailControllerState),
+      phone: registeredPhone(store.get(storeDialCodeProvider), store.get(phoneControllerState)),
+      assignedStaff: [],
+    });
+  };
+
+  return (
+    <ModalWidget>
+      <Box sx={{ p: "16px", width: "min(92vw, 420px)", display: "flex", flexDirection: "column", gap: "12px" }}>
+        <Form formKey={formKey}>
+          <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
+            <InputWidget controller={fnameControllerState} hint="Jorvin" title="First Name" requiresTitle validator={requiredName("First Name")} isCard />
+            <InputWidget controller={lnameControllerState} hint="Doe" title="Last Name" requiresTitle validator={requiredName("Last Name")} isCard />
+            <InputWidget controller={emailControllerState} hint="jo****@gmail.com" title="Email" requiresTitle validator={validateEmail} isCard />
+            <Box>
+              <Typography component="span" variant="bodyLarge" sx={{ display: "block", mb: "2px" }}>
+                Phone Number
+              </Typography>
+              <PhoneInput controller={phoneControllerState} validator={validateFarmerPhone} />
+            </Box>
+          </Box>
+        </Form>
+        <ButtonWidget label="Save" onPressed={save} isLoading={saving} />
+      </Box>
+    </ModalWidget>
+  );
+}

@@ -1,0 +1,130 @@
+/**
+ * The farmer register: the farmers the signed-in user serves, page by page,
+ * searchable on the device, with registration in a dialog.
+ */
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from "react";
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import SearchRoundedIcon from "@mui/icons-material/SearchRounded";
+import { SizeConstant } from "@/common/constants/sizeConstant";
+import { useScreenContext } from "@/common/navigation/screenContext";
+import { PagedListView, usePagedList } from "@/common/paging";
+import { useSlot, useStore, useValue, useValueState } from "@/common/state/hooks";
+import { AppBarSearchInputWidget, ButtonWidget } from "@/common/widgets";
+import { ScreenScaffold } from "@/common/widgets/system/ScreenScaffold";
+import { UpcomingScreen } from "@/features/about";
+import { storedUserIdForRequest, storeUserIdProvider } from "@/features/auth";
+import { AddFarmerDialog } from "./AddFarmerDialog";
+import { FarmerCard } from "./FarmerCard";
+import type { FarmerEntity } from "./farmerEntity";
+import { filterFarmers, searchQueryOf } from "./farmerSearch";
+import {
+  emailControllerState,
+  farmerListScrollController,
+  fnameControllerState,
+  getBasicFarmerState,
+  isSearchState,
+  lnameControllerState,
+  phoneControllerState,
+  searchControllerState,
+  searchQueryProvider,
+} from "./farmerState";
+import { openFarmerOtherDetails } from "./otherDetails/openFarmerOtherDetails";
+
+/** A collapsed card with one staff line, before it is measured. */
+const cardHeight = 112;
+
+const cardKey = (farmer: FarmerEntity, index: number) => farmer.id ?? `#${index}`;
+
+export function FarmerScreen(): ReactNode {
+  const store = useStore();
+  const context = useScreenContext();
+  const list = useSlot(getBasicFarmerState);
+  const { state, items, hasMore } = usePagedList(list);
+  const scrollController = useSlot(farmerListScrollController);
+  const storedUserIds = useSlot(storeUserIdProvider);
+  const [searching, setSearching] = useValueState(isSearchState);
+  const query = useValue(searchQueryProvider);
+  const [expanded, setExpanded] = useState<ReadonlySet<FarmerEntity>>(() => new Set());
+
+  useEffect(
+    () => () => {
+      for (const field of [searchControllerState, fnameControllerState, lnameControllerState, emailControllerState, phoneControllerState]) {
+        store.set(field, "");
+      }
+      // The search field starts empty on the next opening, so the list must not stay narrowed by an unseen query.
+      store.set(searchQueryProvider, "");
+      store.set(isSearchState, false);
+    },
+    [store],
+  );
+
+  const shown = useMemo(() => filterFarmers(items, query), [items, query]);
+
+  const toggle = useCallback((farmer: FarmerEntity) => {
+    setExpanded((before) => {
+      const next = new Set(before);
+      if (!next.delete(farmer)) next.add(farmer);
+      return next;
+    });
+  }, []);
+  const onOtherDetails = useCallback((farmer: FarmerEntity) => openFarmerOtherDetails(context, farmer), [context]);
+  const onEditData = useCallback(
+    () => context.navigator.push(<UpcomingScreen />),
+    [context],
+  );
+  const renderItem = useCallback(
+    (farmer: FarmerEntity) => (
+      <FarmerCard farmer={farmer} expanded={expanded.has(farmer)} onToggle={toggle} onOtherDetails={onOtherDetails} onEditData={onEditData} />
+    ),
+    [expanded, toggle, onOtherDetails, onEditData],
+  );
+
+  const refresh = async () => {
+    const userId = storedUserIdForRequest(storedUserIds.current);
+    if (userId !== undefined) await list.refreshList(userId);
+  };
+
+  const closeSearch = () => {
+    store.set(searchControllerState, "");
+    store.set(searchQueryProvider, "");
+    setSearching(false);
+  };
+
+  return (
+    <ScreenScaffold
+      title="Farmer"
+      actions={
+        <IconButton color="inherit" edge="end" aria-label="Search farmers" onClick={() => setSearching(true)}>
+          <SearchRoundedIcon />
+        </IconButton>
+      }
+      toolbar={
+        searching ? (
+          <Box sx={{ flex: 1 }}>
+            <AppBarSearchInputWidget
+              controller={searchControllerState}
+              onChanged={(text) => store.set(searchQueryProvider, searchQueryOf(text))}
+              onIconTap={closeSearch}
+            />
+          </Box>
+        ) : undefined
+      }
+    >
+      <PagedListView
+        items={shown}
+        hasMore={hasMore}
+        initialLoading={state.status === "loading"}
+        scrollController={scrollController}
+        onRefresh={refresh}
+        renderItem={renderItem}
+        itemKey={cardKey}
+        estimateSize={cardHeight}
+        label="Farmers"
+      />
+      <Box sx={{ position: "absolute", right: 16, bottom: 16, width: SizeConstant.w(30), minWidth: 120, zIndex: 3 }}>
+        <ButtonWidget label="Add Farmer" onPressed={() => void context.navigator.showDialog(<AddFarmerDialog />, "Add Farmer")} />
+      </Box>
+    </ScreenScaffold>
+  );
+}

@@ -1,0 +1,94 @@
+/**
+ * The farmer selection field of every form that names a farmer: its options
+ * are the farmers the farmer list has loaded, and paging it loads the list's
+ * next pages.
+ */
+import type { ReactNode } from "react";
+import Avatar from "@mui/material/Avatar";
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+import { alpha, useTheme } from "@mui/material/styles";
+import { usePagedList } from "@/common/paging";
+import { AsyncState } from "@/common/state/asyncState";
+import { useSlot, useStore } from "@/common/state/hooks";
+import type { Store } from "@/common/state/store";
+import { SearchableDropdown, type Validator } from "@/common/widgets";
+import { storedUserIdForRequest, storeUserIdProvider } from "@/features/auth";
+import type { FarmerEntity } from "./farmerEntity";
+import { initialOf } from "./farmerStatus";
+import { getBasicFarmerState } from "./farmerState";
+
+export interface FarmerSelectorProps {
+  /** The chosen farmer; `emptyFarmer` (or undefined) before a choice. */
+  readonly selected: FarmerEntity | undefined;
+  /** Without it the field is disabled. */
+  readonly onChanged?: (farmer: FarmerEntity) => void;
+  /** The placeholder, also the field's accessible name. */
+  readonly hintText: string;
+  readonly useBackgroundFill?: boolean;
+  readonly validator?: Validator;
+}
+
+/** An option matches when its full name contains the text in any case; without a full name, its phone. */
+export function farmerOptionMatches(farmer: FarmerEntity, text: string): boolean {
+  const query = text.toLowerCase();
+  return farmer.fullName !== undefined ? farmer.fullName.toLowerCase().includes(query) : farmer.phone.toLowerCase().includes(query);
+}
+
+/** The chosen farmer's full name once a farmer with a first name is chosen, else "" so the placeholder shows. */
+export function farmerLabel(farmer: FarmerEntity | undefined): string {
+  return farmer !== undefined && farmer.fname !== "" ? (farmer.fullName ?? "") : "";
+}
+
+/**
+ * Loads a page of the farmer list for the signed-in user and answers every
+ * farmer it then holds; without a stored user id it asks nothing and answers none.
+ */
+export async function fetchFarmerPage(store: Store, page: number): Promise<readonly FarmerEntity[]> {
+  const userId = storedUserIdForRequest(storeUserIdProvider(store).current);
+  if (userId === undefined || userId === 0) return [];
+  const list = getBasicFarmerState(store);
+  await list.farmerList(userId, page);
+  return AsyncState.valueOf(list.current) ?? [];
+}
+
+export function FarmerSelector({ selected, onChanged, hintText, useBackgroundFill = false, validator }: FarmerSelectorProps): ReactNode {
+  const store = useStore();
+  const { items, hasMore } = usePagedList(useSlot(getBasicFarmerState));
+  return (
+    <SearchableDropdown<FarmerEntity>
+      items={items}
+      selectedLabel={farmerLabel(selected)}
+      onChanged={onChanged}
+      itemBuilder={(farmer) => <FarmerOption farmer={farmer} />}
+      filter={farmerOptionMatches}
+      hintText={hintText}
+      useBackgroundFill={useBackgroundFill}
+      fetchPage={(page) => fetchFarmerPage(store, page)}
+      hasMore={hasMore}
+      validator={validator}
+    />
+  );
+}
+
+function FarmerOption({ farmer }: { readonly farmer: FarmerEntity }): ReactNode {
+  const theme = useTheme();
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", gap: "12px", px: "8px", py: "6px" }}>
+      <Avatar aria-hidden sx={{ width: 36, height: 36, bgcolor: alpha(theme.palette.primary.main, 0.1), color: "primary.main", fontWeight: 700 }}>
+        {initialOf(farmer.fname)}
+      </Avatar>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography component="span" variant="bodyMedium" sx={{ display: "block" }} noWrap>
+          {farmer.fullName ?? ""}
+        </Typography>
+        <Typography component="span" variant="bodySmall" sx={{ display: "block" }} noWrap>
+          {farmer.phone}
+        </Typography>
+      </Box>
+      <Typography component="span" variant="bodySmall" sx={{ fontWeight: 700 }}>
+        {farmer.status ?? ""}
+      </Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,6 @@
+/** The farmer register, and the farmer list as the source of every farmer selection. */
+export { FarmerScreen } from "./FarmerScreen";
+export { FarmerSelector, type FarmerSelectorProps } from "./FarmerSelector";
+export { emptyFarmer, farmerEntityFromJson, farmerIdOf, type AssignedUsers, type FarmerEntity } from "./farmerEntity";
+export { GetBasicFarmerDetails } from "./getBasicFarmerDetails";
+export { getBasicFarmerState, signedInUserId } from "./farmerState";
