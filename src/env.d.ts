@@ -6,6 +6,8 @@ interface ImportMetaEnv {
   readonly KIVARA_API_BASE_URL?: string;
   readonly KIVARA_UPDATE_HOST?: string;
   readonly KIVARA_GEOCODER_URL?: string;
+  readonly KIVARA_MAP_TILE_URL?: string;
+  readonly KIVARA_MAP_ATTRIBUTION?: string;
   readonly KIVARA_SPLASH_WAIT_MS?: string;
   readonly KIVARA_SPLASH_REVEAL_MS?: string;
   readonly KIVARA_APP_VERSION?: string;

@@ -1,0 +1,105 @@
+/**
+ * A small map of the farm position (or of the device's own position while
+ * none is picked) that opens the full-screen picker when tapped.
+ */
+import { useEffect, useId, useRef, type ReactNode } from "react";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import CircularProgress from "@mui/material/CircularProgress";
+import Typography from "@mui/material/Typography";
+import { useNavigator } from "@/common/navigation/screenContext";
+import { useListen } from "@/common/state/hooks";
+import { FullMapPickerPage } from "./FullMapPickerPage";
+import { MapCanvas } from "./MapCanvas";
+import type { MapCoordinate } from "./mapCoordinate";
+import type { MapView } from "./mapEngine";
+import { markerPositionProvider } from "./markerPositionState";
+import { useShownPosition } from "./positionShown";
+
+const PREVIEW_ZOOM = 18;
+/** The map settles before the first camera move. */
+const FIRST_MOVE_DELAY_MS = 300;
+
+export function LocationPreviewCard(): ReactNode {
+  const navigator = useNavigator();
+  const stateId = useId();
+  const { location, shown } = useShownPosition();
+  const view = useRef<MapView | null>(null);
+  const firstMove = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const latestShown = useRef(shown);
+  latestShown.current = shown;
+
+  const moveCamera = (position: MapCoordinate | undefined) => {
+    if (view.current && position) view.current.moveCamera(position, PREVIEW_ZOOM);
+  };
+
+  const onReady = (ready: MapView) => {
+    view.current = ready;
+    clearTimeout(firstMove.current);
+    firstMove.current = setTimeout(() => moveCamera(latestShown.current), FIRST_MOVE_DELAY_MS);
+  };
+
+  useEffect(() => () => clearTimeout(firstMove.current), []);
+
+  useListen(markerPositionProvider, (next) => {
+    if (next) moveCamera(next);
+  });
+
+  const openPicker = () => navigator.push(<FullMapPickerPage />, { transition: { kind: "fade", durationMs: 1000 } });
+
+  return (
+    <ButtonBase
+      onClick={openPicker}
+      aria-label="Open Location Picker"
+      aria-describedby={location.status === "loading" ? undefined : stateId}
+      sx={{ display: "block", position: "relative", width: "100%", height: 220, borderRadius: "18px", overflow: "hidden", boxShadow: "0 4px 10px rgba(0, 0, 0, 0.08)", textAlign: "center" }}
+    >
+      {location.status === "loading" && (
+        <StateArea>
+          <CircularProgress aria-label="Loading location" />
+        </StateArea>
+      )}
+      {location.status === "error" && (
+        <StateArea>
+          <Typography id={stateId} variant="bodyLarge" sx={{ color: "common.black" }}>
+            Failed to load location
+          </Typography>
+        </StateArea>
+      )}
+      {location.status === "data" && shown && (
+        <>
+          <Box sx={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+            <MapCanvas marker={shown} zoom={PREVIEW_ZOOM} interactive={false} onReady={onReady} />
+          </Box>
+          <Box
+            sx={{
+              position: "absolute",
+              inset: 0,
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+              justifyContent: "center",
+              background: "linear-gradient(to bottom, rgba(0, 0, 0, 0.15), rgba(0, 0, 0, 0.35))",
+              color: "common.white",
+            }}
+          >
+            <Typography component="span" sx={{ fontSize: 18, fontWeight: 700, color: "common.white" }}>
+              Open Location Picker
+            </Typography>
+            <Typography id={stateId} component="span" sx={{ mt: "6px", fontSize: 13, color: "rgba(255, 255, 255, 0.9)" }}>
+              Tap to choose exact location
+            </Typography>
+          </Box>
+        </>
+      )}
+    </ButtonBase>
+  );
+}
+
+function StateArea({ children }: { readonly children: ReactNode }): ReactNode {
+  return (
+    <Box sx={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", bgcolor: "grey.200" }}>
+      {children}
+    </Box>
+  );
+}

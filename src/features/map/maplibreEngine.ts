@@ -1,0 +1,145 @@
+/**
+ * The map engine on MapLibre GL: raster tiles from the build's tile setting,
+ * the default marker anchored at its bottom centre, and on interactive maps
+ * the compass and zoom buttons and the device's own position with a button
+ * back to it. Loaded lazily through mapEngine.ts.
+ */
+import "maplibre-gl/dist/maplibre-gl.css";
+import workerUrl from "maplibre-gl/dist/maplibre-gl-worker.mjs?url";
+import { Map as MapLibreMap, Marker, NavigationControl, setWorkerUrl, type IControl, type StyleSpecification } from "maplibre-gl";
+import { buildSettings } from "@/common/settings/buildSettings";
+import { normalizeCoordinate, type MapCoordinate } from "./mapCoordinate";
+import { markerLabel, type MapEngine, type MapView, type MapViewOptions } from "./mapEngine";
+
+// Bundled, the library cannot find its worker next to itself.
+setWorkerUrl(workerUrl);
+
+/** The marker's identifier, the same on every map. */
+const markerId = "location";
+
+const style: StyleSpecification = {
+  version: 8,
+  sources: {
+    tiles: { type: "raster", tiles: [buildSettings.mapTileUrl], tileSize: 256, maxzoom: 19 },
+  },
+  // Without tiles (no network) the map is a plain light grey, with its marker and controls.
+  layers: [
+    { id: "background", type: "background", paint: { "background-color": "#EEEEEE" } },
+    { id: "tiles", type: "raster", source: "tiles" },
+  ],
+};
+
+const lngLat = (position: MapCoordinate): [number, number] => [position.longitude, position.latitude];
+
+/** The button that brings the camera back to the device's own position. */
+class OwnPositionControl implements IControl {
+  private container: HTMLElement | undefined;
+  private button: HTMLButtonElement | undefined;
+  private map: MapLibreMap | undefined;
+
+  constructor(private position: MapCoordinate | undefined) {}
+
+  onAdd(map: MapLibreMap): HTMLElement {
+    this.map = map;
+    const container = document.createElement("div");
+    container.className = "maplibregl-ctrl maplibregl-ctrl-group";
+    const button = document.createElement("button");
+    button.type = "button";
+    button.className = "maplibregl-ctrl-geolocate";
+    button.setAttribute("aria-label", "Show my position");
+    button.title = "Show my position";
+    const icon = document.createElement("span");
+    icon.className = "maplibregl-ctrl-icon";
+    icon.setAttribute("aria-hidden", "true");
+    button.appendChild(icon);
+    button.addEventListener("click", () => {
+      if (this.position) this.map?.easeTo({ center: lngLat(this.position) });
+    });
+    container.appendChild(button);
+    this.container = container;
+    this.button = button;
+    this.update(this.position);
+    return container;
+  }
+
+  onRemove(): void {
+    this.container?.remove();
+    this.map = undefined;
+  }
+
+  update(position: MapCoordinate | undefined): void {
+    this.position = position;
+    if (this.button) this.button.disabled = position === undefined;
+  }
+}
+
+function ownPositionDot(): HTMLElement {
+  const dot = document.createElement("div");
+  dot.className = "maplibregl-user-location-dot";
+  dot.setAttribute("role", "img");
+  dot.setAttribute("aria-label", "Your position");
+  return dot;
+}
+
+export const maplibreEngine: MapEngine = {
+  create(container: HTMLElement, options: MapViewOptions): MapView {
+    const map = new MapLibreMap({
+      container,
+      style,
+      center: lngLat(options.center),
+      zoom: options.zoom,
+      maxZoom: 19,
+      interactive: options.interactive,
+      // The credit is drawn by the app as plain text, so no link sits inside the preview's button.
+      attributionControl: false,
+    });
+    map.once("style.load", () => queueMicrotask(options.onReady));
+
+    const marker = new Marker({ anchor: "bottom", draggable: options.interactive });
+    marker.getElement().setAttribute("aria-label", markerLabel);
+    marker.getElement().dataset.markerId = markerId;
+    marker.setLngLat(lngLat(options.center)).addTo(map);
+    marker.on("dragend", () => {
+      const { lat, lng } = marker.getLngLat();
+      options.onMarkerDragEnd?.(normalizeCoordinate(lat, lng));
+    });
+
+    let ownDot: Marker | undefined;
+    let ownControl: OwnPositionControl | undefined;
+    const setOwnPosition = (position: MapCoordinate | undefined) => {
+      if (!options.interactive) return;
+      ownControl?.update(position);
+      if (!position) {
+        ownDot?.remove();
+        ownDot = undefined;
+        return;
+      }
+      ownDot ??= new Marker({ element: ownPositionDot() }).setLngLat(lngLat(position)).addTo(map);
+      ownDot.setLngLat(lngLat(position));
+    };
+    if (options.interactive) {
+      map.addControl(new NavigationControl({ showCompass: true, showZoom: true, visualizePitch: true }), "top-right");
+      ownControl = new OwnPositionControl(options.ownPosition);
+      map.addControl(ownControl, "top-right");
+      setOwnPosition(options.ownPosition);
+    }
+
+    // A removed map ignores late calls, such as a camera move timed before it went.
+    let removed = false;
+    return {
+      moveCamera(position, zoom) {
+        if (!removed) map.easeTo({ center: lngLat(position), zoom, bearing: 0, pitch: 0 });
+      },
+      setMarker(position) {
+        if (!removed) marker.setLngLat(lngLat(position));
+      },
+      setOwnPosition(position) {
+        if (!removed) setOwnPosition(position);
+      },
+      remove() {
+        removed = true;
+        map.remove();
+      },
+    };
+  },
+};
