@@ -15,6 +15,7 @@ import LocationOnRounded from "@mui/icons-material/LocationOnRounded";
 import { colors } from "@/common/constants/colors";
 import { SizeConstant } from "@/common/constants/sizeConstant";
 import { useScreenContext } from "@/common/navigation/screenContext";
+import { usePagedList } from "@/common/paging";
 import { AsyncState } from "@/common/state/asyncState";
 import { useSlot, useStore, useValue, useWatch } from "@/common/state/hooks";
 import { whenData } from "@/common/state/store";
@@ -31,7 +32,7 @@ import {
 } from "@/common/widgets";
 import { ScreenScaffold } from "@/common/widgets/system/ScreenScaffold";
 import { storedUserIdForRequest, storeUserIdOnceProvider } from "@/features/auth";
-import { countyOptionLabel, geographicControllerState, subCountyOptions, wardOptions } from "@/features/geography";
+import { countyOptionLabel, subCountyOptions, useGeographicEntity, wardOptions } from "@/features/geography";
 import { LocationPreviewCard, markerPositionProvider } from "@/features/map";
 import {
   chooseCounty,
@@ -87,8 +88,8 @@ export function FarmerOtherDataScreen({ name, id, phone }: FarmerOtherDataScreen
   const saver = useSlot(updateOtherFarmerDetailsState);
   const saving = useWatch(saver).status === "loading";
   const societyController = useSlot(getRegionState);
-  const societies = AsyncState.valueOf(useWatch(societyController)) ?? [];
-  const counties = AsyncState.valueOf(useWatch(useSlot(geographicControllerState)))?.countyData ?? [];
+  const { items: societies, hasMore: moreSocieties } = usePagedList(societyController);
+  const counties = useGeographicEntity().countyData;
   const prefilled = useValue(farmerDetailsPrefilledProvider);
 
   const gender = useValue(selectedGenderState);
@@ -173,7 +174,7 @@ export function FarmerOtherDataScreen({ name, id, phone }: FarmerOtherDataScreen
                   await societyController.societyList(page);
                   return AsyncState.valueOf(societyController.current) ?? [];
                 }}
-                hasMore={societyController.hasMore}
+                hasMore={moreSocieties}
               />
             </Box>
             <InputWidget

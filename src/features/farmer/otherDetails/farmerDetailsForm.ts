@@ -5,7 +5,7 @@
  */
 import type { Store } from "@/common/state/store";
 import { storeDialCodeProvider } from "@/common/widgets";
-import { sameRegionName, subCountyOptions, type ConstituencyEntity, type WardData } from "@/features/geography";
+import { blankConstituency, findConstituency, findCounty, subCountyOptions, type WardData } from "@/features/geography";
 import { markerPositionProvider, normalizeCoordinate, type MapCoordinate } from "@/features/map";
 import type { FarmerOtherDetailsEntity } from "./farmerOtherDetailsEntity";
 import {
@@ -62,23 +62,6 @@ export function storedPosition(lat: string, lng: string): MapCoordinate | null {
   return normalizeCoordinate(Number(lat), Number(lng));
 }
 
-export interface CountyMatch {
-  readonly county?: WardData;
-  readonly constituency?: ConstituencyEntity;
-}
-
-/** County and sub-county names match without regard to case or surrounding spaces. */
-export function matchCounty(counties: readonly WardData[], county: string, subcounty: string): CountyMatch {
-  const found = counties.find((candidate) => candidate.countyName !== "" && sameRegionName(candidate.countyName, county));
-  if (!found) return {};
-  return {
-    county: found,
-    constituency: found.constituencies.find(
-      (candidate) => candidate.constituencyName !== "" && sameRegionName(candidate.constituencyName, subcounty),
-    ),
-  };
-}
-
 /** What the one-time fill could not do yet, because the list it needs had not loaded. */
 export interface PendingFill {
   readonly society: boolean;
@@ -116,12 +99,17 @@ export function prefillSociety(store: Store, details: FarmerOtherDetailsEntity, 
   return found !== undefined;
 }
 
-/** Chooses the recorded county, and within it the sub-county and the ward as stored, when the county is known. */
+/**
+ * Chooses the recorded county, and within it the sub-county and the ward as
+ * stored, when the county is known (names compared without regard to case or
+ * surrounding spaces).
+ */
 export function prefillCounty(store: Store, details: FarmerOtherDetailsEntity, counties: readonly WardData[]): void {
-  const match = matchCounty(counties, details.county, details.subcounty);
-  if (!match.county) return;
-  store.set(selectedCountyState, match.county);
-  if (match.constituency) store.set(selectedConstituencyState, match.constituency);
+  const county = findCounty(counties, details.county);
+  if (!county) return;
+  store.set(selectedCountyState, county);
+  const constituency = findConstituency(county, details.subcounty);
+  if (constituency) store.set(selectedConstituencyState, constituency);
   store.set(selectedWordState, details.ward);
 }
 
@@ -137,7 +125,7 @@ export function chooseSubCounty(store: Store, name: string): void {
   const offered = subCountyOptions(store.get(selectedCountyState));
   store.set(
     selectedConstituencyState,
-    offered.find((constituency) => constituency.constituencyName === name) ?? { constituencyName: "", wards: [] },
+    offered.find((constituency) => constituency.constituencyName === name) ?? blankConstituency,
   );
   store.set(selectedWordState, "");
 }
