@@ -67,7 +67,7 @@ export function lenientInt(fallback = 0) {
 /** Any JSON value as text (numbers as written), the fallback when missing or null. */
 export function lenientText<F extends string | undefined>(fallback: F) {
   return z.pipe(
-    z.unknown(),
+    z.nullish(z.unknown()),
     z.transform((value): string | F => {
       if (value === null || value === undefined) return fallback;
       return typeof value === "object" ? JSON.stringify(value) : String(value);
@@ -78,7 +78,7 @@ export function lenientText<F extends string | undefined>(fallback: F) {
 /** Any JSON value's text parsed as an integer; undefined when missing, null or not an integer. */
 export function lenientOptionalInt() {
   return z.pipe(
-    z.unknown(),
+    z.nullish(z.unknown()),
     z.transform((value): number | undefined => {
       if (value === null || value === undefined || typeof value === "object") return undefined;
       const text = String(value).trim();

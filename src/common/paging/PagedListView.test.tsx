@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { withFixedLayout } from "@/testing/layout";
 import { renderWithApp } from "@/testing/renderWithApp";
 import { ListScrollController } from "./listScrollController";
 import { PagedListView, type PagedListViewProps } from "./PagedListView";
@@ -24,18 +25,8 @@ function List(props: Partial<PagedListViewProps<string>>) {
   );
 }
 
-// jsdom lays nothing out: the list gets a phone screen's height, each row 100 pixels.
-const sizes = { clientHeight: 800, offsetHeight: 100 };
-const saved = new Map<string, PropertyDescriptor | undefined>();
-beforeEach(() => {
-  for (const [key, value] of Object.entries(sizes)) {
-    saved.set(key, Object.getOwnPropertyDescriptor(HTMLElement.prototype, key));
-    Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => value });
-  }
-});
-afterEach(() => {
-  for (const [key, descriptor] of saved) if (descriptor) Object.defineProperty(HTMLElement.prototype, key, descriptor);
-});
+// The list gets a phone screen's height, each row 100 pixels.
+withFixedLayout({ clientHeight: 800, offsetHeight: 100 });
 
 const list = () => screen.getByRole("list", { name: "Rows" });
 const scroller = () => list().parentElement as HTMLElement;

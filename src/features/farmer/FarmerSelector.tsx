@@ -42,14 +42,17 @@ export function farmerLabel(farmer: FarmerEntity | undefined): string {
 
 /**
  * Loads a page of the farmer list for the signed-in user and answers every
- * farmer it then holds; without a stored user id it asks nothing and answers none.
+ * farmer it then holds; without a stored user id it asks nothing and answers
+ * none, and while the stored id is still being read it answers what is held.
  */
 export async function fetchFarmerPage(store: Store, page: number): Promise<readonly FarmerEntity[]> {
-  const userId = storedUserIdForRequest(storeUserIdProvider(store).current);
-  if (userId === undefined || userId === 0) return [];
   const list = getBasicFarmerState(store);
+  const held = () => AsyncState.valueOf(list.current) ?? [];
+  const userId = storedUserIdForRequest(storeUserIdProvider(store).current);
+  if (userId === undefined) return held();
+  if (userId === 0) return [];
   await list.farmerList(userId, page);
-  return AsyncState.valueOf(list.current) ?? [];
+  return held();
 }
 
 export function FarmerSelector({ selected, onChanged, hintText, useBackgroundFill = false, validator }: FarmerSelectorProps): ReactNode {

@@ -152,10 +152,13 @@ describe("SearchableDropdown choosing", () => {
     expect(field).toHaveAttribute("aria-expanded", "false");
   });
 
-  it("shows a new items list from its owner in place of the shown rows", async () => {
+  it("shows a new items list from its owner in place of the shown rows, narrowed by the query typed", async () => {
     const { store } = renderWithApp(<Field />);
     await open();
     act(() => store.set(itemsState, breeds("Boran", "Sahiwal")));
     expect(optionNames()).toEqual(["Boran", "Sahiwal"]);
+    await userEvent.type(screen.getByRole("textbox", { name: "Search" }), "sah");
+    act(() => store.set(itemsState, breeds("Boran", "Sahiwal", "Sahiwal Cross")));
+    expect(optionNames()).toEqual(["Sahiwal", "Sahiwal Cross"]);
   });
 });

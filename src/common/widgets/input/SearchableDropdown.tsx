@@ -71,12 +71,13 @@ export function SearchableDropdown<T>({
     };
   }, []);
 
+  const narrowed = (list: readonly T[], text: string) => (text === "" ? list : list.filter((item) => filter(item, text)));
+
+  // New items from the owner replace the shown rows, still narrowed by a query being typed.
   if (items !== knownItems) {
     setKnownItems(items);
-    setShown(items);
+    setShown(narrowed(items, query.current));
   }
-
-  const narrowed = (list: readonly T[], text: string) => (text === "" ? list : list.filter((item) => filter(item, text)));
 
   const loadMore = async () => {
     if (loading.current || !hasMore) return;
