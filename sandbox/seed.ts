@@ -99,27 +99,27 @@ export const DEMO_SOCIETIES = SOCIETY_NAMES.map((name, index) => ({
 }));
 
 /**
- * Details of a few of user 1's farmers: a complete record, one whose location
+ * Details of a few of user 1's newest farmers (the first page of their list): a complete record, one whose location
  * is the backend's "0.0" for none, and one with a county written in other
  * letter case with spaces, a ward outside its sub-county and a society on the
- * society list's second page. Farmer 4 has none yet.
+ * society list's second page. Farmer 61 has none yet.
  */
 export const DEMO_FARMER_DETAILS = [
   {
-    id: 1, farmer_id: 1, alt_phone: "254711000001", gender: "Male", society_id: 3, county: "Kiambu", subcounty: "Githunguri",
+    id: 1, farmer_id: 64, alt_phone: "254711000001", gender: "Male", society_id: 3, county: "Kiambu", subcounty: "Githunguri",
     ward: "Komothai", member_no: "MD-S001", market: "Githunguri town", lat: "-1.0581", lng: "36.7791",
   },
   {
-    id: 2, farmer_id: 2, alt_phone: "254711000002", gender: "female", society_id: 5, county: "Nakuru", subcounty: "Naivasha",
+    id: 2, farmer_id: 63, alt_phone: "254711000002", gender: "female", society_id: 5, county: "Nakuru", subcounty: "Naivasha",
     ward: "Olkaria", member_no: "MD-S002", market: "Naivasha", lat: "0.0", lng: "0.0",
   },
   {
-    id: 3, farmer_id: 3, alt_phone: "+254711000003", gender: "MALE", society_id: 18, county: "  nyeri ", subcounty: "OTHAYA",
+    id: 3, farmer_id: 62, alt_phone: "+254711000003", gender: "MALE", society_id: 18, county: "  nyeri ", subcounty: "OTHAYA",
     ward: "Komothai", member_no: "MD-S003", market: "Othaya", lat: "-0.5467", lng: "36.9431",
   },
 ] as const;
 
-export const FARMER_WITHOUT_DETAILS = 4;
+export const FARMER_WITHOUT_DETAILS = 61;
 
 export function roleNames(user: DemoUser): string[] {
   return user.roleIds.flatMap((id) => ROLES.filter((role) => role.id === id).map((role) => role.name));
@@ -223,7 +223,10 @@ export function seedDemoData(db: Db, options: DemoDataOptions = {}): void {
       farmer.staff.forEach((staff, position) => insertFarmerStaff.run(farmer.id, position, staff.userId, staff.name, staff.phone));
     }
     for (const society of DEMO_SOCIETIES) insertSociety.run(society);
-    for (const details of DEMO_FARMER_DETAILS) insertFarmerDetails.run({ ...details, updated_at: SEEDED_AT });
+    const farmerCount = (options.staffFarmers ?? DEFAULT_STAFF_FARMERS) + 6;
+    for (const details of DEMO_FARMER_DETAILS.filter((record) => record.farmer_id <= farmerCount)) {
+      insertFarmerDetails.run({ ...details, updated_at: SEEDED_AT });
+    }
   })();
 }
 

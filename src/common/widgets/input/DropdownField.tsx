@@ -1,12 +1,13 @@
 /**
  * A titled drop-down over a short, fixed list of options, registered with the
- * surrounding form. A value that is not among the options shows as not chosen.
+ * surrounding form. It is the platform's own select, so phones show their
+ * system picker. A value that is not among the options shows as not chosen.
  */
 import { useId, useRef, type ReactNode } from "react";
 import FormControl from "@mui/material/FormControl";
 import FormHelperText from "@mui/material/FormHelperText";
-import MenuItem from "@mui/material/MenuItem";
-import Select from "@mui/material/Select";
+import NativeSelect from "@mui/material/NativeSelect";
+import OutlinedInput from "@mui/material/OutlinedInput";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { colors } from "@/common/constants/colors";
@@ -34,8 +35,8 @@ export interface DropdownFieldProps {
 
 export function DropdownField({ title, hint, options, value, onChanged, validator, isCard = true }: DropdownFieldProps): ReactNode {
   const theme = useTheme();
-  const titleId = useId();
-  const helperId = useId();
+  const id = useId();
+  const helperId = `${id}-helper`;
   const shown = options.some((option) => option.value === value) ? value : "";
   const latest = useRef(shown);
   latest.current = shown;
@@ -43,34 +44,26 @@ export function DropdownField({ title, hint, options, value, onChanged, validato
 
   return (
     <FormControl fullWidth error={error !== undefined} sx={filledFieldSx(isCard ? theme.palette.card : theme.palette.background.default)}>
-      <Typography id={titleId} variant="bodyLarge" sx={{ display: "block", mb: "2px" }}>
+      <Typography component="label" htmlFor={id} variant="bodyLarge" sx={{ display: "block", mb: "2px" }}>
         {title}
       </Typography>
-      <Select
-        labelId={titleId}
+      <NativeSelect
         value={shown}
-        displayEmpty
         onChange={(event) => onChanged(event.target.value)}
-        aria-describedby={error !== undefined ? helperId : undefined}
-        renderValue={(selected) =>
-          selected === "" ? (
-            <Typography component="span" variant="bodySmall" sx={{ color: colors.hintGrey }}>
-              {hint}
-            </Typography>
-          ) : (
-            <Typography component="span" variant="bodySmall">
-              {selected}
-            </Typography>
-          )
-        }
-        MenuProps={{ slotProps: { paper: { sx: { maxHeight: 320 } } } }}
+        input={<OutlinedInput />}
+        inputProps={{ id, "aria-describedby": error !== undefined ? helperId : undefined }}
+        sx={{ ...theme.typography.bodySmall, "& select": { color: shown === "" ? colors.hintGrey : "text.primary" } }}
       >
+        {/* The hint stands in the closed field while nothing is chosen; it cannot be chosen itself. */}
+        <option value="" disabled>
+          {hint}
+        </option>
         {options.map((option) => (
-          <MenuItem key={option.value} value={option.value}>
+          <option key={option.value} value={option.value}>
             {option.label}
-          </MenuItem>
+          </option>
         ))}
-      </Select>
+      </NativeSelect>
       {error !== undefined && <FormHelperText id={helperId}>{error}</FormHelperText>}
     </FormControl>
   );
