@@ -1,5 +1,5 @@
 /** The side drawer of the home pages: the user's header, the entries and logout. */
-import { Fragment, useRef, useState, type ReactNode } from "react";
+import { Fragment, useContext, useRef, useState, type ReactNode } from "react";
 import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -27,7 +27,7 @@ import ToggleOffRoundedIcon from "@mui/icons-material/ToggleOffRounded";
 import ToggleOnRoundedIcon from "@mui/icons-material/ToggleOnRounded";
 import { SizeConstant } from "@/common/constants/sizeConstant";
 import type { Transition } from "@/common/navigation/navigator";
-import { useIsShownScreen, useScreenContext } from "@/common/navigation/screenContext";
+import { EntryIdContext, useIsShownScreen, useScreenContext } from "@/common/navigation/screenContext";
 import { AsyncState } from "@/common/state/asyncState";
 import { useSlot, useValueState, useWatch } from "@/common/state/hooks";
 import { ModalWidget, SizedBoxHeight } from "@/common/widgets";
@@ -77,6 +77,7 @@ export function DrawerWidget({ open, onClose }: { open: boolean; onClose: () => 
   const [requestOpen, setRequestOpen] = useState(false);
   // A screen pushed from the drawer covers it; the drawer must not hold the focus meanwhile.
   const onTop = useIsShownScreen();
+  const entryId = useContext(EntryIdContext);
   const openRef = useRef(open);
   openRef.current = open;
   const name = fullName(details);
@@ -121,6 +122,10 @@ export function DrawerWidget({ open, onClose }: { open: boolean; onClose: () => 
       open={open}
       onClose={onClose}
       disablePortal
+      // The drawer stays open under the screens pushed from it. Its modal hides only its own screen from
+      // assistive technology; with the whole page as its container, closing a dialog on a pushed screen
+      // would hide that screen too.
+      container={() => document.querySelector(`[data-screen-entry="${entryId}"]`)}
       disableEnforceFocus={!onTop}
       disableAutoFocus={!onTop}
       slotProps={{ paper: { "aria-label": "Main menu", sx: { width: SizeConstant.w(55), minWidth: 220, bgcolor: "background.default", backgroundImage: "none", borderRadius: 0 }, elevation: 3 } }}

@@ -7,7 +7,7 @@ import { memo, useId, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
-import { alpha } from "@mui/material/styles";
+import { alpha, useTheme } from "@mui/material/styles";
 import DescriptionRoundedIcon from "@mui/icons-material/DescriptionRounded";
 import EditRoundedIcon from "@mui/icons-material/EditRounded";
 import ExpandLessRounded from "@mui/icons-material/ExpandLessRounded";
@@ -15,7 +15,7 @@ import ExpandMoreRounded from "@mui/icons-material/ExpandMoreRounded";
 import { colors } from "@/common/constants/colors";
 import { ActionButton } from "@/common/widgets";
 import type { FarmerEntity } from "./farmerEntity";
-import { initialOf, statusColor } from "./farmerStatus";
+import { badgeTextColor, initialOf, statusColor } from "./farmerStatus";
 
 export interface FarmerCardProps {
   readonly farmer: FarmerEntity;
@@ -31,6 +31,7 @@ const line = { display: "block", overflow: "hidden", textOverflow: "ellipsis", w
 export const FarmerCard = memo(function FarmerCard({ farmer, expanded, onToggle, onOtherDetails, onEditData }: FarmerCardProps): ReactNode {
   const actionsId = useId();
   const name = `${farmer.fname} ${farmer.lname}`;
+  const theme = useTheme();
   const color = statusColor(farmer.status);
   return (
     <Box sx={{ px: "12px", py: "4px" }}>
@@ -54,7 +55,7 @@ export const FarmerCard = memo(function FarmerCard({ farmer, expanded, onToggle,
               </Typography>
               <Box
                 component="span"
-                sx={{ flexShrink: 0, px: "8px", py: "2px", borderRadius: "999px", color, bgcolor: alpha(color, 0.3), fontSize: 11, fontWeight: 700 }}
+                sx={{ flexShrink: 0, px: "8px", py: "2px", borderRadius: "999px", color: badgeTextColor(color, theme.palette.card, theme.palette.mode === "dark"), bgcolor: alpha(color, 0.3), fontSize: 11, fontWeight: 700 }}
               >
                 {(farmer.status ?? "").toUpperCase()}
               </Box>

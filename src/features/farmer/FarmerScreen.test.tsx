@@ -33,11 +33,11 @@ describe("FarmerScreen", () => {
   it("shows each farmer with its status in the status colour, and its staff", async () => {
     await openScreen();
     expect(shownIds()).toEqual([1, 2, 3, 4]);
-    expect(card(0).getByText("CANCELLED")).toHaveStyle({ color: "rgb(244, 67, 54)" });
-    expect(card(1).getByText("PENDING")).toHaveStyle({ color: "rgb(68, 138, 255)" });
-    expect(card(2).getByText("APPROVED")).toHaveStyle({ color: "rgb(255, 193, 7)" });
+    expect(card(0).getByText("CANCELLED")).toHaveStyle({ backgroundColor: "rgba(244, 67, 54, 0.3)" });
+    expect(card(1).getByText("PENDING")).toHaveStyle({ backgroundColor: "rgba(68, 138, 255, 0.3)" });
+    expect(card(2).getByText("APPROVED")).toHaveStyle({ backgroundColor: "rgba(255, 193, 7, 0.3)" });
     // Only the lower-case status is pending; the capitalised one takes the default colour.
-    expect(card(3).getByText("PENDING")).toHaveStyle({ color: "rgb(76, 175, 80)" });
+    expect(card(3).getByText("PENDING")).toHaveStyle({ backgroundColor: "rgba(76, 175, 80, 0.3)" });
     expect(card(3).getByText("?")).toBeInTheDocument();
     expect(screen.getByText("Staff: {Name: -, Phone:+254711000200}")).toBeInTheDocument();
     expect(screen.getByText("Email: kamau@farm.example")).toBeInTheDocument();
