@@ -16,6 +16,9 @@ describe("production build settings", () => {
 
   it("names the offending setting", () => {
     expect(() => checkBuildSettings({ KIVARA_API_BASE_URL: "http://api.kivara.example" })).toThrow(/KIVARA_API_BASE_URL/);
+    expect(() => checkBuildSettings({ KIVARA_MAP_TILE_URL: "http://tiles.example/{z}/{x}/{y}.png" })).toThrow(/KIVARA_MAP_TILE_URL/);
+    expect(() => checkBuildSettings({ KIVARA_MAP_TILE_URL: "https://tiles.example/{z}/{x}.png" })).toThrow(/\{z\}, \{x\} and \{y\}/);
+    expect(() => checkBuildSettings({ KIVARA_MAP_TILE_URL: "https://tiles.example/{z}/{x}/{y}.png" })).not.toThrow();
     expect(() => checkBuildSettings({})).not.toThrow();
   });
 });

@@ -4,12 +4,8 @@
  */
 const env = import.meta.env;
 
-function text(value: unknown, fallback: string): string {
+export function text(value: unknown, fallback: string): string {
   return typeof value === "string" && value.trim() !== "" ? value.trim().replace(/\/+$/, "") : fallback;
-}
-
-function plainText(value: unknown, fallback: string): string {
-  return typeof value === "string" && value.trim() !== "" ? value.trim() : fallback;
 }
 
 function millis(value: unknown, fallback: number): number {
@@ -24,10 +20,6 @@ export const buildSettings = {
   updateHost: text(env.KIVARA_UPDATE_HOST, "http://127.0.0.1:8787"),
   /** Reverse-geocoding service for the browser build; none by default. */
   geocoderUrl: text(env.KIVARA_GEOCODER_URL, ""),
-  /** Raster map tiles, an OpenStreetMap-style address with {z}, {x} and {y}. */
-  mapTileUrl: text(env.KIVARA_MAP_TILE_URL, "https://tile.openstreetmap.org/{z}/{x}/{y}.png"),
-  /** The credit the tile provider requires, shown on every map. */
-  mapAttribution: plainText(env.KIVARA_MAP_ATTRIBUTION, "© OpenStreetMap contributors"),
   /** The splash's wait and hand-over reveal; only tests and the benchmark shorten them. */
   splashWaitMs: millis(env.KIVARA_SPLASH_WAIT_MS, 4000),
   splashRevealMs: millis(env.KIVARA_SPLASH_REVEAL_MS, 5000),

@@ -6,13 +6,12 @@ import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
-import CircularProgress from "@mui/material/CircularProgress";
-import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import ArrowBackRoundedIcon from "@mui/icons-material/ArrowBackRounded";
 import { useNavigator } from "@/common/navigation/screenContext";
 import { useValueState } from "@/common/state/hooks";
 import { AnnotatedRegions } from "@/common/widgets/system/AnnotatedRegions";
+import { DeviceLocationPending } from "./DeviceLocationPending";
 import { MapCanvas } from "./MapCanvas";
 import { markerPositionProvider } from "./markerPositionState";
 import { useShownPosition } from "./positionShown";
@@ -28,16 +27,7 @@ export function FullMapPickerPage(): ReactNode {
   return (
     <AnnotatedRegions color={theme.palette.background.default}>
       <Box component="main" aria-label="Location Picker" sx={{ position: "absolute", inset: 0, bgcolor: "background.default", color: "text.primary" }}>
-        {location.status === "loading" && (
-          <Centred>
-            <CircularProgress aria-label="Loading location" />
-          </Centred>
-        )}
-        {location.status === "error" && (
-          <Centred>
-            <Typography variant="bodyLarge">Failed to load location</Typography>
-          </Centred>
-        )}
+        {location.status !== "data" && <DeviceLocationPending status={location.status} />}
         {location.status === "data" && shown && (
           <MapCanvas marker={shown} zoom={PICKER_ZOOM} interactive ownPosition={device} onMarkerDragEnd={setMarkerPosition} />
         )}
@@ -63,6 +53,3 @@ export function FullMapPickerPage(): ReactNode {
   );
 }
 
-function Centred({ children }: { readonly children: ReactNode }): ReactNode {
-  return <Box sx={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}>{children}</Box>;
-}

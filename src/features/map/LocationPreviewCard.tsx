@@ -5,10 +5,10 @@
 import { useEffect, useId, useRef, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { useNavigator } from "@/common/navigation/screenContext";
 import { useListen } from "@/common/state/hooks";
+import { DeviceLocationPending } from "./DeviceLocationPending";
 import { FullMapPickerPage } from "./FullMapPickerPage";
 import { MapCanvas } from "./MapCanvas";
 import type { MapCoordinate } from "./mapCoordinate";
@@ -54,18 +54,7 @@ export function LocationPreviewCard(): ReactNode {
       aria-describedby={location.status === "loading" ? undefined : stateId}
       sx={{ display: "block", position: "relative", width: "100%", height: 220, borderRadius: "18px", overflow: "hidden", boxShadow: "0 4px 10px rgba(0, 0, 0, 0.08)", textAlign: "center" }}
     >
-      {location.status === "loading" && (
-        <StateArea>
-          <CircularProgress aria-label="Loading location" />
-        </StateArea>
-      )}
-      {location.status === "error" && (
-        <StateArea>
-          <Typography id={stateId} variant="bodyLarge" sx={{ color: "common.black" }}>
-            Failed to load location
-          </Typography>
-        </StateArea>
-      )}
+      {location.status !== "data" && <DeviceLocationPending status={location.status} grey textId={stateId} />}
       {location.status === "data" && shown && (
         <>
           <Box sx={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
@@ -96,10 +85,3 @@ export function LocationPreviewCard(): ReactNode {
   );
 }
 
-function StateArea({ children }: { readonly children: ReactNode }): ReactNode {
-  return (
-    <Box sx={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", bgcolor: "grey.200" }}>
-      {children}
-    </Box>
-  );
-}

@@ -6,7 +6,7 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { buildSettings } from "@/common/settings/buildSettings";
+import { mapSettings } from "@/common/settings/mapSettings";
 import { useValue } from "@/common/state/hooks";
 import type { MapCoordinate } from "./mapCoordinate";
 import { mapEngineAtom, type MapView } from "./mapEngine";
@@ -77,7 +77,8 @@ export function MapCanvas({ marker, zoom, interactive, ownPosition, onReady, onM
 
   return (
     <Box sx={{ position: "absolute", inset: 0, bgcolor: "grey.200" }}>
-      <Box ref={container} sx={{ position: "absolute", inset: 0 }} />
+      {/* The library makes its container position: relative, so it is sized rather than placed. */}
+      <Box ref={container} sx={{ width: "100%", height: "100%" }} />
       {failed ? (
         <Box sx={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", p: 2 }}>
           <Typography variant="bodyLarge" sx={{ color: "common.black", textAlign: "center" }}>
@@ -89,7 +90,7 @@ export function MapCanvas({ marker, zoom, interactive, ownPosition, onReady, onM
           component="small"
           sx={{ position: "absolute", right: 0, bottom: 0, px: 0.5, fontSize: 11, lineHeight: 1.6, color: "common.black", bgcolor: "rgba(255, 255, 255, 0.8)", pointerEvents: "none" }}
         >
-          {buildSettings.mapAttribution}
+          {mapSettings.attribution}
         </Typography>
       )}
     </Box>

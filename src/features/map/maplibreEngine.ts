@@ -5,9 +5,9 @@
  * back to it. Loaded lazily through mapEngine.ts.
  */
 import "maplibre-gl/dist/maplibre-gl.css";
-import workerUrl from "maplibre-gl/dist/maplibre-gl-worker.mjs?url";
+import workerUrl from "maplibre-gl/dist/maplibre-gl-worker.mjs?worker&url";
 import { Map as MapLibreMap, Marker, NavigationControl, setWorkerUrl, type IControl, type StyleSpecification } from "maplibre-gl";
-import { buildSettings } from "@/common/settings/buildSettings";
+import { mapSettings } from "@/common/settings/mapSettings";
 import { normalizeCoordinate, type MapCoordinate } from "./mapCoordinate";
 import { markerLabel, type MapEngine, type MapView, type MapViewOptions } from "./mapEngine";
 
@@ -20,7 +20,7 @@ const markerId = "location";
 const style: StyleSpecification = {
   version: 8,
   sources: {
-    tiles: { type: "raster", tiles: [buildSettings.mapTileUrl], tileSize: 256, maxzoom: 19 },
+    tiles: { type: "raster", tiles: [mapSettings.tileUrl], tileSize: 256, maxzoom: 19 },
   },
   // Without tiles (no network) the map is a plain light grey, with its marker and controls.
   layers: [
@@ -78,6 +78,8 @@ function ownPositionDot(): HTMLElement {
   dot.className = "maplibregl-user-location-dot";
   dot.setAttribute("role", "img");
   dot.setAttribute("aria-label", "Your position");
+  // Its pulse grows over the farm marker when both stand at the same place; it must not catch the marker's drag.
+  dot.style.pointerEvents = "none";
   return dot;
 }
 
@@ -93,11 +95,15 @@ export const maplibreEngine: MapEngine = {
       // The credit is drawn by the app as plain text, so no link sits inside the preview's button.
       attributionControl: false,
     });
-    map.once("style.load", () => queueMicrotask(options.onReady));
+    map.once("style.load", () => options.onReady());
+    // Tiles that cannot be fetched (no network) leave the grey background; that is no error of the app's.
+    map.on("error", (event) => console.debug("Map:", event.error));
 
-    const marker = new Marker({ anchor: "bottom", draggable: options.interactive });
+    // The default marker's own offset suits a centred anchor; anchored at its bottom centre it needs none.
+    const marker = new Marker({ anchor: "bottom", offset: [0, 0], draggable: options.interactive });
     marker.getElement().setAttribute("aria-label", markerLabel);
     marker.getElement().dataset.markerId = markerId;
+    marker.getElement().style.zIndex = "1";
     marker.setLngLat(lngLat(options.center)).addTo(map);
     marker.on("dragend", () => {
       const { lat, lng } = marker.getLngLat();
