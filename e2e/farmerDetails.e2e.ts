@@ -6,6 +6,7 @@ import { expectNoSeriousA11yViolations } from "./support/a11y";
 import { enterPin, openDrawerEntry, waitForBanner, waitForMainNavigation, waitGone, waitShown } from "./support/app";
 import { sandbox } from "./support/browser";
 import { setUpJourney } from "./support/journey";
+import { dragMarker, openLocationPicker } from "./support/map";
 import { staffUser } from "./support/users";
 
 const journey = setUpJourney();
@@ -55,17 +56,10 @@ async function fill(page: Page, label: string, text: string): Promise<void> {
 }
 
 /** Opens the picker from the preview, drags the marker by the given pixels and comes back. */
-async function dragMarker(page: Page, dx: number, dy: number): Promise<void> {
-  await page.getByRole("button", { name: "Open Location Picker" }).click();
+async function pickLocation(page: Page, dx: number, dy: number): Promise<void> {
+  await openLocationPicker(page);
+  await dragMarker(page, dx, dy);
   const picker = page.getByRole("main", { name: "Location Picker" });
-  const marker = picker.getByLabel("Farm location");
-  await waitShown(marker);
-  const box = (await marker.boundingBox())!;
-  const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  for (let step = 1; step <= 5; step++) await page.mouse.move(from.x + (dx * step) / 5, from.y + (dy * step) / 5);
-  await page.mouse.up();
   await picker.getByRole("button", { name: "Back" }).click();
   await waitGone(picker);
 }
@@ -135,7 +129,7 @@ describe("farmer other details", () => {
     await waitShown(page.getByText("Please select your location on the map", { exact: true }));
     expect(await savedBodies("/api/v1/farmers/createDetails")).toEqual([]);
 
-    await dragMarker(page, 60, -40);
+    await pickLocation(page, 60, -40);
     await saveButton(page).click();
     await waitForBanner(page, "success", "Farmer details created successfully");
     const [created] = await savedBodies("/api/v1/farmers/createDetails");
@@ -177,13 +171,9 @@ describe("farmer other details", () => {
     await waitShown(page.getByText("Location Required", { exact: true }));
     expect(await savedBodies("/api/v1/farmers/editDetails")).toEqual([]);
 
-    await dragMarker(page, -30, 30);
-    await page.waitForTimeout(1500);
-    await page.screenshot({ path: "/tmp/c2.png" });
+    await pickLocation(page, -30, 30);
     await sandbox.fault({ path: "/api/v1/farmers/editDetails", status: 422, body: { error: { message: "Member number MD-S002 is taken" } } });
     await saveButton(page).click();
-    await page.waitForTimeout(500);
-    await page.screenshot({ path: "/tmp/c3.png" });
     await waitForBanner(page, "error", "Member number MD-S002 is taken");
     // The form keeps what it holds for another try.
     expect(await page.getByRole("textbox", { name: "Member Number" }).inputValue()).toBe(noLocation.member_no);

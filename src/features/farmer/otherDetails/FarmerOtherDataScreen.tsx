@@ -238,7 +238,9 @@ export function FarmerOtherDataScreen({ name, id, phone }: FarmerOtherDataScreen
       >
         <Alert severity="error" variant="outlined" sx={{ width: "100%", bgcolor: "background.paper", color: colors.red }}>
           <AlertTitle sx={{ color: colors.red }}>Location Required</AlertTitle>
-          Please select your location on the map
+          <Typography component="span" variant="bodyMedium" sx={{ color: colors.red }}>
+            Please select your location on the map
+          </Typography>
         </Alert>
       </Snackbar>
     </ScreenScaffold>
