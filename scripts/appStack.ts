@@ -10,12 +10,15 @@ import { tmpdir } from "node:os";
 import { extname, join, normalize, sep } from "node:path";
 import { createGzip } from "node:zlib";
 import { build } from "vite";
+import type { SandboxOptions } from "../sandbox/server";
 import { startTestSandbox } from "../sandbox/testing";
 
 export interface AppStackOptions {
   /** The splash's wait and reveal; the tests and the benchmark shorten them. */
   readonly splashWaitMs?: number;
   readonly splashRevealMs?: number;
+  /** The sandbox's demo data and page size (the benchmark seeds thousands of farmers). */
+  readonly sandbox?: Pick<SandboxOptions, "demoData" | "farmerPageSize">;
 }
 
 export interface AppStack {
@@ -71,7 +74,7 @@ export function serveFolder(root: string): Promise<Server> {
 }
 
 export async function startAppStack(options: AppStackOptions = {}): Promise<AppStack> {
-  const sandbox = await startTestSandbox();
+  const sandbox = await startTestSandbox(options.sandbox);
   const outDir = await mkdtemp(join(tmpdir(), "kivara-app-"));
   await buildApp(outDir, {
     KIVARA_API_BASE_URL: sandbox.url,

@@ -11,6 +11,7 @@ import { join } from "node:path";
 import { startAppStack, type AppStack, type AppStackOptions } from "../appStack";
 import { measureBundleSize, type BundleSizeFigures } from "./bundleSize";
 import { chromiumPath } from "../chromium";
+import { benchFarmers, measureFarmerList, type FarmerListFigures } from "./farmerList";
 import { measureInteractive, type InteractiveFigures } from "./interactive";
 import { measureLighthouse, type LighthouseFigures } from "./lighthouseAudit";
 
@@ -56,6 +57,15 @@ const jsBudgetBytes = 250 * KB;
 const scoreBudget = 95;
 const tbtBudgetMs = 200;
 
+/** The sandbox of the farmer-list measurement: thousands of farmers for the Staff demo user, answered in one page. */
+const manyFarmers: AppStackOptions = {
+  ...noSplash,
+  sandbox: { demoData: { staffFarmers: benchFarmers }, farmerPageSize: benchFarmers },
+};
+const renderBudgetMs = 300;
+const taskBudgetMs = 50;
+const keystrokeBudgetMs = 16;
+
 const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`;
 const bytes = (n: number) => n.toLocaleString("en-US");
 
@@ -98,6 +108,28 @@ const measurements: Measurement[] = [
       { label: "  Runs", value: f.runsMs.map((ms) => `${ms} ms`).join(", ") },
     ],
   }),
+  measurement<FarmerListFigures>({
+    key: "farmerList",
+    title: `Farmer screen holding ${benchFarmers.toLocaleString("en-US")} loaded farmers (4x CPU slowdown)`,
+    stack: manyFarmers,
+    measure: (stack) => measureFarmerList(stack),
+    rows: (f) => {
+      const longestKey = Math.max(...f.keystrokesMs);
+      return [
+        { label: "First opening: load, read and draw all farmers", value: `${f.firstLoadMs} ms` },
+        { label: "Render of the screen, farmers loaded", value: `${f.renderMs} ms`, budget: { limit: `< ${renderBudgetMs} ms`, pass: f.renderMs < renderBudgetMs } },
+        {
+          label: "Longest main-thread task, scrolling top to bottom",
+          value: `${f.scroll.longestTaskMs} ms`,
+          budget: { limit: `<= ${taskBudgetMs} ms`, pass: f.scroll.longestTaskMs <= taskBudgetMs },
+        },
+        { label: "  Scrolled", value: `${f.scroll.distancePx.toLocaleString("en-US")} px in ${f.scroll.frames} frames` },
+        { label: "Search keystroke, longest of the word typed", value: `${longestKey} ms`, budget: { limit: `< ${keystrokeBudgetMs} ms`, pass: longestKey < keystrokeBudgetMs } },
+        { label: "  Keystrokes", value: f.keystrokesMs.map((ms) => `${ms} ms`).join(", ") },
+        { label: "Search keystroke, all work until the narrowed list is drawn", value: f.keystrokeWorkMs.map((ms) => `${ms} ms`).join(", ") },
+      ];
+    },
+  }),
 ];
 
 function progress(message: string): void {
@@ -128,9 +160,14 @@ async function main(): Promise<number> {
   const budgets: Array<{ measurement: string; line: string; value: string; limit: string; pass: boolean }> = [];
   let exitCode = 0;
 
+  // `npm run bench -- farmerList` runs only the measurements named.
+  const only = process.argv.slice(2);
+  const chosen = only.length === 0 ? measurements : measurements.filter((m) => only.includes(m.key));
+  if (chosen.length === 0) throw new Error(`no measurement named ${only.join(", ")}; known: ${measurements.map((m) => m.key).join(", ")}`);
+
   // One build per distinct set of build settings, shared by the measurements that ask for it.
   const groups = new Map<string, Measurement[]>();
-  for (const m of measurements) {
+  for (const m of chosen) {
     const key = JSON.stringify(m.stack);
     groups.set(key, [...(groups.get(key) ?? []), m]);
   }

@@ -18,7 +18,7 @@ function List(props: Partial<PagedListViewProps<string>>) {
       onRefresh={async () => undefined}
       renderItem={(row) => <div>{row}</div>}
       itemKey={(row) => row}
-      estimateSize={100}
+      estimateSize={() => 100}
       label="Rows"
       {...props}
     />

@@ -6,7 +6,7 @@
  * and pull-to-refresh. Refresh is also a button for keyboards and screen
  * readers, shown when it takes the focus.
  */
-import { useRef, useState, type Key, type ReactNode, type TouchEvent } from "react";
+import { memo, useRef, useState, type Key, type ReactNode, type TouchEvent } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -18,6 +18,8 @@ import type { ListScrollController } from "./listScrollController";
 /** How far (in pixels, after resistance) a pull from the top must travel to refresh. */
 const refreshPull = 64;
 const maxPull = 96;
+/** The trailing loading row: the dots and 16 pixels above and below. */
+const trailingRowHeight = 46;
 
 export interface PagedListViewProps<T> {
   /** The rows to show, in order. */
@@ -29,13 +31,16 @@ export interface PagedListViewProps<T> {
   readonly onRefresh: () => Promise<void>;
   readonly renderItem: (item: T, index: number) => ReactNode;
   readonly itemKey: (item: T, index: number) => Key;
-  /** A typical row height in pixels, before the row is measured. */
-  readonly estimateSize: number;
+  /** A row's expected height in pixels before it is drawn; the closer, the less the list shifts as rows are measured. */
+  readonly estimateSize: (item: T) => number;
   /** Accessible name of the list. */
   readonly label: string;
 }
 
-export function PagedListView<T>({
+/** Redrawn only when its props change, so a parent's unrelated updates leave the rows alone. */
+export const PagedListView = memo(PagedList) as <T>(props: PagedListViewProps<T>) => ReactNode;
+
+function PagedList<T>({
   items,
   hasMore,
   initialLoading,
@@ -52,8 +57,10 @@ export function PagedListView<T>({
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimateSize,
-    overscan: 4,
+    estimateSize: (index) => (index < items.length ? estimateSize(items[index] as T) : trailingRowHeight),
+    overscan: 2,
+    // Rows are drawn in React's own update after a scroll rather than inside the scroll event.
+    useFlushSync: false,
     getItemKey: (index) => (index < items.length ? itemKey(items[index] as T, index) : "\u0000more"),
   });
   const pull = usePullToRefresh(scrollRef, onRefresh);
@@ -91,6 +98,10 @@ export function PagedListView<T>({
           display: "flex",
           justifyContent: "center",
           pointerEvents: "none",
+        }}
+        // Values that change with every touch move or row go in style: each new sx value would add a CSS
+        // rule, and every added rule makes the browser recompute the style of the whole page.
+        style={{
           transform: `translateY(${pull.refreshing ? refreshPull - 40 : pull.distance - 40}px)`,
           opacity: pull.refreshing ? 1 : Math.min(pull.distance / refreshPull, 1),
           transition: pull.dragging ? "none" : "transform 200ms, opacity 200ms",
@@ -124,7 +135,7 @@ export function PagedListView<T>({
             <ThreeDots color={theme.palette.primary.main} size={32} />
           </Box>
         ) : (
-          <Box role="list" aria-label={label} sx={{ position: "relative", width: "100%", height: virtualizer.getTotalSize() }}>
+          <Box role="list" aria-label={label} sx={{ position: "relative", width: "100%" }} style={{ height: virtualizer.getTotalSize() }}>
             {virtualizer.getVirtualItems().map((row) => (
               <Box
                 key={row.key}
@@ -133,7 +144,8 @@ export function PagedListView<T>({
                 role={row.index < items.length ? "listitem" : undefined}
                 aria-setsize={row.index < items.length ? items.length : undefined}
                 aria-posinset={row.index < items.length ? row.index + 1 : undefined}
-                sx={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${row.start}px)` }}
+                sx={{ position: "absolute", top: 0, left: 0, width: "100%" }}
+                style={{ transform: `translateY(${row.start}px)` }}
               >
                 {row.index < items.length ? (
                   renderItem(items[row.index] as T, row.index)

@@ -1,17 +1,13 @@
 /**
- * One farmer of the list: a card that expands to show its actions. It is
- * drawn with few, plain elements because the list redraws its visible cards
- * on every search keystroke.
+ * One farmer of the list: a card that expands to show its actions. A list of
+ * thousands draws new cards on every scrolled frame and redraws the visible
+ * ones on every search keystroke, so a card is plain elements under one
+ * styled root whose styles are computed once per theme.
  */
 import { memo, useId, type ReactNode } from "react";
-import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
-import Typography from "@mui/material/Typography";
-import { alpha, useTheme } from "@mui/material/styles";
+import { alpha, styled, useTheme } from "@mui/material/styles";
 import DescriptionRoundedIcon from "@mui/icons-material/DescriptionRounded";
 import EditRoundedIcon from "@mui/icons-material/EditRounded";
-import ExpandLessRounded from "@mui/icons-material/ExpandLessRounded";
-import ExpandMoreRounded from "@mui/icons-material/ExpandMoreRounded";
 import { colors } from "@/common/constants/colors";
 import { ActionButton } from "@/common/widgets";
 import type { FarmerEntity } from "./farmerEntity";
@@ -26,65 +22,105 @@ export interface FarmerCardProps {
   readonly onEditData: (farmer: FarmerEntity) => void;
 }
 
-const line = { display: "block", overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
+const ellipsis = { display: "block", overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
+
+/** A button without the browser's look; cheaper to style than `all: unset`, which sets every property. */
+const plainButton = { margin: 0, border: 0, background: "none", font: "inherit", textAlign: "left", boxSizing: "border-box" } as const;
+
+const Card = styled("div")(({ theme }) => ({
+  padding: "4px 12px",
+  "& .card": { backgroundColor: theme.palette.card, borderRadius: 12, overflow: "hidden" },
+  "& .header": {
+    ...plainButton,
+    width: "100%",
+    display: "flex",
+    alignItems: "flex-start",
+    gap: 12,
+    padding: 12,
+    cursor: "pointer",
+    color: theme.palette.text.primary,
+    "&:focus-visible": { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -2, borderRadius: 12 },
+  },
+  "& .avatar": {
+    flexShrink: 0,
+    width: 40,
+    height: 40,
+    borderRadius: "50%",
+    backgroundColor: theme.palette.primary.main,
+    color: "#FFFFFF",
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+    fontWeight: 700,
+  },
+  "& .body": { flex: 1, minWidth: 0 },
+  "& .top": { display: "flex", alignItems: "center", gap: 8 },
+  "& .name": { ...theme.typography.bodyLarge, ...ellipsis, flex: 1, fontWeight: 600 },
+  "& .badge": { flexShrink: 0, padding: "2px 8px", borderRadius: 999, fontSize: 11, fontWeight: 700 },
+  "& .line": { ...theme.typography.bodySmall, ...ellipsis },
+  "& .staff": { ...theme.typography.bodySmall, display: "block", color: colors.grey },
+  "& .chevron": {
+    flexShrink: 0,
+    width: 10,
+    height: 10,
+    marginTop: 6,
+    borderRight: "2px solid currentColor",
+    borderBottom: "2px solid currentColor",
+    transform: "rotate(45deg)",
+  },
+  "& .chevron.open": { transform: "rotate(225deg)", marginTop: 12 },
+  "& .actions": { display: "flex", justifyContent: "flex-end", gap: 8, padding: "0 12px 12px" },
+  "& .action": { ...plainButton, padding: 0, cursor: "pointer", borderRadius: 8, "&:focus-visible": { outline: `2px solid ${theme.palette.primary.main}` } },
+}));
 
 export const FarmerCard = memo(function FarmerCard({ farmer, expanded, onToggle, onOtherDetails, onEditData }: FarmerCardProps): ReactNode {
-  const actionsId = useId();
-  const name = `${farmer.fname} ${farmer.lname}`;
   const theme = useTheme();
+  const actionsId = useId();
   const color = statusColor(farmer.status);
   return (
-    <Box sx={{ px: "12px", py: "4px" }}>
-      <Box sx={{ bgcolor: "card", borderRadius: "12px", overflow: "hidden" }}>
-        <ButtonBase
+    <Card>
+      <div className="card">
+        <button
+          type="button"
+          className="header"
           onClick={() => onToggle(farmer)}
           aria-expanded={expanded}
           aria-controls={expanded ? actionsId : undefined}
-          sx={{ width: "100%", display: "flex", alignItems: "flex-start", gap: "12px", p: "12px", textAlign: "left" }}
         >
-          <Box
-            aria-hidden
-            sx={{ flexShrink: 0, width: 40, height: 40, borderRadius: "50%", bgcolor: "primary.main", color: "#FFFFFF", display: "flex", alignItems: "center", justifyContent: "center", fontWeight: 700 }}
-          >
+          <span className="avatar" aria-hidden>
             {initialOf(farmer.fname)}
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box sx={{ display: "flex", alignItems: "center", gap: "8px" }}>
-              <Typography component="span" variant="bodyLarge" sx={{ ...line, flex: 1, fontWeight: 600 }}>
-                {name}
-              </Typography>
-              <Box
-                component="span"
-                sx={{ flexShrink: 0, px: "8px", py: "2px", borderRadius: "999px", color: badgeTextColor(color, theme.palette.card, theme.palette.mode === "dark"), bgcolor: alpha(color, 0.3), fontSize: 11, fontWeight: 700 }}
+          </span>
+          <span className="body">
+            <span className="top">
+              <span className="name">{`${farmer.fname} ${farmer.lname}`}</span>
+              <span
+                className="badge"
+                style={{ color: badgeTextColor(color, theme.palette.card, theme.palette.mode === "dark"), backgroundColor: alpha(color, 0.3) }}
               >
                 {(farmer.status ?? "").toUpperCase()}
-              </Box>
-            </Box>
-            <Typography component="span" variant="bodySmall" sx={line}>
-              {`Email: ${farmer.email}`}
-            </Typography>
-            <Typography component="span" variant="bodySmall" sx={{ display: "block" }}>
-              {`Phone: ${farmer.phone}`}
-            </Typography>
+              </span>
+            </span>
+            <span className="line">{`Email: ${farmer.email}`}</span>
+            <span className="line">{`Phone: ${farmer.phone}`}</span>
             {farmer.assignedStaff.map((staff, index) => (
-              <Typography key={index} component="span" variant="bodySmall" sx={{ display: "block", color: colors.grey }}>
+              <span key={index} className="staff">
                 {`Staff: {Name: ${staff.name}, Phone:${staff.phone}}`}
-              </Typography>
+              </span>
             ))}
-          </Box>
-          {expanded ? <ExpandLessRounded aria-hidden /> : <ExpandMoreRounded aria-hidden />}
-        </ButtonBase>
+          </span>
+          <span className={expanded ? "chevron open" : "chevron"} aria-hidden />
+        </button>
         {expanded && (
-          <Box id={actionsId} sx={{ display: "flex", justifyContent: "flex-end", gap: "8px", px: "12px", pb: "12px" }}>
-            <ButtonBase onClick={() => onOtherDetails(farmer)} sx={{ borderRadius: "8px" }}>
+          <div id={actionsId} className="actions">
+            <button type="button" className="action" onClick={() => onOtherDetails(farmer)}>
               <ActionButton icon={<DescriptionRoundedIcon />} label="Other Details" color={colors.blueAccent} />
-            </ButtonBase>
-            <ButtonBase onClick={() => onEditData(farmer)} sx={{ borderRadius: "8px" }}>
+            </button>
+            <button type="button" className="action" onClick={() => onEditData(farmer)}>
               <ActionButton icon={<EditRoundedIcon />} label="Edit Data" color={colors.green} />
-            </ButtonBase>
-          </Box>
+            </button>
+          </div>
         )}
-      </Box>
-    </Box>
+      </div>
+    </Card>
   );
 });

@@ -2,7 +2,7 @@
  * The farmer register: the farmers the signed-in user serves, page by page,
  * searchable on the device, with registration in a dialog.
  */
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from "react";
+import { useCallback, useDeferredValue, useEffect, useMemo, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import SearchRoundedIcon from "@mui/icons-material/SearchRounded";
@@ -31,21 +31,15 @@ import {
 } from "./farmerState";
 import { openFarmerOtherDetails } from "./otherDetails/openFarmerOtherDetails";
 
-/** A collapsed card with one staff line, before it is measured. */
-const cardHeight = 112;
+/** A collapsed card's height on a phone: 92 pixels, and about 39 more for each staff line (it wraps once). */
+const cardHeight = (farmer: FarmerEntity) => 92 + 39 * farmer.assignedStaff.length;
 
 const cardKey = (farmer: FarmerEntity, index: number) => farmer.id ?? `#${index}`;
 
 export function FarmerScreen(): ReactNode {
   const store = useStore();
   const context = useScreenContext();
-  const list = useSlot(getBasicFarmerState);
-  const { state, items, hasMore } = usePagedList(list);
-  const scrollController = useSlot(farmerListScrollController);
-  const storedUserIds = useSlot(storeUserIdProvider);
   const [searching, setSearching] = useValueState(isSearchState);
-  const query = useValue(searchQueryProvider);
-  const [expanded, setExpanded] = useState<ReadonlySet<FarmerEntity>>(() => new Set());
 
   useEffect(
     () => () => {
@@ -58,32 +52,6 @@ export function FarmerScreen(): ReactNode {
     },
     [store],
   );
-
-  const shown = useMemo(() => filterFarmers(items, query), [items, query]);
-
-  const toggle = useCallback((farmer: FarmerEntity) => {
-    setExpanded((before) => {
-      const next = new Set(before);
-      if (!next.delete(farmer)) next.add(farmer);
-      return next;
-    });
-  }, []);
-  const onOtherDetails = useCallback((farmer: FarmerEntity) => openFarmerOtherDetails(context, farmer), [context]);
-  const onEditData = useCallback(
-    () => context.navigator.push(<UpcomingScreen />),
-    [context],
-  );
-  const renderItem = useCallback(
-    (farmer: FarmerEntity) => (
-      <FarmerCard farmer={farmer} expanded={expanded.has(farmer)} onToggle={toggle} onOtherDetails={onOtherDetails} onEditData={onEditData} />
-    ),
-    [expanded, toggle, onOtherDetails, onEditData],
-  );
-
-  const refresh = async () => {
-    const userId = storedUserIdForRequest(storedUserIds.current);
-    if (userId !== undefined) await list.refreshList(userId);
-  };
 
   const closeSearch = () => {
     store.set(searchControllerState, "");
@@ -111,20 +79,59 @@ export function FarmerScreen(): ReactNode {
         ) : undefined
       }
     >
-      <PagedListView
-        items={shown}
-        hasMore={hasMore}
-        initialLoading={state.status === "loading"}
-        scrollController={scrollController}
-        onRefresh={refresh}
-        renderItem={renderItem}
-        itemKey={cardKey}
-        estimateSize={cardHeight}
-        label="Farmers"
-      />
+      <FarmerList />
       <Box sx={{ position: "absolute", right: 16, bottom: 16, width: SizeConstant.w(30), minWidth: 120, zIndex: 3 }}>
         <ButtonWidget label="Add Farmer" onPressed={() => void context.navigator.showDialog(<AddFarmerDialog />, "Add Farmer")} />
       </Box>
     </ScreenScaffold>
+  );
+}
+
+/** The list on its own, so a search keystroke redraws only the list and not the screen around it. */
+function FarmerList(): ReactNode {
+  const context = useScreenContext();
+  const list = useSlot(getBasicFarmerState);
+  const { state, items, hasMore } = usePagedList(list);
+  const scrollController = useSlot(farmerListScrollController);
+  const storedUserIds = useSlot(storeUserIdProvider);
+  const query = useValue(searchQueryProvider);
+  const [expanded, setExpanded] = useState<ReadonlySet<FarmerEntity>>(() => new Set());
+
+  // The typed letter shows at once; narrowing thousands of rows follows in an update that yields to typing.
+  const deferredQuery = useDeferredValue(query);
+  const shown = useMemo(() => filterFarmers(items, deferredQuery), [items, deferredQuery]);
+
+  const toggle = useCallback((farmer: FarmerEntity) => {
+    setExpanded((before) => {
+      const next = new Set(before);
+      if (!next.delete(farmer)) next.add(farmer);
+      return next;
+    });
+  }, []);
+  const onOtherDetails = useCallback((farmer: FarmerEntity) => openFarmerOtherDetails(context, farmer), [context]);
+  const onEditData = useCallback(() => context.navigator.push(<UpcomingScreen />), [context]);
+  const renderItem = useCallback(
+    (farmer: FarmerEntity) => (
+      <FarmerCard farmer={farmer} expanded={expanded.has(farmer)} onToggle={toggle} onOtherDetails={onOtherDetails} onEditData={onEditData} />
+    ),
+    [expanded, toggle, onOtherDetails, onEditData],
+  );
+  const refresh = useCallback(async () => {
+    const userId = storedUserIdForRequest(storedUserIds.current);
+    if (userId !== undefined) await list.refreshList(userId);
+  }, [storedUserIds, list]);
+
+  return (
+    <PagedListView
+      items={shown}
+      hasMore={hasMore}
+      initialLoading={state.status === "loading"}
+      scrollController={scrollController}
+      onRefresh={refresh}
+      renderItem={renderItem}
+      itemKey={cardKey}
+      estimateSize={cardHeight}
+      label="Farmers"
+    />
   );
 }
