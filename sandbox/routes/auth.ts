@@ -32,7 +32,8 @@ interface UserRow {
   signature_url: string | null;
 }
 
-interface RoleRow {
+/** A role as every answer that lists a user's or a farmer's roles writes it. */
+export interface RoleRow {
   id: number;
   name: string;
   description: string;

@@ -1,6 +1,7 @@
 import { Hono } from "hono";
 import type { Db } from "../db.js";
 import { errorMessageAnswer, messageAnswer, nonEmptyText, readJsonObject, type JsonObject, type SandboxEnv } from "../http.js";
+import type { RoleRow } from "./auth.js";
 
 interface FarmerRow {
   id: number;
@@ -17,15 +18,6 @@ interface StaffRow {
   farmer_id: number;
   name: string | null;
   phone: string | null;
-}
-
-interface RoleRow {
-  id: number;
-  name: string;
-  description: string;
-  created_at: string;
-  updated_at: string | null;
-  status: string;
 }
 
 export interface FarmerRouteOptions {
