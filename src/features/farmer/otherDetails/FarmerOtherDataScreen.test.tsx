@@ -29,6 +29,9 @@ const john: FarmerEntity = { ...emptyFarmer, id: 13, fname: "John", lname: "Kama
 
 type Answer = Response | Promise<Response>;
 
+// Typing without a pause per key keeps the form tests quick on a busy machine.
+const user = userEvent.setup({ delay: null });
+
 /** The backend and the asset: one farmer has details, the other has none; saves answer what `save` gives. */
 function backend(save: (request: RecordedRequest) => Answer = () => json(200, { message: "ok" }), societyAnswer?: () => Answer) {
   return stubFetch((request) => {
@@ -56,7 +59,8 @@ const field = (name: string) => screen.getByRole("textbox", { name }) as HTMLInp
 const select = (name: string) => screen.getByRole("combobox", { name }) as HTMLSelectElement;
 const saves = (requests: RecordedRequest[]) => requests.filter((request) => /(create|edit)Details$/.test(request.url));
 
-describe("FarmerOtherDataScreen", () => {
+// A whole screen with its maps and form is drawn per test, which takes a while in jsdom.
+describe("FarmerOtherDataScreen", { timeout: 20_000 }, () => {
   it("fills the form once from the farmer's record and sends one update however often the button is tapped", async () => {
     let answerSave: (response: Response) => void = () => undefined;
     const requests = backend(() => new Promise((resolve) => (answerSave = resolve)));
@@ -75,10 +79,10 @@ describe("FarmerOtherDataScreen", () => {
     expect(store.get(markerPositionProvider)).toEqual({ latitude: -1.0581, longitude: 36.7791 });
 
     const button = screen.getByRole("button", { name: "Update Details" });
-    await userEvent.click(button);
+    await user.click(button);
     await waitFor(() => expect(saves(requests)).toHaveLength(1));
-    await userEvent.click(button);
-    await userEvent.click(button);
+    await user.click(button);
+    await user.click(button);
     answerSave(json(200, { message: "ok" }));
     await waitFor(() => expect(shownBanners(store)).toEqual([["success", "Farmer details updated successfully"]]));
     expect(saves(requests)).toHaveLength(1);
@@ -92,20 +96,20 @@ describe("FarmerOtherDataScreen", () => {
     await screen.findByRole("button", { name: "Create Details" });
     await waitFor(() => expect(screen.getAllByRole("option", { name: "22. Kiambu" })).toHaveLength(1));
 
-    await userEvent.type(field("Phone number"), "722333444");
-    await userEvent.selectOptions(select("Gender"), "Female");
-    await userEvent.type(field("Member Number"), "MD-S404");
-    await userEvent.selectOptions(select("County"), "Kiambu");
-    await userEvent.selectOptions(select("Sub County"), "Githunguri");
-    await userEvent.selectOptions(select("Ward"), "Ikinu");
-    await userEvent.type(field("Nearest Landmark"), "Ikinu market");
-    await userEvent.click(screen.getByRole("button", { name: "Create Details" }));
+    await user.type(field("Phone number"), "722333444");
+    await user.selectOptions(select("Gender"), "Female");
+    await user.type(field("Member Number"), "MD-S404");
+    await user.selectOptions(select("County"), "Kiambu");
+    await user.selectOptions(select("Sub County"), "Githunguri");
+    await user.selectOptions(select("Ward"), "Ikinu");
+    await user.type(field("Nearest Landmark"), "Ikinu market");
+    await user.click(screen.getByRole("button", { name: "Create Details" }));
     expect(await screen.findByText("Location Required")).toBeInTheDocument();
     expect(screen.getByText("Please select your location on the map")).toBeInTheDocument();
     expect(saves(requests)).toEqual([]);
 
     act(() => store.set(markerPositionProvider, { latitude: -1.1, longitude: 36.9 }));
-    await userEvent.click(screen.getByRole("button", { name: "Create Details" }));
+    await user.click(screen.getByRole("button", { name: "Create Details" }));
     await waitFor(() => expect(shownBanners(store)).toEqual([["success", "Farmer details created successfully"]]));
     expect(saves(requests)[0]?.url).toMatch(/\/api\/v1\/farmers\/createDetails$/);
     expect(saves(requests)[0]?.body).toEqual({
