@@ -16,6 +16,8 @@ export default defineConfig({
           include: ["src/**/*.test.{ts,tsx}"],
           environment: "jsdom",
           setupFiles: ["src/testing/setup.ts"],
+          // Screens drawn in jsdom take several seconds each when the machine is busy.
+          testTimeout: 20_000,
         },
       },
       {

@@ -59,8 +59,7 @@ const field = (name: string) => screen.getByRole("textbox", { name }) as HTMLInp
 const select = (name: string) => screen.getByRole("combobox", { name }) as HTMLSelectElement;
 const saves = (requests: RecordedRequest[]) => requests.filter((request) => /(create|edit)Details$/.test(request.url));
 
-// A whole screen with its maps and form is drawn per test, which takes a while in jsdom.
-describe("FarmerOtherDataScreen", { timeout: 20_000 }, () => {
+describe("FarmerOtherDataScreen", () => {
   it("fills the form once from the farmer's record and sends one update however often the button is tapped", async () => {
     let answerSave: (response: Response) => void = () => undefined;
     const requests = backend(() => new Promise((resolve) => (answerSave = resolve)));
