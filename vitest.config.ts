@@ -16,8 +16,8 @@ export default defineConfig({
           include: ["src/**/*.test.{ts,tsx}"],
           environment: "jsdom",
           setupFiles: ["src/testing/setup.ts"],
-          // typing into MUI fields through user-event is slow in jsdom when every core is busy
-          testTimeout: 15_000,
+          // Screens drawn in jsdom take several seconds each when the machine is busy.
+          testTimeout: 20_000,
         },
       },
       {

@@ -115,6 +115,35 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX farmer_staff_user ON farmer_staff(user_id);
     `,
   },
+  {
+    version: 4,
+    name: "dairy societies and farmer details",
+    sql: `
+      CREATE TABLE societies (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        society_no TEXT NOT NULL UNIQUE,
+        society_group TEXT NOT NULL
+      );
+      -- one details record per farmer; society_id NULL means no society was chosen
+      CREATE TABLE farmer_details (
+        id INTEGER PRIMARY KEY,
+        farmer_id INTEGER NOT NULL UNIQUE REFERENCES farmers(id) ON DELETE CASCADE,
+        alt_phone TEXT NOT NULL,
+        gender TEXT NOT NULL,
+        society_id INTEGER REFERENCES societies(id),
+        county TEXT NOT NULL,
+        subcounty TEXT NOT NULL,
+        ward TEXT NOT NULL,
+        member_no TEXT,
+        market TEXT,
+        lat TEXT NOT NULL,
+        lng TEXT NOT NULL,
+        updated_by INTEGER REFERENCES users(id),
+        updated_at TEXT NOT NULL
+      );
+    `,
+  },
 ];
 
 export function openDatabase(path: string): Db {

@@ -65,6 +65,62 @@ export const DEMO_USERS: readonly DemoUser[] = [
   },
 ];
 
+const SOCIETY_NAMES = [
+  "Githunguri Dairy Farmers Cooperative",
+  "Kiambaa Dairy Society",
+  "Limuru Milk Producers",
+  "Ndumberi Dairy Farmers",
+  "Kabiyet Dairy Cooperative",
+  "Lessos Milk Society",
+  "Nyala Dairy Farmers",
+  "Ol Kalou Dairy Cooperative",
+  "Kinangop Dairy Farmers",
+  "Meru Central Dairy Union",
+  "Mukurweini Dairy Society",
+  "Othaya Milk Producers",
+  "Kieni Dairy Cooperative",
+  "Tanykina Dairy Farmers",
+  "Siongiroi Milk Society",
+  "Sotik Dairy Cooperative",
+  "Nandi Hills Dairy Farmers",
+  "Kipkaren Milk Producers",
+  "Mugama Dairy Society",
+  "Kirinyaga Dairy Union",
+  "Wakulima Dairy Cooperative",
+  "Bomet Milk Producers",
+] as const;
+
+/** More than one page of 15, so the society selector has a second page to load. */
+export const DEMO_SOCIETIES = SOCIETY_NAMES.map((name, index) => ({
+  id: index + 1,
+  name,
+  society_no: `SOC-${String(index + 1).padStart(3, "0")}`,
+  society_group: index % 3 === 0 ? "Union" : index % 3 === 1 ? "Cooperative" : "Self-help group",
+}));
+
+/**
+ * Details of a few of user 1's newest farmers (the first page of their list): a complete record, one whose location
+ * is the backend's "0.0" for none, and one with a county written in other
+ * letter case with spaces, a ward outside its sub-county and a society on the
+ * society list's second page. Farmer 61 has none yet.
+ */
+export const DEMO_FARMER_DETAILS = [
+  {
+    id: 1, farmer_id: 64, alt_phone: "254711000001", gender: "Male", society_id: 3, county: "Kiambu", subcounty: "Githunguri",
+    ward: "Komothai", member_no: "MD-S001", market: "Githunguri town", lat: "-1.0581", lng: "36.7791",
+  },
+  {
+    id: 2, farmer_id: 63, alt_phone: "254711000002", gender: "female", society_id: 5, county: "Nakuru", subcounty: "Naivasha",
+    ward: "Olkaria", member_no: "MD-S002", market: "Naivasha", lat: "0.0", lng: "0.0",
+  },
+  {
+    id: 3, farmer_id: 62, alt_phone: "+254711000003", gender: "MALE", society_id: 18, county: "  nyeri ", subcounty: "OTHAYA",
+    ward: "Komothai", member_no: "MD-S003", market: "Othaya", lat: "-0.5467", lng: "36.9431",
+  },
+] as const;
+
+export const FARMER_WITHOUT_DETAILS = 61;
+
 export function roleNames(user: DemoUser): string[] {
   return user.roleIds.flatMap((id) => ROLES.filter((role) => role.id === id).map((role) => role.name));
 }
@@ -144,6 +200,13 @@ export function seedDemoData(db: Db, options: DemoDataOptions = {}): void {
     `INSERT INTO user_profiles (user_id, pf_number, regions_id, security_method, security_last_auth_at, signature_url)
      VALUES (?, ?, ?, 'pin', NULL, ?)`,
   );
+  const insertSociety = db.prepare(
+    "INSERT INTO societies (id, name, society_no, society_group) VALUES (@id, @name, @society_no, @society_group)",
+  );
+  const insertFarmerDetails = db.prepare(
+    `INSERT INTO farmer_details (id, farmer_id, alt_phone, gender, society_id, county, subcounty, ward, member_no, market, lat, lng, updated_by, updated_at)
+     VALUES (@id, @farmer_id, @alt_phone, @gender, @society_id, @county, @subcounty, @ward, @member_no, @market, @lat, @lng, 1, @updated_at)`,
+  );
   db.transaction(() => {
     for (const region of REGIONS) insertRegion.run(region.id, region.name);
     for (const role of ROLES) {
@@ -158,6 +221,11 @@ export function seedDemoData(db: Db, options: DemoDataOptions = {}): void {
     for (const farmer of demoFarmers(options.staffFarmers)) {
       insertFarmer.run(farmer.id, farmer.fname, farmer.lname, farmer.phone, farmer.email, farmer.status, farmer.registeredBy, SEEDED_AT, SEEDED_AT);
       farmer.staff.forEach((staff, position) => insertFarmerStaff.run(farmer.id, position, staff.userId, staff.name, staff.phone));
+    }
+    for (const society of DEMO_SOCIETIES) insertSociety.run(society);
+    const farmerCount = (options.staffFarmers ?? DEFAULT_STAFF_FARMERS) + 6;
+    for (const details of DEMO_FARMER_DETAILS.filter((record) => record.farmer_id <= farmerCount)) {
+      insertFarmerDetails.run({ ...details, updated_at: SEEDED_AT });
     }
   })();
 }

@@ -7,7 +7,9 @@ import { messageAnswer, type SandboxEnv } from "./http.js";
 import { authRoutes } from "./routes/auth.js";
 import { CODE_LIFETIME_MS, pinResetRoutes } from "./routes/pinReset.js";
 import { createUpdateHost } from "./routes/update.js";
+import { farmerDetailsRoutes } from "./routes/farmerDetails.js";
 import { farmerRoutes } from "./routes/farmers.js";
+import { societiesRoutes } from "./routes/societies.js";
 import { isEmpty, seedDemoData, type DemoDataOptions } from "./seed.js";
 import { createTestControl, TEST_CONTROL_PREFIX } from "./testControl.js";
 import { updateTestControl } from "./updateTestControl.js";
@@ -77,6 +79,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   );
   app.route("/", updateHost.routes);
   app.route("/api/v1/farmers", farmerRoutes(db, { pageSize: options.farmerPageSize }));
+  app.route("/api/v1/farmers", farmerDetailsRoutes(db));
+  app.route("/api/v1/societies", societiesRoutes(db));
 
   app.notFound((c) => messageAnswer(c, 404, "Not found"));
   app.onError((error, c) => {

@@ -85,16 +85,29 @@ export abstract class Controller<T> {
   }
 }
 
-/** The controller's first state other than Loading: the current one when it has already settled. */
-export function settledState<T>(store: Store, controller: { readonly state: PrimitiveAtom<AsyncState<T>> }): Promise<AsyncState<T>> {
+type Publisher<T> = { readonly state: PrimitiveAtom<AsyncState<T>> };
+
+/** Resolves with the controller's first state that `accept` takes: the current one when it already does. */
+function firstStateWhere<T>(store: Store, controller: Publisher<T>, accept: (state: AsyncState<T>) => boolean): Promise<AsyncState<T>> {
   const now = store.get(controller.state);
-  if (now.status !== "loading") return Promise.resolve(now);
+  if (accept(now)) return Promise.resolve(now);
   return new Promise((resolve) => {
     const stop = store.sub(controller.state, () => {
       const next = store.get(controller.state);
-      if (next.status === "loading") return;
+      if (!accept(next)) return;
       stop();
       resolve(next);
     });
   });
+}
+
+/** The controller's first state other than Loading. */
+export function settledState<T>(store: Store, controller: Publisher<T>): Promise<AsyncState<T>> {
+  return firstStateWhere(store, controller, (state) => state.status !== "loading");
+}
+
+/** The controller's value once it publishes Data, however many failures come first. */
+export async function whenData<T>(store: Store, controller: Publisher<T>): Promise<T> {
+  const state = await firstStateWhere(store, controller, (state) => state.status === "data");
+  return (state as { readonly value: T }).value;
 }

@@ -12,6 +12,8 @@ import { AnnotatedRegions } from "./AnnotatedRegions";
 
 export interface ScreenScaffoldProps {
   readonly title: string;
+  /** A second, smaller line under the title. */
+  readonly subtitle?: string;
   /** "card" for the card colour; any CSS colour otherwise. */
   readonly appBarColor?: "card" | string;
   readonly titleVariant?: "displayLarge" | "bodyLarge";
@@ -25,6 +27,7 @@ export interface ScreenScaffoldProps {
 
 export function ScreenScaffold({
   title,
+  subtitle,
   appBarColor = "card",
   titleVariant = "displayLarge",
   background,
@@ -47,9 +50,16 @@ export function ScreenScaffold({
                   <ArrowBackRoundedIcon />
                 </IconButton>
                 {/* Without actions, a margin as wide as the back button keeps the title centred. */}
-                <Typography variant={titleVariant} component="h1" sx={{ flex: 1, textAlign: "center", mr: actions ? 0 : "40px" }}>
-                  {title}
-                </Typography>
+                <Box sx={{ flex: 1, minWidth: 0, textAlign: "center", mr: actions ? 0 : "40px" }}>
+                  <Typography variant={titleVariant} component="h1">
+                    {title}
+                  </Typography>
+                  {subtitle !== undefined && (
+                    <Typography variant="bodySmall" component="p">
+                      {subtitle}
+                    </Typography>
+                  )}
+                </Box>
                 {actions}
               </>
             )}
