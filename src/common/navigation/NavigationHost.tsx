@@ -46,8 +46,11 @@ export function NavigationHost(): ReactNode {
   const topScreen = topScreenIndex(entries);
 
   // One keyed list, so a screen keeps its state when it moves from the stack to the leaving layer.
+  // A render may see the leaving layer newer than the stack (an urgent update of the layer while a
+  // replace is still pending as a transition); a screen then stays drawn once, in the stack.
+  const stacked = new Set(entries.map((entry) => entry.id));
   const drawn = [
-    ...leaving.map(({ entry }) => ({ entry, index: -1, isLeaving: true })),
+    ...leaving.filter(({ entry }) => !stacked.has(entry.id)).map(({ entry }) => ({ entry, index: -1, isLeaving: true })),
     ...entries.map((entry, index) => ({ entry, index, isLeaving: false })),
   ];
 
