@@ -13,7 +13,9 @@ export default defineConfig(({ mode }) => {
     define: { __APP_VERSION__: JSON.stringify(packageJson.version) },
     envPrefix: "KIVARA_",
     resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
-    build: { target: "es2022", chunkSizeWarningLimit: 800 },
+    // The map library's own chunk (about 1.1 MB raw) is loaded only with the first map shown;
+    // the sign-in path has its own budget in the benchmark.
+    build: { target: "es2022", chunkSizeWarningLimit: 1200 },
     server: { host: "127.0.0.1", port: 5173 },
     preview: { host: "127.0.0.1" },
   };
