@@ -1,6 +1,7 @@
 import { Hono } from "hono";
 import type { Db } from "../db.js";
 import { errorMessageAnswer, messageAnswer, nonEmptyText, readJsonObject, type JsonObject, type SandboxEnv } from "../http.js";
+import { pageOf, readPaging } from "../paging.js";
 import type { RoleRow } from "./auth.js";
 
 interface FarmerRow {
@@ -25,7 +26,6 @@ export interface FarmerRouteOptions {
   pageSize?: number;
 }
 
-const MAX_PER_PAGE = 100;
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 /** A number as registrations send it: the country code without "+", then the subscriber number. */
 const PHONE = /^[1-9]\d{8,14}$/;
@@ -39,10 +39,6 @@ const VISIBLE = `
    OR EXISTS (SELECT 1 FROM farmer_staff s WHERE s.farmer_id = f.id AND s.user_id = @user)
    OR (f.registered_by IS NULL AND NOT EXISTS (SELECT 1 FROM farmer_staff s WHERE s.farmer_id = f.id)))
   AND (@search = '' OR instr(lower(f.fname || ' ' || f.lname), lower(@search)) > 0 OR instr(f.phone, @search) > 0)`;
-
-function positiveInt(value: unknown): number | null {
-  return typeof value === "number" && Number.isSafeInteger(value) && value >= 1 ? value : null;
-}
 
 export function farmerRoutes(db: Db, options: FarmerRouteOptions = {}): Hono<SandboxEnv> {
   const firstRoleOf = db
@@ -96,28 +92,21 @@ export function farmerRoutes(db: Db, options: FarmerRouteOptions = {}): Hono<San
   routes.post("/list_farmers", async (c) => {
     const body = await readJsonObject(c);
     if (!body) return messageAnswer(c, 400, "Request body must be a JSON object");
-    const page = positiveInt(body.page);
-    const requested = positiveInt(body.perPage);
+    const paging = readPaging(body);
+    if (typeof paging === "string") return messageAnswer(c, 422, paging);
     const user = typeof body.user_id === "number" && Number.isSafeInteger(body.user_id) && body.user_id >= 0 ? body.user_id : null;
-    const search = body.search === undefined || body.search === null ? "" : body.search;
-    if (page === null) return messageAnswer(c, 422, "page must be a positive integer");
-    if (requested === null || requested > MAX_PER_PAGE) return messageAnswer(c, 422, `perPage must be an integer from 1 to ${MAX_PER_PAGE}`);
-    if (typeof search !== "string") return messageAnswer(c, 422, "search must be text");
     if (user === null) return messageAnswer(c, 422, "user_id must be an integer");
     if (body.role !== "Farmer") return messageAnswer(c, 422, 'role must be "Farmer"');
 
-    const perPage = options.pageSize ?? requested;
+    const applied = { ...paging, perPage: options.pageSize ?? paging.perPage };
     // Only staff keep a register of farmers; anyone else has none to list.
     const isStaff = firstRoleOf.get(user) === "Staff";
-    const query = { user, search: search.trim() };
+    const query = { user, search: applied.search };
     const total = isStaff ? countVisible.get(query) ?? 0 : 0;
-    const rows = isStaff ? pageOfVisible.all({ ...query, limit: perPage, offset: (page - 1) * perPage }) : [];
+    const rows = isStaff ? pageOfVisible.all({ ...query, limit: applied.perPage, offset: (applied.page - 1) * applied.perPage }) : [];
     const staff = rows.length > 0 ? staffOf.all(JSON.stringify(rows.map((row) => row.id))) : [];
     const roles = farmerRole.all();
-    return c.json({
-      data: rows.map((row) => farmerJson(row, staff.filter((s) => s.farmer_id === row.id), roles)),
-      meta: { total, page, perPage, lastPage: Math.max(1, Math.ceil(total / perPage)) },
-    });
+    return c.json(pageOf(rows.map((row) => farmerJson(row, staff.filter((s) => s.farmer_id === row.id), roles)), total, applied));
   });
 
   routes.post("/create", async (c) => {
