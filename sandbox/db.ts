@@ -146,16 +146,22 @@ export const migrations: readonly Migration[] = [
   },
 ];
 
-export function openDatabase(path: string): Db {
+export interface OpenedDatabase {
+  db: Db;
+  /** How many migrations this opening applied (all of them for a new file). */
+  applied: number;
+}
+
+export function openDatabase(path: string): OpenedDatabase {
   if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   if (path !== ":memory:") db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");
-  migrate(db, migrations);
-  return db;
+  return { db, applied: migrate(db, migrations) };
 }
 
-export function migrate(db: Db, list: readonly Migration[]): void {
+/** Applies the migrations newer than the database's version; answers how many. */
+export function migrate(db: Db, list: readonly Migration[]): number {
   const current = db.pragma("user_version", { simple: true }) as number;
   const pending = [...list].sort((a, b) => a.version - b.version).filter((m) => m.version > current);
   for (const migration of pending) {
@@ -164,6 +170,7 @@ export function migrate(db: Db, list: readonly Migration[]): void {
       db.pragma(`user_version = ${migration.version}`);
     })();
   }
+  return pending.length;
 }
 
 /** Empties every table but keeps the schema, so the seed can rebuild the demo state. */

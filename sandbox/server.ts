@@ -10,7 +10,7 @@ import { createUpdateHost } from "./routes/update.js";
 import { farmerDetailsRoutes } from "./routes/farmerDetails.js";
 import { farmerRoutes } from "./routes/farmers.js";
 import { societiesRoutes } from "./routes/societies.js";
-import { isEmpty, seedDemoData, type DemoDataOptions } from "./seed.js";
+import { isEmpty, resetToDemoState, seedDemoData, type DemoDataOptions } from "./seed.js";
 import { createTestControl, TEST_CONTROL_PREFIX } from "./testControl.js";
 import { updateTestControl } from "./updateTestControl.js";
 
@@ -46,8 +46,13 @@ export interface Sandbox {
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
 export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
-  const db = openDatabase(options.dbPath ?? DEFAULT_DB_PATH);
+  const { db, applied } = openDatabase(options.dbPath ?? DEFAULT_DB_PATH);
   if (isEmpty(db)) seedDemoData(db, options.demoData);
+  else if (applied > 0) {
+    // A database from an older sandbox has the demo data of its day; the new tables would stay empty.
+    process.stdout.write("Sandbox: the database was upgraded to a newer schema; its demo data is seeded afresh\n");
+    resetToDemoState(db, options.demoData);
+  }
 
   const app = new Hono<SandboxEnv>();
   app.use(
