@@ -173,7 +173,7 @@ const VirtualRows = memo(function VirtualRows<T>({
     // The list's own element is in place before this component's effects run; its parent scrolls.
     getScrollElement: () => listRef.current?.parentElement ?? null,
     estimateSize: rowSize,
-    overscan: 1,
+    overscan: 2,
     // Rows are drawn in React's own update after a scroll rather than inside the scroll event.
     useFlushSync: false,
     getItemKey: rowKey,
