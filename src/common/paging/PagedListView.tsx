@@ -6,7 +6,7 @@
  * and pull-to-refresh. Refresh is also a button for keyboards and screen
  * readers, shown when it takes the focus.
  */
-import { memo, useRef, useState, type Key, type ReactNode, type TouchEvent } from "react";
+import { memo, useCallback, useRef, useState, type Key, type ReactNode, type TouchEvent } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -14,6 +14,7 @@ import { useTheme } from "@mui/material/styles";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { ThreeDots } from "../widgets/preloader/ThreeDots";
 import type { ListScrollController } from "./listScrollController";
+import "./pagedListView.css";
 
 /** How far (in pixels, after resistance) a pull from the top must travel to refresh. */
 const refreshPull = 64;
@@ -53,16 +54,6 @@ function PagedList<T>({
 }: PagedListViewProps<T>): ReactNode {
   const theme = useTheme();
   const scrollRef = useRef<HTMLDivElement>(null);
-  const count = items.length + (hasMore ? 1 : 0);
-  const virtualizer = useVirtualizer({
-    count,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: (index) => (index < items.length ? estimateSize(items[index] as T) : trailingRowHeight),
-    overscan: 2,
-    // Rows are drawn in React's own update after a scroll rather than inside the scroll event.
-    useFlushSync: false,
-    getItemKey: (index) => (index < items.length ? itemKey(items[index] as T, index) : "\u0000more"),
-  });
   const pull = usePullToRefresh(scrollRef, onRefresh);
 
   const reportPosition = () => {
@@ -135,33 +126,111 @@ function PagedList<T>({
             <ThreeDots color={theme.palette.primary.main} size={32} />
           </Box>
         ) : (
-          <Box role="list" aria-label={label} sx={{ position: "relative", width: "100%" }} style={{ height: virtualizer.getTotalSize() }}>
-            {virtualizer.getVirtualItems().map((row) => (
-              <Box
-                key={row.key}
-                data-index={row.index}
-                ref={virtualizer.measureElement}
-                role={row.index < items.length ? "listitem" : undefined}
-                aria-setsize={row.index < items.length ? items.length : undefined}
-                aria-posinset={row.index < items.length ? row.index + 1 : undefined}
-                sx={{ position: "absolute", top: 0, left: 0, width: "100%" }}
-                style={{ transform: `translateY(${row.start}px)` }}
-              >
-                {row.index < items.length ? (
-                  renderItem(items[row.index] as T, row.index)
-                ) : (
-                  <Box sx={{ display: "flex", justifyContent: "center", py: "16px" }}>
-                    <ThreeDots color={theme.palette.primary.main} size={28} />
-                  </Box>
-                )}
-              </Box>
-            ))}
-          </Box>
+          <VirtualRows
+            items={items}
+            hasMore={hasMore}
+            renderItem={renderItem}
+            itemKey={itemKey}
+            estimateSize={estimateSize}
+            label={label}
+            loadingColor={theme.palette.primary.main}
+          />
         )}
       </Box>
     </Box>
   );
 }
+
+interface VirtualRowsProps<T> extends Pick<PagedListViewProps<T>, "items" | "hasMore" | "renderItem" | "itemKey" | "estimateSize" | "label"> {
+  readonly loadingColor: string;
+}
+
+/**
+ * The rows near the viewport, drawn straight inside the scrolling element. Each scrolled frame redraws
+ * this part alone (not the refresh controls around it), and of it only the rows that enter; rows are
+ * plain elements placed by a static class.
+ */
+const VirtualRows = memo(function VirtualRows<T>({
+  items,
+  hasMore,
+  renderItem,
+  itemKey,
+  estimateSize,
+  label,
+  loadingColor,
+}: VirtualRowsProps<T>): ReactNode {
+  const listRef = useRef<HTMLDivElement>(null);
+  const count = items.length + (hasMore ? 1 : 0);
+  // Kept stable between scrolled frames: a new key or size function makes the list work out the
+  // position of every loaded row again.
+  const rowSize = useCallback(
+    (index: number) => (index < items.length ? estimateSize(items[index] as T) : trailingRowHeight),
+    [items, estimateSize],
+  );
+  const rowKey = useCallback((index: number) => (index < items.length ? itemKey(items[index] as T, index) : "\u0000more"), [items, itemKey]);
+  const virtualizer = useVirtualizer({
+    count,
+    // The list's own element is in place before this component's effects run; its parent scrolls.
+    getScrollElement: () => listRef.current?.parentElement ?? null,
+    estimateSize: rowSize,
+    overscan: 2,
+    // Rows are drawn in React's own update after a scroll rather than inside the scroll event.
+    useFlushSync: false,
+    getItemKey: rowKey,
+  });
+
+  return (
+    <div ref={listRef} role="list" aria-label={label} className="kivara-paged-list" style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((row) => (
+        <Row
+          key={row.key}
+          index={row.index}
+          start={row.start}
+          setSize={items.length}
+          item={items[row.index]}
+          renderItem={renderItem}
+          measure={virtualizer.measureElement}
+          loadingColor={loadingColor}
+        />
+      ))}
+    </div>
+  );
+}) as <T>(props: VirtualRowsProps<T>) => ReactNode;
+
+interface RowProps<T> {
+  readonly index: number;
+  readonly start: number;
+  readonly setSize: number;
+  /** None for the trailing loading row. */
+  readonly item: T | undefined;
+  readonly renderItem: (item: T, index: number) => ReactNode;
+  readonly measure: (element: Element | null) => void;
+  readonly loadingColor: string;
+}
+
+/** One row; rows already on screen are not redrawn as the list scrolls. */
+const Row = memo(function Row<T>({ index, start, setSize, item, renderItem, measure, loadingColor }: RowProps<T>): ReactNode {
+  const isItem = index < setSize;
+  return (
+    <div
+      data-index={index}
+      ref={measure}
+      role={isItem ? "listitem" : undefined}
+      aria-setsize={isItem ? setSize : undefined}
+      aria-posinset={isItem ? index + 1 : undefined}
+      className="kivara-paged-list-row"
+      style={{ transform: `translateY(${start}px)` }}
+    >
+      {isItem ? (
+        renderItem(item as T, index)
+      ) : (
+        <div className="kivara-paged-list-more">
+          <ThreeDots color={loadingColor} size={28} />
+        </div>
+      )}
+    </div>
+  );
+}) as <T>(props: RowProps<T>) => ReactNode;
 
 interface PullToRefresh {
   /** The pull's travel after resistance, in pixels. */

@@ -4,7 +4,9 @@
  */
 import { useCallback, useDeferredValue, useEffect, useMemo, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
+import GlobalStyles from "@mui/material/GlobalStyles";
 import IconButton from "@mui/material/IconButton";
+import { useTheme } from "@mui/material/styles";
 import SearchRoundedIcon from "@mui/icons-material/SearchRounded";
 import { SizeConstant } from "@/common/constants/sizeConstant";
 import { useScreenContext } from "@/common/navigation/screenContext";
@@ -15,7 +17,7 @@ import { ScreenScaffold } from "@/common/widgets/system/ScreenScaffold";
 import { UpcomingScreen } from "@/features/about";
 import { storedUserIdForRequest, storeUserIdProvider } from "@/features/auth";
 import { AddFarmerDialog } from "./AddFarmerDialog";
-import { FarmerCard } from "./FarmerCard";
+import { FarmerCard, farmerCardStyles } from "./FarmerCard";
 import type { FarmerEntity } from "./farmerEntity";
 import { filterFarmers, searchQueryOf } from "./farmerSearch";
 import {
@@ -90,6 +92,7 @@ export function FarmerScreen(): ReactNode {
 /** The list on its own, so a search keystroke redraws only the list and not the screen around it. */
 function FarmerList(): ReactNode {
   const context = useScreenContext();
+  const theme = useTheme();
   const list = useSlot(getBasicFarmerState);
   const { state, items, hasMore } = usePagedList(list);
   const scrollController = useSlot(farmerListScrollController);
@@ -121,17 +124,23 @@ function FarmerList(): ReactNode {
     if (userId !== undefined) await list.refreshList(userId);
   }, [storedUserIds, list]);
 
+  // The same element while the theme stays, so the cards' rules are added once, not on every update of the list.
+  const cardStyles = useMemo(() => <GlobalStyles styles={farmerCardStyles(theme)} />, [theme]);
+
   return (
-    <PagedListView
-      items={shown}
-      hasMore={hasMore}
-      initialLoading={state.status === "loading"}
-      scrollController={scrollController}
-      onRefresh={refresh}
-      renderItem={renderItem}
-      itemKey={cardKey}
-      estimateSize={cardHeight}
-      label="Farmers"
-    />
+    <>
+      {cardStyles}
+      <PagedListView
+        items={shown}
+        hasMore={hasMore}
+        initialLoading={state.status === "loading"}
+        scrollController={scrollController}
+        onRefresh={refresh}
+        renderItem={renderItem}
+        itemKey={cardKey}
+        estimateSize={cardHeight}
+        label="Farmers"
+      />
+    </>
   );
 }

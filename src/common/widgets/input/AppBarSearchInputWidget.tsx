@@ -1,11 +1,16 @@
-/** The pill-shaped search field shown in an app bar while searching. */
-import type { ReactNode } from "react";
+/**
+ * The pill-shaped search field shown in an app bar while searching. The field
+ * keeps its own text and writes each change to its controller without being
+ * redrawn, so a keystroke costs only the field's own repaint; text set on the
+ * controller elsewhere is put into the field.
+ */
+import { useEffect, useRef, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
 import { useTheme } from "@mui/material/styles";
 import Close from "@mui/icons-material/Close";
-import { useValueState } from "@/common/state/hooks";
+import { useStore } from "@/common/state/hooks";
 import type { TextController } from "../form/formKey";
 
 export interface AppBarSearchInputWidgetProps {
@@ -23,16 +28,25 @@ export function AppBarSearchInputWidget({
   hint = "Search Farmer...",
 }: AppBarSearchInputWidgetProps): ReactNode {
   const theme = useTheme();
-  const [text, setText] = useValueState(controller);
+  const store = useStore();
+  const field = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    const show = () => {
+      const text = store.get(controller);
+      if (field.current && field.current.value !== text) field.current.value = text;
+    };
+    show();
+    return store.sub(controller, show);
+  }, [store, controller]);
   return (
     <Box sx={{ display: "flex", alignItems: "center", backgroundColor: "#607D8B1A", borderRadius: "30px", px: 0.5 }}>
       <IconButton aria-label="Close search" onClick={onIconTap} size="small">
         <Close fontSize="small" />
       </IconButton>
       <InputBase
-        value={text}
+        inputRef={field}
         onChange={(event) => {
-          setText(event.target.value);
+          store.set(controller, event.target.value);
           onChanged(event.target.value);
         }}
         placeholder={hint}
