@@ -20,7 +20,8 @@ describe("stored PINs", () => {
     expect(new Set(rows.map((row) => row.pin_hash)).size).toBe(rows.length);
     for (const [index, user] of DEMO_USERS.entries()) {
       const hash = rows[index]!.pin_hash;
-      expect(hash).not.toContain(user.pin);
+      // scheme, salt and key only: no place for the PIN itself (hex digits may spell it by chance)
+      expect(hash).toMatch(/^scrypt\$[0-9a-f]{32}\$[0-9a-f]+$/);
       expect(verifyPin(user.pin, hash)).toBe(true);
       for (const other of DEMO_USERS.filter((u) => u.pin !== user.pin)) expect(verifyPin(other.pin, hash)).toBe(false);
     }
