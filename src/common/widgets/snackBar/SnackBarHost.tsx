@@ -1,4 +1,4 @@
-/** Shows the store's queued snack bars, one at a time, floating at the bottom of the window. */
+/** Shows the store's queued snack bars, one at a time, floating at the bottom (or top) of the window. */
 import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Snackbar from "@mui/material/Snackbar";
@@ -19,7 +19,7 @@ export function SnackBarHost(): ReactNode {
         // A tap elsewhere on the screen does not end a snack bar.
         if (reason !== "clickaway") queue.hideCurrent();
       }}
-      anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+      anchorOrigin={{ vertical: current.placement ?? "bottom", horizontal: "center" }}
       slotProps={{ transition: { onExited: () => queue.advance() } }}
       sx={{ left: 16, right: 16 }}
     >

@@ -7,6 +7,8 @@ export interface SnackBar {
   readonly content: ReactNode;
   /** How long it shows; the host's default applies when absent. */
   readonly durationMs?: number;
+  /** Where it floats; the bottom of the window when absent. */
+  readonly placement?: "top" | "bottom";
 }
 
 export interface QueuedSnackBar extends SnackBar {

@@ -3,12 +3,11 @@
  * sub-county, ward, nearest landmark and the farm's map location. The first
  * save creates the record, later ones update it.
  */
-import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useEffect, useMemo, useRef, type ReactNode } from "react";
 import Alert from "@mui/material/Alert";
 import AlertTitle from "@mui/material/AlertTitle";
 import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
-import Snackbar from "@mui/material/Snackbar";
 import Typography from "@mui/material/Typography";
 import { alpha, useTheme } from "@mui/material/styles";
 import LocationOnRounded from "@mui/icons-material/LocationOnRounded";
@@ -27,6 +26,7 @@ import {
   InputWidget,
   PhoneInput,
   SearchableDropdown,
+  showSnackBar,
   SizedBoxHeight,
   type Validator,
 } from "@/common/widgets";
@@ -81,7 +81,6 @@ export function FarmerOtherDataScreen({ name, id, phone }: FarmerOtherDataScreen
   const store = useStore();
   const context = useScreenContext();
   const formKey = useMemo(() => createFormKey(), []);
-  const [locationNotice, setLocationNotice] = useState(false);
 
   const detailsController = useSlot(getFarmerOtherDetails);
   const detailsState = useWatch(detailsController);
@@ -126,7 +125,7 @@ export function FarmerOtherDataScreen({ name, id, phone }: FarmerOtherDataScreen
     if (saving) return;
     const position = store.get(markerPositionProvider);
     if (!position) {
-      setLocationNotice(true);
+      showSnackBar(store, { content: <LocationRequiredNotice />, durationMs: noticeMs, placement: "top" });
       return;
     }
     if (!formKey.validate()) return;
@@ -228,22 +227,18 @@ export function FarmerOtherDataScreen({ name, id, phone }: FarmerOtherDataScreen
           </Box>
         </Form>
       </Box>
-      <Snackbar
-        open={locationNotice}
-        autoHideDuration={noticeMs}
-        onClose={(_event, reason) => {
-          if (reason !== "clickaway") setLocationNotice(false);
-        }}
-        anchorOrigin={{ vertical: "top", horizontal: "center" }}
-      >
-        <Alert severity="error" variant="outlined" sx={{ width: "100%", bgcolor: "background.paper", color: colors.red }}>
-          <AlertTitle sx={{ color: colors.red }}>Location Required</AlertTitle>
-          <Typography component="span" variant="bodyMedium" sx={{ color: colors.red }}>
-            Please select your location on the map
-          </Typography>
-        </Alert>
-      </Snackbar>
     </ScreenScaffold>
+  );
+}
+
+function LocationRequiredNotice(): ReactNode {
+  return (
+    <Alert severity="error" variant="outlined" sx={{ width: "100%", bgcolor: "background.paper", color: colors.red }}>
+      <AlertTitle sx={{ color: colors.red }}>Location Required</AlertTitle>
+      <Typography component="span" variant="bodyMedium" sx={{ color: colors.red }}>
+        Please select your location on the map
+      </Typography>
+    </Alert>
   );
 }
 
