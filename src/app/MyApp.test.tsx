@@ -1,6 +1,6 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { navigatorProvider } from "@/common/navigation/navigator";
+import { navigatorProvider } from "@/common/navigation/navigationStack";
 import { StoreProvider } from "@/common/state/hooks";
 import { platformDouble } from "@/testing/platformDouble";
 import { freshStore } from "@/testing/renderWithApp";

@@ -1,6 +1,6 @@
 /** Builds the app's store, wires the shell's screens, and shows the splash as the first screen. */
 import { appRoutesAtom } from "@/common/navigation/appRoutes";
-import { navigatorProvider } from "@/common/navigation/navigator";
+import { navigatorProvider } from "@/common/navigation/navigationStack";
 import { createAppStore, type Store } from "@/common/state/store";
 import { AppControl } from "./gate/AppControl";
 import { MainNavigation } from "./shell/mainNavigation";

@@ -11,7 +11,7 @@ export interface Position {
   longitude?: number;
 }
 
-export interface Location {
+export interface LocationService {
   isServiceEnabled(): Promise<boolean>;
   /** Asks the user to turn the location service on; answers whether it is on now. */
   requestService(): Promise<boolean>;
@@ -68,7 +68,7 @@ async function webReverseGeocode(latitude: number, longitude: number): Promise<P
   ];
 }
 
-export const webLocation: Location = {
+export const webLocation: LocationService = {
   isServiceEnabled: async () => "geolocation" in navigator,
   requestService: async () => "geolocation" in navigator,
   permissionStatus: browserLocationPermission,
@@ -95,7 +95,7 @@ async function serviceEnabledByGeolocation(): Promise<boolean> {
   }
 }
 
-export const capacitorLocation: Location = {
+export const capacitorLocation: LocationService = {
   isServiceEnabled: async () =>
     orWhenUnimplemented(async () => (await systemPlugin.isLocationServiceEnabled()).enabled, serviceEnabledByGeolocation),
   requestService: async () =>

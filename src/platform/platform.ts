@@ -5,7 +5,7 @@ import { capacitorBackButton, webBackButton, type BackButton } from "./backButto
 import { capacitorDevice, webDevice, type Device } from "./device";
 import { capacitorFiles, webFiles, type Files } from "./files";
 import { capacitorIntents, webIntents, type Intents } from "./intents";
-import { capacitorLocation, webLocation, type Location } from "./location";
+import { capacitorLocation, webLocation, type LocationService } from "./location";
 import { capacitorPackageInfo, webPackageInfo, type PackageInfoSource } from "./packageInfo";
 import { capacitorPermissions, webPermissions, type Permissions } from "./permissions";
 import { capacitorSettingsStore, webSettingsStore, type SettingsStore } from "./settingsStore";
@@ -14,7 +14,7 @@ import { trackingChannel, type TrackingChannel } from "./trackingChannel";
 
 export interface Platform {
   readonly settings: SettingsStore;
-  readonly location: Location;
+  readonly location: LocationService;
   readonly permissions: Permissions;
   readonly tracking: TrackingChannel;
   readonly packageInfo: PackageInfoSource;

@@ -4,7 +4,7 @@ import { act, type ReactNode } from "react";
 import { AppFrame } from "@/app/AppFrame";
 import { darkTheme } from "@/app/themes/darkTheme";
 import { lightTheme } from "@/app/themes/lightTheme";
-import { navigatorProvider } from "@/common/navigation/navigator";
+import { navigatorProvider } from "@/common/navigation/navigationStack";
 import { StoreProvider } from "@/common/state/hooks";
 import { createAppStore, type Store } from "@/common/state/store";
 import { platformAtom } from "@/platform";

@@ -26,7 +26,7 @@ import PetsRoundedIcon from "@mui/icons-material/PetsRounded";
 import ToggleOffRoundedIcon from "@mui/icons-material/ToggleOffRounded";
 import ToggleOnRoundedIcon from "@mui/icons-material/ToggleOnRounded";
 import { SizeConstant } from "@/common/constants/sizeConstant";
-import type { Transition } from "@/common/navigation/navigator";
+import type { Transition } from "@/common/navigation/navigationStack";
 import { EntryIdContext, useIsShownScreen, useScreenContext } from "@/common/navigation/screenContext";
 import { AsyncState } from "@/common/state/asyncState";
 import { useSlot, useValueState, useWatch } from "@/common/state/hooks";

@@ -15,13 +15,13 @@ export interface HttpAnswer {
   readonly body: unknown;
 }
 
-export type Headers = Readonly<Record<string, string>>;
+export type HeaderFields = Readonly<Record<string, string>>;
 
-export const jsonContent: Headers = { "Content-Type": "application/json" };
-export const acceptJson: Headers = { Accept: "application/json" };
+export const jsonContent: HeaderFields = { "Content-Type": "application/json" };
+export const acceptJson: HeaderFields = { Accept: "application/json" };
 
 export interface RequestOptions {
-  readonly headers?: Headers;
+  readonly headers?: HeaderFields;
   /** A JSON body; omitted means no body. */
   readonly json?: unknown;
 }

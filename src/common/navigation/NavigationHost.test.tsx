@@ -1,7 +1,7 @@
 import { act, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { renderWithApp } from "@/testing/renderWithApp";
-import { navigatorProvider } from "./navigator";
+import { navigatorProvider } from "./navigationStack";
 
 describe("NavigationHost", () => {
   it("draws a screen once when the leaving layer already holds it while the stack still does", () => {

@@ -2,7 +2,7 @@
 import { lazy, Suspense, useEffect, type CSSProperties, type ReactNode } from "react";
 import { useAtomValue, useStore } from "jotai";
 import { platformAtom } from "@/platform";
-import { navigatorProvider, topScreenIndex, type StackEntry, type Transition } from "./navigator";
+import { navigatorProvider, topScreenIndex, type StackEntry, type Transition } from "./navigationStack";
 import { EntryIdContext } from "./screenContext";
 import "./transitions.css";
 
@@ -15,7 +15,7 @@ function animationOf(transition: Transition): CSSProperties {
   return { animation: `kivara-${transition.kind} ${transition.durationMs}ms ease-in-out both` };
 }
 
-function Screen({ entry, visible, inert }: { entry: StackEntry; visible: boolean; inert: boolean }): ReactNode {
+function StackScreen({ entry, visible, inert }: { entry: StackEntry; visible: boolean; inert: boolean }): ReactNode {
   return (
     <EntryIdContext.Provider value={entry.id}>
       <div
@@ -58,7 +58,7 @@ export function NavigationHost(): ReactNode {
     <>
       {drawn.map(({ entry, index, isLeaving }) =>
         entry.kind === "screen" ? (
-          <Screen key={entry.id} entry={entry} visible={isLeaving || index === topScreen} inert={isLeaving} />
+          <StackScreen key={entry.id} entry={entry} visible={isLeaving || index === topScreen} inert={isLeaving} />
         ) : (
           <EntryIdContext.Provider key={entry.id} value={entry.id}>
             {index > topScreen && (

@@ -5,11 +5,11 @@
 import { createContext, useContext, useMemo } from "react";
 import { useAtomValue, useStore } from "jotai";
 import type { Store } from "../state/store";
-import { navigatorProvider, topScreenIndex, type Navigator } from "./navigator";
+import { navigatorProvider, topScreenIndex, type NavigationStack } from "./navigationStack";
 
 export interface ScreenContext {
   readonly store: Store;
-  readonly navigator: Navigator;
+  readonly navigator: NavigationStack;
   readonly mounted: boolean;
 }
 
@@ -32,7 +32,7 @@ export function useScreenContext(): ScreenContext {
   return useMemo(() => screenContextOf(store, entryId), [store, entryId]);
 }
 
-export function useNavigator(): Navigator {
+export function useNavigator(): NavigationStack {
   return navigatorProvider(useStore());
 }
 

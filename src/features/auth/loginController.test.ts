@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { appRoutesAtom } from "@/common/navigation/appRoutes";
-import { navigatorProvider } from "@/common/navigation/navigator";
+import { navigatorProvider } from "@/common/navigation/navigationStack";
 import { screenContextOf } from "@/common/navigation/screenContext";
 import { AsyncState } from "@/common/state/asyncState";
 import { shownBanners } from "@/testing/banners";

@@ -1,6 +1,6 @@
 import type { ReactElement } from "react";
 import { describe, expect, it } from "vitest";
-import { navigatorProvider } from "@/common/navigation/navigator";
+import { navigatorProvider } from "@/common/navigation/navigationStack";
 import { screenContextOf } from "@/common/navigation/screenContext";
 import { AsyncState } from "@/common/state/asyncState";
 import { awesomeSnack, CustomSnackAlert, showSnackBar } from "@/common/widgets";

@@ -1,7 +1,7 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { navigatorProvider } from "@/common/navigation/navigator";
+import { navigatorProvider } from "@/common/navigation/navigationStack";
 import { json, stubFetch } from "@/testing/fetchStub";
 import { freshStore, renderWithApp } from "@/testing/renderWithApp";
 import { countdownTimerProvider } from "./countDownController";

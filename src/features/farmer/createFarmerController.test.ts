@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { navigatorProvider } from "@/common/navigation/navigator";
+import { navigatorProvider } from "@/common/navigation/navigationStack";
 import { screenContextOf } from "@/common/navigation/screenContext";
 import { AsyncState } from "@/common/state/asyncState";
 import { shownBanners } from "@/testing/banners";

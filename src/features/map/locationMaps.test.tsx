@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { navigatorProvider } from "@/common/navigation/navigator";
+import { navigatorProvider } from "@/common/navigation/navigationStack";
 import { getLocationDetailsProvider } from "@/features/location";
 import { installMapEngineDouble, type MapEngineDouble } from "@/testing/mapEngineDouble";
 import { platformDouble } from "@/testing/platformDouble";

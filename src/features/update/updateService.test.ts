@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { navigatorProvider, type StackEntry } from "@/common/navigation/navigator";
+import { navigatorProvider, type StackEntry } from "@/common/navigation/navigationStack";
 import { screenContextOf, type ScreenContext } from "@/common/navigation/screenContext";
 import { buildSettings } from "@/common/settings/buildSettings";
 import type { Store } from "@/common/state/store";

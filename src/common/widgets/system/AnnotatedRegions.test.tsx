@@ -1,6 +1,6 @@
 import { act } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { navigatorProvider } from "@/common/navigation/navigator";
+import { navigatorProvider } from "@/common/navigation/navigationStack";
 import { renderWithApp } from "@/testing/renderWithApp";
 import { AnnotatedRegions } from "./AnnotatedRegions";
 

@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { createAppStore } from "../state/store";
-import { Navigator } from "./navigator";
+import { NavigationStack } from "./navigationStack";
 
-const names = (navigator: Navigator) => navigator.stack.map((entry) => entry.node);
+const names = (navigator: NavigationStack) => navigator.stack.map((entry) => entry.node);
 
 describe("navigation stack", () => {
   it("pushes, replaces the top screen with the dialogs above it, and replaces everything", () => {
-    const navigator = new Navigator(createAppStore());
+    const navigator = new NavigationStack(createAppStore());
     navigator.push("gate");
     const pin = navigator.push("pin");
     void navigator.showDialog("theme dialog", "Choose theme");
@@ -18,7 +18,7 @@ describe("navigation stack", () => {
   });
 
   it("pops to the screen below but never the last screen", () => {
-    const navigator = new Navigator(createAppStore());
+    const navigator = new NavigationStack(createAppStore());
     navigator.push("home");
     navigator.push("profile");
     expect(navigator.pop()).toBe(true);
@@ -27,7 +27,7 @@ describe("navigation stack", () => {
   });
 
   it("lets the back action pop a dialog or screen, but not a screen that refuses it", () => {
-    const navigator = new Navigator(createAppStore());
+    const navigator = new NavigationStack(createAppStore());
     navigator.push("splash", { refusesBack: true });
     expect(navigator.back()).toBe(true);
     expect(names(navigator)).toEqual(["splash"]);
@@ -39,7 +39,7 @@ describe("navigation stack", () => {
   });
 
   it("answers a dialog's result when it closes, and undefined when it is replaced", async () => {
-    const navigator = new Navigator(createAppStore());
+    const navigator = new NavigationStack(createAppStore());
     navigator.push("form");
     const picked = navigator.showDialog<Date>("date picker", "Pick a date");
     navigator.pop(new Date(2026, 0, 2));
@@ -51,7 +51,7 @@ describe("navigation stack", () => {
 
   it("keeps a replaced screen drawn beneath until the reveal over it ends", async () => {
     const store = createAppStore();
-    const navigator = new Navigator(store);
+    const navigator = new NavigationStack(store);
     navigator.push("splash");
     navigator.replace("gate", { transition: { kind: "circularReveal", durationMs: 20 } });
     expect(store.get(navigator.leaving).map((leaving) => leaving.entry.node)).toEqual(["splash"]);

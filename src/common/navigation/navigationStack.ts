@@ -42,7 +42,7 @@ export interface LeavingEntry {
   readonly untilMs: number;
 }
 
-export class Navigator {
+export class NavigationStack {
   readonly entries = atom<readonly StackEntry[]>([]);
   /** Replaced screens stay drawn beneath the one revealed over them until its transition ends. */
   readonly leaving = atom<readonly LeavingEntry[]>([]);
@@ -158,4 +158,4 @@ export function topScreenIndex(stack: readonly StackEntry[]): number {
   return stack.findLastIndex((entry) => entry.kind === "screen");
 }
 
-export const navigatorProvider = slot("navigatorProvider", (store) => new Navigator(store));
+export const navigatorProvider = slot("navigatorProvider", (store) => new NavigationStack(store));
