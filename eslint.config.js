@@ -1,7 +1,67 @@
+import { readdirSync } from "node:fs";
 import js from "@eslint/js";
 import globals from "globals";
 import reactHooks from "eslint-plugin-react-hooks";
+import importX from "eslint-plugin-import-x";
+import { createTypeScriptImportResolver } from "eslint-import-resolver-typescript";
 import tseslint from "typescript-eslint";
+
+const features = readdirSync("src/features", { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+/**
+ * The layers, lowest first: settings, platform, common, features, app. A layer
+ * imports only from the layers below it; a feature reaches another feature only
+ * through that feature's index file. Tests and test helpers may reach anywhere.
+ */
+const layerZones = [
+  {
+    target: "./src/settings",
+    from: ["./src/platform", "./src/common", "./src/features", "./src/app"],
+    message: "Build settings sit below every other layer.",
+  },
+  {
+    target: "./src/platform",
+    from: ["./src/common", "./src/features", "./src/app"],
+    message: "The platform layer sits below common code: it may import only build settings.",
+  },
+  {
+    target: "./src/common",
+    from: ["./src/features", "./src/app"],
+    message: "Shared code does not depend on features or the app.",
+  },
+  {
+    target: "./src/features",
+    from: "./src/app",
+    message: "Features do not import the app: open its screens through the route table.",
+  },
+  ...features.map((feature) => ({
+    target: `./src/features/${feature}/**`,
+    from: `./src/features/!(${feature})/**`,
+    except: ["./src/features/*/index.ts"],
+    message: "Import another feature only through its index file.",
+  })),
+  { target: "./src", from: "./sandbox", message: "The app talks to the backend over HTTP only." },
+  { target: "./sandbox", from: "./src", message: "The sandbox is a separate program: it shares no code with the app." },
+];
+
+/** Calls that reach the device or the network directly; only src/platform and src/common/http make them. */
+const deviceGlobals = [
+  { name: "fetch", message: "Requests go through src/common/http; device files and assets through src/platform." },
+  { name: "XMLHttpRequest", message: "Requests go through src/common/http." },
+  { name: "navigator", message: "Device facilities are reached through src/platform." },
+];
+
+const jotaiImport = {
+  group: ["jotai", "jotai/*"],
+  message: "Jotai is reached through the store (src/common/state/store.ts) and hooks (src/common/state/hooks.ts) modules.",
+};
+const capacitorImport = { group: ["@capacitor/*"], message: "Device facilities are reached through src/platform." };
+const mapLibraryImport = {
+  group: ["maplibre-gl", "maplibre-gl/*"],
+  message: "The map library is reached only through features/map/mapEngine.ts, which loads it lazily.",
+};
 
 export default tseslint.config(
   { ignores: ["dist", "node_modules", "android", "sandbox/data", "test-results"] },
@@ -9,7 +69,14 @@ export default tseslint.config(
     files: ["**/*.{ts,tsx}"],
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
     languageOptions: { ecmaVersion: 2022, globals: { ...globals.browser, ...globals.node } },
-    plugins: { "react-hooks": reactHooks },
+    plugins: { "react-hooks": reactHooks, "import-x": importX },
+    settings: {
+      "import-x/resolver-next": [
+        createTypeScriptImportResolver({ project: ["tsconfig.json", "sandbox/tsconfig.json"], noWarnOnMultipleProjects: true }),
+      ],
+      "import-x/parsers": { "@typescript-eslint/parser": [".ts", ".tsx"] },
+      "import-x/extensions": [".ts", ".tsx", ".js"],
+    },
     rules: {
       "react-hooks/rules-of-hooks": "error",
       // MUI is extended by merging interfaces that only extend another.
@@ -17,36 +84,52 @@ export default tseslint.config(
       "react-hooks/exhaustive-deps": "warn",
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_" }],
       "no-console": ["error", { allow: ["debug", "error", "warn"] }],
+      "import-x/no-restricted-paths": ["error", { zones: layerZones }],
     },
   },
   {
-    // Jotai is reached through the app's store and hooks modules only.
-    files: ["src/features/**/*.{ts,tsx}", "src/app/**/*.{ts,tsx}"],
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["src/**/*.test.{ts,tsx}", "src/testing/**"],
     rules: {
-      "no-restricted-imports": [
+      // A lazy import() may close a loop: the module it loads is not evaluated until asked for.
+      "import-x/no-cycle": ["error", { allowUnsafeDynamicCyclicDependency: true }],
+      "no-restricted-imports": ["error", { patterns: [jotaiImport, capacitorImport, mapLibraryImport] }],
+      "no-restricted-globals": ["error", ...deviceGlobals],
+      "no-restricted-properties": [
         "error",
-        {
-          patterns: [
-            {
-              group: ["@/features/*/*"],
-              message: "Import another feature only through its index file.",
-            },
-            {
-              group: ["@capacitor/*"],
-              message: "Device facilities are reached through src/platform.",
-            },
-          ],
-        },
+        ...["window", "globalThis", "self"].flatMap((object) =>
+          deviceGlobals.map(({ name, message }) => ({ object, property: name, message })),
+        ),
       ],
     },
   },
   {
-    files: ["src/common/**/*.{ts,tsx}", "src/platform/**/*.{ts,tsx}"],
+    // The two modules through which everything else reaches Jotai.
+    files: ["src/common/state/store.ts", "src/common/state/hooks.ts"],
+    rules: { "no-restricted-imports": ["error", { patterns: [capacitorImport, mapLibraryImport] }] },
+  },
+  {
+    files: ["src/platform/**/*.{ts,tsx}"],
+    ignores: ["src/platform/**/*.test.{ts,tsx}"],
     rules: {
-      "no-restricted-imports": [
-        "error",
-        { patterns: [{ group: ["@/features/*", "@/app/*"], message: "Shared code does not depend on features or the app." }] },
-      ],
+      "no-restricted-imports": ["error", { patterns: [jotaiImport, mapLibraryImport] }],
+      "no-restricted-globals": "off",
+      "no-restricted-properties": "off",
     },
+  },
+  {
+    // The platform layer sits below the store module, so its one atom (the platform of a store) is made with Jotai directly.
+    files: ["src/platform/platform.ts"],
+    rules: { "no-restricted-imports": ["error", { patterns: [mapLibraryImport] }] },
+  },
+  {
+    files: ["src/common/http/**/*.{ts,tsx}"],
+    ignores: ["src/common/http/**/*.test.{ts,tsx}"],
+    rules: { "no-restricted-globals": "off", "no-restricted-properties": "off" },
+  },
+  {
+    // The map engine's implementation, loaded lazily by mapEngine.ts.
+    files: ["src/features/map/maplibreEngine.ts"],
+    rules: { "no-restricted-imports": ["error", { patterns: [jotaiImport, capacitorImport] }] },
   },
 );

@@ -1,5 +1,5 @@
 /** The device's processor types and its disk space. */
-import { buildSettings } from "@/common/settings/buildSettings";
+import { buildSettings } from "@/settings/buildSettings";
 import { orWhenUnimplemented, systemPlugin } from "./systemPlugin";
 
 /** Megabytes, or null when the platform cannot tell. */

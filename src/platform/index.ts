@@ -9,3 +9,5 @@ export type { SystemBars, SystemBarsStyle } from "./systemBars";
 export type { Device, DiskSpace } from "./device";
 export type { Files, DownloadProgress } from "./files";
 export type { Intents, Intent } from "./intents";
+export type { HapticFeedback } from "./haptics";
+export type { Assets } from "./assets";

@@ -1,6 +1,6 @@
 /** Device location: service state, permission, the current position and reverse geocoding. */
 import { Geolocation } from "@capacitor/geolocation";
-import { buildSettings } from "@/common/settings/buildSettings";
+import { buildSettings } from "@/settings/buildSettings";
 import { fromBrowserState, type PermissionStatus } from "./permissions";
 import { orWhenUnimplemented, systemPlugin, type Placemark } from "./systemPlugin";
 

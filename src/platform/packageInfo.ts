@@ -1,6 +1,6 @@
 /** The installed application's name and version. */
 import { App } from "@capacitor/app";
-import { buildSettings } from "@/common/settings/buildSettings";
+import { buildSettings } from "@/settings/buildSettings";
 
 export interface PackageInfo {
   appName: string;

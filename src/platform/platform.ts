@@ -1,9 +1,11 @@
 /** Every device facility the app uses, chosen once for the browser or for Android. */
 import { atom } from "jotai";
 import { Capacitor } from "@capacitor/core";
+import { bundledAssets, type Assets } from "./assets";
 import { capacitorBackButton, webBackButton, type BackButton } from "./backButton";
 import { capacitorDevice, webDevice, type Device } from "./device";
 import { capacitorFiles, webFiles, type Files } from "./files";
+import { capacitorHaptics, webHaptics, type HapticFeedback } from "./haptics";
 import { capacitorIntents, webIntents, type Intents } from "./intents";
 import { capacitorLocation, webLocation, type LocationService } from "./location";
 import { capacitorPackageInfo, webPackageInfo, type PackageInfoSource } from "./packageInfo";
@@ -23,6 +25,8 @@ export interface Platform {
   readonly device: Device;
   readonly files: Files;
   readonly intents: Intents;
+  readonly haptics: HapticFeedback;
+  readonly assets: Assets;
 }
 
 export function devicePlatform(): Platform {
@@ -38,6 +42,8 @@ export function devicePlatform(): Platform {
     device: native ? capacitorDevice : webDevice,
     files: native ? capacitorFiles : webFiles,
     intents: native ? capacitorIntents : webIntents,
+    haptics: native ? capacitorHaptics : webHaptics,
+    assets: bundledAssets,
   };
 }
 

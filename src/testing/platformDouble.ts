@@ -1,6 +1,7 @@
 /** A platform whose every facility is a recording double, for unit and component tests. */
 import { vi } from "vitest";
 import type { DownloadProgress, Platform, PermissionStatus, SettingsKey } from "@/platform";
+import { bundledAssets } from "@/platform/assets";
 
 /** A downloaded file of the double: its bytes stand for themselves, their checksum is `sha256`. */
 export interface DoubleFile {
@@ -85,6 +86,9 @@ export function platformDouble(initial: Partial<Record<SettingsKey, string>> = {
       }),
     },
     intents: { launch: vi.fn(async () => undefined) },
+    haptics: { tap: vi.fn() },
+    // Bundled files are read as the app reads them; tests answer them with a stubbed fetch.
+    assets: bundledAssets,
   };
   return double;
 }

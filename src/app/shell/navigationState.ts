@@ -1,5 +1,4 @@
-import { atom } from "jotai";
-import { sessionAtom } from "@/common/state/store";
+import { sessionAtom, atom } from "@/common/state/store";
 
 /** The selected bottom-bar page, 0 to 3. */
 export const currentIndexProvider = sessionAtom(0);

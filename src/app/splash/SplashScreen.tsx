@@ -4,7 +4,7 @@ import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
 import { appRoutesAtom } from "@/common/navigation/appRoutes";
 import { useScreenContext } from "@/common/navigation/screenContext";
-import { buildSettings } from "@/common/settings/buildSettings";
+import { buildSettings } from "@/settings/buildSettings";
 import { useListen, useSlot } from "@/common/state/hooks";
 import { AnnotatedRegions, CustomSnackAlert, ThreeDots } from "@/common/widgets";
 import { AnimatedSplashLogo } from "./AnimatedSplashLogo";

@@ -4,7 +4,7 @@
  * stored id abandons the running pass and starts a new one.
  */
 import { parseId } from "@/common/http/uris";
-import { buildSettings } from "@/common/settings/buildSettings";
+import { buildSettings } from "@/settings/buildSettings";
 import { AsyncState } from "@/common/state/asyncState";
 import { Controller, slot, type Store } from "@/common/state/store";
 import { storeUserIdProvider } from "@/features/auth";

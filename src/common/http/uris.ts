@@ -1,5 +1,5 @@
 /** The one place where the backend's endpoint paths are written. */
-import { buildSettings } from "../settings/buildSettings";
+import { buildSettings } from "@/settings/buildSettings";
 
 export class Uris {
   constructor(readonly baseUrl: string = buildSettings.apiBaseUrl) {}

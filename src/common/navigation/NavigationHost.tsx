@@ -1,6 +1,6 @@
 /** Draws the navigation stack: the top screen, the dialogs above it, and screens being revealed over. */
 import { lazy, Suspense, useEffect, type CSSProperties, type ReactNode } from "react";
-import { useAtomValue, useStore } from "jotai";
+import { useStore, useValue } from "@/common/state/hooks";
 import { platformAtom } from "@/platform";
 import { navigatorProvider, topScreenIndex, type StackEntry, type Transition } from "./navigationStack";
 import { EntryIdContext } from "./screenContext";
@@ -33,9 +33,9 @@ function StackScreen({ entry, visible, inert }: { entry: StackEntry; visible: bo
 export function NavigationHost(): ReactNode {
   const store = useStore();
   const navigator = navigatorProvider(store);
-  const entries = useAtomValue(navigator.entries);
-  const leaving = useAtomValue(navigator.leaving);
-  const platform = useAtomValue(platformAtom);
+  const entries = useValue(navigator.entries);
+  const leaving = useValue(navigator.leaving);
+  const platform = useValue(platformAtom);
 
   useEffect(() => {
     return platform.backButton.listen(() => {

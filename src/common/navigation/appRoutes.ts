@@ -2,7 +2,7 @@
  * Screens that belong to the app shell, reachable from features without a
  * feature importing the shell. The app fills this in when it starts.
  */
-import { atom } from "jotai";
+import { atom } from "@/common/state/store";
 import type { ReactNode } from "react";
 
 export interface AppRoutes {

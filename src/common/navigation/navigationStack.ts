@@ -2,9 +2,8 @@
  * The navigation stack: screens and dialogs are entries on one stack, so
  * "is the screen that started this still shown" is one check for both.
  */
-import { atom } from "jotai";
 import { startTransition, type ReactNode } from "react";
-import { slot, type Store } from "../state/store";
+import { slot, type Store, atom } from "../state/store";
 
 export type TransitionKind = "circularReveal" | "fade" | "slide" | "slideFromLeftFade" | "standard" | "none";
 

@@ -3,7 +3,7 @@
  * navigator, and whether that screen (or dialog) is still on the stack.
  */
 import { createContext, useContext, useMemo } from "react";
-import { useAtomValue, useStore } from "jotai";
+import { useStore, useValue } from "@/common/state/hooks";
 import type { Store } from "../state/store";
 import { navigatorProvider, topScreenIndex, type NavigationStack } from "./navigationStack";
 
@@ -43,6 +43,6 @@ export function useNavigator(): NavigationStack {
 export function useIsShownScreen(): boolean {
   const store = useStore();
   const entryId = useContext(EntryIdContext);
-  const entries = useAtomValue(navigatorProvider(store).entries);
+  const entries = useValue(navigatorProvider(store).entries);
   return entryId === 0 || entries[topScreenIndex(entries)]?.id === entryId;
 }

@@ -28,12 +28,11 @@
  * needs beyond the page (a user id, or nothing); `loadMore` reuses what the
  * last request was given, so every page of one list carries the same user id.
  */
-import { atom, type Atom, type PrimitiveAtom } from "jotai";
 import { http, jsonContent } from "../http/httpClient";
 import { Uris } from "../http/uris";
 import { AsyncState } from "../state/asyncState";
 import { useValue, useWatch } from "../state/hooks";
-import { Controller, type Store } from "../state/store";
+import { Controller, type Store, atom, type Atom, type PrimitiveAtom } from "../state/store";
 import { readListResponse, type DataRule } from "./listResponse";
 
 export interface PagedListConfig<T, A> {

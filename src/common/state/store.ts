@@ -5,6 +5,9 @@
 import { atom, createStore, type PrimitiveAtom } from "jotai";
 import { AsyncState } from "./asyncState";
 
+// Value slots are plain atoms; everything else reaches Jotai through this module and the hooks module.
+export { atom, type Atom, type PrimitiveAtom, type WritableAtom } from "jotai";
+
 export type Store = ReturnType<typeof createStore>;
 
 export const createAppStore = (): Store => createStore();

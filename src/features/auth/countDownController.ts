@@ -1,6 +1,5 @@
 /** The code screen's resend countdown: 30 whole seconds down to 0, one a second. */
-import { atom } from "jotai";
-import { slot, type Store } from "@/common/state/store";
+import { slot, type Store, atom } from "@/common/state/store";
 
 export const resendWaitSeconds = 30;
 

@@ -1,5 +1,5 @@
 /** The PIN reset's value slots. The code and PIN fields are emptied whenever their screen leaves. */
-import { atom } from "jotai";
+import { atom } from "@/common/state/store";
 import { textController } from "@/common/widgets/form/formKey";
 
 /** The user id answered by the code check; the new PIN is sent for it. */

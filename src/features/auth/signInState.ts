@@ -1,6 +1,5 @@
 /** The sign-in screens' value slots. */
-import { atom } from "jotai";
-import { sessionAtom } from "@/common/state/store";
+import { sessionAtom, atom } from "@/common/state/store";
 import { textController } from "@/common/widgets/form/formKey";
 
 /** The phone field's text; emptied when the login screen leaves. */

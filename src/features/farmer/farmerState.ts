@@ -1,7 +1,6 @@
 /** The farmer list's slots: the list, its scroll position, the search and the registration fields. */
-import { atom } from "jotai";
 import { listScrollSlot } from "@/common/paging";
-import { slot, type Store } from "@/common/state/store";
+import { slot, type Store, atom } from "@/common/state/store";
 import { textController } from "@/common/widgets";
 import { AsyncState } from "@/common/state/asyncState";
 import { hasStoredUserId } from "@/features/auth";

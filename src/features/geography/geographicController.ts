@@ -6,6 +6,7 @@
 import { AsyncState } from "@/common/state/asyncState";
 import { Controller, slot, type Store } from "@/common/state/store";
 import { useSlot, useWatch } from "@/common/state/hooks";
+import { platformAtom } from "@/platform";
 import { GeographicEntity } from "./geographicEntity";
 import { findConstituency, findCounty, findWard } from "./regionCascade";
 import { countyListFromJson } from "./wardData";
@@ -46,9 +47,7 @@ export class GeographicController extends Controller<GeographicEntity> {
 
   private async readAsset(): Promise<string> {
     if (this.assetText !== undefined) return this.assetText;
-    const response = await fetch(countiesAssetPath);
-    if (!response.ok) throw new Error(`${countiesAssetPath} answered ${response.status}`);
-    const text = await response.text();
+    const text = await this.store.get(platformAtom).assets.readText(countiesAssetPath);
     this.assetText = text;
     return text;
   }

@@ -6,7 +6,7 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { mapSettings } from "@/common/settings/mapSettings";
+import { mapSettings } from "@/settings/mapSettings";
 import { useValue } from "@/common/state/hooks";
 import type { MapCoordinate } from "./mapCoordinate";
 import { mapEngineAtom, type MapView } from "./mapEngine";

@@ -3,7 +3,7 @@
  * is loaded only when a map is first shown, so it stays out of the start-up
  * bundle; component tests put a fake engine into the store, as jsdom has no WebGL.
  */
-import { atom } from "jotai";
+import { atom } from "@/common/state/store";
 import type { MapCoordinate } from "./mapCoordinate";
 
 /** The marker's accessible name on both maps. */

@@ -7,7 +7,7 @@
 import "maplibre-gl/dist/maplibre-gl.css";
 import workerUrl from "maplibre-gl/dist/maplibre-gl-worker.mjs?worker&url";
 import { Map as MapLibreMap, Marker, NavigationControl, setWorkerUrl, type IControl, type StyleSpecification } from "maplibre-gl";
-import { mapSettings } from "@/common/settings/mapSettings";
+import { mapSettings } from "@/settings/mapSettings";
 import { normalizeCoordinate, type MapCoordinate } from "./mapCoordinate";
 import { markerLabel, type MapEngine, type MapView, type MapViewOptions } from "./mapEngine";
 

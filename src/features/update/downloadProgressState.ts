@@ -1,5 +1,5 @@
 /** The package download's state, kept for the process so the prompt shows it whenever it is open. */
-import { atom } from "jotai";
+import { atom } from "@/common/state/store";
 
 /** Whether a download with a known size is running. */
 export const isAppDownloadingProvider = atom(false);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigatorProvider, type StackEntry } from "@/common/navigation/navigationStack";
 import { screenContextOf, type ScreenContext } from "@/common/navigation/screenContext";
-import { buildSettings } from "@/common/settings/buildSettings";
+import { buildSettings } from "@/settings/buildSettings";
 import type { Store } from "@/common/state/store";
 import { shownBanners } from "@/testing/banners";
 import { json, networkDown, stubFetch, type FetchHandler } from "@/testing/fetchStub";

@@ -6,7 +6,7 @@
 import { createElement } from "react";
 import { http } from "@/common/http/httpClient";
 import type { ScreenContext } from "@/common/navigation/screenContext";
-import { buildSettings } from "@/common/settings/buildSettings";
+import { buildSettings } from "@/settings/buildSettings";
 import { AsyncState } from "@/common/state/asyncState";
 import { settledState, slot, type Store } from "@/common/state/store";
 import { CustomSnackAlert } from "@/common/widgets/snackBar/CustomSnackAlert";

@@ -3,7 +3,7 @@
  * another kind makes the whole answer unreadable. The fields sit under "user"
  * when the answer has one; "permissions" is always at the top level.
  */
-import { buildSettings } from "@/common/settings/buildSettings";
+import { buildSettings } from "@/settings/buildSettings";
 import { decode, lenientInt, optional, orDefault, z } from "@/common/json/readers";
 
 const text = z.string();

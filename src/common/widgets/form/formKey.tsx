@@ -3,7 +3,7 @@
  * `<Form>`, so a screen validates all of them at once and each field shows
  * its own message.
  */
-import { atom, type PrimitiveAtom } from "jotai";
+import { atom, type PrimitiveAtom } from "@/common/state/store";
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from "react";
 
 /** A field's text, held in an app-wide slot or a screen's own atom. */

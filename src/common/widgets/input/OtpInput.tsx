@@ -9,6 +9,7 @@ import FormHelperText from "@mui/material/FormHelperText";
 import { alpha, keyframes, useTheme } from "@mui/material/styles";
 import { colors } from "@/common/constants/colors";
 import { useStore, useValue } from "@/common/state/hooks";
+import { platformAtom } from "@/platform";
 import { useFormField, type TextController, type Validator } from "../form/formKey";
 import { addDigit, removeDigit } from "./pinControls";
 
@@ -62,6 +63,7 @@ export function OtpInput({
   const theme = useTheme();
   const store = useStore();
   const code = useValue(controller);
+  const haptics = useValue(platformAtom).haptics;
   const error = useFormField(validator, () => store.get(controller));
   const previous = useRef(code);
   // Completion follows a change of the digits only, so the handler and flag are read, not depended on.
@@ -72,9 +74,9 @@ export function OtpInput({
     const before = previous.current;
     previous.current = code;
     if (code === before) return;
-    if (code.length > before.length) navigator.vibrate?.(10);
+    if (code.length > before.length) haptics.tap();
     if (code.length === length && !latest.current.isLoading) latest.current.onCompleted?.(code);
-  }, [code, length]);
+  }, [code, length, haptics]);
 
   const type = (digits: string) => {
     if (isLoading) return;

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { atom } from "jotai";
+import { atom } from "@/common/state/store";
 import { describe, expect, it, vi } from "vitest";
 import { useValue } from "@/common/state/hooks";
 import { renderWithApp } from "@/testing/renderWithApp";
