@@ -2,6 +2,7 @@
 import { render, type RenderResult } from "@testing-library/react";
 import { act, type ReactNode } from "react";
 import { AppFrame } from "@/app/AppFrame";
+import { provideAppRoutes } from "@/app/routes";
 import { darkTheme } from "@/app/themes/darkTheme";
 import { lightTheme } from "@/app/themes/lightTheme";
 import { navigatorProvider } from "@/common/navigation/navigationStack";
@@ -18,6 +19,7 @@ export interface AppHarness extends RenderResult {
 export function freshStore(platform: PlatformDouble = platformDouble()): Store {
   const store = createAppStore();
   store.set(platformAtom, platform);
+  provideAppRoutes(store);
   return store;
 }
 

@@ -33,7 +33,7 @@ import { useSlot, useValueState, useWatch } from "@/common/state/hooks";
 import { ModalWidget, SizedBoxHeight } from "@/common/widgets";
 import { AboutScreen, UpcomingScreen } from "@/features/about";
 import { storeUserIdProvider } from "@/features/auth";
-import { FarmerScreen, getBasicFarmerState, signedInUserId } from "@/features/farmer";
+import { FarmerScreen, getBasicFarmerState, userDetailsId } from "@/features/farmer";
 import { themeModeProvider, ThemeSelectionWidget } from "@/features/theme";
 import { fullName, getUserDetailsProvider, isStaff, ProfileScreen } from "@/features/user";
 import { drawerItems, type DrawerEntryName } from "./drawerItems";
@@ -95,7 +95,7 @@ export function DrawerWidget({ open, onClose }: { open: boolean; onClose: () => 
     "Farmer Management": () => {
       push(<FarmerScreen />, seconds(1));
       if (storeUserIdProvider(context.store).current.status === "data") {
-        void getBasicFarmerState(context.store).farmerList(signedInUserId(context.store));
+        void getBasicFarmerState(context.store).farmerList(userDetailsId(context.store));
       }
     },
     "About App": () => push(<AboutScreen />),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { appRoutesAtom } from "@/common/navigation/appRoutes";
+import { provideRoutes } from "@/common/navigation/routes";
 import { navigatorProvider } from "@/common/navigation/navigationStack";
 import { screenContextOf } from "@/common/navigation/screenContext";
 import { storePhoneNumberProvider, storeUserIdProvider } from "@/features/auth";
@@ -13,7 +13,7 @@ describe("logout", () => {
   it("removes the stored id, says so, drops the user's data and returns to the gate", async () => {
     const platform = platformDouble({ user_id: "42" });
     const store = freshStore(platform);
-    store.set(appRoutesAtom, { mainNavigation: () => "home", signInGate: () => "gate" });
+    provideRoutes(store, { mainNavigation: () => "home", signInGate: () => "gate" });
     const navigator = navigatorProvider(store);
     const home = navigator.replaceAll("home");
     const details = getUserDetailsProvider(store);

@@ -2,11 +2,12 @@
 import { useEffect, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
-import { appRoutesAtom } from "@/common/navigation/appRoutes";
+import { screenFor } from "@/common/navigation/routes";
 import { useScreenContext } from "@/common/navigation/screenContext";
 import { buildSettings } from "@/settings/buildSettings";
 import { useListen, useSlot } from "@/common/state/hooks";
-import { AnnotatedRegions, CustomSnackAlert, ThreeDots } from "@/common/widgets";
+import { AnnotatedRegions, ThreeDots } from "@/common/widgets";
+import { notify } from "@/common/widgets/snackBar/feedback";
 import { AnimatedSplashLogo } from "./AnimatedSplashLogo";
 import { permissionSetupProvider } from "./permissionSetup";
 import { splashScreenProvider } from "./splashJob";
@@ -24,10 +25,10 @@ export function SplashScreen(): ReactNode {
   useListen(job.state, (next) => {
     if (next.status === "loading" || !context.mounted) return;
     permissionSetupProvider(context.store).start();
-    context.navigator.replace(context.store.get(appRoutesAtom).signInGate(), {
+    context.navigator.replace(screenFor(context.store, "signInGate"), {
       transition: { kind: "circularReveal", durationMs: buildSettings.splashRevealMs },
     });
-    CustomSnackAlert.show(context, "Welcome to Kivara Cow App!", { type: "info" });
+    notify(context, { type: "info", message: "Welcome to Kivara Cow App!" });
   });
 
   return (

@@ -3,7 +3,7 @@
  * time-out, never retries and caches nothing. It resolves with the status and
  * the decoded JSON body whatever the status; callers decide what success is.
  */
-import { DecodeError } from "../json/readers";
+import { DecodeError, isJsonObject, type JsonObject } from "../json/readers";
 
 export class NetworkError extends Error {
   override name = "NetworkError";
@@ -58,10 +58,7 @@ export const http = {
 };
 
 /** The answer's body as a JSON object, or a DecodeError. */
-export function objectBody(answer: HttpAnswer): Record<string, unknown> {
-  const body = answer.body;
-  if (typeof body !== "object" || body === null || Array.isArray(body)) {
-    throw new DecodeError(`The server's answer (status ${answer.status}) is not a JSON object`);
-  }
-  return body as Record<string, unknown>;
+export function objectBody(answer: HttpAnswer): JsonObject {
+  if (!isJsonObject(answer.body)) throw new DecodeError(`The server's answer (status ${answer.status}) is not a JSON object`);
+  return answer.body;
 }

@@ -1,9 +1,8 @@
 /** Readers of the backend's message shapes, each with the caller's fallback text. */
+import { isJsonObject } from "../json/readers";
 
 function field(value: unknown, key: string): unknown {
-  return typeof value === "object" && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)[key]
-    : undefined;
+  return isJsonObject(value) ? value[key] : undefined;
 }
 
 /** `message`: text. */

@@ -2,7 +2,7 @@
  * The shape of every list answer: "data" (the page's items) beside "meta"
  * (its `MetaEntity`). Lists differ only in how strictly "data" is read.
  */
-import { DecodeError } from "../json/readers";
+import { DecodeError, isJsonObject } from "../json/readers";
 import { metaEntityFromJson, type MetaEntity } from "./metaEntity";
 
 /**
@@ -17,10 +17,6 @@ export interface ListResponse<T> {
   readonly meta: MetaEntity;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /** Reads a list answer; every element of "data" must be a JSON object handed to `readItem`. */
 export function readListResponse<T>(
   body: unknown,
@@ -28,12 +24,12 @@ export function readListResponse<T>(
   record: string,
   dataRule: DataRule = "lenient",
 ): ListResponse<T> {
-  if (!isObject(body)) throw new DecodeError(`Could not read ${record}: the answer is not a JSON object`);
+  if (!isJsonObject(body)) throw new DecodeError(`Could not read ${record}: the answer is not a JSON object`);
   const data = body.data;
   let items: T[];
   if (Array.isArray(data)) {
     items = data.map((element, index) => {
-      if (!isObject(element)) throw new DecodeError(`Could not read ${record}: key "data.${index}": expected object`);
+      if (!isJsonObject(element)) throw new DecodeError(`Could not read ${record}: key "data.${index}": expected object`);
       return readItem(element);
     });
   } else if (dataRule === "lenient" || (dataRule === "nullable" && (data === undefined || data === null))) {

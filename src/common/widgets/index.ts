@@ -21,6 +21,7 @@ export { SizedBoxWidth } from "./sizedBox/SizedBoxWidth";
 export { SliderWidget, type SliderWidgetProps } from "./slider/SliderWidget";
 export { awesomeSnack } from "./snackBar/awesomeSnack";
 export { CustomSnackAlert } from "./snackBar/CustomSnackAlert";
+export { notify, type Notice } from "./snackBar/feedback";
 export { hideCurrentSnackBar, showSnackBar, type SnackBar } from "./snackBar/snackBarState";
 export { AnnotatedRegions, type AnnotatedRegionsProps } from "./system/AnnotatedRegions";
 export { createFormKey, Form, FormKey, textController, useFormField, type TextController, type Validator } from "./form/formKey";

@@ -13,3 +13,4 @@ export { storePhoneNumberProvider } from "./signInState";
 export { userModelToJson, type UserModel } from "./userModel";
 // The second slot of the stored id, loaded once per session: the stock and farmer-detail saves read it.
 export { storeUserIdProvider as storeUserIdOnceProvider } from "./userAuthState";
+export { authRoutes } from "./routes";

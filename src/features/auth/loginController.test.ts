@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { appRoutesAtom } from "@/common/navigation/appRoutes";
+import { provideRoutes } from "@/common/navigation/routes";
 import { navigatorProvider } from "@/common/navigation/navigationStack";
 import { screenContextOf } from "@/common/navigation/screenContext";
 import { AsyncState } from "@/common/state/asyncState";
@@ -16,7 +16,7 @@ const details = { user: { id: 42, fname: "Jane", lname: "Wanjiru", phone: "+2547
 
 function signIn(handler: FetchHandler, platform = platformDouble()) {
   const store = freshStore(platform);
-  store.set(appRoutesAtom, { mainNavigation: () => "main navigation", signInGate: () => "gate" });
+  provideRoutes(store, { mainNavigation: () => "main navigation", signInGate: () => "gate" });
   const navigator = navigatorProvider(store);
   const pinScreen = navigator.replaceAll("pin screen");
   store.set(passwordLoginControllerProvider, "1234");

@@ -1,11 +1,9 @@
-/** The notices of the code steps: floating snack bars, shown after the top banner has been put away. */
-import type { ScreenContext } from "@/common/navigation/screenContext";
-import { awesomeSnack, CustomSnackAlert, showSnackBar } from "@/common/widgets";
+/** The notices of the code steps: floating snack bars titled "Success" or "Error". */
+import type { Notice } from "@/common/widgets/snackBar/feedback";
 
 /** Shown when a refusal carries no message of its own. */
 export const unknownError = "An unknown error occurred";
 
-export function showOtpSnack(context: ScreenContext, kind: "success" | "error", title: string, message: string): void {
-  CustomSnackAlert.hideCurrent(context);
-  showSnackBar(context.store, awesomeSnack(kind, message, title));
+export function codeStepNotice(kind: "success" | "error", message: string): Notice {
+  return { type: kind, title: kind === "error" ? "Error" : "Success", message };
 }

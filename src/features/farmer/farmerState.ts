@@ -26,7 +26,7 @@ export const lnameControllerState = textController();
 export const emailControllerState = textController();
 export const phoneControllerState = textController();
 
-/** The signed-in user's id from their details; 0 when there are none. */
-export function signedInUserId(store: Store): number {
+/** The signed-in user's id as their loaded details give it; 0 when none are loaded. */
+export function userDetailsId(store: Store): number {
   return AsyncState.valueOf(getUserDetailsProvider(store).current)?.id ?? 0;
 }

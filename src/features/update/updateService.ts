@@ -9,7 +9,7 @@ import type { ScreenContext } from "@/common/navigation/screenContext";
 import { buildSettings } from "@/settings/buildSettings";
 import { AsyncState } from "@/common/state/asyncState";
 import { settledState, slot, type Store } from "@/common/state/store";
-import { CustomSnackAlert } from "@/common/widgets/snackBar/CustomSnackAlert";
+import { notify } from "@/common/widgets/snackBar/feedback";
 import { packageInfoProvider } from "@/features/about";
 import { platformAtom, type PermissionStatus } from "@/platform";
 import { apkEntityFromJson, type ApkEntity } from "./apkEntity";
@@ -147,7 +147,7 @@ export class UpdateService {
       this.resetProgress();
       if (offer.sha256 !== undefined && (await platform.files.sha256(target)) !== offer.sha256) {
         await platform.files.remove(target).catch((failure: unknown) => console.debug("The corrupted package stays on disk", failure));
-        if (context.mounted) CustomSnackAlert.show(context, corruptedPackageMessage, { type: "error" });
+        if (context.mounted) notify(context, { type: "error", message: corruptedPackageMessage });
         return;
       }
       await platform.files.openWithSystemHandler(target, packageMimeType);

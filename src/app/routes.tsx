@@ -1,0 +1,24 @@
+/** The shell's screens that features open by name, and every route table of the app, registered at start. */
+import { defineRoutes, provideRoutes } from "@/common/navigation/routes";
+import type { Store } from "@/common/state/store";
+import { authRoutes } from "@/features/auth";
+import { AppControl } from "./gate/AppControl";
+import { MainNavigation } from "./shell/mainNavigation";
+
+declare module "@/common/navigation/routes" {
+  interface Routes {
+    /** The main navigation shown after a successful sign-in. */
+    mainNavigation: undefined;
+    /** The sign-in gate, which chooses between the phone login and the PIN screen. */
+    signInGate: undefined;
+  }
+}
+
+const shellRoutes = defineRoutes({
+  mainNavigation: () => <MainNavigation />,
+  signInGate: () => <AppControl />,
+});
+
+export function provideAppRoutes(store: Store): void {
+  provideRoutes(store, shellRoutes, authRoutes);
+}
