@@ -50,6 +50,14 @@ describe("OtpInput", () => {
     expect(onCompleted).toHaveBeenCalledExactlyOnceWith("1234");
   });
 
+  it("taps the device once for each digit added, never for one removed", () => {
+    const controller = textController();
+    const { store, platform } = renderWithApp(<OtpInput controller={controller} length={4} />);
+    for (const digit of "12") act(() => addDigit(store, controller, digit));
+    act(() => removeDigit(store, controller));
+    expect(platform.haptics.tap).toHaveBeenCalledTimes(2);
+  });
+
   it("does not report a code completed while loading", () => {
     const controller = textController("123");
     const onCompleted = vi.fn();
