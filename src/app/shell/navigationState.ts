@@ -1,4 +1,4 @@
-import { sessionAtom, atom } from "@/common/state/store";
+import { atom, sessionAtom } from "@/common/state/store";
 
 /** The selected bottom-bar page, 0 to 3. */
 export const currentIndexProvider = sessionAtom(0);

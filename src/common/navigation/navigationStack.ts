@@ -3,7 +3,7 @@
  * "is the screen that started this still shown" is one check for both.
  */
 import { startTransition, type ReactNode } from "react";
-import { slot, type Store, atom } from "../state/store";
+import { atom, slot, type Store } from "../state/store";
 
 export type TransitionKind = "circularReveal" | "fade" | "slide" | "slideFromLeftFade" | "standard" | "none";
 

@@ -32,7 +32,7 @@ import { http, jsonContent } from "../http/httpClient";
 import { Uris } from "../http/uris";
 import { AsyncState } from "../state/asyncState";
 import { useValue, useWatch } from "../state/hooks";
-import { Controller, type Store, atom, type Atom, type PrimitiveAtom } from "../state/store";
+import { atom, Controller, type Atom, type PrimitiveAtom, type Store } from "../state/store";
 import { readListResponse, type DataRule } from "./listResponse";
 
 export interface PagedListConfig<T, A> {

@@ -1,5 +1,5 @@
 /** The code screen's resend countdown: 30 whole seconds down to 0, one a second. */
-import { slot, type Store, atom } from "@/common/state/store";
+import { atom, slot, type Store } from "@/common/state/store";
 
 export const resendWaitSeconds = 30;
 

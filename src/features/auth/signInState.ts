@@ -1,5 +1,5 @@
 /** The sign-in screens' value slots. */
-import { sessionAtom, atom } from "@/common/state/store";
+import { atom, sessionAtom } from "@/common/state/store";
 import { textController } from "@/common/widgets/form/formKey";
 
 /** The phone field's text; emptied when the login screen leaves. */

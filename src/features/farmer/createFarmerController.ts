@@ -6,6 +6,7 @@ import { textAt } from "@/common/json/readers";
 import type { ScreenContext } from "@/common/navigation/screenContext";
 import { AsyncState } from "@/common/state/asyncState";
 import { slot, type Store } from "@/common/state/store";
+import { userDetailsId } from "@/features/user";
 import { farmerEntityToJson, type FarmerEntity } from "./farmerEntity";
 import {
   emailControllerState,
@@ -13,7 +14,6 @@ import {
   getBasicFarmerState,
   lnameControllerState,
   phoneControllerState,
-  userDetailsId,
 } from "./farmerState";
 
 export class CreateFarmerController extends RequestController<FarmerEntity | null> {

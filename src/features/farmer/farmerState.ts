@@ -1,10 +1,8 @@
 /** The farmer list's slots: the list, its scroll position, the search and the registration fields. */
 import { listScrollSlot } from "@/common/paging";
-import { slot, type Store, atom } from "@/common/state/store";
+import { atom, slot } from "@/common/state/store";
 import { textController } from "@/common/widgets";
-import { AsyncState } from "@/common/state/asyncState";
 import { hasStoredUserId } from "@/features/auth";
-import { getUserDetailsProvider } from "@/features/user";
 import { GetBasicFarmerDetails } from "./getBasicFarmerDetails";
 
 /** The farmers loaded so far; they belong to the signed-in user, so a logout drops them. */
@@ -25,8 +23,3 @@ export const fnameControllerState = textController();
 export const lnameControllerState = textController();
 export const emailControllerState = textController();
 export const phoneControllerState = textController();
-
-/** The signed-in user's id as their loaded details give it; 0 when none are loaded. */
-export function userDetailsId(store: Store): number {
-  return AsyncState.valueOf(getUserDetailsProvider(store).current)?.id ?? 0;
-}

@@ -3,4 +3,4 @@ export { FarmerScreen } from "./FarmerScreen";
 export { FarmerSelector, type FarmerSelectorProps } from "./FarmerSelector";
 export { emptyFarmer, farmerEntityFromJson, farmerIdOf, type AssignedUsers, type FarmerEntity } from "./farmerEntity";
 export { GetBasicFarmerDetails } from "./getBasicFarmerDetails";
-export { getBasicFarmerState, userDetailsId } from "./farmerState";
+export { getBasicFarmerState } from "./farmerState";

@@ -1,4 +1,4 @@
-export { getUserDetailsProvider, UserDetailsController } from "./userDetailsController";
+export { getUserDetailsProvider, UserDetailsController, userDetailsId } from "./userDetailsController";
 export {
   userDetailModelFromJson,
   userRoleFromJson,

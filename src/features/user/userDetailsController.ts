@@ -34,3 +34,8 @@ export const getUserDetailsProvider = slot(
   (store) => new UserDetailsController(store),
   "session",
 );
+
+/** The signed-in user's id as their loaded details give it; 0 when none are loaded. The drawer and the bottom bar send it. */
+export function userDetailsId(store: Store): number {
+  return AsyncState.valueOf(getUserDetailsProvider(store).current)?.id ?? 0;
+}

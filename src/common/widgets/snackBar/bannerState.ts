@@ -3,7 +3,7 @@
  * `BannerLayer` above every screen and dialog, so a banner outlives the
  * screen that showed it.
  */
-import { slot, type Store, atom } from "@/common/state/store";
+import { atom, slot, type Store } from "@/common/state/store";
 
 export type BannerKind = "success" | "error" | "warning" | "info";
 

@@ -1,6 +1,6 @@
 /** The snack-bar queue of a store: one snack bar shows at a time, later ones wait behind it. */
 import type { ReactNode } from "react";
-import { slot, type Store, atom } from "@/common/state/store";
+import { atom, slot, type Store } from "@/common/state/store";
 
 export interface SnackBar {
   readonly content: ReactNode;
