@@ -1,5 +1,6 @@
 /** Short tactile feedback, such as the tap of each digit typed into a code field. */
-import { Haptics, ImpactStyle } from "@capacitor/haptics";
+import type { ImpactStyle } from "@capacitor/haptics";
+import { Haptics } from "./nativePlugins";
 
 export interface HapticFeedback {
   /** A light tap; nothing where the device cannot vibrate. */
@@ -11,5 +12,5 @@ export const webHaptics: HapticFeedback = {
 };
 
 export const capacitorHaptics: HapticFeedback = {
-  tap: () => void Haptics.impact({ style: ImpactStyle.Light }).catch(() => undefined),
+  tap: () => void Haptics.impact({ style: "LIGHT" as ImpactStyle.Light }).catch(() => undefined),
 };

@@ -1,7 +1,7 @@
 /** Runtime permissions and the app's system settings page. */
-import { Camera } from "@capacitor/camera";
 import { Filesystem } from "@capacitor/filesystem";
 import { LocalNotifications } from "@capacitor/local-notifications";
+import { Camera } from "./nativePlugins";
 import { orWhenUnimplemented, systemPlugin } from "./systemPlugin";
 
 export type PermissionStatus = "granted" | "denied" | "permanentlyDenied" | "restricted" | "limited";
