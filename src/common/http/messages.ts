@@ -23,12 +23,9 @@ export function errorTextOf(body: unknown, fallback: string): string {
   return typeof error === "string" ? error : fallback;
 }
 
-/** `error.message`: the first entry of a non-empty list, or the text itself. */
+/** `error.message`: the first entry of a list, or the text itself; anything that is not text gives the fallback. */
 export function errorMessageOf(body: unknown, fallback: string): string {
   const message = field(field(body, "error"), "message");
-  if (Array.isArray(message)) {
-    return message.length > 0 ? String(message[0]) : fallback;
-  }
-  if (typeof message === "string") return message;
-  return fallback;
+  const first: unknown = Array.isArray(message) ? message[0] : message;
+  return typeof first === "string" ? first : fallback;
 }

@@ -41,7 +41,7 @@ export function PinScreen({ formKey }: { formKey: FormKey }): ReactNode {
   const submit = (code: string) => {
     if (code.length !== 4) return;
     if (!formKey.validate()) return;
-    void login.loginUser(context, { username: shownPhone, password: code });
+    void login.loginWithPin(context, shownPhone, code);
   };
 
   const recover = () => {

@@ -3,6 +3,7 @@ import { provideRoutes } from "@/common/navigation/routes";
 import { navigatorProvider } from "@/common/navigation/navigationStack";
 import { screenContextOf } from "@/common/navigation/screenContext";
 import { AsyncState } from "@/common/state/asyncState";
+import { settledState } from "@/common/state/store";
 import { shownBanners } from "@/testing/banners";
 import { json, networkDown, stubFetch, type FetchHandler } from "@/testing/fetchStub";
 import { platformDouble } from "@/testing/platformDouble";
@@ -94,5 +95,38 @@ describe("PIN sign-in", () => {
     expect(navigator.stack.map((entry) => entry.node)).toEqual(["elsewhere"]);
     expect(shownBanners(store)).toEqual([]);
     expect(controller.current).toEqual(AsyncState.idle());
+  });
+});
+
+describe("a PIN attempt with no phone number known", () => {
+  /** A stored user whose details could not be fetched at start: the PIN screen shows no phone. */
+  async function storedUserWithoutDetails(handler: FetchHandler) {
+    const platform = platformDouble({ user_id: "42" });
+    const store = freshStore(platform);
+    provideRoutes(store, { mainNavigation: () => "main navigation", signInGate: () => "gate" });
+    await settledState(store, storeUserIdProvider(store));
+    const navigator = navigatorProvider(store);
+    const context = screenContextOf(store, navigator.replaceAll("pin screen"));
+    store.set(passwordLoginControllerProvider, "1234");
+    const requests = stubFetch(handler);
+    await userLoginProvider(store).loginWithPin(context, "", "1234");
+    return { store, navigator, requests };
+  }
+
+  it("fetches the details again and signs in with their phone", async () => {
+    const { store, navigator, requests } = await storedUserWithoutDetails(route(() => json(200, { data: { user: { id: 42 } } })));
+    expect(requests[0]?.url).toMatch(/\/api\/v1\/user\/auth\/prof\/42$/);
+    expect(requests[1]?.body).toMatchObject({ username: "+254700000001", password: "1234" });
+    expect(navigator.stack.map((entry) => entry.node)).toEqual(["main navigation"]);
+    expect(shownBanners(store)).toEqual([["success", "Login successful"]]);
+  });
+
+  it("sends no sign-in and says why when the details still cannot be fetched", async () => {
+    const { store, navigator, requests } = await storedUserWithoutDetails(networkDown);
+    expect(requests.map((request) => request.url)).toEqual([expect.stringMatching(/\/prof\/42$/)]);
+    expect(shownBanners(store)).toEqual([["error", "Could not load your account. Check your connection and try again"]]);
+    expect(store.get(passwordLoginControllerProvider)).toBe("");
+    expect(userLoginProvider(store).current).toEqual(AsyncState.idle());
+    expect(navigator.stack.map((entry) => entry.node)).toEqual(["pin screen"]);
   });
 });

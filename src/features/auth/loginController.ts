@@ -3,11 +3,13 @@ import { http, jsonContent } from "@/common/http/httpClient";
 import { errorMessageOf } from "@/common/http/messages";
 import { RequestController } from "@/common/http/requestController";
 import { Uris } from "@/common/http/uris";
+import { parseId } from "@/common/http/uris";
 import { DecodeError, z, type JsonObject } from "@/common/json/readers";
 import { screenFor } from "@/common/navigation/routes";
 import type { ScreenContext } from "@/common/navigation/screenContext";
 import { AsyncState } from "@/common/state/asyncState";
 import { slot, type Store } from "@/common/state/store";
+import { notify } from "@/common/widgets/snackBar/feedback";
 import { getUserDetailsProvider } from "@/features/user";
 import {
   emailLoginControllerProvider,
@@ -15,8 +17,11 @@ import {
   passwordLoginControllerProvider,
   selectedUserTypeProvider,
 } from "./signInState";
-import { storeUserIdProvider } from "./storageServiceController";
+import { presentUserId, storeUserIdProvider } from "./storageServiceController";
 import { userModelToJson, type UserModel } from "./userModel";
+
+/** Shown when no phone number is known to sign in with, even after asking for the user's details again. */
+export const accountUnavailableText = "Could not load your account. Check your connection and try again";
 
 const signInAnswer = z.object({ data: z.object({ user: z.object({ id: z.int() }) }) });
 
@@ -30,6 +35,29 @@ export function userIdOfSignInAnswer(body: JsonObject): number {
 export class LoginController extends RequestController<UserModel | null> {
   constructor(store: Store) {
     super(store, AsyncState.idle());
+  }
+
+  /**
+   * Signs in with the PIN for the phone shown on the PIN screen. When no phone
+   * is known (a stored user whose details could not be fetched at start), the
+   * details are fetched again first; without a phone nothing is sent, since the
+   * backend cannot sign in an empty username.
+   */
+  async loginWithPin(context: ScreenContext, shownPhone: string, pin: string): Promise<void> {
+    const username = shownPhone.trim() !== "" ? shownPhone : await this.phoneOfFreshDetails();
+    if (username.trim() !== "") return this.loginUser(context, { username, password: pin });
+    this.store.set(passwordLoginControllerProvider, "");
+    this.publish(AsyncState.idle());
+    if (context.mounted) notify(context, { type: "error", message: accountUnavailableText });
+  }
+
+  private async phoneOfFreshDetails(): Promise<string> {
+    const storedId = presentUserId(storeUserIdProvider(this.store).current);
+    if (storedId === undefined) return "";
+    this.publish(AsyncState.loading());
+    const details = getUserDetailsProvider(this.store);
+    await details.getUserDetails(parseId(storedId));
+    return AsyncState.valueOf(details.current)?.phone ?? "";
   }
 
   /** Never fails towards the caller; the PIN is emptied after every attempt. */
