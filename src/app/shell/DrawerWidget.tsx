@@ -164,7 +164,8 @@ export function DrawerWidget({ open, onClose }: { open: boolean; onClose: () => 
               return (
                 <Fragment key={index}>
                   <Divider sx={{ borderColor: alpha(theme.palette.card, 0.8), borderBottomWidth: 1 }} />
-                  <Box sx={{ height: 1 }} />
+                  {/* In sx a height of 1 would be 100 %. */}
+                  <Box sx={{ height: "1px" }} />
                 </Fragment>
               );
             case "gap":
