@@ -21,6 +21,11 @@ const knownDesignFindings: readonly KnownFinding[] = [
     within: ".MuiBottomNavigationAction-root.Mui-selected",
     reason: "the selected bottom-bar destination is indigo #3F51B5 on the dark card colour #080D17, below 4.5:1",
   },
+  {
+    rule: "color-contrast",
+    within: ".kivara-farmer-card .badge",
+    reason: "a farmer's status badge is written in its fixed status colour on that colour at 30 % opacity, below 4.5:1",
+  },
 ];
 
 export async function expectNoSeriousA11yViolations(page: Page, where: string): Promise<void> {

@@ -22,6 +22,8 @@ export async function openApp(
     colorScheme?: "light" | "dark";
     /** Runs on the new page before the app is loaded, for example to add init scripts. */
     beforeLoad?: (page: Page) => Promise<unknown>;
+    /** Another build of the app than the global setup's (one with other build settings). */
+    url?: string;
   } = {},
 ): Promise<OpenedApp> {
   const context = await browser.newContext({
@@ -50,7 +52,7 @@ export async function openApp(
     pageErrors.push(error.message);
   });
   await options.beforeLoad?.(page);
-  await page.goto(appUrl());
+  await page.goto(options.url ?? appUrl());
   return { context, page, consoleErrors, pageErrors };
 }
 

@@ -1,6 +1,7 @@
-import { act, screen, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { navigatorProvider } from "@/common/navigation/navigationStack";
 import { getUserDetailsProvider } from "@/features/user";
 import { json, stubFetch } from "@/testing/fetchStub";
 import { freshStore, renderWithApp } from "@/testing/renderWithApp";
@@ -13,8 +14,8 @@ async function renderFor(role: string | undefined) {
     stubFetch(() => json(200, { user: { id: 7, fname: "Jane", lname: "Wanjiru", roles: [{ name: role }] } }));
     await getUserDetailsProvider(store).getUserDetails(7);
   }
-  renderWithApp(<BottomNavigationWidget />, { store });
-  return store;
+  const { platform } = renderWithApp(<BottomNavigationWidget />, { store });
+  return { store, platform };
 }
 
 describe("main navigation", () => {
@@ -28,7 +29,7 @@ describe("main navigation", () => {
   });
 
   it("switches pages only through the bar and keeps the choice in its slot", async () => {
-    const store = await renderFor("Staff");
+    const { store } = await renderFor("Staff");
     const bar = screen.getByRole("button", { name: "My Request" });
     await userEvent.click(bar);
     expect(store.get(currentIndexProvider)).toBe(2);
@@ -39,5 +40,25 @@ describe("main navigation", () => {
     const menu = screen.getByRole("button", { name: "Open menu" });
     await userEvent.click(menu);
     expect(within(await screen.findByRole("navigation", { name: "Main menu entries" })).getByText("Farmer Management")).toBeInTheDocument();
+  });
+
+  it("closes the open drawer on back before it leaves a screen, also with a screen opened from the drawer above", async () => {
+    const { store, platform } = await renderFor("Staff");
+    const back = () => act(() => vi.mocked(platform.backButton.listen).mock.calls.at(-1)![0]());
+    const entries = () => screen.queryByRole("navigation", { name: "Main menu entries" });
+
+    await userEvent.click(screen.getByRole("button", { name: "Open menu" }));
+    await userEvent.click(within(entries()!).getByRole("button", { name: "About App" }));
+    await screen.findByRole("heading", { name: "About Application" });
+    back();
+    await waitFor(() => expect(screen.queryByRole("heading", { name: "About Application" })).toBeNull());
+    expect(entries(), "the drawer stays open under the screen it opened").not.toBeNull();
+
+    back();
+    await waitFor(() => expect(entries()).toBeNull());
+    expect(navigatorProvider(store).stack).toHaveLength(1);
+    expect(platform.backButton.exit).not.toHaveBeenCalled();
+    back();
+    expect(platform.backButton.exit).toHaveBeenCalledOnce();
   });
 });

@@ -96,9 +96,11 @@ export function BottomNavigationWidget(): ReactNode {
             onChange={(_, next: number) => setIndex(next)}
             sx={{
               bgcolor: "card",
-              "& .MuiBottomNavigationAction-root": { color: unselected, transition: "color 1s" },
+              // Each destination is as wide as its label plus a share of the rest, so that "Stocks Request"
+              // stays on one line (with its icon level with the others) down to 320-pixel-wide screens.
+              "& .MuiBottomNavigationAction-root": { color: unselected, transition: "color 1s", flex: "1 1 auto", minWidth: 0, maxWidth: "none", px: "4px" },
               "& .Mui-selected": { color: theme.palette.primary.main },
-              "& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected": { fontSize: 13 },
+              "& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected": { fontSize: 13, whiteSpace: "nowrap" },
               "& svg": { fontSize: 24 },
             }}
           >

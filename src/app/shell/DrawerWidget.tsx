@@ -27,7 +27,7 @@ import ToggleOffRoundedIcon from "@mui/icons-material/ToggleOffRounded";
 import ToggleOnRoundedIcon from "@mui/icons-material/ToggleOnRounded";
 import { SizeConstant } from "@/common/constants/sizeConstant";
 import type { Transition } from "@/common/navigation/navigationStack";
-import { EntryIdContext, useIsShownScreen, useScreenContext } from "@/common/navigation/screenContext";
+import { EntryIdContext, useBackInterception, useIsShownScreen, useScreenContext } from "@/common/navigation/screenContext";
 import { AsyncState } from "@/common/state/asyncState";
 import { useSlot, useValueState, useWatch } from "@/common/state/hooks";
 import { ModalWidget, SizedBoxHeight } from "@/common/widgets";
@@ -80,6 +80,8 @@ export function DrawerWidget({ open, onClose }: { open: boolean; onClose: () => 
   const entryId = useContext(EntryIdContext);
   const openRef = useRef(open);
   openRef.current = open;
+  // As on Android, back closes an open drawer before it leaves the screen.
+  useBackInterception(open, onClose);
   const name = fullName(details);
 
   const push = (screen: ReactNode, transition?: Transition) => context.navigator.push(screen, transition && { transition });
@@ -162,7 +164,8 @@ export function DrawerWidget({ open, onClose }: { open: boolean; onClose: () => 
               return (
                 <Fragment key={index}>
                   <Divider sx={{ borderColor: alpha(theme.palette.card, 0.8), borderBottomWidth: 1 }} />
-                  <Box sx={{ height: 1 }} />
+                  {/* In sx a height of 1 would be 100 %. */}
+                  <Box sx={{ height: "1px" }} />
                 </Fragment>
               );
             case "gap":

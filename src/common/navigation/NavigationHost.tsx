@@ -12,7 +12,9 @@ const screenStyle: CSSProperties = { position: "fixed", inset: 0, overflow: "hid
 
 function animationOf(transition: Transition): CSSProperties {
   if (transition.kind === "none" || transition.durationMs <= 0) return {};
-  return { animation: `kivara-${transition.kind} ${transition.durationMs}ms ease-in-out both` };
+  const animation = `kivara-${transition.kind} ${transition.durationMs}ms ease-in-out both`;
+  // The reveal animates the circle's radius (see transitions.css); the clip follows it.
+  return transition.kind === "circularReveal" ? { animation, clipPath: "circle(var(--kivara-reveal-radius) at 50% 50%)" } : { animation };
 }
 
 function StackScreen({ entry, visible, inert }: { entry: StackEntry; visible: boolean; inert: boolean }): ReactNode {

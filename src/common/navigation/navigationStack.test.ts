@@ -38,6 +38,24 @@ describe("navigation stack", () => {
     expect(navigator.back()).toBe(false);
   });
 
+  it("lets the top entry put something in place of popping, until it takes it back", () => {
+    const navigator = new NavigationStack(createAppStore());
+    const home = navigator.push("home");
+    const closed: string[] = [];
+    const release = navigator.interceptBack(home, () => closed.push("drawer"));
+    void navigator.showDialog("theme dialog", "Choose theme");
+    expect(navigator.back(), "a dialog above closes first").toBe(true);
+    expect(names(navigator)).toEqual(["home"]);
+    expect(navigator.back()).toBe(true);
+    expect(closed).toEqual(["drawer"]);
+    navigator.push("about");
+    expect(navigator.back(), "a screen above pops first").toBe(true);
+    expect(names(navigator)).toEqual(["home"]);
+    expect(closed).toEqual(["drawer"]);
+    release();
+    expect(navigator.back()).toBe(false);
+  });
+
   it("answers a dialog's result when it closes, and undefined when it is replaced", async () => {
     const navigator = new NavigationStack(createAppStore());
     navigator.push("form");

@@ -47,6 +47,8 @@ export class NavigationStack {
   readonly leaving = atom<readonly LeavingEntry[]>([]);
   private nextId = 1;
   private readonly dialogResolvers = new Map<number, (result: unknown) => void>();
+  /** What the back action does instead of popping, per entry, the latest first (an open drawer closes). */
+  private readonly backHandlers = new Map<number, Array<() => void>>();
 
   constructor(private readonly store: Store) {}
 
@@ -106,11 +108,30 @@ export class NavigationStack {
     this.settleDialog(entryId, result);
   }
 
-  /** The system back action: pops unless the top entry refuses it; answers whether it was handled. */
+  /**
+   * The system back action: runs what the top entry put in place of popping (closing its open drawer),
+   * else pops unless the top entry refuses it; answers whether it was handled.
+   */
   back(): boolean {
     const top = this.stack[this.stack.length - 1];
     if (top?.refusesBack) return true;
+    const handler = top && this.backHandlers.get(top.id)?.at(-1);
+    if (handler) {
+      handler();
+      return true;
+    }
     return this.pop();
+  }
+
+  /** While in place, a back action with this entry on top calls `handler` instead of popping; answers its removal. */
+  interceptBack(entryId: number, handler: () => void): () => void {
+    const handlers = [...(this.backHandlers.get(entryId) ?? []), handler];
+    this.backHandlers.set(entryId, handlers);
+    return () => {
+      const left = (this.backHandlers.get(entryId) ?? []).filter((kept) => kept !== handler);
+      if (left.length > 0) this.backHandlers.set(entryId, left);
+      else this.backHandlers.delete(entryId);
+    };
   }
 
   showDialog<R = unknown>(node: ReactNode, label: string, options: DialogOptions = {}): Promise<R | undefined> {

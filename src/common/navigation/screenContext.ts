@@ -2,7 +2,7 @@
  * What a controller gets from the screen that started it: the store, the
  * navigator, and whether that screen (or dialog) is still on the stack.
  */
-import { createContext, useContext, useMemo } from "react";
+import { createContext, useContext, useEffect, useMemo, useRef } from "react";
 import { useStore, useValue } from "@/common/state/hooks";
 import type { Store } from "../state/store";
 import { navigatorProvider, topScreenIndex, type NavigationStack } from "./navigationStack";
@@ -45,4 +45,16 @@ export function useIsShownScreen(): boolean {
   const entryId = useContext(EntryIdContext);
   const entries = useValue(navigatorProvider(store).entries);
   return entryId === 0 || entries[topScreenIndex(entries)]?.id === entryId;
+}
+
+/** While `active`, the back action on this screen calls `onBack` instead of leaving it (as an open drawer closes first). */
+export function useBackInterception(active: boolean, onBack: () => void): void {
+  const store = useStore();
+  const entryId = useContext(EntryIdContext);
+  const latest = useRef(onBack);
+  latest.current = onBack;
+  useEffect(() => {
+    if (!active) return;
+    return navigatorProvider(store).interceptBack(entryId, () => latest.current());
+  }, [active, store, entryId]);
 }

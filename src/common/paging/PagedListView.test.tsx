@@ -1,9 +1,12 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
+import { networkDown, stubFetch } from "@/testing/fetchStub";
 import { withFixedLayout } from "@/testing/layout";
-import { renderWithApp } from "@/testing/renderWithApp";
+import { freshStore, renderWithApp } from "@/testing/renderWithApp";
+import { pageAsked, pageOf, RowList, serve } from "@/testing/rowList";
 import { ListScrollController } from "./listScrollController";
+import { usePagedList } from "./pagedListController";
 import { PagedListView, type PagedListViewProps } from "./PagedListView";
 
 const rows = (count: number) => Array.from({ length: count }, (_, index) => `Row ${index + 1}`);
@@ -21,6 +24,21 @@ function List(props: Partial<PagedListViewProps<string>>) {
       estimateSize={() => 100}
       label="Rows"
       {...props}
+    />
+  );
+}
+
+/** A list on the paging mechanism, drawn as every screen draws one. */
+function PagedRows({ list, onRefresh = async () => undefined }: { list: RowList; onRefresh?: () => Promise<void> }) {
+  const paged = usePagedList(list);
+  return (
+    <List
+      items={paged.items.map((row) => `Row ${row.id}`)}
+      hasMore={paged.hasMore}
+      loadMoreFailed={paged.loadMoreFailed}
+      onRetryLoadMore={paged.retryLoadMore}
+      initialLoading={paged.state.status === "loading"}
+      onRefresh={onRefresh}
     />
   );
 }
@@ -81,5 +99,76 @@ describe("PagedListView", () => {
     expect(screen.getByRole("button", { name: "Refresh list" })).toHaveFocus();
     await userEvent.keyboard("{Enter}");
     expect(onRefresh).toHaveBeenCalledOnce();
+  });
+});
+
+describe("PagedListView on a list whose next page fails", () => {
+  const shownRows = () => screen.queryAllByRole("listitem").map((row) => row.textContent);
+
+  /** Page 1 of three loaded, then the backend gone while page 2 is asked for. */
+  async function failedSecondPage() {
+    const store = freshStore();
+    const list = new RowList(store);
+    serve((page) => pageOf(page, 3));
+    await list.rows(7);
+    stubFetch(networkDown);
+    renderWithApp(<PagedRows list={list} onRefresh={() => list.refreshList(7)} />, { store });
+    await act(() => list.loadMore());
+    return list;
+  }
+
+  it("keeps the rows and ends with a retry, which asks for that page again", async () => {
+    await failedSecondPage();
+    expect(shownRows()).toEqual(["Row 11", "Row 12"]);
+    expect(screen.getByRole("status")).toHaveTextContent("Could not load more. Retry");
+    expect(screen.queryByRole("progressbar", { name: "Loading" })).toBeNull();
+
+    const requests = serve((page) => pageOf(page, 3));
+    await userEvent.click(screen.getByRole("button", { name: "Retry" }));
+    await waitFor(() => expect(shownRows()).toEqual(["Row 11", "Row 12", "Row 21", "Row 22"]));
+    expect(requests.map(pageAsked)).toEqual([2]);
+    expect(screen.queryByRole("button", { name: "Retry" })).toBeNull();
+    expect(screen.getByRole("progressbar", { name: "Loading" }), "page 3 is still to come").toBeInTheDocument();
+  });
+
+  it("shows the loading row again while a retry is in flight, and the retry once it fails too", async () => {
+    const list = await failedSecondPage();
+    let fail: () => void = () => undefined;
+    stubFetch(() => new Promise((_, reject) => (fail = () => reject(new TypeError("Failed to fetch")))));
+    let retrying: Promise<void> = Promise.resolve();
+    act(() => void (retrying = list.retryFailedPage()));
+    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeInTheDocument();
+    expect(shownRows()).toEqual(["Row 11", "Row 12"]);
+    await act(async () => {
+      fail();
+      await retrying;
+    });
+    expect(screen.getByRole("button", { name: "Retry" })).toBeInTheDocument();
+    expect(shownRows()).toEqual(["Row 11", "Row 12"]);
+  });
+
+  it("still refreshes from page 1 by a pull", async () => {
+    await failedSecondPage();
+    const requests = serve((page) => pageOf(page, 3));
+    fireEvent.touchStart(scroller(), { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(scroller(), { touches: [{ clientY: 300 }] });
+    await act(async () => fireEvent.touchEnd(scroller()));
+
+    await waitFor(() => expect(requests.map(pageAsked)).toEqual([1]));
+    await waitFor(() => expect(screen.queryByRole("button", { name: "Retry" })).toBeNull());
+    expect(shownRows()).toEqual(["Row 11", "Row 12"]);
+    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeInTheDocument();
+  });
+
+  it("shows no rows and no retry when page 1 fails", async () => {
+    const store = freshStore();
+    const list = new RowList(store);
+    stubFetch(networkDown);
+    renderWithApp(<PagedRows list={list} />, { store });
+    await act(() => list.rows(7));
+    expect(list.current.status).toBe("error");
+    expect(shownRows()).toEqual([]);
+    expect(screen.queryByRole("button", { name: "Retry" })).toBeNull();
+    expect(screen.queryByText("Could not load more.")).toBeNull();
   });
 });

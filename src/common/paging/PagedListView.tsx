@@ -3,13 +3,15 @@
  * drawn, so thousands of loaded rows scroll like fifteen; rows may change
  * height, as expandable cards do), reporting every scroll position to the
  * list's scroll controller, with a trailing loading row while more pages exist
- * and pull-to-refresh. Refresh is also a button for keyboards and screen
+ * (or, when the next page failed, "Could not load more. Retry") and
+ * pull-to-refresh. Refresh is also a button for keyboards and screen
  * readers, shown when it takes the focus.
  */
 import { memo, useCallback, useRef, useState, type Key, type ReactNode, type TouchEvent } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
+import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { ThreeDots } from "../widgets/preloader/ThreeDots";
@@ -26,6 +28,9 @@ export interface PagedListViewProps<T> {
   /** The rows to show, in order. */
   readonly items: readonly T[];
   readonly hasMore: boolean;
+  /** The next page failed: the trailing row offers a retry instead of loading. */
+  readonly loadMoreFailed?: boolean;
+  readonly onRetryLoadMore?: () => void;
   /** Nothing loaded yet: a centred loading animation stands in for the list. */
   readonly initialLoading: boolean;
   readonly scrollController: ListScrollController;
@@ -44,6 +49,8 @@ export const PagedListView = memo(PagedList) as <T>(props: PagedListViewProps<T>
 function PagedList<T>({
   items,
   hasMore,
+  loadMoreFailed = false,
+  onRetryLoadMore,
   initialLoading,
   scrollController,
   onRefresh,
@@ -129,6 +136,8 @@ function PagedList<T>({
           <VirtualRows
             items={items}
             hasMore={hasMore}
+            loadMoreFailed={loadMoreFailed}
+            onRetryLoadMore={onRetryLoadMore}
             renderItem={renderItem}
             itemKey={itemKey}
             estimateSize={estimateSize}
@@ -141,7 +150,9 @@ function PagedList<T>({
   );
 }
 
-interface VirtualRowsProps<T> extends Pick<PagedListViewProps<T>, "items" | "hasMore" | "renderItem" | "itemKey" | "estimateSize" | "label"> {
+interface VirtualRowsProps<T>
+  extends Pick<PagedListViewProps<T>, "items" | "hasMore" | "renderItem" | "itemKey" | "estimateSize" | "label" | "onRetryLoadMore"> {
+  readonly loadMoreFailed: boolean;
   readonly loadingColor: string;
 }
 
@@ -153,6 +164,8 @@ interface VirtualRowsProps<T> extends Pick<PagedListViewProps<T>, "items" | "has
 const VirtualRows = memo(function VirtualRows<T>({
   items,
   hasMore,
+  loadMoreFailed,
+  onRetryLoadMore,
   renderItem,
   itemKey,
   estimateSize,
@@ -191,6 +204,8 @@ const VirtualRows = memo(function VirtualRows<T>({
           renderItem={renderItem}
           measure={virtualizer.measureElement}
           loadingColor={loadingColor}
+          loadMoreFailed={loadMoreFailed}
+          onRetryLoadMore={onRetryLoadMore}
         />
       ))}
     </div>
@@ -206,10 +221,12 @@ interface RowProps<T> {
   readonly renderItem: (item: T, index: number) => ReactNode;
   readonly measure: (element: Element | null) => void;
   readonly loadingColor: string;
+  readonly loadMoreFailed: boolean;
+  readonly onRetryLoadMore: (() => void) | undefined;
 }
 
 /** One row; rows already on screen are not redrawn as the list scrolls. */
-const Row = memo(function Row<T>({ index, start, setSize, item, renderItem, measure, loadingColor }: RowProps<T>): ReactNode {
+const Row = memo(function Row<T>({ index, start, setSize, item, renderItem, measure, loadingColor, loadMoreFailed, onRetryLoadMore }: RowProps<T>): ReactNode {
   const isItem = index < setSize;
   return (
     <div
@@ -223,6 +240,15 @@ const Row = memo(function Row<T>({ index, start, setSize, item, renderItem, meas
     >
       {isItem ? (
         renderItem(item as T, index)
+      ) : loadMoreFailed ? (
+        <div className="kivara-paged-list-more" role="status">
+          <Typography component="span" variant="bodyLarge">
+            {"Could not load more. "}
+          </Typography>
+          <Button variant="contained" size="small" onClick={onRetryLoadMore} sx={{ textTransform: "none" }}>
+            Retry
+          </Button>
+        </div>
       ) : (
         <div className="kivara-paged-list-more">
           <ThreeDots color={loadingColor} size={28} />

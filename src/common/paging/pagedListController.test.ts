@@ -1,41 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { AsyncState } from "../state/asyncState";
-import { slot, type Store } from "../state/store";
+import { slot } from "../state/store";
 import { freshStore } from "@/testing/renderWithApp";
-import { json, stubFetch, type RecordedRequest } from "@/testing/fetchStub";
+import { json, networkDown, stubFetch } from "@/testing/fetchStub";
+import { ids, meta, pageOf, RowList, serve } from "@/testing/rowList";
 import { listScrollSlot } from "./listScrollController";
 import { metaEntityFromJson, metaEntityText, metaEntityToJson } from "./metaEntity";
-import { PagedListController, type PagedListConfig } from "./pagedListController";
-
-interface Row {
-  readonly id: number;
-}
-
-class RowList extends PagedListController<Row, number> {
-  constructor(store: Store, options: Partial<PagedListConfig<Row, number>> = {}) {
-    super(store, {
-      record: "RowResponseEntity",
-      endpoint: (uris) => uris.getFarmerList,
-      perPage: 15,
-      extraBody: (userId) => ({ user_id: userId, role: "Farmer" }),
-      readItem: (item) => ({ id: Number(item.id) }),
-      ...options,
-    });
-  }
-
-  rows(userId: number, page = 1): Promise<void> {
-    return this.fetchPage(page, userId);
-  }
-}
-
-const meta = (page: number, lastPage: number) => ({ total: lastPage * 2, page, perPage: 2, lastPage });
-const pageOf = (page: number, lastPage: number) => ({ data: [{ id: page * 10 + 1 }, { id: page * 10 + 2 }], meta: meta(page, lastPage) });
-const ids = (list: RowList) => AsyncState.valueOf(list.current)?.map((row) => row.id);
-
-/** Answers each page from `pages` by the page number the request asks for. */
-function serve(pages: (page: number) => unknown, status = 200): RecordedRequest[] {
-  return stubFetch((request) => json(status, pages((request.body as { page: number }).page)));
-}
 
 function deferredFetch() {
   const pending: Array<(response: Response) => void> = [];
@@ -184,6 +154,56 @@ describe("paging", () => {
       await Promise.all(dropped);
       expect(ids(list)).toEqual([11, 12, 21, 22, 31, 32]);
     }
+  });
+});
+
+describe("a failed page", () => {
+  const rowIds = (list: RowList) => list.items.map((row) => row.id);
+
+  it("keeps the rows loaded before a failed later page and asks for that page again on retry", async () => {
+    const list = new RowList(freshStore());
+    serve((page) => pageOf(page, 3));
+    await list.rows(7);
+    stubFetch(networkDown);
+    await list.loadMore();
+
+    expect(list.current).toMatchObject({ status: "error", error: { message: "Failed to connect to server" }, kept: [{ id: 11 }, { id: 12 }] });
+    expect(rowIds(list)).toEqual([11, 12]);
+    expect([list.currentPage, list.lastPage, list.isFetching]).toEqual([1, 3, false]);
+
+    const requests = serve((page) => pageOf(page, 3));
+    await list.retryFailedPage();
+    expect(requests.map((request) => request.body)).toEqual([{ page: 2, perPage: 15, search: "", user_id: 7, role: "Farmer" }]);
+    expect(ids(list)).toEqual([11, 12, 21, 22]);
+    await list.retryFailedPage();
+    expect(requests, "nothing failed since: nothing to ask again").toHaveLength(1);
+  });
+
+  it("shows no rows after a failed page 1, and forgets a later page that failed before it", async () => {
+    const list = new RowList(freshStore());
+    serve((page) => pageOf(page, 3));
+    await list.rows(7);
+    stubFetch(networkDown);
+    await list.loadMore();
+    await list.rows(7);
+
+    expect(list.current.status).toBe("error");
+    expect(list.current).not.toHaveProperty("kept");
+    expect(rowIds(list)).toEqual([]);
+    const requests = serve((page) => pageOf(page, 3));
+    await list.retryFailedPage();
+    expect(requests).toEqual([]);
+  });
+
+  it("publishes whether a request is in flight", async () => {
+    const store = freshStore();
+    const list = new RowList(store);
+    const { answer } = deferredFetch();
+    const loading = list.rows(7);
+    expect(store.get(list.fetchingState)).toBe(true);
+    answer(pageOf(1, 1));
+    await loading;
+    expect(store.get(list.fetchingState)).toBe(false);
   });
 });
 

@@ -24,10 +24,17 @@
  *   export const cowListScrollController = listScrollSlot("cowListScrollController", getBasicCowState, hasStoredUserId);
  *
  * The screen draws it with `PagedListView`, passing `usePagedList(controller)`'s
- * `hasMore` and the scroll slot. The second type parameter is what a request
- * needs beyond the page (a user id, or nothing); `loadMore` reuses what the
- * last request was given, so every page of one list carries the same user id.
+ * `hasMore`, `loadMoreFailed` and `retryLoadMore` and the scroll slot. The second
+ * type parameter is what a request needs beyond the page (a user id, or nothing);
+ * `loadMore` reuses what the last request was given, so every page of one list
+ * carries the same user id.
+ *
+ * A failed page 1 publishes Error with no rows. A failed later page publishes
+ * Error keeping the rows loaded before it (`kept`), so the list stays on screen
+ * with "Could not load more. Retry" at its end; `retryFailedPage` asks for that
+ * page again, and so does the next scroll near the end.
  */
+import { useCallback } from "react";
 import { http, jsonContent } from "../http/httpClient";
 import { Uris } from "../http/uris";
 import { AsyncState } from "../state/asyncState";
@@ -57,8 +64,10 @@ export interface Paging {
 
 export class PagedListController<T, A = void> extends Controller<readonly T[]> {
   private readonly pagingAtom: PrimitiveAtom<Paging> = atom<Paging>({ currentPage: 1, lastPage: 1 });
-  private fetching = false;
+  private readonly fetchingAtom: PrimitiveAtom<boolean> = atom(false);
   private lastArgs: { readonly value: A } | undefined;
+  /** The later page whose request failed last, until a request succeeds. */
+  private failedPage: number | undefined;
   /** The last list that was shown, so a page loaded after a failure still follows the pages before it. */
   private loaded: readonly T[] = [];
 
@@ -81,8 +90,18 @@ export class PagedListController<T, A = void> extends Controller<readonly T[]> {
     return this.store.get(this.pagingAtom).lastPage;
   }
 
+  /** Whether a request of this list is in flight, as an atom screens can watch. */
+  get fetchingState(): Atom<boolean> {
+    return this.fetchingAtom;
+  }
+
   get isFetching(): boolean {
-    return this.fetching;
+    return this.store.get(this.fetchingAtom);
+  }
+
+  /** The rows the list shows: those loaded, also beside a later page's failure; none otherwise. */
+  get items(): readonly T[] {
+    return shownItems(this.current);
   }
 
   /** More pages exist exactly while the current page is below the last one. */
@@ -96,8 +115,8 @@ export class PagedListController<T, A = void> extends Controller<readonly T[]> {
    */
   protected async fetchPage(page: number, args: A): Promise<void> {
     if (this.config.loadingOnEveryCall) this.publish(AsyncState.loading());
-    if (this.fetching) return;
-    this.fetching = true;
+    if (this.isFetching) return;
+    this.store.set(this.fetchingAtom, true);
     this.lastArgs = { value: args };
     try {
       const answer = await http.post(this.config.endpoint(new Uris()), {
@@ -109,11 +128,14 @@ export class PagedListController<T, A = void> extends Controller<readonly T[]> {
       this.store.set(this.pagingAtom, { currentPage: response.meta.page, lastPage: response.meta.lastPage });
       // Replace or append follows the page asked for, not the page the answer names.
       this.loaded = page === 1 ? response.data : [...this.loaded, ...response.data];
+      this.failedPage = undefined;
       this.publish(AsyncState.data(this.loaded));
     } catch (failure) {
-      this.publish(AsyncState.error(failure));
+      // Page 1 stands for the whole list, so its failure shows none; a later page's keeps the pages before it.
+      this.failedPage = page === 1 ? undefined : page;
+      this.publish(page === 1 ? AsyncState.error(failure) : AsyncState.error(failure, this.loaded));
     } finally {
-      this.fetching = false;
+      this.store.set(this.fetchingAtom, false);
     }
   }
 
@@ -123,6 +145,12 @@ export class PagedListController<T, A = void> extends Controller<readonly T[]> {
     await this.fetchPage(this.currentPage + 1, this.lastArgs.value);
   }
 
+  /** Asks again for the later page that failed last, for what its request was given; otherwise does nothing. */
+  async retryFailedPage(): Promise<void> {
+    if (this.failedPage === undefined || this.lastArgs === undefined) return;
+    await this.fetchPage(this.failedPage, this.lastArgs.value);
+  }
+
   /** Starts over from page 1; until the answer the list reports no further pages. */
   async refreshList(args: A): Promise<void> {
     this.store.set(this.pagingAtom, { currentPage: 1, lastPage: 1 });
@@ -130,13 +158,36 @@ export class PagedListController<T, A = void> extends Controller<readonly T[]> {
   }
 }
 
-/** What a screen needs of a list: its state, the items it holds (none unless Data) and whether more pages exist. */
-export function usePagedList<T, A>(
-  controller: PagedListController<T, A>,
-): { readonly state: AsyncState<readonly T[]>; readonly items: readonly T[]; readonly hasMore: boolean } {
+/** The rows a list state shows: Data's, or those an Error kept; none otherwise. */
+function shownItems<T>(state: AsyncState<readonly T[]>): readonly T[] {
+  if (state.status === "data") return state.value;
+  return (state.status === "error" ? state.kept : undefined) ?? noItems;
+}
+
+export interface PagedListState<T> {
+  readonly state: AsyncState<readonly T[]>;
+  /** The rows to show: none while loading the first time or after a failed page 1. */
+  readonly items: readonly T[];
+  readonly hasMore: boolean;
+  /** A later page failed and no request is in flight: the list ends with a retry in place of its loading row. */
+  readonly loadMoreFailed: boolean;
+  /** Asks for the failed page again. */
+  readonly retryLoadMore: () => void;
+}
+
+/** What a screen needs of a list: its state, the rows it shows, whether more pages exist and whether one failed. */
+export function usePagedList<T, A>(controller: PagedListController<T, A>): PagedListState<T> {
   const state = useWatch(controller);
   const paging = useValue(controller.paging);
-  return { state, items: AsyncState.valueOf(state) ?? noItems, hasMore: paging.currentPage < paging.lastPage };
+  const fetching = useValue(controller.fetchingState);
+  const retryLoadMore = useCallback(() => void controller.retryFailedPage(), [controller]);
+  return {
+    state,
+    items: shownItems(state),
+    hasMore: paging.currentPage < paging.lastPage,
+    loadMoreFailed: state.status === "error" && state.kept !== undefined && !fetching,
+    retryLoadMore,
+  };
 }
 
 const noItems: readonly never[] = [];

@@ -1,11 +1,13 @@
 /**
  * The one state every controller publishes. Data may hold "no value" (null):
- * action controllers use Data(null) as their idle state.
+ * action controllers use Data(null) as their idle state. An Error may keep the
+ * value that stays on screen beside it (a list keeps the rows loaded before a
+ * later page failed); without `kept` it carries none.
  */
 export type AsyncState<T> =
   | { readonly status: "loading"; readonly progress?: number }
   | { readonly status: "data"; readonly value: T }
-  | { readonly status: "error"; readonly error: Error; readonly trace?: string };
+  | { readonly status: "error"; readonly error: Error; readonly trace?: string; readonly kept?: T };
 
 export const AsyncState = {
   loading<T>(progress?: number): AsyncState<T> {
@@ -14,9 +16,9 @@ export const AsyncState = {
   data<T>(value: T): AsyncState<T> {
     return { status: "data", value };
   },
-  error<T>(cause: unknown): AsyncState<T> {
+  error<T>(cause: unknown, kept?: T): AsyncState<T> {
     const error = toError(cause);
-    return { status: "error", error, trace: error.stack };
+    return kept === undefined ? { status: "error", error, trace: error.stack } : { status: "error", error, trace: error.stack, kept };
   },
   idle<T>(): AsyncState<T | null> {
     return { status: "data", value: null };

@@ -46,7 +46,7 @@ export function ResetPasswordScreen(): ReactNode {
     void reset.resetPassword(context, store.get(userIdProvider), store.get(restPasswordControllerProvider).trim());
   };
 
-  const pinField = { isCard: true, isNumber: true, isPassword: true, maxLength: 4, preIcon: <LockOutlinedIcon /> } as const;
+  const pinField = { isCard: true, isNumber: true, isPassword: true, maxLength: 4, preIcon: <LockOutlinedIcon />, autoComplete: "new-password" } as const;
 
   return (
     <AnnotatedRegions color={theme.palette.background.default}>

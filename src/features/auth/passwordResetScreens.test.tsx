@@ -107,4 +107,11 @@ describe("the new-PIN screen", () => {
     expect(store.get(restPasswordControllerProvider)).toBe("");
     expect(store.get(confirmResetPasswordControllerProvider)).toBe("");
   });
+
+  it("marks both PIN fields as a new password for the phone's autofill, shown or hidden", async () => {
+    renderWithApp(<ResetPasswordScreen />);
+    for (const name of ["New Pin", "Confirm Pin"]) expect(screen.getByLabelText(name)).toHaveAttribute("autocomplete", "new-password");
+    await userEvent.click(screen.getByRole("button", { name: "Show New Pin" }));
+    expect(screen.getByLabelText("New Pin")).toHaveAttribute("autocomplete", "new-password");
+  });
 });

@@ -6,13 +6,13 @@
  * (`farmerCardStyles`), with no styling work per card.
  */
 import { memo, useId, type ReactNode } from "react";
-import { alpha, useTheme, type CSSObject, type Theme } from "@mui/material/styles";
+import { alpha, type CSSObject, type Theme } from "@mui/material/styles";
 import DescriptionRoundedIcon from "@mui/icons-material/DescriptionRounded";
 import EditRoundedIcon from "@mui/icons-material/EditRounded";
 import { colors } from "@/common/constants/colors";
 import { ActionButton } from "@/common/widgets";
 import type { FarmerEntity } from "./farmerEntity";
-import { badgeTextColor, initialOf, statusColor } from "./farmerStatus";
+import { initialOf, statusColor } from "./farmerStatus";
 
 export interface FarmerCardProps {
   readonly farmer: FarmerEntity;
@@ -81,7 +81,6 @@ export const farmerCardStyles = (theme: Theme): CSSObject => ({
 });
 
 export const FarmerCard = memo(function FarmerCard({ farmer, expanded, onToggle, onOtherDetails, onEditData }: FarmerCardProps): ReactNode {
-  const theme = useTheme();
   const actionsId = useId();
   const color = statusColor(farmer.status);
   return (
@@ -101,7 +100,7 @@ export const FarmerCard = memo(function FarmerCard({ farmer, expanded, onToggle,
             <span className="name">{`${farmer.fname} ${farmer.lname}`}</span>
             <span
               className="badge"
-              style={{ color: badgeTextColor(color, theme.palette.card, theme.palette.mode === "dark"), backgroundColor: alpha(color, 0.3) }}
+              style={{ color, backgroundColor: alpha(color, 0.3) }}
             >
               {(farmer.status ?? "").toUpperCase()}
             </span>

@@ -17,9 +17,9 @@ const farmers = [
   { id: 4, fname: "", lname: "Wafula", phone: "254731000002", email: "", status: "Pending" },
 ];
 
-async function openScreen() {
+async function openScreen(mode: "light" | "dark" = "dark") {
   const requests: RecordedRequest[] = stubFetch(() => json(200, { data: farmers, meta: { total: 4, page: 1, perPage: 15, lastPage: 1 } }));
-  const app = renderWithApp(<FarmerScreen />, { platform: platformDouble({ user_id: "1" }) });
+  const app = renderWithApp(<FarmerScreen />, { platform: platformDouble({ user_id: "1" }), mode });
   await act(() => getBasicFarmerState(app.store).farmerList(1));
   return { ...app, requests };
 }
@@ -42,6 +42,19 @@ describe("FarmerScreen", () => {
     expect(screen.getByText("Staff: {Name: -, Phone:+254711000200}")).toBeInTheDocument();
     expect(screen.getByText("Email: kamau@farm.example")).toBeInTheDocument();
     expect(screen.getByText("Phone: 254720000102")).toBeInTheDocument();
+  });
+
+  it.each(["light", "dark"] as const)("writes each status badge in exactly its status colour on a tint of that colour, in the %s theme", async (mode) => {
+    await openScreen(mode);
+    const badges = [
+      ["CANCELLED", "244, 67, 54"],
+      ["PENDING", "68, 138, 255"],
+      ["APPROVED", "255, 193, 7"],
+      ["PENDING", "76, 175, 80"],
+    ];
+    badges.forEach(([text, rgb], index) => {
+      expect(card(index).getByText(text as string)).toHaveStyle({ color: `rgb(${rgb})`, backgroundColor: `rgba(${rgb}, 0.3)` });
+    });
   });
 
   it("narrows the list as the search is typed and shows it whole again when the search closes", async () => {

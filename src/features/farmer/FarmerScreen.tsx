@@ -94,7 +94,7 @@ function FarmerList(): ReactNode {
   const context = useScreenContext();
   const theme = useTheme();
   const list = useSlot(getBasicFarmerState);
-  const { state, items, hasMore } = usePagedList(list);
+  const { state, items, hasMore, loadMoreFailed, retryLoadMore } = usePagedList(list);
   const scrollController = useSlot(farmerListScrollController);
   const storedUserIds = useSlot(storeUserIdProvider);
   const query = useValue(searchQueryProvider);
@@ -133,6 +133,8 @@ function FarmerList(): ReactNode {
       <PagedListView
         items={shown}
         hasMore={hasMore}
+        loadMoreFailed={loadMoreFailed}
+        onRetryLoadMore={retryLoadMore}
         initialLoading={state.status === "loading"}
         scrollController={scrollController}
         onRefresh={refresh}

@@ -9,7 +9,6 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { alpha, useTheme } from "@mui/material/styles";
 import { usePagedList } from "@/common/paging";
-import { AsyncState } from "@/common/state/asyncState";
 import { useSlot, useStore } from "@/common/state/hooks";
 import type { Store } from "@/common/state/store";
 import { SearchableDropdown, type Validator } from "@/common/widgets";
@@ -47,7 +46,7 @@ export function farmerLabel(farmer: FarmerEntity | undefined): string {
  */
 export async function fetchFarmerPage(store: Store, page: number): Promise<readonly FarmerEntity[]> {
   const list = getBasicFarmerState(store);
-  const held = () => AsyncState.valueOf(list.current) ?? [];
+  const held = () => list.items;
   const userId = storedUserIdForRequest(storeUserIdProvider(store).current);
   if (userId === undefined) return held();
   if (userId === 0) return [];

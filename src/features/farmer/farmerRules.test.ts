@@ -1,9 +1,8 @@
-import { alpha, decomposeColor, getContrastRatio, recomposeColor } from "@mui/material/styles";
 import { describe, expect, it } from "vitest";
 import { registeredPhone, requiredName, validateEmail, validateFarmerPhone } from "./addFarmerValidation";
 import type { FarmerEntity } from "./farmerEntity";
 import { filterFarmers, searchQueryOf } from "./farmerSearch";
-import { badgeTextColor, statusColor } from "./farmerStatus";
+import { statusColor } from "./farmerStatus";
 import { farmerLabel, farmerOptionMatches } from "./FarmerSelector";
 
 const farmer = (fname: string, lname: string, phone: string, fullName?: string): FarmerEntity => ({ fname, lname, phone, email: "", fullName, assignedStaff: [] });
@@ -80,21 +79,4 @@ describe("status badge", () => {
   ])("colours %s in its status colour", (status, color) => {
     expect(statusColor(status)).toBe(color);
   });
-
-  it.each([
-    ["#F44336", "#ECEBEB", false],
-    ["#FFC107", "#ECEBEB", false],
-    ["#448AFF", "#080D17", true],
-    ["#4CAF50", "#080D17", true],
-  ])("writes %s readably on its own tint over the card %s", (color, card, dark) => {
-    const text = badgeTextColor(color, card, dark);
-    const tint = alpha(color, 0.3);
-    expect(getContrastRatio(text, blendOver(card, tint))).toBeGreaterThanOrEqual(4.5);
-  });
 });
-
-function blendOver(card: string, tint: string): string {
-  const [r, g, b, a = 1] = decomposeColor(tint).values;
-  const base = decomposeColor(card).values;
-  return recomposeColor({ type: "rgb", values: [r, g, b].map((value, i) => Math.round(value * a + (base[i] ?? 0) * (1 - a))) as [number, number, number] });
-}

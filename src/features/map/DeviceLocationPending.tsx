@@ -1,6 +1,7 @@
 /** What a map shows in its place while the device location is being read, or when it could not be. */
 import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 
@@ -10,18 +11,49 @@ export interface DeviceLocationPendingProps {
   readonly grey?: boolean;
   /** Lets the preview card's button be described by the failure text. */
   readonly textId?: string;
+  /** Asks for the location again; without it (inside the preview card's button) the failure offers no button. */
+  readonly onRetry?: () => void;
+  /** A new reading is on its way: the failure stays shown until it comes, and the button waits. */
+  readonly retrying?: boolean;
 }
 
-export function DeviceLocationPending({ status, grey = false, textId }: DeviceLocationPendingProps): ReactNode {
+export function DeviceLocationPending({ status, grey = false, textId, onRetry, retrying = false }: DeviceLocationPendingProps): ReactNode {
+  const textColor = grey ? { color: "common.black" } : undefined;
   return (
-    <Box sx={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", bgcolor: grey ? "grey.200" : undefined }}>
+    <Box
+      sx={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: "8px",
+        px: 2,
+        textAlign: "center",
+        bgcolor: grey ? "grey.200" : undefined,
+      }}
+    >
       {status === "loading" ? (
         <CircularProgress aria-label="Loading location" />
       ) : (
-        <Typography id={textId} variant="bodyLarge" sx={grey ? { color: "common.black" } : undefined}>
-          Failed to load location
-        </Typography>
+        <>
+          <Typography id={textId} variant="bodyLarge" sx={textColor}>
+            Failed to load location
+          </Typography>
+          <Typography variant="bodySmall" sx={textColor}>
+            {locationHint}
+          </Typography>
+          {onRetry && (
+            <Button variant="contained" onClick={onRetry} disabled={retrying} sx={{ textTransform: "none" }}>
+              Try again
+            </Button>
+          )}
+        </>
       )}
     </Box>
   );
 }
+
+/** How a user gets a position where there was none. */
+const locationHint = "Turn on your phone's location and allow Kivara Cow to use it.";

@@ -1,18 +1,25 @@
 /**
  * The full-screen map where the farm's position is picked by dragging the
  * marker; the position is kept as soon as a drag ends (there is no confirm step).
+ * Opening it asks for a fresh device position (the one read at start-up may be
+ * far behind, or missing because location was off); the last one stays on the
+ * map until the new one comes.
  */
-import type { ReactNode } from "react";
+import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
 import { useTheme } from "@mui/material/styles";
 import ArrowBackRoundedIcon from "@mui/icons-material/ArrowBackRounded";
 import { useNavigator } from "@/common/navigation/screenContext";
-import { useValueState } from "@/common/state/hooks";
+import { AsyncState } from "@/common/state/asyncState";
+import { useListen, useSlot, useStore, useValueState } from "@/common/state/hooks";
 import { AnnotatedRegions } from "@/common/widgets/system/AnnotatedRegions";
+import { getLocationDetailsProvider } from "@/features/location";
 import { DeviceLocationPending } from "./DeviceLocationPending";
 import { MapCanvas } from "./MapCanvas";
+import { normalizeCoordinate } from "./mapCoordinate";
+import type { MapView } from "./mapEngine";
 import { markerPositionProvider } from "./markerPositionState";
 import { useShownPosition } from "./positionShown";
 
@@ -22,14 +29,35 @@ export function FullMapPickerPage(): ReactNode {
   const theme = useTheme();
   const navigator = useNavigator();
   const { location, device, shown } = useShownPosition();
+  const store = useStore();
   const [, setMarkerPosition] = useValueState(markerPositionProvider);
+  const locations = useSlot(getLocationDetailsProvider);
+  const reading = useFreshDeviceReading();
+  const view = useRef<MapView | null>(null);
+
+  // With nothing picked the marker stands at the device position: when a new reading comes, the map follows it.
+  useListen(locations.state, (next) => {
+    const position = AsyncState.valueOf(next);
+    if (position && store.get(markerPositionProvider) === null) {
+      view.current?.moveCamera(normalizeCoordinate(position.latitude, position.longitude), PICKER_ZOOM);
+    }
+  });
 
   return (
     <AnnotatedRegions color={theme.palette.background.default}>
       <Box component="main" aria-label="Location Picker" sx={{ position: "absolute", inset: 0, bgcolor: "background.default", color: "text.primary" }}>
-        {location.status !== "data" && <DeviceLocationPending status={location.status} />}
+        {location.status !== "data" && (
+          <DeviceLocationPending status={location.status} onRetry={reading.read} retrying={reading.running} />
+        )}
         {location.status === "data" && shown && (
-          <MapCanvas marker={shown} zoom={PICKER_ZOOM} interactive ownPosition={device} onMarkerDragEnd={setMarkerPosition} />
+          <MapCanvas
+            marker={shown}
+            zoom={PICKER_ZOOM}
+            interactive
+            ownPosition={device}
+            onReady={(ready) => (view.current = ready)}
+            onMarkerDragEnd={setMarkerPosition}
+          />
         )}
         <Card
           elevation={4}
@@ -53,3 +81,20 @@ export function FullMapPickerPage(): ReactNode {
   );
 }
 
+/** Asks the location controller for a reading when the page opens and on `read`; one at a time. */
+function useFreshDeviceReading(): { readonly running: boolean; read(): void } {
+  const locations = useSlot(getLocationDetailsProvider);
+  const [running, setRunning] = useState(false);
+  const inFlight = useRef(false);
+  const read = useCallback(() => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setRunning(true);
+    void locations.getCurrentLocation().finally(() => {
+      inFlight.current = false;
+      setRunning(false);
+    });
+  }, [locations]);
+  useEffect(read, [read]);
+  return { running, read };
+}

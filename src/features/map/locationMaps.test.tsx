@@ -166,4 +166,54 @@ describe("full map picker", () => {
     expect(store.get(markerPositionProvider)).toEqual(farm);
     expect(map.cameraMoves, "the picker leaves the camera where the user put it").toEqual([]);
   });
+
+  it("asks for a fresh device position on opening, showing the last one until it comes, and follows it while nothing is picked", async () => {
+    const { store, platform, engine } = await storeWith("device");
+    const now = { latitude: -0.4167, longitude: 36.95 };
+    let answer: (position: typeof now) => void = () => undefined;
+    platform.location.currentPosition = vi.fn(() => new Promise((resolve) => (answer = resolve)));
+    openPicker(store, platform);
+
+    const map = await shownMap(engine);
+    expect(map.options).toMatchObject({ center: device, ownPosition: device });
+    expect(platform.location.currentPosition).toHaveBeenCalledOnce();
+    act(() => map.ready());
+    await act(async () => answer(now));
+
+    await waitFor(() => expect(map.ownPosition).toEqual(now));
+    expect(map.marker).toEqual(now);
+    expect(map.cameraMoves).toEqual([{ position: now, zoom: 16 }]);
+    expect(store.get(markerPositionProvider), "a reading picks nothing").toBeNull();
+  });
+
+  it("moves only the own-position dot on a fresh reading once a position is picked", async () => {
+    const { store, platform, engine } = await storeWith("device");
+    store.set(markerPositionProvider, farm);
+    const now = { latitude: -0.4167, longitude: 36.95 };
+    platform.location.currentPosition = vi.fn(async () => now);
+    openPicker(store, platform);
+
+    const map = await shownMap(engine);
+    act(() => map.ready());
+    await waitFor(() => expect(map.ownPosition).toEqual(now));
+    expect(map.marker).toEqual(farm);
+    expect(map.cameraMoves).toEqual([]);
+  });
+
+  it("says how to get a position when there is none, and shows the map once location is allowed and tried again", async () => {
+    const { store, platform, engine } = await storeWith("refused");
+    openPicker(store, platform);
+    expect(screen.getByText("Failed to load location")).toBeInTheDocument();
+    expect(screen.getByText("Turn on your phone's location and allow Kivara Cow to use it.")).toBeInTheDocument();
+    const tryAgain = screen.getByRole("button", { name: "Try again" });
+    await waitFor(() => expect(tryAgain).toBeEnabled());
+    expect(engine.views).toEqual([]);
+
+    platform.location.permissionStatus = vi.fn(async () => "granted" as const);
+    fireEvent.click(tryAgain);
+
+    const map = await shownMap(engine);
+    expect(map.options).toMatchObject({ center: device, ownPosition: device });
+    expect(screen.queryByText("Failed to load location")).toBeNull();
+  });
 });

@@ -29,6 +29,8 @@ export interface InputWidgetProps {
   readonly preIcon?: ReactNode;
   readonly requiresTitle?: boolean;
   readonly title?: string;
+  /** What the phone's autofill may offer for the field ("new-password", "tel-national", ...). */
+  readonly autoComplete?: string;
 }
 
 export function InputWidget({
@@ -46,6 +48,7 @@ export function InputWidget({
   preIcon,
   requiresTitle = false,
   title,
+  autoComplete,
 }: InputWidgetProps): ReactNode {
   const theme = useTheme();
   const store = useStore();
@@ -89,6 +92,7 @@ export function InputWidget({
         inputProps={{
           "aria-label": showsTitle ? undefined : name,
           inputMode: isNumber ? "numeric" : "text",
+          autoComplete,
           maxLength: limit,
           autoCorrect: "off",
           autoCapitalize: "off",

@@ -171,7 +171,7 @@ export function FarmerOtherDataScreen({ name, id, phone }: FarmerOtherDataScreen
                 useBackgroundFill={false}
                 fetchPage={async (page) => {
                   await societyController.societyList(page);
-                  return AsyncState.valueOf(societyController.current) ?? [];
+                  return societyController.items;
                 }}
                 hasMore={moreSocieties}
               />
