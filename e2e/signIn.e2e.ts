@@ -113,4 +113,23 @@ describe("PIN sign-in", () => {
     await waitForMainNavigation(page);
     expect(appConsoleErrors(consoleErrors)).toEqual([]);
   });
+
+  it("after a start without the backend, fetches the account again on the PIN and signs in once it is back", async () => {
+    // Chromium retries a dropped request itself, so the details fail until the fault is cleared.
+    await sandbox.fault({ path: `/api/v1/user/auth/prof/${staffUser.id}`, method: "GET", drop: true });
+    const { page } = await journey.open({ storage: { user_id: String(staffUser.id) } });
+    await waitShown(pinHeading(page));
+    await waitShown(page.getByText("Phone Number:", { exact: true }));
+
+    await enterPin(page, staffUser.pin);
+    await waitForBanner(page, "error", "Could not load your account. Check your connection and try again");
+    await expectPinCellsEmpty(page);
+    expect(await sandbox.requests(loginPath)).toEqual([]);
+
+    await sandbox.clearFaults();
+    await enterPin(page, staffUser.pin);
+    await waitForMainNavigation(page);
+    const signIns = await sandbox.requests(loginPath);
+    expect(signIns.map((request) => request.body)).toEqual([expect.objectContaining({ username: staffUser.phone })]);
+  });
 });
