@@ -24,16 +24,31 @@ async function timed(send: () => Promise<Response>): Promise<number> {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
 
 describe("PIN hashing", () => {
-  it("keeps answering other requests while sign-ins are being hashed", async () => {
-    const finished: string[] = [];
-    // distinct numbers, so that no lockout cuts the hashing short
-    const signIns = Array.from({ length: 8 }, (_, i) =>
-      postJson(sandbox.url, LOGIN, signInBody(`+2547990000${String(i).padStart(2, "0")}`, "0000")).then(() => finished.push("sign-in")),
-    );
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    const details = fetch(`${sandbox.url}/api/v1/user/auth/prof/1`).then(() => finished.push("details"));
-    await Promise.all([...signIns, details]);
-    expect(finished[0]).toBe("details");
+  it("keeps the server free to answer while sign-ins are being hashed", async () => {
+    const hashes: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const started = performance.now();
+      await hashPin("0000");
+      hashes.push(performance.now() - started);
+    }
+    // Five wrong PINs for each demo user at once: as many hashes as there are before any lockout.
+    const burst = () =>
+      Promise.all(Array.from({ length: 15 }, (_, i) => postJson(sandbox.url, LOGIN, signInBody(`+25470000000${(i % 3) + 1}`, "0000"))));
+    // the first burst opens the connections, so that the measured one arrives at once
+    await burst();
+    await postJson(sandbox.url, "/__test/reset", {});
+
+    // The sandbox runs in this thread: a hash that held it up would hold this timer up as long.
+    let last = performance.now();
+    let longestPause = 0;
+    const timer = setInterval(() => {
+      const now = performance.now();
+      longestPause = Math.max(longestPause, now - last);
+      last = now;
+    }, 1);
+    await burst();
+    clearInterval(timer);
+    expect(longestPause).toBeLessThan(3 * median(hashes));
   });
 
   it("takes as long to refuse an unknown number as a wrong PIN of a known one", async () => {
