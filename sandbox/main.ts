@@ -22,6 +22,13 @@ const sandbox = await createSandbox({
   publicUrl: process.env.SANDBOX_PUBLIC_URL || undefined,
 });
 
+const shutdown = () => {
+  void sandbox.close().then(() => process.exit(0));
+};
+for (const signal of ["SIGINT", "SIGTERM"] as const) process.once(signal, shutdown);
+// Started by `npm start` with a channel to it: the channel closes when that process ends, even by SIGKILL.
+if (process.send) process.once("disconnect", shutdown);
+
 print(`Sandbox backend listening on ${sandbox.url}`);
 if (testMode) print(`Test control API enabled at ${sandbox.url}/__test/`);
 print("Demo sign-ins (phone / PIN / roles):");
@@ -29,10 +36,3 @@ for (const { user, changed } of await sandbox.demoSignIns()) {
   const pin = changed ? `${user.pin} (changed)` : user.pin;
   print(`  ${user.phone} / ${pin} / ${roleNames(user).join(", ")}  ${user.fname} ${user.lname}`);
 }
-
-const shutdown = () => {
-  void sandbox.close().then(() => process.exit(0));
-};
-for (const signal of ["SIGINT", "SIGTERM"] as const) process.once(signal, shutdown);
-// Started by `npm start` with a channel to it: the channel closes when that process ends, even by SIGKILL.
-if (process.send) process.once("disconnect", shutdown);
