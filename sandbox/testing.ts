@@ -66,7 +66,8 @@ export function startSandboxProcess(env: Record<string, string>, timeoutMs = 30_
   const child = spawn(process.execPath, ["--import", "tsx", MAIN], {
     cwd: fileURLToPath(new URL("..", import.meta.url)),
     env: { ...process.env, SANDBOX_PORT: "0", ...env },
-    stdio: ["ignore", "pipe", "pipe"],
+    // the channel ends the sandbox when this process ends, however it ends
+    stdio: ["ignore", "pipe", "pipe", "ipc"],
   });
   let output = "";
   const exited = new Promise<number | null>((resolve) => child.once("exit", (code) => resolve(code)));
@@ -95,8 +96,8 @@ export function startSandboxProcess(env: Record<string, string>, timeoutMs = 30_
         });
       }
     };
-    child.stdout.on("data", collect);
-    child.stderr.on("data", (chunk: Buffer) => {
+    child.stdout?.on("data", collect);
+    child.stderr?.on("data", (chunk: Buffer) => {
       output += chunk.toString();
     });
     void exited.then((code) => {
