@@ -1,22 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Sandbox } from "./server.js";
-import { getJson, postJson, readJson, signInBody, startTestSandbox } from "./testing.js";
+import { describe, expect, it } from "vitest";
+import { clockedTestSandbox } from "./clockedSandbox.js";
+import { getJson, postJson, readJson, signInBody } from "./testing.js";
 
 const AUTH = "/api/v1/user/auth";
 const JANE = { phone: "+254700000001", pin: "1234" };
 const MINUTE = 60_000;
 
-let sandbox: Sandbox;
-let clock = Date.parse("2026-12-20T08:00:00Z");
-
-beforeAll(async () => {
-  sandbox = await startTestSandbox({ now: () => clock });
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  clock = Date.parse("2026-12-20T08:00:00Z");
-  await postJson(sandbox.url, "/__test/reset", {});
-});
+const sandbox = clockedTestSandbox();
 
 const signIn = (pin: string, phone = JANE.phone) => postJson(sandbox.url, `${AUTH}/login`, signInBody(phone, pin));
 const requestCode = (phone = JANE.phone) => postJson(sandbox.url, `${AUTH}/request-reset`, { identifier: phone });
@@ -38,9 +28,9 @@ describe("sign-in attempts", () => {
     expect(locked.headers.get("retry-after")).toBe("900");
     expect(await readJson(locked)).toEqual({ error: { message: ["Too many wrong PINs. Try again in 15 minutes."] } });
 
-    clock += 14 * MINUTE;
+    sandbox.now += 14 * MINUTE;
     expect((await readJson(await signIn(JANE.pin))).error.message).toEqual(["Too many wrong PINs. Try again in 1 minute."]);
-    clock += MINUTE;
+    sandbox.now += MINUTE;
     expect((await signIn(JANE.pin)).status).toBe(200);
   });
 
@@ -77,7 +67,7 @@ describe("code requests", () => {
     // the other numbers are not held back
     expect((await requestCode("+254700000002")).status).toBe(200);
 
-    clock += 60 * MINUTE;
+    sandbox.now += 60 * MINUTE;
     expect((await requestCode()).status).toBe(200);
   });
 });
@@ -95,7 +85,7 @@ describe("wrong codes", () => {
     expect(refused.status).toBe(429);
     expect((await readJson(refused)).error.message).toEqual([expect.stringMatching(/^Too many wrong codes for this number\. Try again in \d+ minutes\.$/)]);
 
-    clock += 60 * MINUTE;
+    sandbox.now += 60 * MINUTE;
     await requestCode();
     expect((await verify(await issuedCode())).status).toBe(200);
   });
