@@ -49,6 +49,7 @@ interface DetailsBody {
 }
 
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+const INTERNATIONAL_PHONE = /^\+\d{6,15}$/;
 
 const FIELD_LIMITS = {
   alt_phone: TEXT_LIMITS.phone,
@@ -61,7 +62,6 @@ const FIELD_LIMITS = {
   lat: TEXT_LIMITS.coordinate,
   lng: TEXT_LIMITS.coordinate,
 };
-const INTERNATIONAL_PHONE = /^\+\d{6,15}$/;
 
 function positiveInteger(value: unknown): value is number {
   return Number.isSafeInteger(value) && (value as number) > 0;
