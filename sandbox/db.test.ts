@@ -10,9 +10,9 @@ import { createSandbox } from "./server.js";
 import { getJson, postJson, signInBody } from "./testing.js";
 
 describe("stored PINs", () => {
-  it("keeps only salted hashes that verify the right PIN alone", () => {
+  it("keeps only salted hashes that verify the right PIN alone", async () => {
     const { db } = openDatabase(":memory:");
-    seedDemoData(db);
+    await seedDemoData(db);
     const rows = db.prepare("SELECT id, pin_hash FROM users ORDER BY id").all() as { id: number; pin_hash: string }[];
     db.close();
 
@@ -22,8 +22,8 @@ describe("stored PINs", () => {
       const hash = rows[index]!.pin_hash;
       // scheme, salt and key only: no place for the PIN itself (hex digits may spell it by chance)
       expect(hash).toMatch(/^scrypt\$[0-9a-f]{32}\$[0-9a-f]+$/);
-      expect(verifyPin(user.pin, hash)).toBe(true);
-      for (const other of DEMO_USERS.filter((u) => u.pin !== user.pin)) expect(verifyPin(other.pin, hash)).toBe(false);
+      expect(await verifyPin(user.pin, hash)).toBe(true);
+      for (const other of DEMO_USERS.filter((u) => u.pin !== user.pin)) expect(await verifyPin(other.pin, hash)).toBe(false);
     }
   });
 });

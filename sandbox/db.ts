@@ -144,6 +144,22 @@ export const migrations: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 5,
+    name: "attempt counts of the secrets",
+    sql: `
+      -- one row per limited action and phone number, known to an account or not;
+      -- the count starts afresh once window_ends (milliseconds since the epoch) has passed
+      CREATE TABLE attempt_counts (
+        kind TEXT NOT NULL,
+        phone TEXT NOT NULL,
+        count INTEGER NOT NULL,
+        window_ends INTEGER NOT NULL,
+        PRIMARY KEY (kind, phone)
+      ) WITHOUT ROWID;
+      CREATE INDEX attempt_counts_window_ends ON attempt_counts(kind, window_ends);
+    `,
+  },
 ];
 
 export interface OpenedDatabase {

@@ -139,3 +139,62 @@ describe("farmer details", () => {
     expect(typeof (await readJson(res)).error.message).toBe("string");
   });
 });
+
+describe("farmer details of another user's farmers", () => {
+  // Jane (user 1, Staff) registered farmers 1 to 64; Grace (user 3, Staff) registered 65 to 70 and is
+  // assigned to every fifth of Jane's; Peter (user 2) is a farmer and keeps no register.
+  const [withDetails] = DEMO_FARMER_DETAILS;
+  const newDetails = (userId: number, farmerId: number) => ({
+    farmer_details_id: null, user_id: farmerId, alt_phone: "+254711222333", gender: "Female", society_id: 2, county: "Nakuru",
+    subcounty: "Naivasha", ward: "Hells Gate", member_no: "MD-S101", market: "Naivasha town", lat: "-0.7167", lng: "36.4333", id: userId,
+  });
+
+  it.each([
+    ["Grace reading a farmer of Jane's", 3, withDetails!.farmer_id, 403],
+    ["Jane reading a farmer of Grace's", 1, 66, 403],
+    ["Peter, a farmer, reading one of Jane's", 2, withDetails!.farmer_id, 403],
+    ["Grace reading one of Jane's she is assigned to", 3, 60, 404],
+    ["Jane reading her own", 1, withDetails!.farmer_id, 200],
+  ])("answers %s with %i", async (_case, userId, farmerId, status) => {
+    const { status: answered, body } = await detailsOf(farmerId, userId);
+    expect(answered).toBe(status);
+    if (status === 403) expect(body).toEqual({ message: "This farmer is not on your farmer list" });
+  });
+
+  it("refuses to create details of a farmer outside the saving user's list, and writes nothing", async () => {
+    const res = await postJson(sandbox.url, CREATE, newDetails(3, FARMER_WITHOUT_DETAILS));
+    expect(res.status).toBe(403);
+    expect(await readJson(res)).toEqual({ error: { message: "This farmer is not on your farmer list" } });
+    expect((await detailsOf(FARMER_WITHOUT_DETAILS)).status).toBe(404);
+  });
+
+  it("refuses to edit another user's farmer's details, and leaves them as they were", async () => {
+    const before = (await detailsOf(withDetails!.farmer_id)).body;
+    const res = await postJson(sandbox.url, EDIT, { ...newDetails(3, withDetails!.farmer_id), farmer_details_id: withDetails!.id });
+    expect(res.status).toBe(403);
+    expect(typeof (await readJson(res)).error.message).toBe("string");
+    expect((await detailsOf(withDetails!.farmer_id)).body).toEqual(before);
+  });
+
+  it("lets any staff member complete a farmer of the shared pool", async () => {
+    const created = await postJson(sandbox.url, "/api/v1/farmers/create", {
+      farmer_id: null, fname: "Amina", lname: "Chepkoech", phone: "254712345678", email: "amina@farm.example",
+    });
+    const pool = (await readJson(created)).data.id as number;
+    expect((await postJson(sandbox.url, CREATE, newDetails(3, pool))).status).toBe(200);
+    expect((await detailsOf(pool, 1)).status).toBe(200);
+  });
+});
+
+describe("ids in the farmer details path", () => {
+  it.each(["0x1", "1e0", "+1", "1.0", "1%20", "%201", "-1", "0", "1e400", "99999999999999999999"])(
+    "refuses %s as a user id or a farmer id with 400",
+    async (id) => {
+      for (const path of [`${DETAILS}/${id}/64`, `${DETAILS}/1/${id}`]) {
+        const res = await postJson(sandbox.url, path, "");
+        expect(res.status, path).toBe(400);
+        expect(await readJson(res)).toEqual({ message: "User and farmer ids must be integers" });
+      }
+    },
+  );
+});

@@ -1,4 +1,4 @@
-import type { JsonObject } from "./http.js";
+import { overlongFields, TEXT_LIMITS, type JsonObject } from "./http.js";
 
 export interface Paging {
   page: number;
@@ -18,6 +18,8 @@ export function readPaging(body: JsonObject | null): Paging | string {
     return `perPage must be an integer from 1 to ${MAX_PER_PAGE}`;
   }
   if (search !== undefined && search !== null && typeof search !== "string") return "search must be text";
+  const [overlong] = overlongFields(body, { search: TEXT_LIMITS.search });
+  if (overlong) return overlong;
   return { page: page as number, perPage: perPage as number, search: typeof search === "string" ? search.trim() : "" };
 }
 

@@ -1,22 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { CODE_LIFETIME_MS, RESET_WINDOW_MS } from "./routes/pinReset.js";
-import type { Sandbox } from "./server.js";
+import { clockedTestSandbox } from "./clockedSandbox.js";
 import { getJson, postJson, readJson, signInBody, startTestSandbox } from "./testing.js";
 
 const AUTH = "/api/v1/user/auth";
 const JANE = { id: 1, phone: "+254700000001", pin: "1234" };
 
-let sandbox: Sandbox;
-let clock = Date.parse("2026-12-20T08:00:00Z");
-
-beforeAll(async () => {
-  sandbox = await startTestSandbox({ now: () => clock });
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  clock = Date.parse("2026-12-20T08:00:00Z");
-  await postJson(sandbox.url, "/__test/reset", {});
-});
+const sandbox = clockedTestSandbox();
 
 const requestCode = (identifier: unknown) => postJson(sandbox.url, `${AUTH}/request-reset`, { identifier });
 const verify = (code: string, identifier = JANE.phone) =>
@@ -108,7 +98,7 @@ describe("checking a code", () => {
   it("refuses a code once its ten minutes are over", async () => {
     await requestCode(JANE.phone);
     const code = await issuedCode();
-    clock += CODE_LIFETIME_MS;
+    sandbox.now += CODE_LIFETIME_MS;
     const res = await verify(code);
     expect(res.status).toBe(400);
     expect((await readJson(res)).error.message[0]).toMatch(/expired/);
@@ -146,7 +136,7 @@ describe("setting the new PIN", () => {
     { case: "with a code requested but not verified", prepare: () => requestCode(JANE.phone) },
     { case: "after the reset window", prepare: async () => {
       await verified();
-      clock += RESET_WINDOW_MS;
+      sandbox.now += RESET_WINDOW_MS;
     } },
     { case: "a second time with the same verification", prepare: async () => {
       await verified();

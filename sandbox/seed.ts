@@ -1,6 +1,6 @@
 import type { Db } from "./db.js";
 import { wipeData } from "./db.js";
-import { hashPin } from "./pin.js";
+import { hashPin, verifyPin } from "./pin.js";
 
 /*
  * Deterministic demo data. The phones and PINs below are sign-ins for the local sandbox only;
@@ -178,9 +178,16 @@ export function isEmpty(db: Db): boolean {
   return db.prepare("SELECT 1 FROM users LIMIT 1").get() === undefined;
 }
 
-export function seedDemoData(db: Db, options: DemoDataOptions = {}): void {
-  // hashing is slow, so it happens before the write transaction opens
-  const pinHashes = new Map(DEMO_USERS.map((user) => [user.id, hashPin(user.pin)]));
+/** The demo users' PIN hashes by user id; hashing is slow, so it happens before any write. */
+async function demoPinHashes(): Promise<Map<number, string>> {
+  return new Map(await Promise.all(DEMO_USERS.map(async (user) => [user.id, await hashPin(user.pin)] as const)));
+}
+
+export async function seedDemoData(db: Db, options: DemoDataOptions = {}): Promise<void> {
+  writeDemoData(db, options, await demoPinHashes());
+}
+
+function writeDemoData(db: Db, options: DemoDataOptions, pinHashes: ReadonlyMap<number, string>): void {
   const insertRegion = db.prepare("INSERT INTO regions (id, name) VALUES (?, ?)");
   const insertRole = db.prepare(
     "INSERT INTO roles (id, name, description, status, created_at, updated_at) VALUES (?, ?, ?, 'active', ?, ?)",
@@ -230,7 +237,25 @@ export function seedDemoData(db: Db, options: DemoDataOptions = {}): void {
   })();
 }
 
-export function resetToDemoState(db: Db, options: DemoDataOptions = {}): void {
+export async function resetToDemoState(db: Db, options: DemoDataOptions = {}): Promise<void> {
+  // hashed before the wipe, so that no request finds the tables empty meanwhile
+  const pinHashes = await demoPinHashes();
   wipeData(db);
-  seedDemoData(db, options);
+  writeDemoData(db, options, pinHashes);
+}
+
+/** A demo sign-in as printed at start-up; `changed` when the user's PIN is no longer the seeded one (after a PIN reset). */
+export interface DemoSignIn {
+  user: DemoUser;
+  changed: boolean;
+}
+
+export async function demoSignIns(db: Db): Promise<DemoSignIn[]> {
+  const pinHashOf = db.prepare<[number], string>("SELECT pin_hash FROM users WHERE id = ?").pluck();
+  return Promise.all(
+    DEMO_USERS.map(async (user) => {
+      const stored = pinHashOf.get(user.id);
+      return { user, changed: stored === undefined || !(await verifyPin(user.pin, stored)) };
+    }),
+  );
 }

@@ -3,14 +3,17 @@ import { Hono } from "hono";
 import { cors } from "hono/cors";
 import type { AddressInfo } from "node:net";
 import { openDatabase } from "./db.js";
+import { farmerScope } from "./farmerScope.js";
 import { messageAnswer, type SandboxEnv } from "./http.js";
+import { originPolicy } from "./origins.js";
+import { createBodyGuard } from "./requestBody.js";
 import { authRoutes } from "./routes/auth.js";
 import { CODE_LIFETIME_MS, pinResetRoutes } from "./routes/pinReset.js";
-import { createUpdateHost } from "./routes/update.js";
+import { checkedPublicUrl, createUpdateHost } from "./routes/update.js";
 import { farmerDetailsRoutes } from "./routes/farmerDetails.js";
 import { farmerRoutes } from "./routes/farmers.js";
 import { societiesRoutes } from "./routes/societies.js";
-import { isEmpty, resetToDemoState, seedDemoData, type DemoDataOptions } from "./seed.js";
+import { demoSignIns, isEmpty, resetToDemoState, seedDemoData, type DemoDataOptions, type DemoSignIn } from "./seed.js";
 import { createTestControl, TEST_CONTROL_PREFIX } from "./testControl.js";
 import { updateTestControl } from "./updateTestControl.js";
 
@@ -26,8 +29,15 @@ export interface SandboxOptions {
   testMode?: boolean;
   /** Prints each issued one-time code on the console, the sandbox's stand-in for an SMS (default true). */
   printCodes?: boolean;
-  /** The clock of code expiry, in milliseconds since the epoch (default Date.now). */
+  /** The clock of code expiry and attempt limits, in milliseconds since the epoch (default Date.now). */
   now?: () => number;
+  /**
+   * Web page origins allowed to write besides the local ones (loopback http and https, which covers
+   * the Android WebView's https://localhost) and capacitor://localhost.
+   */
+  allowedOrigins?: readonly string[];
+  /** The address clients reach the sandbox by, which update package addresses start with (default its loopback URL). */
+  publicUrl?: string;
   /** How much demo data a new or reset database gets. */
   demoData?: DemoDataOptions;
   /**
@@ -40,42 +50,55 @@ export interface SandboxOptions {
 export interface Sandbox {
   url: string;
   port: number;
+  /** The demo sign-ins, each saying whether its printed PIN still signs in. */
+  demoSignIns(): Promise<DemoSignIn[]>;
   close(): Promise<void>;
 }
 
-const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
-
 export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  // settings are checked before anything is opened
+  const allowsOrigin = originPolicy(options.allowedOrigins);
+  const configuredPublicUrl = options.publicUrl === undefined ? undefined : checkedPublicUrl(options.publicUrl);
   const { db, applied } = openDatabase(options.dbPath ?? DEFAULT_DB_PATH);
-  if (isEmpty(db)) seedDemoData(db, options.demoData);
-  else if (applied > 0) {
-    // A database from an older sandbox has the demo data of its day; the new tables would stay empty.
-    process.stdout.write("Sandbox: the database was upgraded to a newer schema; its demo data is seeded afresh\n");
-    resetToDemoState(db, options.demoData);
+  try {
+    if (isEmpty(db)) await seedDemoData(db, options.demoData);
+    else if (applied > 0) {
+      // A database from an older sandbox has the demo data of its day; the new tables would stay empty.
+      process.stdout.write("Sandbox: the database was upgraded to a newer schema; its demo data is seeded afresh\n");
+      await resetToDemoState(db, options.demoData);
+    }
+  } catch (error) {
+    db.close();
+    throw error;
   }
 
+  const now = options.now ?? Date.now;
+  const guard = createBodyGuard(allowsOrigin);
+  const scope = farmerScope(db);
+  let url = "";
   const app = new Hono<SandboxEnv>();
   app.use(
     "*",
     cors({
-      origin: (origin) => (LOCAL_ORIGIN.test(origin) ? origin : null),
+      origin: (origin) => (allowsOrigin(origin) ? origin : null),
       allowMethods: ["GET", "POST", "OPTIONS"],
       allowHeaders: ["Content-Type", "Accept"],
       maxAge: 600,
     }),
   );
-  const updateHost = createUpdateHost();
-  const control = options.testMode ? createTestControl(db, [updateTestControl(updateHost)], options.demoData) : undefined;
+  const updateHost = createUpdateHost(() => configuredPublicUrl ?? url);
+  const control = options.testMode ? createTestControl(db, guard, [updateTestControl(updateHost)], options.demoData) : undefined;
   if (control) {
     app.use("*", control.middleware);
     app.route(TEST_CONTROL_PREFIX, control.routes);
   }
   const printCodes = options.printCodes ?? true;
-  app.route("/api/v1/user/auth", authRoutes(db));
+  app.route("/api/v1/user/auth", authRoutes(db, { guard, now }));
   app.route(
     "/api/v1/user/auth",
     pinResetRoutes(db, {
-      now: options.now ?? Date.now,
+      guard,
+      now,
       deliverCode(phone, code) {
         if (printCodes) process.stdout.write(`Sandbox: PIN reset code for ${phone}: ${code} (valid ${CODE_LIFETIME_MS / 60_000} minutes)\n`);
         control?.issuedCodes.record(phone, code);
@@ -83,9 +106,9 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     }),
   );
   app.route("/", updateHost.routes);
-  app.route("/api/v1/farmers", farmerRoutes(db, { pageSize: options.farmerPageSize }));
-  app.route("/api/v1/farmers", farmerDetailsRoutes(db));
-  app.route("/api/v1/societies", societiesRoutes(db));
+  app.route("/api/v1/farmers", farmerRoutes(db, { guard, scope, pageSize: options.farmerPageSize }));
+  app.route("/api/v1/farmers", farmerDetailsRoutes(db, guard, scope));
+  app.route("/api/v1/societies", societiesRoutes(db, guard));
 
   app.notFound((c) => messageAnswer(c, 404, "Not found"));
   app.onError((error, c) => {
@@ -99,9 +122,11 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     throw error;
   });
   const port = (server.address() as AddressInfo).port;
+  url = `http://127.0.0.1:${port}`;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url,
     port,
+    demoSignIns: () => demoSignIns(db),
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((error) => {

@@ -3,6 +3,7 @@ import type { Sandbox } from "./server.js";
 import { getJson, postJson, readJson, signInBody, startTestSandbox } from "./testing.js";
 
 const LOGIN = "/api/v1/user/auth/login";
+const LIST = "/api/v1/farmers/list_farmers";
 const DETAILS_1 = "/api/v1/user/auth/prof/1";
 
 let sandbox: Sandbox;
@@ -152,5 +153,55 @@ describe("without test mode", () => {
     expect(res.status).toBe(404);
     expect(await readJson(res)).toEqual({ message: "Not found" });
     expect((await fetch(`${plain.url}${DETAILS_1}`)).status).toBe(200);
+  });
+});
+
+describe("faults that cannot be sent", () => {
+  it.each([204, 205, 304])("refuses a fault of status %i, whose answer carries no body, and answers normally after", async (status) => {
+    const res = await postJson(sandbox.url, "/__test/fault", { path: "/api/*", status });
+    expect(res.status).toBe(400);
+    expect((await readJson(res)).message).toMatch(String(status));
+    expect((await fetch(`${sandbox.url}${DETAILS_1}`)).status).toBe(200);
+  });
+});
+
+describe("request log of large and deep bodies", () => {
+  const logged = async (path: string) => (await getJson(`${sandbox.url}/__test/requests?path=${path}`)).requests;
+
+  it("keeps a body of up to 4 KB whole, and the first 4 KB of a longer one's masked text", async () => {
+    await postJson(sandbox.url, LOGIN, signInBody("+254700000001", "1234"));
+    const long = { password: "8642", notes: "n".repeat(10_000), code: "975310" };
+    await postJson(sandbox.url, "/api/v1/user/auth/verify-code", long);
+
+    const [small] = await logged(LOGIN);
+    expect(small).toMatchObject({ body: signInBody("+254700000001", "***"), truncated: false });
+    const [large] = await logged("/api/v1/user/auth/verify-code");
+    expect(large.truncated).toBe(true);
+    expect(large.body).toHaveLength(4096);
+    expect(large.body.startsWith('{"password":"***","notes":"nnn')).toBe(true);
+    expect(JSON.stringify(await logged("/api/*"))).not.toMatch(/8642|975310|1234/);
+  });
+
+  it("takes a 10,000-deep JSON body without failing, and masks secrets at any depth", async () => {
+    const deep = `${"[".repeat(10_000)}{"password":"8642"}${"]".repeat(10_000)}`;
+    const res = await postJson(sandbox.url, LOGIN, `{"username":"+254700000001","password":"1234","extra":${deep}}`);
+    expect(res.status).toBe(200);
+    const [entry] = await logged(LOGIN);
+    expect(entry.truncated).toBe(true);
+    expect(entry.body).toHaveLength(4096);
+    expect(entry.body).not.toMatch(/1234/);
+
+    const nested = await postJson(sandbox.url, LIST, { deep: JSON.parse(`${"[".repeat(1_000)}{"token":"55"}${"]".repeat(1_000)}`) });
+    expect(nested.status).toBe(422);
+    // short but deeply nested: kept whole as masked text
+    const [listed] = await logged(LIST);
+    expect(listed.truncated).toBe(false);
+    expect(listed.body).toBe(`{"deep":${"[".repeat(1_000)}{"token":"***"}${"]".repeat(1_000)}}`);
+  });
+
+  it("logs a body too large to read as cut, without its content", async () => {
+    await postJson(sandbox.url, LOGIN, JSON.stringify({ password: "1234", filler: "x".repeat(2 * 1024 * 1024) }));
+    const [entry] = await logged(LOGIN);
+    expect(entry).toMatchObject({ body: null, truncated: true });
   });
 });

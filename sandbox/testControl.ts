@@ -2,15 +2,20 @@ import { RESPONSE_ALREADY_SENT } from "@hono/node-server/utils/response";
 import { Hono, type MiddlewareHandler } from "hono";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
 import type { Db } from "./db.js";
-import { messageAnswer, readJsonObject, type JsonObject, type SandboxEnv } from "./http.js";
+import { messageAnswer, refusals, type JsonObject, type SandboxContext, type SandboxEnv } from "./http.js";
 import { createIssuedCodes } from "./issuedCodes.js";
+import { isJsonObject, readBody, readJson, readJsonObject, type BodyGuard } from "./requestBody.js";
 import { resetToDemoState, type DemoDataOptions } from "./seed.js";
 
 export const TEST_CONTROL_PREFIX = "/__test";
 
 const REDACTED_KEYS = new Set(["password", "new_password", "code", "token"]);
 const REQUEST_LOG_LIMIT = 1000;
+/** A logged body keeps at most this many bytes, of its redacted JSON text when it is longer. */
+export const LOGGED_BODY_LIMIT = 4096;
 const DEFAULT_NOT_JSON_BODY = "<html>oops</html>";
+/** Statuses whose answers carry no body: a fault cannot send its JSON with them. */
+const BODILESS_STATUSES = new Set([204, 205, 304]);
 
 interface Fault {
   id: number;
@@ -32,7 +37,10 @@ export interface LoggedRequest {
   path: string;
   query: Record<string, string>;
   headers: Record<string, string>;
+  /** The JSON body with secrets masked; over the logged limit, the start of its masked text. */
   body: unknown;
+  /** Whether the body was longer than the log keeps. */
+  truncated: boolean;
   receivedAt: string;
 }
 
@@ -41,15 +49,85 @@ export function pathMatches(pattern: string, path: string): boolean {
   return pattern.endsWith("*") ? path.startsWith(pattern.slice(0, -1)) : path === pattern;
 }
 
-export function redact(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(redact);
-  if (typeof value !== "object" || value === null) return value;
-  return Object.fromEntries(
-    Object.entries(value).map(([key, inner]) => [
-      key,
-      REDACTED_KEYS.has(key) && inner !== null && inner !== undefined ? "***" : redact(inner),
-    ]),
-  );
+/** How deep a logged body may nest and still be kept as JSON: the log is answered as JSON text. */
+const LOGGED_DEPTH_LIMIT = 64;
+
+/**
+ * A copy with the values of secret keys replaced by "***", and how deep it nests; walked without
+ * recursion, so any depth is fine.
+ */
+export function redact(value: unknown): { copy: unknown; depth: number } {
+  const root: { value?: unknown } = {};
+  let depth = 0;
+  const pending: Array<{ from: unknown; into: Record<string | number, unknown> | unknown[]; key: string | number; level: number }> = [
+    { from: value, into: root, key: "value", level: 0 },
+  ];
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    const { from, key, level } = next;
+    const into = next.into as Record<string | number, unknown>;
+    depth = Math.max(depth, level);
+    if (Array.isArray(from)) {
+      const copy: unknown[] = new Array(from.length);
+      into[key] = copy;
+      from.forEach((item, index) => pending.push({ from: item, into: copy, key: index, level: level + 1 }));
+    } else if (isJsonObject(from)) {
+      // A null prototype keeps a "__proto__" key an ordinary key; placeholders keep the key order.
+      const copy = Object.create(null) as Record<string, unknown>;
+      into[key] = copy;
+      for (const [name, inner] of Object.entries(from)) {
+        copy[name] = "***";
+        if (!REDACTED_KEYS.has(name) || inner === null) pending.push({ from: inner, into: copy, key: name, level: level + 1 });
+      }
+    } else {
+      into[key] = from;
+    }
+  }
+  return { copy: root.value, depth };
+}
+
+/** The start of a JSON value's text, at most `limit` characters, written without recursion. */
+export function jsonTextStart(value: unknown, limit: number): string {
+  let text = "";
+  const pending: Array<{ literal: string } | { value: unknown }> = [{ value }];
+  for (let next = pending.pop(); next && text.length < limit; next = pending.pop()) {
+    if ("literal" in next) {
+      text += next.literal;
+    } else if (Array.isArray(next.value)) {
+      text += "[";
+      pending.push({ literal: "]" });
+      for (let index = next.value.length - 1; index >= 0; index--) {
+        pending.push({ value: next.value[index] });
+        if (index > 0) pending.push({ literal: "," });
+      }
+    } else if (isJsonObject(next.value)) {
+      text += "{";
+      pending.push({ literal: "}" });
+      const entries = Object.entries(next.value);
+      for (let index = entries.length - 1; index >= 0; index--) {
+        const [key, inner] = entries[index] as [string, unknown];
+        pending.push({ value: inner }, { literal: `${JSON.stringify(key)}:` });
+        if (index > 0) pending.push({ literal: "," });
+      }
+    } else {
+      text += JSON.stringify(next.value);
+    }
+  }
+  return text.slice(0, limit);
+}
+
+/**
+ * What the log keeps of a request's body: the masked JSON, or, when it is longer than the logged limit
+ * or nests too deep, the start of its masked text; other bodies as null.
+ */
+async function loggedBody(c: SandboxContext): Promise<Pick<LoggedRequest, "body" | "truncated">> {
+  const read = await readJson(c);
+  if (read.kind === "too large") return { body: null, truncated: true };
+  if (read.kind !== "value") return { body: null, truncated: false };
+  const { copy, depth } = redact(read.value);
+  const raw = await readBody(c);
+  const size = typeof raw === "string" ? Infinity : raw.bytes.length;
+  if (size <= LOGGED_BODY_LIMIT && depth <= LOGGED_DEPTH_LIMIT) return { body: copy, truncated: false };
+  return { body: jsonTextStart(copy, LOGGED_BODY_LIMIT), truncated: size > LOGGED_BODY_LIMIT };
 }
 
 function sleep(ms: number): Promise<void> {
@@ -64,6 +142,7 @@ function parseFault(body: JsonObject, id: number): Fault | string {
   if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599)) {
     return "status must be an integer from 200 to 599";
   }
+  if (BODILESS_STATUSES.has(status as number)) return `status ${status as number} carries no body: use another`;
   if (notJson !== undefined && typeof notJson !== "boolean") return "notJson must be true or false";
   if (drop !== undefined && typeof drop !== "boolean") return "drop must be true or false";
   if (delayMs !== undefined && !(Number.isInteger(delayMs) && (delayMs as number) >= 0 && (delayMs as number) <= 120_000)) {
@@ -94,6 +173,7 @@ export interface TestControlExtension {
 /** Faults and the request log of test mode, and the control API that drives them. */
 export function createTestControl(
   db: Db,
+  guard: BodyGuard,
   extensions: readonly TestControlExtension[] = [],
   demoData: DemoDataOptions = {},
 ) {
@@ -113,24 +193,33 @@ export function createTestControl(
     return fault;
   }
 
-  /** Logs and faults every request outside the control API; preflights are never faulted. */
+  /**
+   * Logs and faults every request outside the control API; preflights are never faulted. The body is
+   * logged once the route has read it, so it is read once, within the route's own size limit.
+   */
   const middleware: MiddlewareHandler<SandboxEnv> = async (c, next) => {
     if (c.req.path.startsWith(`${TEST_CONTROL_PREFIX}/`)) return next();
-    const text = c.req.method === "GET" || c.req.method === "HEAD" ? "" : await c.req.text();
-    const parsed = text === "" ? null : parseJsonOrNull(text);
-    requests.push({
+    const entry: LoggedRequest = {
       method: c.req.method,
       path: c.req.path,
       query: c.req.query(),
       headers: c.req.header(),
-      body: redact(parsed),
+      body: null,
+      truncated: false,
       receivedAt: new Date().toISOString(),
-    });
+    };
+    requests.push(entry);
     if (requests.length > REQUEST_LOG_LIMIT) requests = requests.slice(-REQUEST_LOG_LIMIT);
+    const logBody = async () => Object.assign(entry, await loggedBody(c));
 
     if (c.req.method === "OPTIONS") return next();
     const fault = takeFault(c.req.method, c.req.path);
-    if (!fault) return next();
+    if (!fault) {
+      await next();
+      await logBody();
+      return;
+    }
+    await logBody();
     if (fault.delayMs > 0) await sleep(fault.delayMs);
     if (!fault.answers) return next();
     if (fault.drop) {
@@ -152,9 +241,11 @@ export function createTestControl(
     }
     return next();
   });
+  // A web page open in a browser on this machine is a loopback caller too.
+  routes.use("*", guard(refusals.message));
 
-  routes.post("/reset", (c) => {
-    resetToDemoState(db, demoData);
+  routes.post("/reset", async (c) => {
+    await resetToDemoState(db, demoData);
     for (const extension of extensions) extension.reset();
     faults = [];
     requests = [];
@@ -195,14 +286,6 @@ export function createTestControl(
   for (const extension of extensions) routes.route(extension.path, extension.routes);
 
   return { middleware, routes, issuedCodes };
-}
-
-function parseJsonOrNull(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
 }
 
 function isLoopback(address: string | undefined): boolean {

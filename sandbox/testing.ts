@@ -1,3 +1,6 @@
+import { spawn } from "node:child_process";
+import { fileURLToPath } from "node:url";
+import { DEMO_USERS } from "./seed.js";
 import { createSandbox, type Sandbox, type SandboxOptions } from "./server.js";
 
 /** A sandbox on a free port with an in-memory database, as the tests and e2e runs use it. */
@@ -42,3 +45,122 @@ export function readJson(res: Response): Promise<AnswerJson> {
 export async function getJson(url: string): Promise<AnswerJson> {
   return readJson(await fetch(url));
 }
+
+export interface SandboxProcess {
+  readonly url: string;
+  readonly pid: number;
+  /** Everything the process has printed so far. */
+  output(): string;
+  /** SIGTERM, then the exit code once it has ended. */
+  stop(): Promise<number | null>;
+  /** SIGKILL, as a crash would end it. */
+  kill(): Promise<void>;
+}
+
+const MAIN = fileURLToPath(new URL("./main.ts", import.meta.url));
+/** Start-up ends with a line per demo sign-in. */
+const STARTED = new RegExp(`listening on (http://\\S+)[\\s\\S]*Demo sign-ins[^\\n]*\\n(.*\\n){${DEMO_USERS.length}}`);
+
+/** `npm run sandbox` in a process of its own on a free port, with the given settings. */
+export function startSandboxProcess(env: Record<string, string>, timeoutMs = 30_000): Promise<SandboxProcess> {
+  const child = spawn(process.execPath, ["--import", "tsx", MAIN], {
+    cwd: fileURLToPath(new URL("..", import.meta.url)),
+    env: { ...process.env, SANDBOX_PORT: "0", ...env },
+    // the channel ends the sandbox when this process ends, however it ends
+    stdio: ["ignore", "pipe", "pipe", "ipc"],
+  });
+  let output = "";
+  const exited = new Promise<number | null>((resolve) => child.once("exit", (code) => resolve(code)));
+  const ended = (signal: NodeJS.Signals) => {
+    if (child.exitCode === null && child.signalCode === null) child.kill(signal);
+    return exited;
+  };
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      void ended("SIGKILL");
+      reject(new Error(`the sandbox did not start within ${timeoutMs} ms:\n${output}`));
+    }, timeoutMs);
+    const collect = (chunk: Buffer) => {
+      output += chunk.toString();
+      const url = STARTED.exec(output)?.[1];
+      if (url) {
+        clearTimeout(timer);
+        resolve({
+          url,
+          pid: child.pid ?? -1,
+          output: () => output,
+          stop: () => ended("SIGTERM"),
+          kill: async () => {
+            await ended("SIGKILL");
+          },
+        });
+      }
+    };
+    child.stdout?.on("data", collect);
+    child.stderr?.on("data", (chunk: Buffer) => {
+      output += chunk.toString();
+    });
+    void exited.then((code) => {
+      clearTimeout(timer);
+      reject(new Error(`the sandbox ended (exit code ${code}) before it was ready:\n${output}`));
+    });
+  });
+}
+
+/** The answer shapes of the contract's refusals. */
+export type RefusalShape = "message" | "errorText" | "errorMessage" | "errorList";
+
+/** The refusal's text when the body has the shape, else undefined. */
+export function refusalText(shape: RefusalShape, body: AnswerJson): string | undefined {
+  const text = (value: unknown) => (typeof value === "string" ? value : undefined);
+  if (typeof body !== "object" || body === null) return undefined;
+  switch (shape) {
+    case "message":
+      return text(body.message);
+    case "errorText":
+      return text(body.error);
+    case "errorMessage":
+      return text(body.error?.message);
+    case "errorList":
+      return Array.isArray(body.error?.message) && body.error.message.length > 0 && body.error.message.every((m: unknown) => typeof m === "string")
+        ? body.error.message.join("; ")
+        : undefined;
+  }
+}
+
+export interface BodyRoute {
+  readonly path: string;
+  /** A body the route takes (its answer may still refuse it on its merits). */
+  readonly body: Record<string, unknown>;
+  readonly shape: RefusalShape;
+}
+
+/** Every route that takes a JSON body, with one such body. */
+export const BODY_ROUTES: readonly BodyRoute[] = [
+  { path: "/api/v1/user/auth/login", body: signInBody("+254700000001", "1234"), shape: "errorList" },
+  { path: "/api/v1/user/auth/request-reset", body: { identifier: "254700000002" }, shape: "errorText" },
+  { path: "/api/v1/user/auth/verify-code", body: { password: "", identifier: "+254700000002", token: "123456", code: "123456" }, shape: "errorList" },
+  { path: "/api/v1/user/auth/reset-password", body: { new_password: "4321", user_id: "2" }, shape: "errorList" },
+  { path: "/api/v1/farmers/list_farmers", body: { page: 1, perPage: 15, search: "", user_id: 1, role: "Farmer" }, shape: "message" },
+  { path: "/api/v1/farmers/create", body: { farmer_id: null, fname: "Amina", lname: "Chepkoech", phone: "254712345678", email: "amina@farm.example" }, shape: "errorMessage" },
+  { path: "/api/v1/farmers/farmer_details/1/64", body: {}, shape: "message" },
+  {
+    path: "/api/v1/farmers/createDetails",
+    body: {
+      farmer_details_id: null, user_id: 61, alt_phone: "+254711222333", gender: "Female", society_id: 2, county: "Nakuru",
+      subcounty: "Naivasha", ward: "Hells Gate", member_no: "MD-S101", market: "Naivasha town", lat: "-0.7167", lng: "36.4333", id: 1,
+    },
+    shape: "errorMessage",
+  },
+  {
+    path: "/api/v1/farmers/editDetails",
+    body: {
+      farmer_details_id: 1, user_id: 64, alt_phone: "+254711000001", gender: "Male", society_id: 3, county: "Kiambu",
+      subcounty: "Githunguri", ward: "Komothai", member_no: "MD-S001", market: "Githunguri town", lat: "-1.0581", lng: "36.7791", id: 1,
+    },
+    shape: "errorMessage",
+  },
+  { path: "/api/v1/societies/list_societies", body: { page: 1, perPage: 15, search: "" }, shape: "message" },
+  { path: "/__test/fault", body: { path: "/nothing-matches", status: 500 }, shape: "message" },
+  { path: "/__test/update", body: { version: "1.0.0" }, shape: "message" },
+];

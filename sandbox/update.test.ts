@@ -1,5 +1,6 @@
 import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
+import { get } from "node:http";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { packagePath } from "./routes/update.js";
 import type { Sandbox } from "./server.js";
@@ -78,4 +79,37 @@ describe("update host", () => {
     expect(res.status).toBe(400);
     expect(typeof (await readJson(res)).message).toBe("string");
   });
+});
+
+describe("package addresses", () => {
+  it("start with the sandbox's own address whatever Host the request names", async () => {
+    // fetch writes the Host header itself, so the request goes out through node:http
+    const manifest = await new Promise<{ download_urls: Record<string, string> }>((resolve, reject) => {
+      get(`${sandbox.url}/apk.json`, { headers: { Host: "updates.evil.example" } }, (res) => {
+        let text = "";
+        res.on("data", (chunk: Buffer) => (text += chunk.toString()));
+        res.on("end", () => resolve(JSON.parse(text)));
+      }).on("error", reject);
+    });
+    const urls = Object.values(manifest.download_urls);
+    expect(urls).toHaveLength(3);
+    for (const url of urls) expect(url.startsWith(`${sandbox.url}/downloads/`)).toBe(true);
+  });
+
+  it("start with the configured public address", async () => {
+    const published = await startTestSandbox({ publicUrl: "https://sandbox.kivara.example/backend/" });
+    try {
+      const manifest = await getJson(`${published.url}/apk.json`);
+      expect(manifest.download_urls["x86_64"]).toBe(`https://sandbox.kivara.example/backend${packagePath("x86_64")}`);
+    } finally {
+      await published.close();
+    }
+  });
+
+  it.each(["sandbox.example", "ftp://sandbox.example", "https://sandbox.example/?x=1", "https://user:pw@sandbox.example"])(
+    "refuse %s as the public address",
+    async (publicUrl) => {
+      await expect(startTestSandbox({ publicUrl })).rejects.toThrow(/public URL/);
+    },
+  );
 });

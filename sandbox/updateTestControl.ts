@@ -1,6 +1,7 @@
 /** Test control of the update host: POST /__test/update changes the manifest and how the package is sent. */
 import { Hono } from "hono";
-import { messageAnswer, readJsonObject, type JsonObject, type SandboxEnv } from "./http.js";
+import { messageAnswer, type JsonObject, type SandboxEnv } from "./http.js";
+import { readJsonObject } from "./requestBody.js";
 import type { UpdateHost, UpdateHostSettings } from "./routes/update.js";
 
 const isCount = (value: unknown): value is number => Number.isInteger(value) && (value as number) >= 0;

@@ -1,14 +1,20 @@
+import { randomBytes } from "node:crypto";
 import { Hono } from "hono";
+import { attemptLimiter, SIGN_IN_RULE, tooManyAttempts } from "../attemptLimits.js";
 import type { Db } from "../db.js";
 import {
   errorListAnswer,
   invalidBodyAnswer,
   messageAnswer,
   nonEmptyText,
-  readJsonObject,
+  overlongFields,
+  pathId,
+  refusals,
+  TEXT_LIMITS,
   type SandboxEnv,
 } from "../http.js";
-import { verifyPin } from "../pin.js";
+import { hashPin, verifyPin } from "../pin.js";
+import { readJsonObject, type BodyGuard } from "../requestBody.js";
 
 interface UserRow {
   id: number;
@@ -53,7 +59,17 @@ const USER_SELECT = `
 
 const INVALID_SIGN_IN = "Invalid phone number or PIN";
 
-export function authRoutes(db: Db): Hono<SandboxEnv> {
+export interface AuthRouteOptions {
+  guard: BodyGuard;
+  /** Milliseconds since the epoch; tests move it past a lockout. */
+  now: () => number;
+}
+
+export function authRoutes(db: Db, options: AuthRouteOptions): Hono<SandboxEnv> {
+  const { guard, now } = options;
+  const signInAttempts = attemptLimiter(db, SIGN_IN_RULE, now);
+  // An unknown number is checked against this, so it takes as long to refuse as a known one.
+  const hashOfNoAccount = hashPin(randomBytes(16).toString("hex"));
   const userById = db.prepare<[number], UserRow>(`${USER_SELECT} WHERE u.id = ?`);
   const credentialsByPhone = db.prepare<[string], { id: number; pin_hash: string }>(
     "SELECT id, pin_hash FROM users WHERE phone = ?",
@@ -109,7 +125,7 @@ export function authRoutes(db: Db): Hono<SandboxEnv> {
 
   const routes = new Hono<SandboxEnv>();
 
-  routes.post("/login", async (c) => {
+  routes.post("/login", guard(refusals.errorList), async (c) => {
     const body = await readJsonObject(c);
     if (!body) return invalidBodyAnswer(c);
     const phone = nonEmptyText(body.username);
@@ -118,10 +134,16 @@ export function authRoutes(db: Db): Hono<SandboxEnv> {
     if (!phone) missing.push("The username field is required.");
     if (!pin) missing.push("The password field is required.");
     if (!phone || !pin) return errorListAnswer(c, 422, missing);
+    const overlong = overlongFields(body, { username: TEXT_LIMITS.phone, password: TEXT_LIMITS.secret });
+    if (overlong.length > 0) return errorListAnswer(c, 422, overlong);
 
+    const lockedUntil = signInAttempts.take(phone);
+    if (lockedUntil !== null) return tooManyAttempts(c, refusals.errorList, "Too many wrong PINs.", lockedUntil, now());
     const credentials = credentialsByPhone.get(phone);
-    if (!credentials || !verifyPin(pin, credentials.pin_hash)) return errorListAnswer(c, 401, [INVALID_SIGN_IN]);
+    const right = await verifyPin(pin, credentials?.pin_hash ?? (await hashOfNoAccount));
+    if (!credentials || !right) return errorListAnswer(c, 401, [INVALID_SIGN_IN]);
 
+    signInAttempts.clear(phone);
     recordSignIn(credentials.id, new Date().toISOString());
     const row = userById.get(credentials.id);
     if (!row) throw new Error(`user ${credentials.id} vanished during sign-in`);
@@ -129,9 +151,9 @@ export function authRoutes(db: Db): Hono<SandboxEnv> {
   });
 
   routes.get("/prof/:id", (c) => {
-    const idText = c.req.param("id");
-    if (!/^\d{1,15}$/.test(idText)) return messageAnswer(c, 400, "User id must be an integer");
-    const row = userById.get(Number(idText));
+    const id = pathId(c.req.param("id"));
+    if (id === null) return messageAnswer(c, 400, "User id must be an integer");
+    const row = userById.get(id);
     if (!row) return messageAnswer(c, 404, "User not found");
     return c.json({ user: userJson(row), permissions: permissionsOfUser.all(row.id) });
   });

@@ -1,6 +1,19 @@
 import { Hono } from "hono";
 import type { Db } from "../db.js";
-import { errorMessageAnswer, messageAnswer, nonEmptyText, readJsonObject, type JsonObject, type SandboxContext, type SandboxEnv } from "../http.js";
+import type { FarmerScope } from "../farmerScope.js";
+import {
+  errorMessageAnswer,
+  messageAnswer,
+  nonEmptyText,
+  overlongFields,
+  pathId,
+  refusals,
+  TEXT_LIMITS,
+  type JsonObject,
+  type SandboxContext,
+  type SandboxEnv,
+} from "../http.js";
+import { readJsonObject, type BodyGuard } from "../requestBody.js";
 
 interface DetailsRow {
   id: number;
@@ -38,6 +51,18 @@ interface DetailsBody {
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 const INTERNATIONAL_PHONE = /^\+\d{6,15}$/;
 
+const FIELD_LIMITS = {
+  alt_phone: TEXT_LIMITS.phone,
+  gender: TEXT_LIMITS.choice,
+  county: TEXT_LIMITS.name,
+  subcounty: TEXT_LIMITS.name,
+  ward: TEXT_LIMITS.name,
+  member_no: TEXT_LIMITS.memberNo,
+  market: TEXT_LIMITS.landmark,
+  lat: TEXT_LIMITS.coordinate,
+  lng: TEXT_LIMITS.coordinate,
+};
+
 function positiveInteger(value: unknown): value is number {
   return Number.isSafeInteger(value) && (value as number) > 0;
 }
@@ -49,6 +74,8 @@ function coordinate(value: unknown, limit: number): string | null {
 
 /** The body as a details record, or every reason it is not one. */
 export function readDetailsBody(body: JsonObject, editing: boolean): DetailsBody | string[] {
+  const overlong = overlongFields(body, FIELD_LIMITS);
+  if (overlong.length > 0) return overlong;
   const problems: string[] = [];
   const text = (key: string): string => {
     const value = nonEmptyText(body[key]);
@@ -114,7 +141,7 @@ function detailsJson(row: DetailsRow) {
 }
 
 /** A farmer's other details: one record per farmer, created once and edited afterwards. */
-export function farmerDetailsRoutes(db: Db): Hono<SandboxEnv> {
+export function farmerDetailsRoutes(db: Db, guard: BodyGuard, scope: FarmerScope): Hono<SandboxEnv> {
   const routes = new Hono<SandboxEnv>();
   const userExists = db.prepare<[number]>("SELECT 1 FROM users WHERE id = ?").pluck();
   const farmerExists = db.prepare<[number]>("SELECT 1 FROM farmers WHERE id = ?").pluck();
@@ -135,12 +162,14 @@ export function farmerDetailsRoutes(db: Db): Hono<SandboxEnv> {
      WHERE id = @farmerDetailsId`,
   );
 
-  routes.post("/farmer_details/:userId/:farmerId", (c) => {
-    const userId = Number(c.req.param("userId"));
-    const farmerId = Number(c.req.param("farmerId"));
+  routes.post("/farmer_details/:userId/:farmerId", guard(refusals.message), (c) => {
+    const userId = pathId(c.req.param("userId"));
+    const farmerId = pathId(c.req.param("farmerId"));
     if (!positiveInteger(userId) || !positiveInteger(farmerId)) return messageAnswer(c, 400, "User and farmer ids must be integers");
     if (!userExists.get(userId)) return messageAnswer(c, 404, "User not found");
     if (!farmerExists.get(farmerId)) return messageAnswer(c, 404, "Farmer not found");
+    const refused = scope.refuseUnlessHeld(c, refusals.message, userId, farmerId);
+    if (refused) return refused;
     const row = detailsOf.get(farmerId);
     if (!row) return messageAnswer(c, 404, "Farmer details not found");
     return c.json(detailsJson(row));
@@ -150,6 +179,8 @@ export function farmerDetailsRoutes(db: Db): Hono<SandboxEnv> {
   const refusal = (c: SandboxContext, details: DetailsBody): Response | null => {
     if (!userExists.get(details.userId)) return errorMessageAnswer(c, 422, "Unknown user");
     if (!farmerExists.get(details.farmerId)) return errorMessageAnswer(c, 404, "Farmer not found");
+    const outOfScope = scope.refuseUnlessHeld(c, refusals.errorMessage, details.userId, details.farmerId);
+    if (outOfScope) return outOfScope;
     if (details.societyId !== null && !societyExists.get(details.societyId)) return errorMessageAnswer(c, 422, "Unknown society");
     return null;
   };
@@ -161,7 +192,7 @@ export function farmerDetailsRoutes(db: Db): Hono<SandboxEnv> {
     return Array.isArray(details) ? errorMessageAnswer(c, 422, details.join("; ")) : details;
   };
 
-  routes.post("/createDetails", async (c) => {
+  routes.post("/createDetails", guard(refusals.errorMessage), async (c) => {
     const details = await readBody(c, false);
     if (details instanceof Response) return details;
     const refused = refusal(c, details);
@@ -171,7 +202,7 @@ export function farmerDetailsRoutes(db: Db): Hono<SandboxEnv> {
     return messageAnswer(c, 200, "Farmer details created successfully");
   });
 
-  routes.post("/editDetails", async (c) => {
+  routes.post("/editDetails", guard(refusals.errorMessage), async (c) => {
     const details = await readBody(c, true);
     if (details instanceof Response) return details;
     const refused = refusal(c, details);

@@ -1,7 +1,9 @@
 import { Hono } from "hono";
 import type { Db } from "../db.js";
-import { errorMessageAnswer, messageAnswer, nonEmptyText, readJsonObject, type JsonObject, type SandboxEnv } from "../http.js";
+import { ON_USER_LIST, type FarmerScope } from "../farmerScope.js";
+import { errorMessageAnswer, messageAnswer, nonEmptyText, overlongFields, refusals, TEXT_LIMITS, type SandboxEnv } from "../http.js";
 import { pageOf, readPaging } from "../paging.js";
+import { readJsonObject, type BodyGuard } from "../requestBody.js";
 import type { RoleRow } from "./auth.js";
 
 interface FarmerRow {
@@ -22,6 +24,8 @@ interface StaffRow {
 }
 
 export interface FarmerRouteOptions {
+  guard: BodyGuard;
+  scope: FarmerScope;
   /** Applied instead of the requested page size when set. */
   pageSize?: number;
 }
@@ -30,22 +34,11 @@ const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 /** A number as registrations send it: the country code without "+", then the subscriber number. */
 const PHONE = /^[1-9]\d{8,14}$/;
 
-/*
- * A Staff user sees the farmers they registered, those assigned to them, and those registered
- * without a registrant and without staff (the shared pool every staff member can take up).
- */
-const VISIBLE = `
-  (f.registered_by = @user
-   OR EXISTS (SELECT 1 FROM farmer_staff s WHERE s.farmer_id = f.id AND s.user_id = @user)
-   OR (f.registered_by IS NULL AND NOT EXISTS (SELECT 1 FROM farmer_staff s WHERE s.farmer_id = f.id)))
+const VISIBLE = `${ON_USER_LIST}
   AND (@search = '' OR instr(lower(f.fname || ' ' || f.lname), lower(@search)) > 0 OR instr(f.phone, @search) > 0)`;
 
-export function farmerRoutes(db: Db, options: FarmerRouteOptions = {}): Hono<SandboxEnv> {
-  const firstRoleOf = db
-    .prepare<[number], string>(
-      "SELECT r.name FROM user_roles ur JOIN roles r ON r.id = ur.role_id WHERE ur.user_id = ? ORDER BY ur.position LIMIT 1",
-    )
-    .pluck();
+export function farmerRoutes(db: Db, options: FarmerRouteOptions): Hono<SandboxEnv> {
+  const { guard, scope } = options;
   const farmerRole = db.prepare<[], RoleRow>(
     "SELECT id, name, description, created_at, updated_at, status FROM roles WHERE name = 'Farmer'",
   );
@@ -89,7 +82,7 @@ export function farmerRoutes(db: Db, options: FarmerRouteOptions = {}): Hono<San
 
   const routes = new Hono<SandboxEnv>();
 
-  routes.post("/list_farmers", async (c) => {
+  routes.post("/list_farmers", guard(refusals.message), async (c) => {
     const body = await readJsonObject(c);
     if (!body) return messageAnswer(c, 400, "Request body must be a JSON object");
     const paging = readPaging(body);
@@ -100,7 +93,7 @@ export function farmerRoutes(db: Db, options: FarmerRouteOptions = {}): Hono<San
 
     const applied = { ...paging, perPage: options.pageSize ?? paging.perPage };
     // Only staff keep a register of farmers; anyone else has none to list.
-    const isStaff = firstRoleOf.get(user) === "Staff";
+    const isStaff = scope.keepsRegister(user);
     const query = { user, search: applied.search };
     const total = isStaff ? countVisible.get(query) ?? 0 : 0;
     const rows = isStaff ? pageOfVisible.all({ ...query, limit: applied.perPage, offset: (applied.page - 1) * applied.perPage }) : [];
@@ -109,9 +102,11 @@ export function farmerRoutes(db: Db, options: FarmerRouteOptions = {}): Hono<San
     return c.json(pageOf(rows.map((row) => farmerJson(row, staff.filter((s) => s.farmer_id === row.id), roles)), total, applied));
   });
 
-  routes.post("/create", async (c) => {
-    const body: JsonObject | null = await readJsonObject(c);
+  routes.post("/create", guard(refusals.errorMessage), async (c) => {
+    const body = await readJsonObject(c);
     if (!body) return errorMessageAnswer(c, 400, "Request body must be a JSON object");
+    const overlong = overlongFields(body, { fname: TEXT_LIMITS.name, lname: TEXT_LIMITS.name, phone: TEXT_LIMITS.phone, email: TEXT_LIMITS.email });
+    if (overlong.length > 0) return errorMessageAnswer(c, 422, overlong.join("; "));
     const fname = nonEmptyText(body.fname);
     const lname = nonEmptyText(body.lname);
     const phone = typeof body.phone === "string" ? body.phone.trim() : "";

@@ -6,8 +6,19 @@
 import { randomInt } from "node:crypto";
 import { Hono } from "hono";
 import type { Db } from "../db.js";
-import { errorListAnswer, invalidBodyAnswer, nonEmptyText, readJsonObject, type SandboxContext, type SandboxEnv } from "../http.js";
+import { attemptLimiter, CODE_REQUEST_RULE, CODE_TRY_RULE, tooManyAttempts } from "../attemptLimits.js";
+import {
+  errorListAnswer,
+  errorTextAnswer,
+  invalidBodyAnswer,
+  nonEmptyText,
+  overlongFields,
+  refusals,
+  TEXT_LIMITS,
+  type SandboxEnv,
+} from "../http.js";
 import { hashPin, verifyPin } from "../pin.js";
+import { readJsonObject, type BodyGuard } from "../requestBody.js";
 
 export const CODE_LIFETIME_MS = 10 * 60_000;
 export const CODE_TRIES = 5;
@@ -15,6 +26,7 @@ export const CODE_TRIES = 5;
 export const RESET_WINDOW_MS = 10 * 60_000;
 
 export interface PinResetOptions {
+  guard: BodyGuard;
   /** Milliseconds since the epoch; tests move it to expire codes. */
   now: () => number;
   deliverCode: (phone: string, code: string) => void;
@@ -39,12 +51,10 @@ function phoneOf(identifier: unknown): string | null {
   return text === null ? null : text.startsWith("+") ? text : `+${text}`;
 }
 
-/** A code request refusal: `{ "error": text }`. */
-function errorTextAnswer(c: SandboxContext, status: 400 | 404 | 422, error: string): Response {
-  return c.json({ error }, status);
-}
-
 export function pinResetRoutes(db: Db, options: PinResetOptions): Hono<SandboxEnv> {
+  const { guard, now } = options;
+  const codeRequests = attemptLimiter(db, CODE_REQUEST_RULE, now);
+  const codeTries = attemptLimiter(db, CODE_TRY_RULE, now);
   const userIdByPhone = db.prepare<[string], number>("SELECT id FROM users WHERE phone = ?").pluck();
   const userExists = db.prepare<[number], number>("SELECT 1 FROM users WHERE id = ?").pluck();
   const codeOf = db.prepare<[number], CodeRow>(
@@ -62,32 +72,46 @@ export function pinResetRoutes(db: Db, options: PinResetOptions): Hono<SandboxEn
   );
   const dropCode = db.prepare<[number]>("DELETE FROM pin_reset_codes WHERE user_id = ?");
   const setPinHash = db.prepare<[string, number]>("UPDATE users SET pin_hash = ? WHERE id = ?");
-  const resetPin = db.transaction((userId: number, pinHash: string) => {
+  const resetWindowOpen = (userId: number): boolean => {
+    const row = userExists.get(userId) === undefined ? undefined : codeOf.get(userId);
+    return row !== undefined && row.reset_until !== null && row.reset_until > now();
+  };
+  /** Sets the PIN if the window is still open after the hashing, so one verification sets one PIN. */
+  const resetPin = db.transaction((userId: number, pinHash: string): boolean => {
+    if (!resetWindowOpen(userId)) return false;
     setPinHash.run(pinHash, userId);
     dropCode.run(userId);
+    return true;
   });
 
   const routes = new Hono<SandboxEnv>();
 
   // Also the resend: the same request again replaces the live code.
-  routes.post("/request-reset", async (c) => {
+  routes.post("/request-reset", guard(refusals.errorText), async (c) => {
     const body = await readJsonObject(c);
     if (!body) return errorTextAnswer(c, 400, "Request body must be a JSON object");
+    const [overlong] = overlongFields(body, { identifier: TEXT_LIMITS.phone });
+    if (overlong) return errorTextAnswer(c, 422, overlong);
     const phone = phoneOf(body.identifier);
     if (!phone) return errorTextAnswer(c, 422, "The identifier field is required.");
     const userId = userIdByPhone.get(phone);
     if (userId === undefined) return errorTextAnswer(c, 404, UNKNOWN_PHONE);
+    const retryAt = codeRequests.take(phone);
+    if (retryAt !== null) return tooManyAttempts(c, refusals.errorText, "Too many codes were requested for this number.", retryAt, now());
 
     const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
     // Codes are stored like the PINs: salted scrypt hashes.
-    replaceCode.run(userId, hashPin(code), options.now() + CODE_LIFETIME_MS, CODE_TRIES);
+    const codeHash = await hashPin(code);
+    replaceCode.run(userId, codeHash, now() + CODE_LIFETIME_MS, CODE_TRIES);
     options.deliverCode(phone, code);
     return c.json({ data: "A verification code has been sent to your phone" });
   });
 
-  routes.post("/verify-code", async (c) => {
+  routes.post("/verify-code", guard(refusals.errorList), async (c) => {
     const body = await readJsonObject(c);
     if (!body) return invalidBodyAnswer(c);
+    const overlong = overlongFields(body, { identifier: TEXT_LIMITS.phone, code: TEXT_LIMITS.secret, token: TEXT_LIMITS.secret });
+    if (overlong.length > 0) return errorListAnswer(c, 422, overlong);
     const phone = phoneOf(body.identifier);
     const code = nonEmptyText(body.code) ?? nonEmptyText(body.token);
     const missing: string[] = [];
@@ -99,18 +123,24 @@ export function pinResetRoutes(db: Db, options: PinResetOptions): Hono<SandboxEn
     const userId = userIdByPhone.get(phone);
     if (userId === undefined) return errorListAnswer(c, 404, [UNKNOWN_PHONE]);
     const row = codeOf.get(userId);
-    if (!row || row.code_hash === "" || row.expires_at <= options.now()) return errorListAnswer(c, 400, [NO_LIVE_CODE]);
+    if (!row || row.code_hash === "" || row.expires_at <= now()) return errorListAnswer(c, 400, [NO_LIVE_CODE]);
     if (row.tries_left <= 0) return errorListAnswer(c, 400, [TOO_MANY_TRIES]);
-    if (!verifyPin(code, row.code_hash)) {
+    const retryAt = codeTries.take(phone);
+    if (retryAt !== null) return tooManyAttempts(c, refusals.errorList, "Too many wrong codes for this number.", retryAt, now());
+    const right = await verifyPin(code, row.code_hash);
+    // A code replaced while it was being checked is no longer the one to check.
+    if (codeOf.get(userId)?.code_hash !== row.code_hash) return errorListAnswer(c, 400, [NO_LIVE_CODE]);
+    if (!right) {
       // The last try spent leaves the code dead: even the right digits are refused from then on.
       spendTry.run(userId);
       return errorListAnswer(c, 400, [row.tries_left <= 1 ? TOO_MANY_TRIES : WRONG_CODE]);
     }
-    openResetWindow.run(options.now() + RESET_WINDOW_MS, userId);
+    codeTries.clear(phone);
+    openResetWindow.run(now() + RESET_WINDOW_MS, userId);
     return c.json({ data: { message: "Code verified. Choose a new PIN.", user_id: userId } });
   });
 
-  routes.post("/reset-password", async (c) => {
+  routes.post("/reset-password", guard(refusals.errorList), async (c) => {
     const body = await readJsonObject(c);
     if (!body) return invalidBodyAnswer(c);
     const idText = typeof body.user_id === "number" ? String(body.user_id) : nonEmptyText(body.user_id);
@@ -124,9 +154,8 @@ export function pinResetRoutes(db: Db, options: PinResetOptions): Hono<SandboxEn
     if (!/^\d{4}$/.test(pin)) return errorListAnswer(c, 422, ["The new PIN must be 4 digits"]);
 
     const userId = Number(idText);
-    const row = userExists.get(userId) === undefined ? undefined : codeOf.get(userId);
-    if (!row || row.reset_until === null || row.reset_until <= options.now()) return errorListAnswer(c, 403, [NOT_VERIFIED]);
-    resetPin(userId, hashPin(pin));
+    if (!resetWindowOpen(userId)) return errorListAnswer(c, 403, [NOT_VERIFIED]);
+    if (!resetPin(userId, await hashPin(pin))) return errorListAnswer(c, 403, [NOT_VERIFIED]);
     return c.json({ message: "Your PIN has been reset. Sign in with the new PIN." });
   });
 

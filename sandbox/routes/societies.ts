@@ -1,7 +1,8 @@
 import { Hono } from "hono";
 import type { Db } from "../db.js";
-import { messageAnswer, readJsonObject, type SandboxEnv } from "../http.js";
+import { messageAnswer, refusals, type SandboxEnv } from "../http.js";
 import { pageOf, readPaging } from "../paging.js";
+import { readJsonObject, type BodyGuard } from "../requestBody.js";
 
 interface SocietyRow {
   id: number;
@@ -11,7 +12,7 @@ interface SocietyRow {
 }
 
 /** The dairy-society catalogue: it names no user, every signed-in client sees the same list. */
-export function societiesRoutes(db: Db): Hono<SandboxEnv> {
+export function societiesRoutes(db: Db, guard: BodyGuard): Hono<SandboxEnv> {
   const routes = new Hono<SandboxEnv>();
   const count = db.prepare<[string, string]>(
     "SELECT COUNT(*) FROM societies WHERE instr(lower(name), ?) > 0 OR instr(lower(society_no), ?) > 0",
@@ -22,7 +23,7 @@ export function societiesRoutes(db: Db): Hono<SandboxEnv> {
      ORDER BY id LIMIT ? OFFSET ?`,
   );
 
-  routes.post("/list_societies", async (c) => {
+  routes.post("/list_societies", guard(refusals.message), async (c) => {
     const paging = readPaging(await readJsonObject(c));
     if (typeof paging === "string") return messageAnswer(c, 422, paging);
     const search = paging.search.toLowerCase();

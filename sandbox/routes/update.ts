@@ -17,10 +17,19 @@ const PACKAGE_FILE = /^kivara-cow-[a-z0-9_-]+\.apk$/;
 
 export const packagePath = (abi: string): string => `/downloads/kivara-cow-${abi}.apk`;
 
+/** A public address to start package addresses with: http or https, no credentials, query or fragment. */
+export function checkedPublicUrl(text: string): string {
+  const url = URL.canParse(text) ? new URL(text) : null;
+  if (!url || !["http:", "https:"].includes(url.protocol) || url.username || url.password || url.search || url.hash) {
+    throw new Error(`The public URL must be an http or https address without a query, such as https://sandbox.example, not "${text}"`);
+  }
+  return url.href.replace(/\/+$/, "");
+}
+
 /** What a test may change about the update host; reset puts the defaults back. */
 export interface UpdateHostSettings {
   version: string;
-  /** Processor type to package address; null gives one address per ABI on this host. */
+  /** Processor type to package address; null gives one address per ABI on this host's public address. */
   downloadUrls: Record<string, string> | null;
   /** The manifest's "sha256"; null leaves the key out, undefined gives the package's real checksum. */
   sha256: string | null | undefined;
@@ -54,7 +63,11 @@ function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-export function createUpdateHost() {
+/**
+ * `publicUrl` is the address clients reach this host by, which the package addresses start with;
+ * the request's Host header is the caller's to write and is never used for them.
+ */
+export function createUpdateHost(publicUrl: () => string) {
   const defaults = (): UpdateHostSettings => ({
     version: appVersion(),
     downloadUrls: null,
@@ -73,9 +86,9 @@ export function createUpdateHost() {
     return { bytes: packageBytes, sha256: packageSha256 };
   };
 
-  function manifest(c: SandboxContext): Record<string, unknown> {
-    const origin = new URL(c.req.url).origin;
-    const urls = settings.downloadUrls ?? Object.fromEntries(PACKAGE_ABIS.map((abi) => [abi, `${origin}${packagePath(abi)}`]));
+  function manifest(): Record<string, unknown> {
+    const base = publicUrl();
+    const urls = settings.downloadUrls ?? Object.fromEntries(PACKAGE_ABIS.map((abi) => [abi, `${base}${packagePath(abi)}`]));
     const sha256 = settings.sha256 === undefined ? thePackage().sha256 : settings.sha256;
     return {
       version: settings.version,
@@ -113,7 +126,7 @@ export function createUpdateHost() {
 
   const routes = new Hono<SandboxEnv>();
 
-  routes.get(MANIFEST_PATH, (c) => c.json(manifest(c)));
+  routes.get(MANIFEST_PATH, (c) => c.json(manifest()));
 
   routes.get("/downloads/:file", (c) => {
     if (!PACKAGE_FILE.test(c.req.param("file"))) return messageAnswer(c, 404, "Not found");
