@@ -22,7 +22,13 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: "node", include: ["sandbox/**/*.test.ts", "scripts/**/*.test.ts"], environment: "node" },
+        test: {
+          name: "node",
+          include: ["sandbox/**/*.test.ts", "scripts/**/*.test.ts"],
+          environment: "node",
+          // Starting a sandbox process or a linter takes seconds on a busy machine.
+          testTimeout: 20_000,
+        },
       },
     ],
   },

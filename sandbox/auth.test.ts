@@ -1,8 +1,14 @@
 import { randomBytes, scryptSync } from "node:crypto";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { hashPin, verifyPin } from "./pin.js";
 import type { Sandbox } from "./server.js";
 import { getJson, postJson, readJson, signInBody, startTestSandbox } from "./testing.js";
+
+// The real check, watched: which hashes a sign-in compares against.
+vi.mock("./pin.js", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("./pin.js")>();
+  return { ...actual, verifyPin: vi.fn(actual.verifyPin) };
+});
 
 const LOGIN = "/api/v1/user/auth/login";
 const DETAILS = "/api/v1/user/auth/prof";
@@ -153,51 +159,27 @@ describe("browser access", () => {
   });
 });
 
-/** Milliseconds from sending to the end of the answer. */
-async function timed(send: () => Promise<Response>): Promise<number> {
-  const started = performance.now();
-  await (await send()).text();
-  return performance.now() - started;
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
-
 describe("PIN hashing", () => {
-  it("keeps the server free to answer while sign-ins are being hashed", async () => {
-    const hashes: number[] = [];
-    for (let i = 0; i < 3; i++) {
-      const started = performance.now();
-      await hashPin("0000");
-      hashes.push(performance.now() - started);
-    }
-    // Five wrong PINs for each demo user at once: as many hashes as there are before any lockout.
-    const burst = () =>
-      Promise.all(Array.from({ length: 15 }, (_, i) => postJson(sandbox.url, LOGIN, signInBody(`+25470000000${(i % 3) + 1}`, "0000"))));
-    // the first burst opens the connections, so that the measured one arrives at once
-    await burst();
-    await postJson(sandbox.url, "/__test/reset", {});
-
-    // The sandbox runs in this thread: a hash that held it up would hold this timer up as long.
-    let last = performance.now();
-    let longestPause = 0;
-    const timer = setInterval(() => {
-      const now = performance.now();
-      longestPause = Math.max(longestPause, now - last);
-      last = now;
-    }, 1);
-    await burst();
-    clearInterval(timer);
-    expect(longestPause).toBeLessThan(3 * median(hashes));
+  // Wall-clock comparisons fail on a busy machine; the order of callbacks does not.
+  it.each([
+    ["hashing a PIN", () => hashPin("0000")],
+    ["checking a PIN", async () => verifyPin("0000", await hashPin("1234"))],
+  ])("leaves the server's thread free while %s: other work runs before the hash is done", async (_, hash) => {
+    const order: string[] = [];
+    const work = hash();
+    setImmediate(() => order.push("other work"));
+    await work.then(() => order.push("hash"));
+    expect(order[0]).toBe("other work");
   });
 
-  it("takes as long to refuse an unknown number as a wrong PIN of a known one", async () => {
-    const known: number[] = [];
-    const unknown: number[] = [];
-    for (let i = 0; i < 4; i++) {
-      known.push(await timed(() => postJson(sandbox.url, LOGIN, signInBody("+254700000002", `000${i}`))));
-      unknown.push(await timed(() => postJson(sandbox.url, LOGIN, signInBody(`+25479900010${i}`, "0000"))));
-    }
-    expect(median(unknown)).toBeGreaterThan(median(known) * 0.5);
+  it("hashes the PIN of an unknown number too, so that the refusal takes as long as a wrong PIN", async () => {
+    vi.mocked(verifyPin).mockClear();
+    const unknown = await postJson(sandbox.url, LOGIN, signInBody("+254799900100", "0000"));
+    expect(unknown.status).toBe(401);
+    expect(vi.mocked(verifyPin)).toHaveBeenCalledExactlyOnceWith("0000", expect.stringMatching(/^scrypt\$[0-9a-f]{32}\$[0-9a-f]{64}$/));
+    vi.mocked(verifyPin).mockClear();
+    await postJson(sandbox.url, LOGIN, signInBody("+254700000002", "0000"));
+    expect(vi.mocked(verifyPin)).toHaveBeenCalledOnce();
   });
 
   it("verifies hashes stored before in the same form, and refuses other forms", async () => {
