@@ -14,6 +14,7 @@ import {
   openDrawerEntry,
   pinHeading,
   submitPhone,
+  waitForAnimations,
   waitForBanner,
   waitForMainNavigation,
   waitGone,
@@ -140,7 +141,10 @@ describe("content security policy", () => {
     await page.goBack();
     await waitGone(profile);
 
-    await openDrawerEntry(page, "Farmer Management");
+    await openDrawer(page);
+    // The drawer slides in; its entries take taps once it stands.
+    await waitForAnimations(page);
+    await entries.getByRole("button", { name: "Farmer Management", exact: true }).click();
     const list = page.getByRole("list", { name: "Farmers" });
     await waitShown(list.getByRole("listitem").first());
     await list.evaluate((element) => {
