@@ -14,7 +14,6 @@ import {
   openDrawerEntry,
   pinHeading,
   submitPhone,
-  waitForAnimations,
   waitForBanner,
   waitForMainNavigation,
   waitGone,
@@ -136,15 +135,12 @@ describe("content security policy", () => {
     await openDrawerEntry(page, "Profile");
     const profile = page.getByRole("heading", { name: "Profile Details" });
     await waitShown(profile);
-    // "Profile" closes the drawer on its way.
-    await waitGone(entries);
     await page.goBack();
     await waitGone(profile);
+    // "Profile" closed the drawer on its way; it finishes sliding out once its screen shows again.
+    await waitGone(entries);
 
-    await openDrawer(page);
-    // The drawer slides in; its entries take taps once it stands.
-    await waitForAnimations(page);
-    await entries.getByRole("button", { name: "Farmer Management", exact: true }).click();
+    await openDrawerEntry(page, "Farmer Management");
     const list = page.getByRole("list", { name: "Farmers" });
     await waitShown(list.getByRole("listitem").first());
     await list.evaluate((element) => {
