@@ -2,13 +2,14 @@ import { defineConfig, loadEnv } from "vite";
 import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
 import { checkBuildSettings } from "./scripts/buildSettingsCheck.ts";
+import { contentSecurityPolicyPlugin } from "./scripts/contentSecurityPolicy.ts";
 import packageJson from "./package.json" with { type: "json" };
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), "KIVARA_"), ...pickKivara(process.env) };
   if (mode === "production") checkBuildSettings(env);
   return {
-    plugins: [react()],
+    plugins: [react(), contentSecurityPolicyPlugin(env)],
     base: "./",
     define: { __APP_VERSION__: JSON.stringify(packageJson.version) },
     envPrefix: "KIVARA_",

@@ -2,7 +2,7 @@
 import { describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { expectNoSeriousA11yViolations } from "./support/a11y";
-import { appConsoleErrors, enterPin, expectAbsent, openDrawerEntry, waitForBanner, waitForMainNavigation, waitShown } from "./support/app";
+import { appConsoleErrors, enterPin, expectAbsent, openDrawerEntry, waitForBanner, waitForMainNavigation, waitGone, waitShown } from "./support/app";
 import { sandbox } from "./support/browser";
 import { setUpJourney } from "./support/journey";
 import { staffUser } from "./support/users";
@@ -35,6 +35,18 @@ async function scrollToEnd(list: Locator): Promise<void> {
   });
 }
 
+/** Dismisses the sign-in and start-up banners, the newest on top, which would stand over the list's end. */
+async function dismissBanners(page: Page): Promise<void> {
+  const dismiss = page.getByRole("button", { name: "Dismiss" });
+  for (const message of ["Login successful", "Welcome to Kivara Cow App!"]) {
+    const shown = page.getByRole("status").filter({ hasText: message });
+    await waitShown(shown);
+    await shown.getByRole("button", { name: "Dismiss" }).click();
+    await waitGone(shown);
+  }
+  await expectAbsent(dismiss);
+}
+
 async function requestedPages(): Promise<number[]> {
   return (await sandbox.requests(listPath)).map((request) => (request.body as { page: number }).page);
 }
@@ -51,15 +63,43 @@ describe("farmer list", () => {
       await expect.poll(() => loadedCount(list)).toBe(loaded);
       if (loaded === staffFarmers) break;
     }
-    await expectAbsent(list.getByRole("progressbar"));
+    // The list's trailing loading row follows the list's items, outside the list itself.
+    await expectAbsent(page.getByRole("progressbar"));
     await scrollToEnd(list);
-    await expectAbsent(list.getByRole("progressbar"));
+    await expectAbsent(page.getByRole("progressbar"));
 
     const requests = await sandbox.requests(listPath);
     expect(requests.map((request) => request.body)).toEqual(
       [1, 2, 3, 4, 5].map((number) => ({ page: number, perPage: 15, search: "", user_id: staffUser.id, role: "Farmer" })),
     );
     expect(appConsoleErrors(consoleErrors)).toEqual([]);
+  });
+
+  it("keeps the farmers shown when the next page fails, and loads that page on Retry", async () => {
+    const { page } = await journey.open({ storage: { user_id: String(staffUser.id) } });
+    const list = await openFarmerScreen(page);
+    await dismissBanners(page);
+    await sandbox.fault({ path: listPath, status: 503, times: 1 });
+
+    await scrollToEnd(list);
+    const retry = page.getByRole("button", { name: "Retry" });
+    await waitShown(retry);
+    await waitShown(page.getByRole("status").filter({ hasText: "Could not load more. Retry" }));
+    expect(await loadedCount(list)).toBe(15);
+    await expectAbsent(page.getByRole("progressbar"));
+    await expectNoSeriousA11yViolations(page, "the farmer list after a failed page");
+    // At the list's end nothing floats over the retry: "Add Farmer" has room below the last row.
+    const box = await retry.boundingBox();
+    const hit = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest("button")?.textContent, {
+      x: box!.x + box!.width / 2,
+      y: box!.y + box!.height / 2,
+    });
+    expect(hit).toBe("Retry");
+
+    await retry.tap();
+    await expect.poll(() => loadedCount(list)).toBe(30);
+    await expectAbsent(retry);
+    expect(await requestedPages()).toEqual([1, 2, 2]);
   });
 
   it("narrows the shown farmers as a search is typed and shows them all once it closes", async () => {

@@ -63,6 +63,8 @@ export async function expectPinCellsEmpty(page: Page): Promise<void> {
 export async function waitForMainNavigation(page: Page): Promise<void> {
   await waitShown(menuButton(page));
   for (const label of bottomBarLabels) await waitShown(page.getByRole("button", { name: label, exact: true }));
+  // It takes taps while it is revealed, but the screen it replaces stays drawn beneath until the reveal ends.
+  await waitForAnimations(page);
 }
 
 /** The whole sign-in from the phone login: number, PIN, main navigation. */

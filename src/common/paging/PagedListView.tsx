@@ -13,7 +13,7 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { useVirtualizer, type VirtualItem } from "@tanstack/react-virtual";
 import { ThreeDots } from "../widgets/preloader/ThreeDots";
 import type { ListScrollController } from "./listScrollController";
 import "./pagedListView.css";
@@ -41,6 +41,8 @@ export interface PagedListViewProps<T> {
   readonly estimateSize: (item: T) => number;
   /** Accessible name of the list. */
   readonly label: string;
+  /** Empty space after the last row, in pixels, so that a button floating over the list's end covers none of it. */
+  readonly endSpace?: number;
 }
 
 /** Redrawn only when its props change, so a parent's unrelated updates leave the rows alone. */
@@ -58,6 +60,7 @@ function PagedList<T>({
   itemKey,
   estimateSize,
   label,
+  endSpace = 0,
 }: PagedListViewProps<T>): ReactNode {
   const theme = useTheme();
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -142,6 +145,7 @@ function PagedList<T>({
             itemKey={itemKey}
             estimateSize={estimateSize}
             label={label}
+            endSpace={endSpace}
             loadingColor={theme.palette.primary.main}
           />
         )}
@@ -153,6 +157,7 @@ function PagedList<T>({
 interface VirtualRowsProps<T>
   extends Pick<PagedListViewProps<T>, "items" | "hasMore" | "renderItem" | "itemKey" | "estimateSize" | "label" | "onRetryLoadMore"> {
   readonly loadMoreFailed: boolean;
+  readonly endSpace: number;
   readonly loadingColor: string;
 }
 
@@ -170,6 +175,7 @@ const VirtualRows = memo(function VirtualRows<T>({
   itemKey,
   estimateSize,
   label,
+  endSpace,
   loadingColor,
 }: VirtualRowsProps<T>): ReactNode {
   const listRef = useRef<HTMLDivElement>(null);
@@ -187,28 +193,36 @@ const VirtualRows = memo(function VirtualRows<T>({
     getScrollElement: () => listRef.current?.parentElement ?? null,
     estimateSize: rowSize,
     overscan: 2,
+    paddingEnd: endSpace,
     // Rows are drawn in React's own update after a scroll rather than inside the scroll event.
     useFlushSync: false,
     getItemKey: rowKey,
   });
 
+  const rows = virtualizer.getVirtualItems();
+  const drawRow = (row: VirtualItem) => (
+    <Row
+      key={row.key}
+      index={row.index}
+      start={row.start}
+      setSize={items.length}
+      item={items[row.index]}
+      renderItem={renderItem}
+      measure={virtualizer.measureElement}
+      loadingColor={loadingColor}
+      loadMoreFailed={loadMoreFailed}
+      onRetryLoadMore={onRetryLoadMore}
+    />
+  );
+
   return (
-    <div ref={listRef} role="list" aria-label={label} className="kivara-paged-list" style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((row) => (
-        <Row
-          key={row.key}
-          index={row.index}
-          start={row.start}
-          setSize={items.length}
-          item={items[row.index]}
-          renderItem={renderItem}
-          measure={virtualizer.measureElement}
-          loadingColor={loadingColor}
-          loadMoreFailed={loadMoreFailed}
-          onRetryLoadMore={onRetryLoadMore}
-        />
-      ))}
-    </div>
+    <>
+      <div ref={listRef} role="list" aria-label={label} className="kivara-paged-list" style={{ height: virtualizer.getTotalSize() }}>
+        {rows.filter((row) => row.index < items.length).map(drawRow)}
+      </div>
+      {/* The trailing row is no item of the list: it follows the list, placed the same way in the scrolling element. */}
+      {rows.filter((row) => row.index >= items.length).map(drawRow)}
+    </>
   );
 }) as <T>(props: VirtualRowsProps<T>) => ReactNode;
 

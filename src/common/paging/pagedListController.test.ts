@@ -160,12 +160,18 @@ describe("paging", () => {
 describe("a failed page", () => {
   const rowIds = (list: RowList) => list.items.map((row) => row.id);
 
-  it("keeps the rows loaded before a failed later page and asks for that page again on retry", async () => {
+  /** Page 1 of three loaded for user 7, then page 2 asked for with the network down. */
+  async function failedSecondPage(): Promise<RowList> {
     const list = new RowList(freshStore());
     serve((page) => pageOf(page, 3));
     await list.rows(7);
     stubFetch(networkDown);
     await list.loadMore();
+    return list;
+  }
+
+  it("keeps the rows loaded before a failed later page and asks for that page again on retry", async () => {
+    const list = await failedSecondPage();
 
     expect(list.current).toMatchObject({ status: "error", error: { message: "Failed to connect to server" }, kept: [{ id: 11 }, { id: 12 }] });
     expect(rowIds(list)).toEqual([11, 12]);
@@ -180,11 +186,7 @@ describe("a failed page", () => {
   });
 
   it("shows no rows after a failed page 1, and forgets a later page that failed before it", async () => {
-    const list = new RowList(freshStore());
-    serve((page) => pageOf(page, 3));
-    await list.rows(7);
-    stubFetch(networkDown);
-    await list.loadMore();
+    const list = await failedSecondPage();
     await list.rows(7);
 
     expect(list.current.status).toBe("error");

@@ -38,6 +38,9 @@ const cardHeight = (farmer: FarmerEntity) => 92 + 39 * farmer.assignedStaff.leng
 
 const cardKey = (farmer: FarmerEntity, index: number) => farmer.id ?? `#${index}`;
 
+/** Room after the list's end for the floating "Add Farmer" (16 pixels up, two lines high on narrow phones), so it covers no row. */
+const addFarmerClearance = 96;
+
 export function FarmerScreen(): ReactNode {
   const store = useStore();
   const context = useScreenContext();
@@ -142,6 +145,7 @@ function FarmerList(): ReactNode {
         itemKey={cardKey}
         estimateSize={cardHeight}
         label="Farmers"
+        endSpace={addFarmerClearance}
       />
     </>
   );

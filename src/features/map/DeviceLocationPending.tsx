@@ -4,6 +4,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
+import { centredLayer } from "./centredLayer";
 
 export interface DeviceLocationPendingProps {
   readonly status: "loading" | "error";
@@ -22,12 +23,7 @@ export function DeviceLocationPending({ status, grey = false, textId, onRetry, r
   return (
     <Box
       sx={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
+        ...centredLayer,
         gap: "8px",
         px: 2,
         textAlign: "center",

@@ -8,6 +8,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import { useNavigator } from "@/common/navigation/screenContext";
 import { useListen } from "@/common/state/hooks";
+import { centredLayer } from "./centredLayer";
 import { DeviceLocationPending } from "./DeviceLocationPending";
 import { FullMapPickerPage } from "./FullMapPickerPage";
 import { MapCanvas } from "./MapCanvas";
@@ -62,12 +63,7 @@ export function LocationPreviewCard(): ReactNode {
           </Box>
           <Box
             sx={{
-              position: "absolute",
-              inset: 0,
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-              justifyContent: "center",
+              ...centredLayer,
               background: "linear-gradient(to bottom, rgba(0, 0, 0, 0.15), rgba(0, 0, 0, 0.35))",
               color: "common.white",
             }}

@@ -171,7 +171,7 @@ describe("full map picker", () => {
     const { store, platform, engine } = await storeWith("device");
     const now = { latitude: -0.4167, longitude: 36.95 };
     let answer: (position: typeof now) => void = () => undefined;
-    platform.location.currentPosition = vi.fn(() => new Promise((resolve) => (answer = resolve)));
+    platform.location.currentPosition = vi.fn(() => new Promise<typeof now>((resolve) => (answer = resolve)));
     openPicker(store, platform);
 
     const map = await shownMap(engine);

@@ -1,0 +1,52 @@
+import type { IndexHtmlTransformHook } from "vite";
+import { describe, expect, it } from "vitest";
+import { contentSecurityPolicy, contentSecurityPolicyPlugin } from "./contentSecurityPolicy";
+
+/** The policy as directive name to its sources. */
+function directives(policy: string): Record<string, string> {
+  return Object.fromEntries(policy.split("; ").map((directive) => [directive.split(" ")[0], directive.split(" ").slice(1).join(" ")]));
+}
+
+describe("content security policy", () => {
+  it("allows the network only to the configured hosts' origins", () => {
+    const policy = directives(
+      contentSecurityPolicy({
+        KIVARA_API_BASE_URL: "https://api.kivara.example",
+        KIVARA_UPDATE_HOST: "https://updates.kivara.example/",
+        KIVARA_MAP_TILE_URL: "https://tiles.kivara.example:8443/osm/{z}/{x}/{y}.png",
+        KIVARA_GEOCODER_URL: "https://geo.kivara.example/reverse",
+      }),
+    );
+    expect(policy).toEqual({
+      "default-src": "'self'",
+      "script-src": "'self'",
+      "style-src": "'self' 'unsafe-inline'",
+      "img-src": "'self' data: https://api.kivara.example",
+      "connect-src": "'self' https://api.kivara.example https://updates.kivara.example https://tiles.kivara.example:8443 https://geo.kivara.example",
+      "worker-src": "'self'",
+      "child-src": "'self'",
+      "object-src": "'none'",
+      "base-uri": "'self'",
+    });
+  });
+
+  it("uses the app's defaults for settings not given, names one host once and leaves out a geocoder not configured", () => {
+    const policy = directives(contentSecurityPolicy({ KIVARA_UPDATE_HOST: " " }));
+    expect(policy["connect-src"]).toBe("'self' http://127.0.0.1:8787 https://tile.openstreetmap.org");
+    expect(policy["img-src"]).toBe("'self' data: http://127.0.0.1:8787");
+  });
+
+  it("refuses an address that is not one", () => {
+    expect(() => contentSecurityPolicy({ KIVARA_GEOCODER_URL: "geo.kivara.example" })).toThrow(/KIVARA_GEOCODER_URL/);
+  });
+
+  it("goes into the built page right after its charset, and into no page the development server serves", () => {
+    const plugin = contentSecurityPolicyPlugin({ KIVARA_API_BASE_URL: "https://api.kivara.example" });
+    expect(plugin.apply).toBe("build");
+    const transform = plugin.transformIndexHtml as IndexHtmlTransformHook;
+    const html = '<html><head><meta charset="UTF-8" /><script type="module" src="./main.js"></script></head></html>';
+    const built = transform.call({} as never, html, { path: "/index.html", filename: "index.html" }) as string;
+    expect(built).toMatch(/^<html><head><meta charset="UTF-8" \/>\s*<meta http-equiv="Content-Security-Policy" content="default-src 'self'; [^"]+" \/><script/);
+    expect(() => transform.call({} as never, "<html><head></head></html>", { path: "/index.html", filename: "index.html" })).toThrow(/charset/);
+  });
+});
