@@ -2,7 +2,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectNoSeriousA11yViolations } from "./support/a11y";
-import { appConsoleErrors, enterPin, pinHeading, submitPhone, waitForBanner, waitForMainNavigation, waitShown } from "./support/app";
+import { appConsoleErrors, enterPin, pinHeading, submitPhone, waitForBanner, waitForMainNavigation, waitGone, waitShown } from "./support/app";
 import { sandbox } from "./support/browser";
 import { setUpJourney } from "./support/journey";
 import { staffUser } from "./support/users";
@@ -76,6 +76,10 @@ describe("PIN reset", () => {
   it("sends a fresh code on Resend, counts down, and takes the new code", async () => {
     const { page } = await journey.open();
     await openCodeScreen(page);
+    // The notice of the first code floats over "Resend" for a few seconds, as a user sees it; a pointer
+    // resting on it (where "Recover Account" was tapped) would hold it there.
+    await page.mouse.move(1, 1);
+    await waitGone(page.getByRole("status").filter({ hasText: "A verification code has been sent to your phone" }));
 
     await page.getByRole("button", { name: "Resend" }).click();
 
