@@ -7,18 +7,18 @@ import { queuedSnackBars, shownBanners } from "@/testing/banners";
 import { json, networkDown, stubFetch, type FetchHandler } from "@/testing/fetchStub";
 import { freshStore } from "@/testing/renderWithApp";
 import { http } from "./httpClient";
-import { RequestController, type RequestSpec } from "./requestController";
+import { RequestController, type RequestCall } from "./requestController";
 
 class Probe extends RequestController<string | null> {
   constructor(store: Store) {
     super(store, AsyncState.idle());
   }
 
-  run(context: ScreenContext, spec: Partial<RequestSpec<string | null>>): Promise<void> {
+  run(context: ScreenContext, call: Partial<RequestCall<string | null>>): Promise<void> {
     return this.request(context, {
       send: () => http.post("https://api.example/probe"),
       settle: ({ status, body }) => ({ state: AsyncState.data(`${status} ${JSON.stringify(body)}`), notice: { type: "success", message: "saved" } }),
-      ...spec,
+      ...call,
     });
   }
 }

@@ -40,7 +40,7 @@ export interface Outcome<T> {
   readonly notice?: Notice;
 }
 
-export interface RequestSpec<T> {
+export interface RequestCall<T> {
   /** The call, through `http` and `Uris`. */
   readonly send: () => Promise<HttpAnswer>;
   /**
@@ -58,20 +58,20 @@ export interface RequestSpec<T> {
 const errorBanner = (message: string): Notice => ({ type: "error", message });
 
 export abstract class RequestController<T> extends Controller<T> {
-  protected async request(context: ScreenContext, spec: RequestSpec<T>): Promise<void> {
+  protected async request(context: ScreenContext, call: RequestCall<T>): Promise<void> {
     this.publish(AsyncState.loading());
     let outcome: Outcome<T>;
     try {
-      const answer = await spec.send();
-      outcome = await spec.settle({ status: answer.status, body: objectBody(answer) });
+      const answer = await call.send();
+      outcome = await call.settle({ status: answer.status, body: objectBody(answer) });
     } catch (failure) {
-      outcome = { state: AsyncState.error(failure), notice: (spec.failureNotice ?? errorBanner)(errorText(failure)) };
+      outcome = { state: AsyncState.error(failure), notice: (call.failureNotice ?? errorBanner)(errorText(failure)) };
     }
     if (context.mounted) {
       outcome.onScreen?.();
       if (outcome.notice) notify(context, outcome.notice);
     }
-    spec.always?.();
+    call.always?.();
     this.publish(outcome.state);
   }
 }
