@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { cowDetailsFromJson, cowDetailsToJson, dateTimeText, decimalFieldText, readStoredDate } from "./cowDetailsEntity";
+import { cowDetailsFromJson, cowDetailsToJson, decimalFieldText } from "./cowDetailsEntity";
 
 const stored = {
   id: 7,
@@ -110,30 +110,12 @@ describe("CowDetailsEntity", () => {
   });
 });
 
-describe("the details' numbers and dates as text", () => {
+describe("a decimal in a form field", () => {
   it.each([
     [450, "450.0"],
     [12.5, "12.5"],
     [0, "0.0"],
   ])("shows the decimal %s as %s", (value, text) => {
     expect(decimalFieldText(value)).toBe(text);
-  });
-
-  it("writes a chosen date as local date and time with milliseconds", () => {
-    expect(dateTimeText(new Date(2024, 2, 5))).toBe("2024-03-05 00:00:00.000");
-    expect(dateTimeText(new Date(2001, 10, 9, 8, 7, 6, 5))).toBe("2001-11-09 08:07:06.005");
-  });
-
-  it.each<[string | undefined, [number, number, number] | undefined]>([
-    ["2024-03-05 00:00:00.000", [2024, 2, 5]],
-    ["2024-03-05", [2024, 2, 5]],
-    ["2024-03-05T21:00:00.000000Z", [2024, 2, 5]],
-    ["2024-02-30", undefined],
-    ["05/03/2024", undefined],
-    ["", undefined],
-    [undefined, undefined],
-  ])("reads the stored date %j as the day it names", (text, day) => {
-    const date = readStoredDate(text);
-    expect(date && [date.getFullYear(), date.getMonth(), date.getDate(), date.getHours()]).toEqual(day && [...day, 0]);
   });
 });

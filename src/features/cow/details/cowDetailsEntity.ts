@@ -161,34 +161,3 @@ export function cowDetailsToJson(details: CowDetailsEntity): Record<string, unkn
 export function decimalFieldText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
-
-const pad = (value: number, width = 2) => String(value).padStart(width, "0");
-
-/** A chosen date as the backend takes it: local date and time with milliseconds, "2024-03-05 00:00:00.000". */
-export function dateTimeText(date: Date): string {
-  return (
-    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
-  );
-}
-
-/** The date part a field shows, "2024-03-05". */
-export function dateText(date: Date): string {
-  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-const storedDate = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
-
-/**
- * A stored date text read as the local calendar day it names (the written
- * year, month and day; a time part is allowed and dropped); none when it is
- * missing or names no real day.
- */
-export function readStoredDate(value: string | undefined): Date | undefined {
-  const match = value === undefined ? null : storedDate.exec(value.trim());
-  if (!match) return undefined;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(year, month - 1, day);
-  date.setFullYear(year);
-  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date : undefined;
-}

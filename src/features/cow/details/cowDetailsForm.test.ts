@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Store } from "@/common/state/store";
 import { freshStore } from "@/testing/renderWithApp";
+import { emptyCow } from "../cowEntity";
 import { cowDetailsFromJson, cowDetailsToJson } from "./cowDetailsEntity";
 import {
   cowDetailsChecks,
@@ -25,6 +26,7 @@ import {
   modeOfAcquisitionState,
   notesControllerState,
   selectDatesOfBirthProvider,
+  selectedCowStateOtherProvider,
   vetVisitControllerState,
   weightControllerState,
 } from "./cowDetailsState";
@@ -145,16 +147,16 @@ describe("the details form", () => {
     expect(firstRefusedStep(store)).toBe(step);
   });
 
-  it("submits the entries as read numbers, chosen dates in the backend's form and dates never picked as null", () => {
+  it("submits the entries as read numbers, chosen dates in the backend's form, dates never picked as null and the stored parent unless another is chosen", () => {
     const store = filledForm();
     store.set(weightControllerState, " 12.5 ");
     store.set(colorControllerState, "  brown ");
-    const record = cowDetailsToSubmit(store, { cowId: 11, userId: 1, parentId: 0, detailsId: 7 });
+    const record = cowDetailsToSubmit(store, { cowId: 11, userId: 1, held: cowDetailsFromJson({ ...stored, parent_id: 9 }) });
     const body = cowDetailsToJson(record);
     expect(body).toMatchObject({
       color: "brown",
       weight: 12.5,
-      parent_id: 0,
+      parent_id: 9,
       acquisition_mode: "gifted",
       date_of_pregnancy: "2024-03-05 00:00:00.000",
       insemination_date: null,
@@ -170,7 +172,8 @@ describe("the details form", () => {
       details_id: 7,
     });
     store.set(inseminationDateProvider, new Date(2024, 1, 1));
-    expect(cowDetailsToJson(cowDetailsToSubmit(store, { cowId: 11, userId: 1, parentId: 4, detailsId: 0 }))).toMatchObject({
+    store.set(selectedCowStateOtherProvider, { ...emptyCow, id: 4, name: "Malkia" });
+    expect(cowDetailsToJson(cowDetailsToSubmit(store, { cowId: 11, userId: 1, held: undefined }))).toMatchObject({
       insemination_date: "2024-02-01 00:00:00.000",
       parent_id: 4,
       details_id: 0,

@@ -5,7 +5,9 @@
  */
 import type { PrimitiveAtom, Store } from "@/common/state/store";
 import type { DropdownOption, Validator } from "@/common/widgets";
-import { dateText, dateTimeText, decimalFieldText, readStoredDate, type CowDetailsEntity } from "./cowDetailsEntity";
+import { readDateText, sentDateText, shownDateText } from "@/common/json/dates";
+import { emptyCow } from "../cowEntity";
+import { decimalFieldText, type CowDetailsEntity } from "./cowDetailsEntity";
 import {
   bodyConditionControllerState,
   calfStatusState,
@@ -23,6 +25,7 @@ import {
   notesControllerState,
   pregnantStatusState,
   selectDatesOfBirthProvider,
+  selectedCowStateOtherProvider,
   vaccinationDateProvider,
   vetVisitControllerState,
   weightControllerState,
@@ -89,7 +92,7 @@ export const cowDetailsChecks = {
 } satisfies Record<string, Validator>;
 
 const chosenOrNone = (value: string, offered: readonly DropdownOption[]) => (offered.some((option) => option.value === value) ? value : "");
-const shownDate = (date: Date | null) => (date === null ? "" : dateText(date));
+const shownDate = (date: Date | null) => (date === null ? "" : shownDateText(date));
 
 /** What each step checks: its fields' checks, each with the text it checks as the field shows it. */
 const stepChecks: Readonly<Record<CowDetailsStep, ReadonlyArray<readonly [Validator, (store: Store) => string]>>> = {
@@ -163,16 +166,16 @@ export function fillCowDetailsForm(store: Store, details: CowDetailsEntity | und
   set(modeOfAcquisitionState, details ? details.acquisitionMode : "born");
   set(healthStatusState, details ? details.healthStatus : "healthy");
   set(bodyConditionControllerState, numberText(details?.bodyConditionScore));
-  set(dewormingDateProvider, readStoredDate(details?.dewormingDate) ?? null);
-  set(vaccinationDateProvider, readStoredDate(details?.vaccinationDate) ?? null);
+  set(dewormingDateProvider, readDateText(details?.dewormingDate));
+  set(vaccinationDateProvider, readDateText(details?.vaccinationDate));
   set(vetVisitControllerState, numberText(details?.vetVisitsLast6Months));
   set(hoofConditionControllerState, details?.hoofCondition ?? "");
   set(pregnantStatusState, details ? details.pregnancyStatus : "pregnant");
-  set(inseminationDateProvider, readStoredDate(details?.inseminationDate) ?? null);
-  set(selectDatesOfBirthProvider, readStoredDate(details?.pregnancyDate) ?? null);
+  set(inseminationDateProvider, readDateText(details?.inseminationDate));
+  set(selectDatesOfBirthProvider, readDateText(details?.pregnancyDate));
   set(milkYieldControllerState, details ? (details.milkYield === undefined ? "" : decimalFieldText(details.milkYield)) : "0.0");
   set(notesControllerState, details?.notes ?? "");
-  set(lastCalvingDateProvider, readStoredDate(details?.lastCalvingDate) ?? null);
+  set(lastCalvingDateProvider, readDateText(details?.lastCalvingDate));
   set(calvingHistoryControllerState, numberText(details?.calvingHistory));
   set(calfStatusState, details ? details.calfStatus : "none");
 }
@@ -185,6 +188,7 @@ export function resetCowDetailsForm(store: Store): void {
   store.set(healthStatusState, "healthy");
   store.set(pregnantStatusState, "pregnant");
   store.set(calfStatusState, "none");
+  store.set(selectedCowStateOtherProvider, emptyCow);
 }
 
 export interface SubmitInput {
@@ -192,15 +196,13 @@ export interface SubmitInput {
   readonly cowId: number;
   /** The signed-in user's id. */
   readonly userId: number;
-  /** The chosen parent cow's id, 0 for none. */
-  readonly parentId: number;
-  /** The id of the record held, 0 when none is. */
-  readonly detailsId: number;
+  /** The record held, if any. */
+  readonly held: CowDetailsEntity | undefined;
 }
 
 const chosenDate = (store: Store, slot: PrimitiveAtom<Date | null>) => {
   const date = store.get(slot);
-  return date === null ? undefined : dateTimeText(date);
+  return date === null ? undefined : sentDateText(date);
 };
 
 /**
@@ -208,11 +210,13 @@ const chosenDate = (store: Store, slot: PrimitiveAtom<Date | null>) => {
  * accepted every number field, so each reads.
  */
 export function cowDetailsToSubmit(store: Store, input: SubmitInput): CowDetailsEntity {
+  const parent = store.get(selectedCowStateOtherProvider);
   return {
-    id: input.detailsId,
+    id: input.held?.id ?? 0,
     color: store.get(colorControllerState).trim(),
     weight: parseDecimal(store.get(weightControllerState)),
-    parentId: input.parentId,
+    // The choice starts empty on every opening; an edit that picks none keeps the stored parent.
+    parentId: parent.id !== 0 ? parent.id : (input.held?.parentId ?? 0),
     acquisitionMode: store.get(modeOfAcquisitionState),
     healthStatus: store.get(healthStatusState),
     pregnancyDate: chosenDate(store, selectDatesOfBirthProvider),

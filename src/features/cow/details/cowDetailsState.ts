@@ -4,6 +4,7 @@
  * session, so the next user starts from the defaults.
  */
 import { sessionAtom } from "@/common/state/store";
+import { emptyCow, type CowEntity } from "../cowEntity";
 
 export const cowDetailsSteps = ["physical", "health", "reproduction", "production", "medical"] as const;
 
@@ -16,6 +17,8 @@ export const isEditModeState = sessionAtom(false);
 
 export const colorControllerState = sessionAtom("");
 export const weightControllerState = sessionAtom("");
+/** The chosen parent cow; the empty cow for none. Each details load starts it afresh. */
+export const selectedCowStateOtherProvider = sessionAtom<CowEntity>(emptyCow);
 export const modeOfAcquisitionState = sessionAtom("born");
 
 export const healthStatusState = sessionAtom("healthy");

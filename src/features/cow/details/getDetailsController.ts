@@ -5,7 +5,9 @@ import { Uris, withPathIds } from "@/common/http/uris";
 import { AsyncState } from "@/common/state/asyncState";
 import { Controller, slot, type Store } from "@/common/state/store";
 import { cowDetailsFromJson, type CowDetailsEntity } from "./cowDetailsEntity";
+import { emptyCow } from "../cowEntity";
 import { fillCowDetailsForm } from "./cowDetailsForm";
+import { selectedCowStateOtherProvider } from "./cowDetailsState";
 
 export const noDetailsText = "Failed to load cow details";
 
@@ -35,12 +37,20 @@ export class GetDetailsController extends Controller<CowDetailsEntity | null> {
   }
 }
 
-/** Every state it publishes refills the form: from the record held, or the defaults. */
+/**
+ * Every state it publishes refills the form: from the record held, or the
+ * defaults. A new load also empties the parent choice, which the record does
+ * not hold, so one cow's choice is not offered for the next.
+ */
 export const getOtherDetailsState = slot(
   "getOtherDetailsState",
   (store) => {
     const controller = new GetDetailsController(store);
-    store.sub(controller.state, () => fillCowDetailsForm(store, AsyncState.valueOf(controller.current) ?? undefined));
+    store.sub(controller.state, () => {
+      const state = controller.current;
+      if (state.status === "loading") store.set(selectedCowStateOtherProvider, emptyCow);
+      fillCowDetailsForm(store, AsyncState.valueOf(state) ?? undefined);
+    });
     return controller;
   },
   "session",
