@@ -16,6 +16,7 @@ import { storedUserIdForRequest, storeUserIdProvider } from "@/features/auth";
 import { CowCard } from "./CowCard";
 import type { CowEntity } from "./cowEntity";
 import { cowListScrollController, getBasicCowState } from "./cowState";
+import { getOtherDetailsState } from "./details/getDetailsController";
 
 /** A collapsed card's height on a phone. */
 const cardHeight = () => 92;
@@ -49,7 +50,10 @@ function CowList(): ReactNode {
     });
   }, []);
   const onOtherDetails = useCallback(
-    (cow: CowEntity) => context.navigator.push(screenFor(context.store, "cowDetails", { cowId: cow.id }), { transition: halfSecond }),
+    (cow: CowEntity) => {
+      context.navigator.push(screenFor(context.store, "cowDetails", { cowId: cow.id }), { transition: halfSecond });
+      void getOtherDetailsState(context.store).getCowDetails(cow.id);
+    },
     [context],
   );
   const onCowImages = useCallback(
