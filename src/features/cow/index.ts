@@ -4,3 +4,4 @@ export { cowEntityFromJson, cowEntityToJson, emptyCow, type CowEntity } from "./
 export { GetBreedController, GetCowController, type PageArgument } from "./cowControllers";
 export { cowListScrollController, getBasicCowState, getBreedListState, selectedCowState } from "./cowState";
 export { cowRoutes } from "./routes";
+export { BreedSelector, type BreedSelectorProps } from "./BreedSelector";
