@@ -108,6 +108,17 @@ export async function readJsonObject(c: SandboxContext): Promise<JsonObject | nu
   return body.kind === "value" && isJsonObject(body.value) ? body.value : null;
 }
 
+/**
+ * The body of a create or edit route read as its record, or the refusal in the `{ error: { message } }`
+ * shape: 400 when the body is no JSON object, 422 with every reason `read` gives otherwise.
+ */
+export async function readRecordBody<T>(c: SandboxContext, read: (body: JsonObject) => T | string[]): Promise<T | Response> {
+  const body = await readJsonObject(c);
+  if (body === null) return c.json({ error: { message: "Request body must be a JSON object" } }, 400);
+  const record = read(body);
+  return Array.isArray(record) ? c.json({ error: { message: record.join("; ") } }, 422) : record;
+}
+
 /** The body of a multipart route as a form, or null when it is not a readable one. */
 export async function readFormData(c: SandboxContext): Promise<FormData | null> {
   const read = await readBody(c, MULTIPART_BODY_LIMIT);

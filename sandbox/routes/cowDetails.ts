@@ -13,7 +13,7 @@ import {
   type SandboxContext,
   type SandboxEnv,
 } from "../http.js";
-import { readJsonObject, type BodyGuard } from "../requestBody.js";
+import { readRecordBody, type BodyGuard } from "../requestBody.js";
 import { pastDate, VISIBLE } from "./cows.js";
 
 interface DetailsRow {
@@ -230,15 +230,8 @@ export function cowDetailsRoutes(db: Db, guard: BodyGuard, scope: FarmerScope): 
     return null;
   };
 
-  const readBody = async (c: SandboxContext, editing: boolean): Promise<CowDetailsBody | Response> => {
-    const body = await readJsonObject(c);
-    if (body === null) return errorMessageAnswer(c, 400, "Request body must be a JSON object");
-    const details = readCowDetailsBody(body, editing);
-    return Array.isArray(details) ? errorMessageAnswer(c, 422, details.join("; ")) : details;
-  };
-
   routes.post("/createDetails", guard(refusals.errorMessage), async (c) => {
-    const details = await readBody(c, false);
+    const details = await readRecordBody(c, (body) => readCowDetailsBody(body, false));
     if (details instanceof Response) return details;
     const refused = refusal(c, details);
     if (refused) return refused;
@@ -248,7 +241,7 @@ export function cowDetailsRoutes(db: Db, guard: BodyGuard, scope: FarmerScope): 
   });
 
   routes.post("/editDetails", guard(refusals.errorMessage), async (c) => {
-    const details = await readBody(c, true);
+    const details = await readRecordBody(c, (body) => readCowDetailsBody(body, true));
     if (details instanceof Response) return details;
     const refused = refusal(c, details);
     if (refused) return refused;
