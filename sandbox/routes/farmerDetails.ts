@@ -185,8 +185,10 @@ export function farmerDetailsRoutes(db: Db, guard: BodyGuard, scope: FarmerScope
     return null;
   };
 
+  const readBody = (c: SandboxContext, editing: boolean): Promise<DetailsBody | Response> => readRecordBody(c, (body) => readDetailsBody(body, editing));
+
   routes.post("/createDetails", guard(refusals.errorMessage), async (c) => {
-    const details = await readRecordBody(c, (body) => readDetailsBody(body, false));
+    const details = await readBody(c, false);
     if (details instanceof Response) return details;
     const refused = refusal(c, details);
     if (refused) return refused;
@@ -196,7 +198,7 @@ export function farmerDetailsRoutes(db: Db, guard: BodyGuard, scope: FarmerScope
   });
 
   routes.post("/editDetails", guard(refusals.errorMessage), async (c) => {
-    const details = await readRecordBody(c, (body) => readDetailsBody(body, true));
+    const details = await readBody(c, true);
     if (details instanceof Response) return details;
     const refused = refusal(c, details);
     if (refused) return refused;
