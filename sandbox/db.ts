@@ -190,6 +190,40 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX cows_created_by ON cows(created_by);
     `,
   },
+  {
+    version: 8,
+    name: "cow details",
+    sql: `
+      -- one details record per cow; weights in kilograms, milk yield in litres a day;
+      -- dates as the app writes them (2024-03-05 00:00:00.000), NULL when none was chosen;
+      -- calf_status NULL in records kept from before the calf status was asked
+      CREATE TABLE cow_details (
+        id INTEGER PRIMARY KEY,
+        cow_id INTEGER NOT NULL UNIQUE REFERENCES cows(id) ON DELETE CASCADE,
+        color TEXT NOT NULL,
+        weight REAL NOT NULL,
+        parent_id INTEGER REFERENCES cows(id) ON DELETE SET NULL,
+        acquisition_mode TEXT NOT NULL,
+        health_status TEXT NOT NULL,
+        pregnancy_date TEXT,
+        pregnancy_status TEXT NOT NULL,
+        expected_due_date TEXT,
+        insemination_date TEXT,
+        last_calving_date TEXT,
+        calving_history INTEGER NOT NULL,
+        calf_status TEXT,
+        milk_yield REAL NOT NULL,
+        body_condition_score INTEGER NOT NULL,
+        deworming_date TEXT NOT NULL,
+        vaccination_date TEXT,
+        vet_visits_last_6_months INTEGER NOT NULL,
+        hoof_condition TEXT NOT NULL,
+        notes TEXT NOT NULL,
+        updated_by INTEGER NOT NULL REFERENCES users(id),
+        updated_at TEXT NOT NULL
+      );
+    `,
+  },
 ];
 
 export interface OpenedDatabase {

@@ -194,6 +194,29 @@ export function demoCows(): DemoCow[] {
   return cows;
 }
 
+/**
+ * Details of a few demo cows on user 1's list, as the details table keeps them: 42 with every value,
+ * 41 kept from before the calf status was asked (none stored) and with 42 as its parent.
+ * The others have none, so their details screen starts a new record.
+ */
+export const DEMO_COW_DETAILS = [
+  {
+    id: 1, cow_id: 42, color: "black-white", weight: 450, parent_id: null, acquisition_mode: "purchased", health_status: "healthy",
+    pregnancy_date: "2026-09-14 00:00:00.000", pregnancy_status: "pregnant", expected_due_date: "2027-06-20 00:00:00.000",
+    insemination_date: "2026-09-01 00:00:00.000", last_calving_date: "2025-11-03 00:00:00.000", calving_history: 2,
+    calf_status: "weaned", milk_yield: 18.5, body_condition_score: 3, deworming_date: "2026-10-02 00:00:00.000",
+    vaccination_date: "2026-08-15 00:00:00.000", vet_visits_last_6_months: 3, hoof_condition: "trimmed",
+    notes: "Calm in the crush; feeds well on napier grass",
+  },
+  {
+    id: 2, cow_id: 41, color: "brown", weight: 380.25, parent_id: 42, acquisition_mode: "born", health_status: "healthy",
+    pregnancy_date: null, pregnancy_status: "not pregnant", expected_due_date: null, insemination_date: null,
+    last_calving_date: null, calving_history: 0, calf_status: null, milk_yield: 0, body_condition_score: 4,
+    deworming_date: "2026-07-20 00:00:00.000", vaccination_date: null, vet_visits_last_6_months: 0,
+    hoof_condition: "overgrown", notes: "Heifer, not served yet",
+  },
+] as const;
+
 export function roleNames(user: DemoUser): string[] {
   return user.roleIds.flatMap((id) => ROLES.filter((role) => role.id === id).map((role) => role.name));
 }
@@ -292,6 +315,14 @@ function writeDemoData(db: Db, options: DemoDataOptions, pinHashes: ReadonlyMap<
     `INSERT INTO cows (id, farmer_id, breed_id, tag, name, gender, status, date_of_birth, created_by, created_at, updated_at)
      VALUES (@id, @farmerId, @breedId, @tag, @name, @gender, @status, @dateOfBirth, @createdBy, @seededAt, @seededAt)`,
   );
+  const insertCowDetails = db.prepare(
+    `INSERT INTO cow_details (id, cow_id, color, weight, parent_id, acquisition_mode, health_status, pregnancy_date, pregnancy_status,
+       expected_due_date, insemination_date, last_calving_date, calving_history, calf_status, milk_yield, body_condition_score,
+       deworming_date, vaccination_date, vet_visits_last_6_months, hoof_condition, notes, updated_by, updated_at)
+     VALUES (@id, @cow_id, @color, @weight, @parent_id, @acquisition_mode, @health_status, @pregnancy_date, @pregnancy_status,
+       @expected_due_date, @insemination_date, @last_calving_date, @calving_history, @calf_status, @milk_yield, @body_condition_score,
+       @deworming_date, @vaccination_date, @vet_visits_last_6_months, @hoof_condition, @notes, 1, @updated_at)`,
+  );
   db.transaction(() => {
     for (const region of REGIONS) insertRegion.run(region.id, region.name);
     for (const role of ROLES) {
@@ -313,8 +344,10 @@ function writeDemoData(db: Db, options: DemoDataOptions, pinHashes: ReadonlyMap<
       insertFarmerDetails.run({ ...details, updated_at: SEEDED_AT });
     }
     for (const breed of DEMO_BREEDS) insertBreed.run(breed);
-    for (const cow of demoCows().filter((record) => record.farmerId === null || record.farmerId <= farmerCount)) {
-      insertCow.run({ ...cow, seededAt: SEEDED_AT });
+    const cows = demoCows().filter((record) => record.farmerId === null || record.farmerId <= farmerCount);
+    for (const cow of cows) insertCow.run({ ...cow, seededAt: SEEDED_AT });
+    for (const details of DEMO_COW_DETAILS.filter((record) => cows.some((cow) => cow.id === record.cow_id))) {
+      insertCowDetails.run({ ...details, updated_at: SEEDED_AT });
     }
   })();
 }

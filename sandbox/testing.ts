@@ -135,6 +135,14 @@ export interface BodyRoute {
   readonly shape: RefusalShape;
 }
 
+/** A cow details body the create route takes for demo cow 40, which has none; edits change its ids. */
+export const COW_DETAILS_BODY = {
+  color: "red-white", weight: 410.5, parent_id: 0, acquisition_mode: "born", health_status: "healthy", date_of_pregnancy: null,
+  pregnancy_status: "inseminated", expected_due_date: null, insemination_date: "2026-10-01 00:00:00.000", last_calving_date: null,
+  calving_history: 1, calf_status: "alive", milk_yield: 12.5, body_condition_score: 3, deworming_date: "2026-09-01 00:00:00.000",
+  vaccination_date: null, vet_visits_last_6_months: 2, hoof_condition: "trimmed", notes: "Docile", user_id: 1, cow_id: 40, details_id: 0,
+};
+
 /** Every route that takes a JSON body, with one such body. */
 export const BODY_ROUTES: readonly BodyRoute[] = [
   { path: "/api/v1/user/auth/login", body: signInBody("+254700000001", "1234"), shape: "errorList" },
@@ -173,6 +181,9 @@ export const BODY_ROUTES: readonly BodyRoute[] = [
     body: { cow_id: 1, farmer_id: 63, breed_id: 2, tag: "KC-0001", name: "Zawadi", gender: "cow", status: "sold", date_of_birth: null, user_id: 1 },
     shape: "errorMessage",
   },
+  { path: "/api/v1/cows/listDetails/42", body: {}, shape: "message" },
+  { path: "/api/v1/cows/createDetails", body: COW_DETAILS_BODY, shape: "errorMessage" },
+  { path: "/api/v1/cows/editDetails", body: { ...COW_DETAILS_BODY, cow_id: 42, details_id: 1 }, shape: "errorMessage" },
   { path: "/__test/fault", body: { path: "/nothing-matches", status: 500 }, shape: "message" },
   { path: "/__test/update", body: { version: "1.0.0" }, shape: "message" },
 ];

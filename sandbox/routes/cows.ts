@@ -69,7 +69,7 @@ const FIELD_LIMITS = {
 const positiveInteger = (value: unknown): value is number => Number.isSafeInteger(value) && (value as number) > 0;
 
 /** A real calendar day, not after today. */
-function pastDate(text: string, today: Date): boolean {
+export function pastDate(text: string, today: Date): boolean {
   const match = DATE_TEXT.exec(text);
   if (!match) return false;
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
@@ -121,10 +121,10 @@ export function readCowBody(body: JsonObject, editing: boolean, today = new Date
 }
 
 /**
- * Which cows a user sees and changes: those of the farmers on the user's farmer list, and those
+ * Which cows a user sees and changes (`@user`, and `@staff` 1 for a user who keeps a farmer register): those of the farmers on the user's farmer list, and those
  * the user recorded without a farmer. So no user reads or writes a cow of another user's farmers.
  */
-const VISIBLE = `
+export const VISIBLE = `
   ((c.farmer_id IS NOT NULL AND @staff = 1 AND EXISTS (SELECT 1 FROM farmers f WHERE f.id = c.farmer_id AND ${ON_USER_LIST}))
    OR (c.farmer_id IS NULL AND c.created_by = @user))`;
 

@@ -7,6 +7,7 @@ export { useExpandedRows } from "./card/useExpandedRows";
 export { AppBarSearchInputWidget, type AppBarSearchInputWidgetProps } from "./input/AppBarSearchInputWidget";
 export { CountryCodeInput, type CountryCodeInputProps } from "./input/CountryCodeInput";
 export { storeDialCodeProvider } from "./input/countryCodeState";
+export { DateField, type DateFieldProps } from "./input/DateField";
 export { DropdownField, type DropdownFieldProps, type DropdownOption } from "./input/DropdownField";
 export { InputWidget, type InputWidgetProps } from "./input/InputWidget";
 export { KeypadButton, type KeypadButtonProps } from "./input/KeypadButton";

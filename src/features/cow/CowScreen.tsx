@@ -19,6 +19,7 @@ import { CowCard } from "./CowCard";
 import { emptyCow, type CowEntity } from "./cowEntity";
 import { cowListScrollController, getBasicCowState, selectedCowState } from "./cowState";
 import { CreateCowModal } from "./CreateCowModal";
+import { getOtherDetailsState } from "./details/getDetailsController";
 
 /** A collapsed card's height on a phone. */
 const cardHeight = () => 92;
@@ -58,7 +59,10 @@ function CowList(): ReactNode {
   const [expanded, toggle] = useExpandedRows<CowEntity>();
 
   const onOtherDetails = useCallback(
-    (cow: CowEntity) => context.navigator.push(screenFor(context.store, "cowDetails", { cowId: cow.id }), { transition: halfSecond }),
+    (cow: CowEntity) => {
+      context.navigator.push(screenFor(context.store, "cowDetails", { cowId: cow.id }), { transition: halfSecond });
+      void getOtherDetailsState(context.store).getCowDetails(cow.id);
+    },
     [context],
   );
   const onCowImages = useCallback(

@@ -1,0 +1,69 @@
+import { screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it } from "vitest";
+import { json, stubFetch, type RecordedRequest } from "@/testing/fetchStub";
+import { platformDouble } from "@/testing/platformDouble";
+import { freshStore, renderWithApp } from "@/testing/renderWithApp";
+import { CowDetailsScreen } from "./CowDetailsScreen";
+import { cowDetailsStepState } from "./cowDetailsState";
+import { getOtherDetailsState } from "./getDetailsController";
+
+const user = userEvent.setup({ delay: null });
+
+/** A stored record that lacks its weight: the steps before the last were never checked with it. */
+const stored = {
+  id: 7, color: "brown", acquisition_mode: "born", health_status: "healthy", pregnancy_status: "pregnant", body_condition_score: 3,
+  deworming_date: "2024-01-10", vet_visits_last_6_months: 1, hoof_condition: "trimmed", milk_yield: 9, notes: "Calm",
+  calving_history: 2, calf_status: "alive", cow_id: 11,
+};
+
+async function openAtLastStep() {
+  const requests = stubFetch((request: RecordedRequest) =>
+    request.url.endsWith("/listDetails/11") ? json(200, { cow_details: stored }) : json(200, { message: "Cow details updated successfully" }),
+  );
+  const platform = platformDouble({ user_id: "1" });
+  const store = freshStore(platform);
+  store.set(cowDetailsStepState, "medical");
+  await getOtherDetailsState(store).getCowDetails(11);
+  renderWithApp(<CowDetailsScreen cowId={11} />, { store, platform });
+  await screen.findByRole("heading", { name: "Calving Records" });
+  return { saves: () => requests.filter((request) => request.url.endsWith("Details")) };
+}
+
+const button = (name: string) => screen.getByRole("button", { name });
+
+describe("CowDetailsScreen", () => {
+  it("opening at the last step, a submit first shows the earlier step that holds a refused entry", async () => {
+    const { saves } = await openAtLastStep();
+    await user.click(button("Submit"));
+    await screen.findByRole("heading", { name: "Animal Identification" });
+    await screen.findByText("Weight is required");
+    expect(screen.queryByRole("button", { name: "Previous" })).toBeNull();
+    expect(saves()).toEqual([]);
+
+    await user.type(screen.getByRole("textbox", { name: "Weight" }), "420");
+    for (const heading of ["Health & Welfare", "Reproduction & Breeding", "Production Performance And other Notes", "Calving Records"]) {
+      await user.click(button("Next"));
+      await screen.findByRole("heading", { name: heading });
+    }
+    await user.click(button("Submit"));
+    await waitFor(() => expect(saves()).toHaveLength(1));
+    expect(saves()[0]).toMatchObject({
+      url: "http://127.0.0.1:8787/api/v1/cows/editDetails",
+      body: { details_id: 7, weight: 420, color: "brown", cow_id: 11, user_id: 1, deworming_date: "2024-01-10 00:00:00.000", vaccination_date: null },
+    });
+  });
+
+  it("goes back a step without checking it, and refuses a number field that does not read", async () => {
+    const { saves } = await openAtLastStep();
+    await user.click(button("Previous"));
+    await screen.findByRole("heading", { name: "Production Performance And other Notes" });
+    const milk = screen.getByRole("textbox", { name: "Milk Yield (L/day)" });
+    await user.clear(milk);
+    await user.type(milk, "9,5");
+    await user.click(button("Next"));
+    await screen.findByText("Milk yield must be a valid number");
+    expect(screen.getByRole("heading", { name: "Production Performance And other Notes" })).toBeTruthy();
+    expect(saves()).toEqual([]);
+  });
+});

@@ -1,0 +1,215 @@
+/**
+ * A cow's details in five steps: identification, health, reproduction,
+ * production and calving. Each step is checked before the next one shows; the
+ * last one submits the whole record, as an edit when the cow's stored details
+ * have a colour and as a new record otherwise.
+ */
+import { useEffect, useMemo, useState, type ReactNode } from "react";
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
+import { SizeConstant } from "@/common/constants/sizeConstant";
+import { useScreenContext } from "@/common/navigation/screenContext";
+import { AsyncState } from "@/common/state/asyncState";
+import { useSlot, useStore, useValueState, useWatch } from "@/common/state/hooks";
+import { whenData, type PrimitiveAtom } from "@/common/state/store";
+import {
+  AnnotatedRegions,
+  ButtonWidget,
+  createFormKey,
+  DateField,
+  DropdownField,
+  Form,
+  InputWidget,
+  type DropdownOption,
+  type Validator,
+} from "@/common/widgets";
+import { presentUserId, storedUserIdForRequest, storeUserIdOnceProvider } from "@/features/auth";
+import {
+  acquisitionModes,
+  calfStatuses,
+  cowDetailsChecks as checks,
+  cowDetailsToSubmit,
+  firstRefusedStep,
+  healthStatuses,
+  nextStep,
+  pregnancyStatuses,
+  previousStep,
+} from "./cowDetailsForm";
+import {
+  bodyConditionControllerState,
+  calfStatusState,
+  calvingHistoryControllerState,
+  colorControllerState,
+  cowDetailsStepState,
+  dewormingDateProvider,
+  healthStatusState,
+  hoofConditionControllerState,
+  inseminationDateProvider,
+  isEditModeState,
+  lastCalvingDateProvider,
+  milkYieldControllerState,
+  modeOfAcquisitionState,
+  notesControllerState,
+  pregnantStatusState,
+  selectDatesOfBirthProvider,
+  vaccinationDateProvider,
+  vetVisitControllerState,
+  weightControllerState,
+  type CowDetailsStep,
+} from "./cowDetailsState";
+import { createOtherDetailsState } from "./createCowDetailsController";
+import { getOtherDetailsState } from "./getDetailsController";
+import { ParentCowSelector } from "./ParentCowSelector";
+
+export interface CowDetailsScreenProps {
+  /** The cow whose details are edited. */
+  readonly cowId: number;
+}
+
+const headings: Readonly<Record<CowDetailsStep, string>> = {
+  physical: "Animal Identification",
+  health: "Health & Welfare",
+  reproduction: "Reproduction & Breeding",
+  production: "Production Performance And other Notes",
+  medical: "Calving Records",
+};
+
+export function CowDetailsScreen({ cowId }: CowDetailsScreenProps): ReactNode {
+  const theme = useTheme();
+  const store = useStore();
+  const context = useScreenContext();
+  const formKey = useMemo(() => createFormKey(), []);
+  const [step, setStep] = useValueState(cowDetailsStepState);
+  const details = useWatch(useSlot(getOtherDetailsState));
+  const saver = useSlot(createOtherDetailsState);
+  const saving = useWatch(saver).status === "loading";
+  // A submit that found an earlier step refused shows that step's messages once it is drawn.
+  const [checkShownStep, setCheckShownStep] = useState(false);
+
+  useEffect(() => {
+    if (!checkShownStep) return;
+    setCheckShownStep(false);
+    formKey.validate();
+  }, [checkShownStep, formKey]);
+
+  const next = () => {
+    if (formKey.validate()) setStep(nextStep(step));
+  };
+
+  const submit = async () => {
+    if (saving || !formKey.validate()) return;
+    // The screen opens at the step last shown, so the steps before it may not have been checked in this opening.
+    const refused = firstRefusedStep(store);
+    if (refused !== undefined) {
+      setStep(refused);
+      setCheckShownStep(true);
+      return;
+    }
+    const storedId = storeUserIdOnceProvider(store);
+    await whenData(store, storedId);
+    if (presentUserId(storedId.current) === undefined) return;
+    const record = cowDetailsToSubmit(store, {
+      cowId,
+      userId: storedUserIdForRequest(storedId.current) ?? 0,
+      held: AsyncState.valueOf(details) ?? undefined,
+    });
+    await saver.createCow(context, record, store.get(isEditModeState));
+  };
+
+  const last = step === "medical";
+  return (
+    <AnnotatedRegions color={theme.palette.background.default}>
+      <Box
+        sx={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", bgcolor: "background.default", color: "text.primary" }}
+      >
+        <Box component="main" sx={{ flex: 1, overflowY: "auto", px: SizeConstant.w(4), pt: 3 }}>
+          <Typography variant="displayLarge" component="h1" sx={{ mb: 2 }}>
+            {headings[step]}
+          </Typography>
+          <Form formKey={formKey}>
+            <Box key={step} sx={{ display: "flex", flexDirection: "column", gap: 2, pb: 2 }}>
+              <StepFields step={step} />
+            </Box>
+          </Form>
+        </Box>
+        <Box sx={{ display: "flex", gap: "12px", px: SizeConstant.w(4), pt: "16px", pb: 2 }}>
+          {step !== "physical" && <ButtonWidget label="Previous" onPressed={() => setStep(previousStep(step))} />}
+          <ButtonWidget label={last ? "Submit" : "Next"} isLoading={saving} onPressed={last ? () => void submit() : next} />
+        </Box>
+      </Box>
+    </AnnotatedRegions>
+  );
+}
+
+function StepFields({ step }: { readonly step: CowDetailsStep }): ReactNode {
+  switch (step) {
+    case "physical":
+      return (
+        <>
+          <TextField title="Color" hint="e.g black-white" slot={colorControllerState} check={checks.color} />
+          <TextField title="Weight" hint="e.g 450.00" slot={weightControllerState} check={checks.weight} />
+          <ParentCowSelector />
+          <ChoiceField title="Mode of Acquisition" choices={acquisitionModes} slot={modeOfAcquisitionState} check={checks.modeOfAcquisition} />
+        </>
+      );
+    case "health":
+      return (
+        <>
+          <ChoiceField title="Health Status" choices={healthStatuses} slot={healthStatusState} check={checks.healthStatus} />
+          <NumberField title="Body Condition Score" hint="e.g 1-5" slot={bodyConditionControllerState} maxLength={1} check={checks.bodyCondition} />
+          <PastDateField title="Deworming Date" slot={dewormingDateProvider} check={checks.dewormingDate} />
+          <PastDateField title="Vaccination Date" slot={vaccinationDateProvider} />
+          <NumberField title="Vet Visits (last 6 months)" hint="e.g 10" slot={vetVisitControllerState} maxLength={10} check={checks.vetVisits} />
+          <TextField title="Hoof Condition" hint="e.g trimmed, overgrown" slot={hoofConditionControllerState} check={checks.hoofCondition} />
+        </>
+      );
+    case "reproduction":
+      return (
+        <>
+          <ChoiceField title="Pregnancy Status" choices={pregnancyStatuses} slot={pregnantStatusState} check={checks.pregnancyStatus} />
+          <PastDateField title="Insemination Date" slot={inseminationDateProvider} />
+          <PastDateField title="Date of pregnancy" slot={selectDatesOfBirthProvider} />
+        </>
+      );
+    case "production":
+      return (
+        <>
+          <NumberField title="Milk Yield (L/day)" hint="e.g 50" slot={milkYieldControllerState} maxLength={10} check={checks.milkYield} />
+          <InputWidget controller={notesControllerState} hint="" title="Notes" requiresTitle isCard isLongText validator={checks.notes} />
+        </>
+      );
+    case "medical":
+      return (
+        <>
+          <PastDateField title="Last Calving Date" slot={lastCalvingDateProvider} />
+          <NumberField title="Calving History (No. of times)" hint="eg 3" slot={calvingHistoryControllerState} maxLength={3} check={checks.calvingHistory} />
+          <ChoiceField title="Calf Status" choices={calfStatuses} slot={calfStatusState} check={checks.calfStatus} />
+        </>
+      );
+  }
+}
+
+interface FieldProps<T> {
+  readonly title: string;
+  readonly slot: PrimitiveAtom<T>;
+  readonly check?: Validator;
+}
+
+function TextField({ title, hint, slot, check }: FieldProps<string> & { readonly hint: string }): ReactNode {
+  return <InputWidget controller={slot} hint={hint} title={title} requiresTitle isCard validator={check} />;
+}
+
+function NumberField({ title, hint, slot, check, maxLength }: FieldProps<string> & { readonly hint: string; readonly maxLength: number }): ReactNode {
+  return <InputWidget controller={slot} hint={hint} title={title} requiresTitle isCard isNumber maxLength={maxLength} validator={check} />;
+}
+
+function ChoiceField({ title, slot, check, choices }: FieldProps<string> & { readonly choices: readonly DropdownOption[] }): ReactNode {
+  const [value, setValue] = useValueState(slot);
+  return <DropdownField title={title} hint={title} options={choices} value={value} onChanged={setValue} validator={check} />;
+}
+
+function PastDateField({ title, slot, check }: FieldProps<Date | null>): ReactNode {
+  const [value, setValue] = useValueState(slot);
+  return <DateField title={title} value={value} onChanged={setValue} mode="paid" validator={check} />;
+}
