@@ -1,0 +1,100 @@
+/** The four photos of one cow: pick each from the gallery, then upload them together with "Next". */
+import { useState, type ReactNode } from "react";
+import Box from "@mui/material/Box";
+import LinearProgress from "@mui/material/LinearProgress";
+import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
+import { colors } from "@/common/constants/colors";
+import { useScreenContext } from "@/common/navigation/screenContext";
+import { AsyncState } from "@/common/state/asyncState";
+import { useSlot, useStore, useValue, useWatch } from "@/common/state/hooks";
+import { ButtonWidget } from "@/common/widgets/button/ButtonWidget";
+import { ScreenScaffold } from "@/common/widgets/system/ScreenScaffold";
+import { getUserDetailsProvider } from "@/features/user";
+import { imagePickerState } from "./imagePickerController";
+import {
+  backLineViewProvider,
+  backViewProvider,
+  claimCowPhotos,
+  leftSideViewProvider,
+  rightSideViewProvider,
+  setPickedImage,
+  type PhotoSlotName,
+  type PickedImageSlot,
+} from "./pickedImageSlots";
+import { uploadCowImagesControllerProvider } from "./uploadCowImagesController";
+import { UploadWidget } from "./UploadWidget";
+
+const cards: ReadonlyArray<{ label: string; slot: PickedImageSlot; name: PhotoSlotName }> = [
+  { label: "Right Side", slot: rightSideViewProvider, name: "right" },
+  { label: "Back Side", slot: backViewProvider, name: "back" },
+  { label: "Left Side", slot: leftSideViewProvider, name: "left" },
+  { label: "Back Line", slot: backLineViewProvider, name: "back_line" },
+];
+
+function PhotoCard({ label, slot, name }: (typeof cards)[number]): ReactNode {
+  const store = useStore();
+  const picker = useSlot(imagePickerState);
+  const image = useValue(slot);
+  return (
+    <UploadWidget
+      label={label}
+      isPicked={image !== null}
+      image={image}
+      onPick={() => void picker.pickFromGallery(name)}
+      onRemove={() => setPickedImage(store, slot, null)}
+    />
+  );
+}
+
+export function CowImagesScreen({ cowId }: { readonly cowId: number }): ReactNode {
+  const store = useStore();
+  // Before the first drawing, so another cow's photos are never shown here.
+  useState(() => claimCowPhotos(store, cowId));
+  const theme = useTheme();
+  const context = useScreenContext();
+  const uploader = useSlot(uploadCowImagesControllerProvider);
+  const upload = useWatch(uploader);
+  const details = useWatch(useSlot(getUserDetailsProvider));
+  const right = useValue(rightSideViewProvider);
+  const back = useValue(backViewProvider);
+  const left = useValue(leftSideViewProvider);
+  const backLine = useValue(backLineViewProvider);
+  const loading = upload.status === "loading";
+  const complete = right && back && left && backLine;
+  const next = complete
+    ? () =>
+        void uploader.uploadImages(context, {
+          cowId,
+          userId: AsyncState.valueOf(details)?.id,
+          rightSideView: right,
+          backView: back,
+          leftSideView: left,
+          backLineView: backLine,
+        })
+    : undefined;
+  const percent = loading ? Math.round((upload.progress ?? 0) * 100) : 0;
+  return (
+    <ScreenScaffold title="Cow List">
+      <Box sx={{ display: "flex", flexDirection: "column", gap: 2, p: 2 }}>
+        <Typography variant="bodyLarge" sx={{ color: theme.palette.mode === "dark" ? colors.mutedOnDark : colors.mutedOnLight }}>
+          {"Upload a clear pictures of the cow "}
+        </Typography>
+        {cards.map((card) => (
+          <PhotoCard key={card.name} {...card} />
+        ))}
+        <Box sx={{ display: "flex", alignItems: "center", gap: 2 }}>
+          <Box sx={{ flex: 1 }}>
+            <ButtonWidget label="Next" onPressed={next} isLoading={loading} />
+          </Box>
+          {loading && (
+            <Box sx={{ width: "30%", display: "flex", flexDirection: "column", gap: 0.5 }}>
+              <LinearProgress variant="determinate" value={percent} aria-label="Upload progress" />
+              <Typography variant="bodySmall" aria-hidden>{`${percent} %`}</Typography>
+            </Box>
+          )}
+        </Box>
+      </Box>
+    </ScreenScaffold>
+  );
+}
