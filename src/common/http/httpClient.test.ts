@@ -1,5 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { lastXhr, stubXhr } from "@/testing/fakeXhr";
 import { json, networkDown, stubFetch } from "@/testing/fetchStub";
 import { DecodeError } from "../json/readers";
