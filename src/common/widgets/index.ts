@@ -1,6 +1,7 @@
 /** The shared controls screens are built from. */
 export { ActionButton, type ActionButtonProps } from "./button/ActionButton";
 export { ButtonWidget, type ButtonWidgetProps } from "./button/ButtonWidget";
+export { listCardClass, listCardStyles } from "./card/listCardStyles";
 export { SectionCard } from "./card/SectionCard";
 export { AppBarSearchInputWidget, type AppBarSearchInputWidgetProps } from "./input/AppBarSearchInputWidget";
 export { CountryCodeInput, type CountryCodeInputProps } from "./input/CountryCodeInput";
