@@ -25,11 +25,9 @@ describe("the browser's image picker", () => {
 
   /** Opens the picker and, when its chooser opens, does what the user does with it. */
   async function pick(user: (input: HTMLInputElement) => void) {
-    let chooser: HTMLInputElement | undefined;
-    vi.spyOn(HTMLInputElement.prototype, "click").mockImplementation(function (this: HTMLInputElement) {
-      chooser = this;
-    });
+    const click = vi.spyOn(HTMLInputElement.prototype, "click").mockImplementation(() => undefined);
     const picked = webImagePicker.pickFromGallery();
+    const chooser = click.mock.contexts[0] as HTMLInputElement | undefined;
     if (!chooser) throw new Error("No file chooser was opened");
     expect([chooser.type, chooser.accept, chooser.isConnected]).toEqual(["file", "image/*", true]);
     user(chooser);

@@ -8,6 +8,7 @@ import { defineRoutes } from "@/common/navigation/routes";
 import { FullScreenProgress } from "@/common/widgets";
 
 const CowScreen = lazy(async () => ({ default: (await import("./CowScreen")).CowScreen }));
+const CowImagesScreen = lazy(async () => ({ default: (await import("./images/CowImagesScreen")).CowImagesScreen }));
 
 declare module "@/common/navigation/routes" {
   interface Routes {
@@ -24,6 +25,11 @@ export const cowRoutes = defineRoutes({
   cowList: () => (
     <Suspense fallback={<FullScreenProgress />}>
       <CowScreen />
+    </Suspense>
+  ),
+  cowImages: ({ cowId }) => (
+    <Suspense fallback={<FullScreenProgress />}>
+      <CowImagesScreen cowId={cowId} />
     </Suspense>
   ),
 });
