@@ -3,19 +3,22 @@
  * Each cow opens into its details, its form and its photographs.
  */
 import { useCallback, useMemo, useState, type ReactNode } from "react";
+import Box from "@mui/material/Box";
 import GlobalStyles from "@mui/material/GlobalStyles";
 import { useTheme } from "@mui/material/styles";
+import { SizeConstant } from "@/common/constants/sizeConstant";
 import type { Transition } from "@/common/navigation/navigationStack";
 import { screenFor } from "@/common/navigation/routes";
-import { useScreenContext } from "@/common/navigation/screenContext";
+import { useScreenContext, type ScreenContext } from "@/common/navigation/screenContext";
 import { PagedListView, usePagedList } from "@/common/paging";
 import { useSlot } from "@/common/state/hooks";
-import { listCardStyles } from "@/common/widgets";
+import { ButtonWidget, listCardStyles } from "@/common/widgets";
 import { ScreenScaffold } from "@/common/widgets/system/ScreenScaffold";
 import { storedUserIdForRequest, storeUserIdProvider } from "@/features/auth";
 import { CowCard } from "./CowCard";
-import type { CowEntity } from "./cowEntity";
-import { cowListScrollController, getBasicCowState } from "./cowState";
+import { emptyCow, type CowEntity } from "./cowEntity";
+import { cowListScrollController, getBasicCowState, selectedCowState } from "./cowState";
+import { CreateCowModal } from "./CreateCowModal";
 
 /** A collapsed card's height on a phone. */
 const cardHeight = () => 92;
@@ -24,10 +27,23 @@ const cardKey = (cow: CowEntity, index: number) => (cow.id !== 0 ? cow.id : `#${
 
 const halfSecond: Transition = { kind: "standard", durationMs: 500 };
 
+/** Room after the list's end for the floating "Add Cow", so it covers no row. */
+const addCowClearance = 96;
+
+/** Opens the cow form for `cow`: the empty cow to register one, a listed cow to edit it. */
+export function openCowForm(context: ScreenContext, cow: CowEntity, isEdit: boolean): void {
+  context.store.set(selectedCowState, cow);
+  void context.navigator.showDialog(<CreateCowModal isEdit={isEdit} />, isEdit ? "Edit Cow" : "Add Cow");
+}
+
 export function CowScreen(): ReactNode {
+  const context = useScreenContext();
   return (
     <ScreenScaffold title="Cow List">
       <CowList />
+      <Box sx={{ position: "absolute", right: 16, bottom: 16, width: SizeConstant.w(30), minWidth: 120, zIndex: 3 }}>
+        <ButtonWidget label="Add Cow" onPressed={() => openCowForm(context, emptyCow, false)} />
+      </Box>
     </ScreenScaffold>
   );
 }
@@ -56,7 +72,7 @@ function CowList(): ReactNode {
     (cow: CowEntity) => context.navigator.push(screenFor(context.store, "cowImages", { cowId: cow.id }), { transition: halfSecond }),
     [context],
   );
-  const onEditData = useCallback(() => undefined, []);
+  const onEditData = useCallback((cow: CowEntity) => openCowForm(context, cow, true), [context]);
   const renderItem = useCallback(
     (cow: CowEntity) => (
       <CowCard cow={cow} expanded={expanded.has(cow)} onToggle={toggle} onOtherDetails={onOtherDetails} onEditData={onEditData} onCowImages={onCowImages} />
@@ -86,6 +102,7 @@ function CowList(): ReactNode {
         itemKey={cardKey}
         estimateSize={cardHeight}
         label="Cows"
+        endSpace={addCowClearance}
       />
     </>
   );

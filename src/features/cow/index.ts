@@ -19,3 +19,4 @@ export {
 } from "./images/pickedImageSlots";
 export { ImagePickerController, imagePickerState } from "./images/imagePickerController";
 export { UploadWidget, type UploadWidgetProps } from "./images/UploadWidget";
+export { BreedSelector, type BreedSelectorProps } from "./BreedSelector";
