@@ -109,8 +109,8 @@ export async function readJsonObject(c: SandboxContext): Promise<JsonObject | nu
 }
 
 /** The body of a multipart route as a form, or null when it is not a readable one. */
-export async function readFormData(c: SandboxContext): Promise<FormData | null> {
-  const read = await readBody(c, MULTIPART_BODY_LIMIT);
+export async function readFormData(c: SandboxContext, limit = MULTIPART_BODY_LIMIT): Promise<FormData | null> {
+  const read = await readBody(c, limit);
   if (typeof read === "string") return null;
   const form = new Request("http://sandbox.invalid/", {
     method: "POST",
@@ -139,7 +139,8 @@ export function allTextWellFormed(value: unknown): boolean {
   return true;
 }
 
-export type BodyGuard = (refuse: Refusal, kind?: BodyKind) => MiddlewareHandler<SandboxEnv>;
+/** `limit` replaces the kind's size limit for a route that takes more (four photos at once). */
+export type BodyGuard = (refuse: Refusal, kind?: BodyKind, limit?: number) => MiddlewareHandler<SandboxEnv>;
 
 /**
  * The checks in front of every route that may take a body, answered in the route's shape: a write
@@ -148,7 +149,7 @@ export type BodyGuard = (refuse: Refusal, kind?: BodyKind) => MiddlewareHandler<
  * body, wrong fields) is the route's to answer.
  */
 export function createBodyGuard(allowsOrigin: OriginPolicy): BodyGuard {
-  return (refuse, kind = "json") =>
+  return (refuse, kind = "json", limit = LIMITS[kind]) =>
     async (c, next) => {
       const origin = c.req.header("origin");
       if (!SAFE_METHODS.has(c.req.method) && origin !== undefined && !allowsOrigin(origin)) {
@@ -157,8 +158,8 @@ export function createBodyGuard(allowsOrigin: OriginPolicy): BodyGuard {
       const type = c.req.header("content-type");
       const unsupported = () => refuse(c, 415, `The request body must be sent as ${MEDIA_TYPES[kind]}`);
       if (type !== undefined && type.split(";")[0]?.trim().toLowerCase() !== MEDIA_TYPES[kind]) return unsupported();
-      const read = await readBody(c, LIMITS[kind]);
-      if (read === "too large") return refuse(c, 413, `The request body may be at most ${LIMITS[kind] / MB} MB`);
+      const read = await readBody(c, limit);
+      if (read === "too large") return refuse(c, 413, `The request body may be at most ${limit / MB} MB`);
       if (read === "unreadable") return refuse(c, 400, "The request body could not be read");
       if (type === undefined && read.bytes.length > 0) return unsupported();
       if (kind === "json") {
