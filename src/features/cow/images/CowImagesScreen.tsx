@@ -1,7 +1,6 @@
 /** The four photos of one cow: pick each from the gallery, then upload them together with "Next". */
 import { useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
-import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { colors } from "@/common/constants/colors";
@@ -24,6 +23,7 @@ import {
 } from "./pickedImageSlots";
 import { uploadCowImagesControllerProvider } from "./uploadCowImagesController";
 import { UploadWidget } from "./UploadWidget";
+import "./uploadProgress.css";
 
 const cards: ReadonlyArray<{ label: string; slot: PickedImageSlot; name: PhotoSlotName }> = [
   { label: "Right Side", slot: rightSideViewProvider, name: "right" },
@@ -47,33 +47,53 @@ function PhotoCard({ label, slot, name }: (typeof cards)[number]): ReactNode {
   );
 }
 
-export function CowImagesScreen({ cowId }: { readonly cowId: number }): ReactNode {
-  const store = useStore();
-  // Before the first drawing, so another cow's photos are never shown here.
-  useState(() => claimCowPhotos(store, cowId));
-  const theme = useTheme();
+/** The share of bytes sent, beside "Next"; the only part drawn again as the bytes go out. */
+function UploadProgress(): ReactNode {
+  const uploader = useSlot(uploadCowImagesControllerProvider);
+  const uploading = useValue(uploader.uploading);
+  const percent = useValue(uploader.sentPercent);
+  const primary = useTheme().palette.primary.main;
+  // Kept in place while hidden, so a starting upload only shows it.
+  return (
+    <div className="kivara-upload-progress" style={{ visibility: uploading ? "visible" : "hidden" }}>
+      <div className="track" style={{ color: primary }} role="progressbar" aria-label="Upload progress" aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent}>
+        <div className="bar" style={{ transform: `scaleX(${percent / 100})` }} />
+      </div>
+      <span className="percent" aria-hidden>{`${percent} %`}</span>
+    </div>
+  );
+}
+
+/** "Next": enabled with all four photos, busy while the upload runs. */
+function NextButton({ cowId }: { readonly cowId: number }): ReactNode {
   const context = useScreenContext();
   const uploader = useSlot(uploadCowImagesControllerProvider);
-  const upload = useWatch(uploader);
+  const uploading = useValue(uploader.uploading);
   const details = useWatch(useSlot(getUserDetailsProvider));
   const right = useValue(rightSideViewProvider);
   const back = useValue(backViewProvider);
   const left = useValue(leftSideViewProvider);
   const backLine = useValue(backLineViewProvider);
-  const loading = upload.status === "loading";
-  const complete = right && back && left && backLine;
-  const next = complete
-    ? () =>
-        void uploader.uploadImages(context, {
-          cowId,
-          userId: AsyncState.valueOf(details)?.id,
-          rightSideView: right,
-          backView: back,
-          leftSideView: left,
-          backLineView: backLine,
-        })
-    : undefined;
-  const percent = loading ? Math.round((upload.progress ?? 0) * 100) : 0;
+  const next =
+    right && back && left && backLine
+      ? () =>
+          void uploader.uploadImages(context, {
+            cowId,
+            userId: AsyncState.valueOf(details)?.id,
+            rightSideView: right,
+            backView: back,
+            leftSideView: left,
+            backLineView: backLine,
+          })
+      : undefined;
+  return <ButtonWidget label="Next" onPressed={next} isLoading={uploading} />;
+}
+
+export function CowImagesScreen({ cowId }: { readonly cowId: number }): ReactNode {
+  const store = useStore();
+  // Before the first drawing, so another cow's photos are never shown here.
+  useState(() => claimCowPhotos(store, cowId));
+  const theme = useTheme();
   return (
     <ScreenScaffold title="Cow List">
       <Box sx={{ display: "flex", flexDirection: "column", gap: 2, p: 2 }}>
@@ -85,14 +105,9 @@ export function CowImagesScreen({ cowId }: { readonly cowId: number }): ReactNod
         ))}
         <Box sx={{ display: "flex", alignItems: "center", gap: 2 }}>
           <Box sx={{ flex: 1 }}>
-            <ButtonWidget label="Next" onPressed={next} isLoading={loading} />
+            <NextButton cowId={cowId} />
           </Box>
-          {loading && (
-            <Box sx={{ width: "30%", display: "flex", flexDirection: "column", gap: 0.5 }}>
-              <LinearProgress variant="determinate" value={percent} aria-label="Upload progress" />
-              <Typography variant="bodySmall" aria-hidden>{`${percent} %`}</Typography>
-            </Box>
-          )}
+          <UploadProgress />
         </Box>
       </Box>
     </ScreenScaffold>

@@ -9,11 +9,19 @@ import { Uris } from "@/common/http/uris";
 import { textAt } from "@/common/json/readers";
 import type { ScreenContext } from "@/common/navigation/screenContext";
 import { AsyncState } from "@/common/state/asyncState";
-import { slot, type Store } from "@/common/state/store";
+import { atom, slot, type Store } from "@/common/state/store";
 import { cowImagesFields, type CowImagesEntity } from "./cowImagesEntity";
 import { emptyCowPhotos } from "./pickedImageSlots";
 
 export class UploadCowImagesController extends RequestController<CowImagesEntity | null> {
+  /** Whether an upload runs; changes only when one starts or ends. */
+  readonly uploading = atom((get) => get(this.state).status === "loading");
+  /** The whole percent of the running upload's bytes sent; 0 when none runs. */
+  readonly sentPercent = atom((get) => {
+    const state = get(this.state);
+    return state.status === "loading" ? Math.round((state.progress ?? 0) * 100) : 0;
+  });
+
   constructor(store: Store) {
     super(store, AsyncState.idle());
   }
@@ -26,7 +34,10 @@ export class UploadCowImagesController extends RequestController<CowImagesEntity
         http.postMultipart(new Uris().addCowImages, await cowImagesFields(images), {
           headers: acceptJson,
           onProgress: (sent, total) => {
-            if (total > 0) this.publish(AsyncState.loading(Math.min(1, sent / total)));
+            // Whole percents only: each published share draws the progress bar again.
+            const share = total > 0 ? Math.floor((Math.min(sent, total) / total) * 100) / 100 : undefined;
+            const current = this.current;
+            if (share !== undefined && current.status === "loading" && current.progress !== share) this.publish(AsyncState.loading(share));
           },
         }),
       settle: ({ status, body }) => {
