@@ -1,7 +1,7 @@
 /**
  * A cow's four photographs, uploaded together as multipart/form-data. Each file must be a JPEG, PNG,
  * WebP or HEIC image by its first bytes and at most 15 MB; it is stored under a name the sandbox makes,
- * replacing that view's earlier photo. The cow must be one the caller may see: of a farmer on their
+ * replacing that view's earlier photo. The cow must be on the caller's cow list: of a farmer on their
  * farmer list, or recorded by them without a farmer.
  */
 import { createHash, randomUUID } from "node:crypto";
@@ -12,6 +12,7 @@ import { errorMessageAnswer, pathId, refusals, type SandboxEnv } from "../http.j
 import { imageKindOf } from "../imageSignature.js";
 import type { ImageStore } from "../imageStore.js";
 import { readFormData, type BodyGuard } from "../requestBody.js";
+import { VISIBLE } from "./cows.js";
 
 const MB = 1024 * 1024;
 export const PHOTO_LIMIT = 15 * MB;
@@ -45,7 +46,8 @@ const idText = (value: File | string | null): number | null => (typeof value ===
 export function cowImagesRoutes(db: Db, guard: BodyGuard, scope: FarmerScope, images: ImageStore): Hono<SandboxEnv> {
   const routes = new Hono<SandboxEnv>();
   const userExists = db.prepare<[number]>("SELECT 1 FROM users WHERE id = ?").pluck();
-  const cowOf = db.prepare<[number], { farmer_id: number | null; created_by: number }>("SELECT farmer_id, created_by FROM cows WHERE id = ?");
+  const cowExists = db.prepare<[number]>("SELECT 1 FROM cows WHERE id = ?").pluck();
+  const visibleCow = db.prepare<{ user: number; staff: number; cow: number }, number>(`SELECT 1 FROM cows c WHERE c.id = @cow AND ${VISIBLE}`).pluck();
   const earlier = db.prepare<[number, string], string>("SELECT file_name FROM cow_images WHERE cow_id = ? AND view = ?").pluck();
   const save = db.prepare(
     `INSERT INTO cow_images (cow_id, view, file_name, media_type, size, sha256, uploaded_by, uploaded_at)
@@ -62,13 +64,9 @@ export function cowImagesRoutes(db: Db, guard: BodyGuard, scope: FarmerScope, im
     const userId = idText(form.get("user_id"));
     if (userId === null || userId === 0) return errorMessageAnswer(c, 422, "user_id must be the signed-in user's integer id");
     if (!userExists.get(userId)) return errorMessageAnswer(c, 422, "Unknown user");
-    const cow = cowOf.get(cowId);
-    if (!cow) return errorMessageAnswer(c, 404, "Cow not found");
-    if (cow.farmer_id === null) {
-      if (cow.created_by !== userId) return errorMessageAnswer(c, 403, "This cow is not one of yours");
-    } else {
-      const refused = scope.refuseUnlessHeld(c, refusals.errorMessage, userId, cow.farmer_id);
-      if (refused) return refused;
+    if (!cowExists.get(cowId)) return errorMessageAnswer(c, 404, "Cow not found");
+    if (!visibleCow.get({ user: userId, staff: scope.keepsRegister(userId) ? 1 : 0, cow: cowId })) {
+      return errorMessageAnswer(c, 403, "This cow is not on your cow list");
     }
 
     const photos: Photo[] = [];
