@@ -3,7 +3,7 @@ import { get } from "node:http";
 import { describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { expectNoSeriousA11yViolations } from "./support/a11y";
-import { enterPin, openDrawerEntry, waitForAnimations, waitForBanner, waitForMainNavigation, waitShown } from "./support/app";
+import { appConsoleErrors, enterPin, openDrawerEntry, waitForAnimations, waitForBanner, waitForMainNavigation, waitShown } from "./support/app";
 import { sandboxUrl } from "./support/browser";
 import { setUpJourney } from "./support/journey";
 import { staffUser } from "./support/users";
@@ -21,12 +21,12 @@ function photo(size: number, seed: number): Buffer {
   return bytes;
 }
 
-async function signedInStaffOnCowList(): Promise<Page> {
-  const { page } = await journey.open({ storage: { user_id: String(staffUser.id) } });
+async function signedInStaffOnCowList(): Promise<{ page: Page; consoleErrors: string[] }> {
+  const { page, consoleErrors } = await journey.open({ storage: { user_id: String(staffUser.id) } });
   await enterPin(page, staffUser.pin);
   await waitForMainNavigation(page);
   await openDrawerEntry(page, "Cow Management");
-  return page;
+  return { page, consoleErrors };
 }
 
 /** Expands the cow's card in the cow list and taps "Cow Images". */
@@ -65,12 +65,15 @@ function storedPhoto(cowId: number, view: string): Promise<Buffer | number> {
 
 describe("cow images", () => {
   it("uploads the four chosen photos with the share sent beside Next, and the sandbox holds them byte for byte", async () => {
-    const page = await signedInStaffOnCowList();
+    const { page, consoleErrors } = await signedInStaffOnCowList();
     await openCowImages(page, "KC-0042");
     expect(await next(page).isDisabled()).toBe(true);
     const photos = labels.map((label, index) => [label, photo(512 * 1024, index + 3)] as const);
     for (const [label, bytes] of photos) await pickPhoto(page, label, bytes);
     expect(await next(page).isEnabled()).toBe(true);
+    // The build's Content-Security-Policy lets the picked photos show from their object URLs.
+    expect(await photoCard(page, "Left Side").getByRole("img", { name: "Left Side photo" }).getAttribute("src")).toMatch(/^blob:/);
+    expect(appConsoleErrors(consoleErrors)).toEqual([]);
     await expectNoSeriousA11yViolations(page, "the cow images screen with four photos picked");
 
     // Slow the upload to about 1 MB/s so its progress can be seen.
@@ -89,7 +92,7 @@ describe("cow images", () => {
   });
 
   it("keeps a cow's picked photos for that cow and shows another cow's screen with empty cards", async () => {
-    const page = await signedInStaffOnCowList();
+    const { page } = await signedInStaffOnCowList();
     await openCowImages(page, "KC-0042");
     await pickPhoto(page, "Back Side", photo(2048, 7));
     await page.getByRole("button", { name: "Back", exact: true }).click();
