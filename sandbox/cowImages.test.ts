@@ -107,6 +107,14 @@ describe("cow photo upload", () => {
     expect((await getJson(`${sandbox.url}/__test/cowImages/${Number.isInteger(cowId) ? cowId : 1}`)).images).toEqual([]);
   });
 
+  it("takes photos at their limit, so a body far over the 10 MB of other multipart routes, and names the photo over it", async () => {
+    const atLimit = await upload(sandbox, [["cow_id", "1"], ["user_id", "1"], ["right_side_view", jpeg(15 * MB)], ["back_view", jpeg(15 * MB, 3)]]);
+    expect(atLimit.status).toBe(201);
+    expect(((await storedBytes(sandbox, 1, "back_view")) as Uint8Array).byteLength).toBe(15 * MB);
+    const over = await upload(sandbox, [["cow_id", "1"], ["user_id", "1"], ["right_side_view", jpeg(10)], ["back_line_view", jpeg(15 * MB + 1)]]);
+    expect([over.status, (await readJson(over)).error.message]).toEqual([413, "back_line_view may be at most 15 MB"]);
+  });
+
   it("takes the photos of a farmerless cow from the user who recorded it", async () => {
     const res = await upload(sandbox, [["cow_id", "43"], ["user_id", "2"], ["right_side_view", jpeg(10)]]);
     expect(res.status).toBe(201);
