@@ -53,9 +53,9 @@ function UploadProgress(): ReactNode {
   const uploading = useValue(uploader.uploading);
   const percent = useValue(uploader.sentPercent);
   const primary = useTheme().palette.primary.main;
-  // Kept in place while hidden, so a starting upload only shows it.
+  // Out of the layout while no upload runs, so "Next" is as wide as the screen.
   return (
-    <div className="kivara-upload-progress" style={{ visibility: uploading ? "visible" : "hidden" }}>
+    <div className="kivara-upload-progress" style={uploading ? undefined : { display: "none" }}>
       <div className="track" style={{ color: primary }} role="progressbar" aria-label="Upload progress" aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent}>
         <div className="bar" style={{ transform: `scaleX(${percent / 100})` }} />
       </div>
