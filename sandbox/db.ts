@@ -191,6 +191,24 @@ export const migrations: readonly Migration[] = [
     `,
   },
   {
+    version: 7,
+    name: "cow photos",
+    sql: `
+      -- one photo per cow and view; the file is in the image store under file_name, a name the sandbox made
+      CREATE TABLE cow_images (
+        cow_id INTEGER NOT NULL REFERENCES cows(id) ON DELETE CASCADE,
+        view TEXT NOT NULL CHECK (view IN ('right_side_view', 'left_side_view', 'back_view', 'back_line_view')),
+        file_name TEXT NOT NULL UNIQUE,
+        media_type TEXT NOT NULL,
+        size INTEGER NOT NULL,
+        sha256 TEXT NOT NULL,
+        uploaded_by INTEGER NOT NULL REFERENCES users(id),
+        uploaded_at TEXT NOT NULL,
+        PRIMARY KEY (cow_id, view)
+      );
+    `,
+  },
+  {
     version: 8,
     name: "cow details",
     sql: `

@@ -108,7 +108,6 @@ export async function readJsonObject(c: SandboxContext): Promise<JsonObject | nu
   return body.kind === "value" && isJsonObject(body.value) ? body.value : null;
 }
 
-/** The body of a multipart route as a form, or null when it is not a readable one. */
 /**
  * A create or edit body read as a record by `read`, which answers the record or every reason it is
  * not one; refusals in the `error.message` shape of create and edit answers.
@@ -120,8 +119,9 @@ export async function readRecordBody<T>(c: SandboxContext, read: (body: JsonObje
   return Array.isArray(record) ? errorMessageAnswer(c, 422, record.join("; ")) : record;
 }
 
-export async function readFormData(c: SandboxContext): Promise<FormData | null> {
-  const read = await readBody(c, MULTIPART_BODY_LIMIT);
+/** The body of a multipart route as a form, or null when it is not a readable one. */
+export async function readFormData(c: SandboxContext, limit = MULTIPART_BODY_LIMIT): Promise<FormData | null> {
+  const read = await readBody(c, limit);
   if (typeof read === "string") return null;
   const form = new Request("http://sandbox.invalid/", {
     method: "POST",
@@ -150,7 +150,8 @@ export function allTextWellFormed(value: unknown): boolean {
   return true;
 }
 
-export type BodyGuard = (refuse: Refusal, kind?: BodyKind) => MiddlewareHandler<SandboxEnv>;
+/** `limit` replaces the kind's size limit for a route that takes more (four photos at once). */
+export type BodyGuard = (refuse: Refusal, kind?: BodyKind, limit?: number) => MiddlewareHandler<SandboxEnv>;
 
 /**
  * The checks in front of every route that may take a body, answered in the route's shape: a write
@@ -159,7 +160,7 @@ export type BodyGuard = (refuse: Refusal, kind?: BodyKind) => MiddlewareHandler<
  * body, wrong fields) is the route's to answer.
  */
 export function createBodyGuard(allowsOrigin: OriginPolicy): BodyGuard {
-  return (refuse, kind = "json") =>
+  return (refuse, kind = "json", limit = LIMITS[kind]) =>
     async (c, next) => {
       const origin = c.req.header("origin");
       if (!SAFE_METHODS.has(c.req.method) && origin !== undefined && !allowsOrigin(origin)) {
@@ -168,8 +169,8 @@ export function createBodyGuard(allowsOrigin: OriginPolicy): BodyGuard {
       const type = c.req.header("content-type");
       const unsupported = () => refuse(c, 415, `The request body must be sent as ${MEDIA_TYPES[kind]}`);
       if (type !== undefined && type.split(";")[0]?.trim().toLowerCase() !== MEDIA_TYPES[kind]) return unsupported();
-      const read = await readBody(c, LIMITS[kind]);
-      if (read === "too large") return refuse(c, 413, `The request body may be at most ${LIMITS[kind] / MB} MB`);
+      const read = await readBody(c, limit);
+      if (read === "too large") return refuse(c, 413, `The request body may be at most ${limit / MB} MB`);
       if (read === "unreadable") return refuse(c, 400, "The request body could not be read");
       if (type === undefined && read.bytes.length > 0) return unsupported();
       if (kind === "json") {

@@ -3,11 +3,14 @@ import { Hono } from "hono";
 import { cors } from "hono/cors";
 import type { AddressInfo } from "node:net";
 import { openDatabase } from "./db.js";
+import { cowImagesTestControl } from "./cowImagesTestControl.js";
 import { farmerScope } from "./farmerScope.js";
+import { imageStoreFor } from "./imageStore.js";
 import { messageAnswer, type SandboxEnv } from "./http.js";
 import { originPolicy } from "./origins.js";
 import { createBodyGuard } from "./requestBody.js";
 import { authRoutes } from "./routes/auth.js";
+import { cowImagesRoutes } from "./routes/cowImages.js";
 import { CODE_LIFETIME_MS, pinResetRoutes } from "./routes/pinReset.js";
 import { checkedPublicUrl, createUpdateHost } from "./routes/update.js";
 import { farmerDetailsRoutes } from "./routes/farmerDetails.js";
@@ -61,7 +64,9 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   // settings are checked before anything is opened
   const allowsOrigin = originPolicy(options.allowedOrigins);
   const configuredPublicUrl = options.publicUrl === undefined ? undefined : checkedPublicUrl(options.publicUrl);
-  const { db, applied } = openDatabase(options.dbPath ?? DEFAULT_DB_PATH);
+  const dbPath = options.dbPath ?? DEFAULT_DB_PATH;
+  const { db, applied } = openDatabase(dbPath);
+  const images = imageStoreFor(dbPath);
   try {
     if (isEmpty(db)) await seedDemoData(db, options.demoData);
     else if (applied > 0) {
@@ -89,7 +94,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     }),
   );
   const updateHost = createUpdateHost(() => configuredPublicUrl ?? url);
-  const control = options.testMode ? createTestControl(db, guard, [updateTestControl(updateHost)], options.demoData) : undefined;
+  const control = options.testMode ? createTestControl(db, guard, [updateTestControl(updateHost), cowImagesTestControl(db, images)], options.demoData) : undefined;
   if (control) {
     app.use("*", control.middleware);
     app.route(TEST_CONTROL_PREFIX, control.routes);
@@ -113,6 +118,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   app.route("/api/v1/societies", societiesRoutes(db, guard));
   app.route("/api/v1", cowRoutes(db, guard, scope));
   app.route("/api/v1/cows", cowDetailsRoutes(db, guard, scope));
+  app.route("/api/v1/cows", cowImagesRoutes(db, guard, scope, images));
 
   app.notFound((c) => messageAnswer(c, 404, "Not found"));
   app.onError((error, c) => {

@@ -21,7 +21,7 @@ describe("content security policy", () => {
       "default-src": "'self'",
       "script-src": "'self'",
       "style-src": "'self' 'unsafe-inline'",
-      "img-src": "'self' data: https://api.kivara.example",
+      "img-src": "'self' data: blob: https://api.kivara.example",
       "connect-src": "'self' https://api.kivara.example https://updates.kivara.example https://tiles.kivara.example:8443 https://geo.kivara.example",
       "worker-src": "'self'",
       "child-src": "'self'",
@@ -33,7 +33,7 @@ describe("content security policy", () => {
   it("uses the app's defaults for settings not given, names one host once and leaves out a geocoder not configured", () => {
     const policy = directives(contentSecurityPolicy({ KIVARA_UPDATE_HOST: " " }));
     expect(policy["connect-src"]).toBe("'self' http://127.0.0.1:8787 https://tile.openstreetmap.org");
-    expect(policy["img-src"]).toBe("'self' data: http://127.0.0.1:8787");
+    expect(policy["img-src"]).toBe("'self' data: blob: http://127.0.0.1:8787");
   });
 
   it("refuses an address that is not one", () => {

@@ -7,8 +7,9 @@
  *   into <style> elements at run time, without a nonce, and screens set inline
  *   style attributes.
  * - img-src data:: the map library's controls draw their icons from data: images
- *   in its stylesheet. The backend is there for the photographs it serves; map
- *   tiles are fetched (connect-src) and decoded without an image element.
+ *   in its stylesheet. blob:: a photo picked in the browser is shown from an
+ *   object URL of the chosen file. The backend is there for the photographs it
+ *   serves; map tiles are fetched (connect-src) and decoded without an image element.
  * - worker-src / child-src 'self': the map library's worker is a file of the
  *   build, started from the app's own origin, so no blob: worker is needed;
  *   child-src is the fallback of browsers without worker-src.
@@ -53,7 +54,7 @@ export function contentSecurityPolicy(env: Settings): string {
     ["default-src", ["'self'"]],
     ["script-src", ["'self'"]],
     ["style-src", ["'self'", "'unsafe-inline'"]],
-    ["img-src", ["'self'", "data:", ...origins(["KIVARA_API_BASE_URL"])]],
+    ["img-src", ["'self'", "data:", "blob:", ...origins(["KIVARA_API_BASE_URL"])]],
     ["connect-src", ["'self'", ...network]],
     ["worker-src", ["'self'"]],
     ["child-src", ["'self'"]],

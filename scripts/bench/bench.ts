@@ -11,6 +11,7 @@ import { join } from "node:path";
 import { startAppStack, type AppStack, type AppStackOptions } from "../appStack";
 import { measureBundleSize, type BundleSizeFigures } from "./bundleSize";
 import { chromiumPath } from "../chromium";
+import { measureCowUpload, photoBytes, type CowUploadFigures } from "./cowUpload";
 import { benchFarmers, measureFarmerList, type FarmerListFigures } from "./farmerList";
 import { measureInteractive, type InteractiveFigures } from "./interactive";
 import { measureLighthouse, type LighthouseFigures } from "./lighthouseAudit";
@@ -65,6 +66,11 @@ const manyFarmers: AppStackOptions = {
 const renderBudgetMs = 300;
 const taskBudgetMs = 50;
 const keystrokeBudgetMs = 16;
+
+const uploadTaskBudgetMs = 50;
+/** The heap may grow by at most twice the photos' bytes while they are uploaded. */
+const uploadHeapBudgetBytes = 2 * 4 * photoBytes;
+const mb = (bytes: number) => `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
 
 const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`;
 const bytes = (n: number) => n.toLocaleString("en-US");
@@ -129,6 +135,28 @@ const measurements: Measurement[] = [
         { label: "Search keystroke, all work until the narrowed list is drawn", value: f.keystrokeWorkMs.map((ms) => `${ms} ms`).join(", ") },
       ];
     },
+  }),
+  measurement<CowUploadFigures>({
+    key: "cowUpload",
+    title: "Uploading a cow's four 4 MB photos at 1 MB/s (4x CPU slowdown)",
+    stack: noSplash,
+    measure: (stack) => measureCowUpload(stack),
+    rows: (f) => [
+      { label: "Upload, tap on Next to the success banner", value: `${f.uploadMs} ms` },
+      { label: "  The tap on Next (its task)", value: `${f.tapTaskMs} ms` },
+      {
+        label: "Longest main-thread task during the upload",
+        value: `${f.longestTaskMs} ms`,
+        budget: { limit: `<= ${uploadTaskBudgetMs} ms`, pass: f.longestTaskMs <= uploadTaskBudgetMs },
+      },
+      {
+        label: "JS heap growth during the upload",
+        value: mb(f.heapGrowthBytes),
+        budget: { limit: `<= ${mb(uploadHeapBudgetBytes)}`, pass: f.heapGrowthBytes <= uploadHeapBudgetBytes },
+      },
+      { label: "  Longest task from the answer to the banner", value: `${f.longestAfterAnswerMs} ms` },
+      { label: "  Heap samples", value: String(f.heapSamples) },
+    ],
   }),
 ];
 

@@ -108,7 +108,7 @@ interface TraceEvent {
   readonly args?: { readonly name?: string; readonly data?: { readonly type?: string } };
 }
 
-async function traced<T>(browser: Browser, page: Page, action: () => Promise<T>): Promise<{ result: T; events: TraceEvent[] }> {
+export async function traced<T>(browser: Browser, page: Page, action: () => Promise<T>): Promise<{ result: T; events: TraceEvent[] }> {
   await browser.startTracing(page, { categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "toplevel"] });
   const result = await action();
   const trace = JSON.parse((await browser.stopTracing()).toString("utf8")) as { traceEvents: TraceEvent[] };
@@ -116,7 +116,7 @@ async function traced<T>(browser: Browser, page: Page, action: () => Promise<T>)
 }
 
 /** The tasks of the app's renderer main thread: the CrRendererMain that dispatched the page's events. */
-function mainThreadTasks(events: readonly TraceEvent[]): TraceEvent[] {
+export function mainThreadTasks(events: readonly TraceEvent[]): TraceEvent[] {
   const mains = new Set(
     events.filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain").map((e) => `${e.pid}:${e.tid}`),
   );
@@ -189,4 +189,4 @@ function keystrokeWork(events: readonly TraceEvent[], until: "next paint" | "all
   return round1(busy / 1000);
 }
 
-const round1 = (ms: number) => Math.round(ms * 10) / 10;
+export const round1 = (ms: number) => Math.round(ms * 10) / 10;

@@ -10,4 +10,5 @@ export type { Device, DiskSpace } from "./device";
 export type { Files, DownloadProgress } from "./files";
 export type { Intents, Intent } from "./intents";
 export type { HapticFeedback } from "./haptics";
+export type { ImagePicker, PickedImage } from "./imagePicker";
 export type { Assets } from "./assets";

@@ -6,6 +6,7 @@ import { capacitorBackButton, webBackButton, type BackButton } from "./backButto
 import { capacitorDevice, webDevice, type Device } from "./device";
 import { capacitorFiles, webFiles, type Files } from "./files";
 import { capacitorHaptics, webHaptics, type HapticFeedback } from "./haptics";
+import { capacitorImagePicker, webImagePicker, type ImagePicker } from "./imagePicker";
 import { capacitorIntents, webIntents, type Intents } from "./intents";
 import { capacitorLocation, webLocation, type LocationService } from "./location";
 import { capacitorPackageInfo, webPackageInfo, type PackageInfoSource } from "./packageInfo";
@@ -26,6 +27,7 @@ export interface Platform {
   readonly files: Files;
   readonly intents: Intents;
   readonly haptics: HapticFeedback;
+  readonly imagePicker: ImagePicker;
   readonly assets: Assets;
 }
 
@@ -43,6 +45,7 @@ export function devicePlatform(): Platform {
     files: native ? capacitorFiles : webFiles,
     intents: native ? capacitorIntents : webIntents,
     haptics: native ? capacitorHaptics : webHaptics,
+    imagePicker: native ? capacitorImagePicker : webImagePicker,
     assets: bundledAssets,
   };
 }

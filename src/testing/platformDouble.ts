@@ -1,6 +1,6 @@
 /** A platform whose every facility is a recording double, for unit and component tests. */
 import { vi } from "vitest";
-import type { DownloadProgress, Platform, PermissionStatus, SettingsKey } from "@/platform";
+import type { DownloadProgress, PickedImage, Platform, PermissionStatus, SettingsKey } from "@/platform";
 import { bundledAssets } from "@/platform/assets";
 
 /** A downloaded file of the double: its bytes stand for themselves, their checksum is `sha256`. */
@@ -18,6 +18,26 @@ export interface PlatformDouble extends Platform {
   readonly opened: string[];
   /** Progress reports each download makes before it completes; set by a test. */
   downloadReports: Array<[number, number]>;
+  /** What each gallery pick answers, in order: an image, null for a cancelled pick, an Error for a failed one. */
+  pickOutcomes: Array<PickedImage | null | Error>;
+}
+
+/** A picked image of the double: its bytes are its name's text; `released` tells whether it was let go. */
+export interface DoubleImage extends PickedImage {
+  readonly released: boolean;
+}
+
+export function doubleImage(name: string, type = "image/jpeg"): DoubleImage {
+  let released = false;
+  return {
+    displayUrl: `blob:double/${name}`,
+    fileName: `${name}.jpg`,
+    blob: async () => new Blob([name], { type }),
+    release: () => void (released = true),
+    get released() {
+      return released;
+    },
+  };
 }
 
 /** The checksum every double download has unless a test changes it. */
@@ -35,6 +55,7 @@ export function platformDouble(initial: Partial<Record<SettingsKey, string>> = {
     downloaded: files,
     opened,
     downloadReports: [[512, 1024], [1024, 1024]],
+    pickOutcomes: [],
     settings: {
       get: vi.fn(async (key: SettingsKey) => saved.get(key) ?? null),
       set: vi.fn(async (key: SettingsKey, value: string) => void saved.set(key, value)),
@@ -87,6 +108,14 @@ export function platformDouble(initial: Partial<Record<SettingsKey, string>> = {
     },
     intents: { launch: vi.fn(async () => undefined) },
     haptics: { tap: vi.fn() },
+    imagePicker: {
+      pickFromGallery: vi.fn(async () => {
+        const next = double.pickOutcomes.shift();
+        if (next === undefined) throw new Error("The test set no outcome for this pick");
+        if (next instanceof Error) throw next;
+        return next;
+      }),
+    },
     // Bundled files are read as the app reads them; tests answer them with a stubbed fetch.
     assets: bundledAssets,
   };

@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { lastXhr, stubXhr } from "@/testing/fakeXhr";
 import { json, networkDown, stubFetch } from "@/testing/fetchStub";
 import { DecodeError } from "../json/readers";
 import { acceptJson, http, jsonContent, NetworkError, objectBody } from "./httpClient";
@@ -28,6 +29,54 @@ describe("http client", () => {
 
   it.each([[[1, 2]], ["text"], [null]])("refuses %j where an object is needed", (body) => {
     expect(() => objectBody({ status: 200, body })).toThrow(DecodeError);
+  });
+});
+
+describe("multipart upload", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  const fields = [
+    { name: "cow_id", text: "7" },
+    { name: "right_side_view", file: new Blob(["RIGHT"], { type: "image/png" }), fileName: "r.png" },
+    { name: "back_view", file: new Blob(["BACK"], { type: "image/jpeg" }), fileName: "b.jpg" },
+  ];
+
+  it("posts the fields in their order without credentials, reports the bytes sent and resolves with any status", async () => {
+    stubXhr();
+    const reports: Array<[number, number]> = [];
+    const answer = http.postMultipart("https://h/up", fields, { headers: { Accept: "application/json" }, onProgress: (sent, total) => reports.push([sent, total]) });
+    const request = lastXhr();
+    request.progress(100, 400);
+    request.progress(400, 400);
+    request.progress(50, 0, false);
+    request.answer(422, { error: { message: "Not an image" } });
+    await expect(answer).resolves.toEqual({ status: 422, body: { error: { message: "Not an image" } } });
+    expect([request.method, request.url, request.withCredentials, request.headers]).toEqual(["POST", "https://h/up", false, { Accept: "application/json" }]);
+    expect(await request.fields()).toEqual([
+      ["cow_id", "7"],
+      ["right_side_view", ["r.png", "image/png", "RIGHT"]],
+      ["back_view", ["b.jpg", "image/jpeg", "BACK"]],
+    ]);
+    expect(reports).toEqual([[100, 400], [400, 400], [50, -1]]);
+  });
+
+  it.each([
+    ["before any byte was sent", 0, new NetworkError("Failed to connect to server")],
+    ["halfway", 200, new NetworkError("The connection was lost during the upload")],
+  ])("turns a connection broken %s into a NetworkError saying so", async (_when, sentBefore, expected) => {
+    stubXhr();
+    const answer = http.postMultipart("https://h/up", fields, { onProgress: () => undefined });
+    if (sentBefore > 0) lastXhr().progress(sentBefore, 400);
+    lastXhr().breakConnection();
+    await expect(answer).rejects.toThrow(expected);
+    await expect(answer).rejects.toBeInstanceOf(NetworkError);
+  });
+
+  it("turns an answer that is not JSON into a DecodeError", async () => {
+    stubXhr();
+    const answer = http.postMultipart("https://h/up", fields);
+    lastXhr().answer(413, "<html>too big</html>");
+    await expect(answer).rejects.toThrow(new DecodeError("The server's answer (status 413) is not JSON"));
   });
 });
 

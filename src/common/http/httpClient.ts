@@ -2,6 +2,8 @@
  * The one HTTP client. It sends exactly the headers a request names, sets no
  * time-out, never retries and caches nothing. It resolves with the status and
  * the decoded JSON body whatever the status; callers decide what success is.
+ * JSON goes through `fetch`; a multipart upload goes through XMLHttpRequest,
+ * the only browser API that reports how much of a request body has been sent.
  */
 import { DecodeError, isJsonObject, type JsonObject } from "../json/readers";
 
@@ -26,6 +28,63 @@ export interface RequestOptions {
   readonly json?: unknown;
 }
 
+/** A multipart field: a text, or a file sent as it is (its bytes are never copied into JS). */
+export type MultipartField =
+  | { readonly name: string; readonly text: string }
+  | { readonly name: string; readonly file: Blob; readonly fileName: string };
+
+/** Bytes of the request body sent so far and their total. */
+export type UploadProgress = (sent: number, total: number) => void;
+
+export interface MultipartOptions {
+  readonly headers?: HeaderFields;
+  readonly onProgress?: UploadProgress;
+}
+
+function decoded(status: number, text: string): HttpAnswer {
+  try {
+    return { status, body: JSON.parse(text) as unknown };
+  } catch {
+    throw new DecodeError(`The server's answer (status ${status}) is not JSON`);
+  }
+}
+
+/** A multipart/form-data POST of the fields in their order; the browser writes the boundary and each part's headers. */
+function postMultipart(url: string, fields: readonly MultipartField[], options: MultipartOptions = {}): Promise<HttpAnswer> {
+  const form = new FormData();
+  for (const field of fields) {
+    if ("text" in field) form.append(field.name, field.text);
+    else form.append(field.name, field.file, field.fileName);
+  }
+  return new Promise((resolve, reject) => {
+    const request = new XMLHttpRequest();
+    let sent = 0;
+    request.open("POST", url);
+    request.withCredentials = false;
+    for (const [name, value] of Object.entries(options.headers ?? {})) request.setRequestHeader(name, value);
+    const { onProgress } = options;
+    if (onProgress) {
+      request.upload.onprogress = (event) => {
+        sent = event.loaded;
+        onProgress(event.loaded, event.lengthComputable ? event.total : -1);
+      };
+    }
+    request.onload = () => {
+      try {
+        resolve(decoded(request.status, request.responseText));
+      } catch (failure) {
+        reject(failure);
+      }
+    };
+    const broken = () =>
+      reject(new NetworkError(sent > 0 ? "The connection was lost during the upload" : "Failed to connect to server"));
+    request.onerror = broken;
+    request.onabort = broken;
+    request.ontimeout = broken;
+    request.send(form);
+  });
+}
+
 async function send(method: "GET" | "POST", url: string, options: RequestOptions): Promise<HttpAnswer> {
   let response: Response;
   try {
@@ -45,16 +104,13 @@ async function send(method: "GET" | "POST", url: string, options: RequestOptions
   } catch (cause) {
     throw new NetworkError("The connection was lost while reading the answer", { cause });
   }
-  try {
-    return { status: response.status, body: JSON.parse(text) as unknown };
-  } catch {
-    throw new DecodeError(`The server's answer (status ${response.status}) is not JSON`);
-  }
+  return decoded(response.status, text);
 }
 
 export const http = {
   get: (url: string, options: RequestOptions = {}) => send("GET", url, options),
   post: (url: string, options: RequestOptions = {}) => send("POST", url, options),
+  postMultipart,
 };
 
 /** The answer's body as a JSON object, or a DecodeError. */

@@ -4,4 +4,19 @@ export { cowEntityFromJson, cowEntityToJson, emptyCow, type CowEntity } from "./
 export { GetBreedController, GetCowController, type PageArgument } from "./cowControllers";
 export { cowListScrollController, getBasicCowState, getBreedListState, selectedCowState } from "./cowState";
 export { cowRoutes } from "./routes";
+export {
+  backLineViewProvider,
+  backViewProvider,
+  leftSideViewProvider,
+  photoSlots,
+  rightSideViewProvider,
+  selectedGrnProvider,
+  selectedStrawProvider,
+  setPickedImage,
+  showPhotoValidationState,
+  type PhotoSlotName,
+  type PickedImageSlot,
+} from "./images/pickedImageSlots";
+export { ImagePickerController, imagePickerState } from "./images/imagePickerController";
+export { UploadWidget, type UploadWidgetProps } from "./images/UploadWidget";
 export { BreedSelector, type BreedSelectorProps } from "./BreedSelector";

@@ -9,6 +9,7 @@ import { FullScreenProgress } from "@/common/widgets";
 
 const CowScreen = lazy(async () => ({ default: (await import("./CowScreen")).CowScreen }));
 const CowDetailsScreen = lazy(async () => ({ default: (await import("./details/CowDetailsScreen")).CowDetailsScreen }));
+const CowImagesScreen = lazy(async () => ({ default: (await import("./images/CowImagesScreen")).CowImagesScreen }));
 
 declare module "@/common/navigation/routes" {
   interface Routes {
@@ -30,6 +31,11 @@ export const cowRoutes = defineRoutes({
   cowDetails: ({ cowId }) => (
     <Suspense fallback={<FullScreenProgress />}>
       <CowDetailsScreen cowId={cowId} />
+    </Suspense>
+  ),
+  cowImages: ({ cowId }) => (
+    <Suspense fallback={<FullScreenProgress />}>
+      <CowImagesScreen cowId={cowId} />
     </Suspense>
   ),
 });

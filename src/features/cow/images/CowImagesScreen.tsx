@@ -1,0 +1,115 @@
+/** The four photos of one cow: pick each from the gallery, then upload them together with "Next". */
+import { useState, type ReactNode } from "react";
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
+import { colors } from "@/common/constants/colors";
+import { useScreenContext } from "@/common/navigation/screenContext";
+import { AsyncState } from "@/common/state/asyncState";
+import { useSlot, useStore, useValue, useWatch } from "@/common/state/hooks";
+import { ButtonWidget } from "@/common/widgets/button/ButtonWidget";
+import { ScreenScaffold } from "@/common/widgets/system/ScreenScaffold";
+import { getUserDetailsProvider } from "@/features/user";
+import { imagePickerState } from "./imagePickerController";
+import {
+  backLineViewProvider,
+  backViewProvider,
+  claimCowPhotos,
+  leftSideViewProvider,
+  rightSideViewProvider,
+  setPickedImage,
+  type PhotoSlotName,
+  type PickedImageSlot,
+} from "./pickedImageSlots";
+import { uploadCowImagesControllerProvider } from "./uploadCowImagesController";
+import { UploadWidget } from "./UploadWidget";
+import "./uploadProgress.css";
+
+const cards: ReadonlyArray<{ label: string; slot: PickedImageSlot; name: PhotoSlotName }> = [
+  { label: "Right Side", slot: rightSideViewProvider, name: "right" },
+  { label: "Back Side", slot: backViewProvider, name: "back" },
+  { label: "Left Side", slot: leftSideViewProvider, name: "left" },
+  { label: "Back Line", slot: backLineViewProvider, name: "back_line" },
+];
+
+function PhotoCard({ label, slot, name }: (typeof cards)[number]): ReactNode {
+  const store = useStore();
+  const picker = useSlot(imagePickerState);
+  const image = useValue(slot);
+  return (
+    <UploadWidget
+      label={label}
+      isPicked={image !== null}
+      image={image}
+      onPick={() => void picker.pickFromGallery(name)}
+      onRemove={() => setPickedImage(store, slot, null)}
+    />
+  );
+}
+
+/** The share of bytes sent, beside "Next"; the only part drawn again as the bytes go out. */
+function UploadProgress(): ReactNode {
+  const uploader = useSlot(uploadCowImagesControllerProvider);
+  const uploading = useValue(uploader.uploading);
+  const percent = useValue(uploader.sentPercent);
+  const primary = useTheme().palette.primary.main;
+  // Out of the layout while no upload runs, so "Next" is as wide as the screen.
+  return (
+    <div className="kivara-upload-progress" style={uploading ? undefined : { display: "none" }}>
+      <div className="track" style={{ color: primary }} role="progressbar" aria-label="Upload progress" aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent}>
+        <div className="bar" style={{ transform: `scaleX(${percent / 100})` }} />
+      </div>
+      <span className="percent" aria-hidden>{`${percent} %`}</span>
+    </div>
+  );
+}
+
+/** "Next": enabled with all four photos, busy while the upload runs. */
+function NextButton({ cowId }: { readonly cowId: number }): ReactNode {
+  const context = useScreenContext();
+  const uploader = useSlot(uploadCowImagesControllerProvider);
+  const uploading = useValue(uploader.uploading);
+  const details = useWatch(useSlot(getUserDetailsProvider));
+  const right = useValue(rightSideViewProvider);
+  const back = useValue(backViewProvider);
+  const left = useValue(leftSideViewProvider);
+  const backLine = useValue(backLineViewProvider);
+  const next =
+    right && back && left && backLine
+      ? () =>
+          void uploader.uploadImages(context, {
+            cowId,
+            userId: AsyncState.valueOf(details)?.id,
+            rightSideView: right,
+            backView: back,
+            leftSideView: left,
+            backLineView: backLine,
+          })
+      : undefined;
+  return <ButtonWidget label="Next" onPressed={next} isLoading={uploading} />;
+}
+
+export function CowImagesScreen({ cowId }: { readonly cowId: number }): ReactNode {
+  const store = useStore();
+  // Before the first drawing, so another cow's photos are never shown here.
+  useState(() => claimCowPhotos(store, cowId));
+  const theme = useTheme();
+  return (
+    <ScreenScaffold title="Cow List">
+      <Box sx={{ display: "flex", flexDirection: "column", gap: 2, p: 2 }}>
+        <Typography variant="bodyLarge" sx={{ color: theme.palette.mode === "dark" ? colors.mutedOnDark : colors.mutedOnLight }}>
+          {"Upload a clear pictures of the cow "}
+        </Typography>
+        {cards.map((card) => (
+          <PhotoCard key={card.name} {...card} />
+        ))}
+        <Box sx={{ display: "flex", alignItems: "center", gap: 2 }}>
+          <Box sx={{ flex: 1 }}>
+            <NextButton cowId={cowId} />
+          </Box>
+          <UploadProgress />
+        </Box>
+      </Box>
+    </ScreenScaffold>
+  );
+}

@@ -1,0 +1,91 @@
+/** One photo card of the cow images screen: its heading, the dotted box that picks, and the remove button. */
+import type { ReactNode } from "react";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import IconButton from "@mui/material/IconButton";
+import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
+import AddPhotoAlternateOutlinedIcon from "@mui/icons-material/AddPhotoAlternateOutlined";
+import CheckCircleRoundedIcon from "@mui/icons-material/CheckCircleRounded";
+import CloseRoundedIcon from "@mui/icons-material/CloseRounded";
+import UploadFileRoundedIcon from "@mui/icons-material/UploadFileRounded";
+import { SizeConstant } from "@/common/constants/sizeConstant";
+import type { PickedImage } from "@/platform";
+
+export interface UploadWidgetProps {
+  readonly label: string;
+  readonly isPicked: boolean;
+  readonly onPick: () => void;
+  readonly onRemove: () => void;
+  readonly image?: PickedImage | null;
+}
+
+const RADIUS = 12;
+
+/** The dotted outline: dashes of 8 with gaps of 8, 3 wide; CSS borders cannot set the dash length. */
+function DottedOutline({ color }: { readonly color: string }): ReactNode {
+  return (
+    <Box component="svg" aria-hidden sx={{ position: "absolute", inset: 0, width: "100%", height: "100%", pointerEvents: "none" }}>
+      <rect x="1.5" y="1.5" style={{ width: "calc(100% - 3px)", height: "calc(100% - 3px)" }} rx={RADIUS} fill="none" stroke={color} strokeWidth={3} strokeDasharray="8 8" />
+    </Box>
+  );
+}
+
+export function UploadWidget({ label, isPicked, onPick, onRemove, image }: UploadWidgetProps): ReactNode {
+  const theme = useTheme();
+  const outline = theme.palette.mode === "dark" ? "rgba(255, 255, 255, 0.38)" : "rgba(0, 0, 0, 0.38)";
+  return (
+    <Box component="section" aria-label={label} sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+        {isPicked ? (
+          <CheckCircleRoundedIcon color="primary" titleAccess="Picked" />
+        ) : (
+          <UploadFileRoundedIcon titleAccess="Not picked" />
+        )}
+        <Typography variant="bodyLarge" component="h2">
+          {label}
+        </Typography>
+      </Box>
+      <Box sx={{ position: "relative" }}>
+        <ButtonBase
+          onClick={onPick}
+          aria-label={isPicked ? `Change the ${label} photo` : `Select the ${label} photo`}
+          sx={{ position: "relative", display: "flex", width: "100%", height: SizeConstant.h(20), borderRadius: `${RADIUS}px`, overflow: "hidden" }}
+        >
+          {image ? (
+            <Box
+              component="img"
+              src={image.displayUrl}
+              alt={`${label} photo`}
+              sx={{ width: "100%", height: "100%", objectFit: "cover", borderRadius: `${RADIUS}px` }}
+            />
+          ) : (
+            <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 0.5 }}>
+              <AddPhotoAlternateOutlinedIcon aria-hidden />
+              <Typography variant="bodyMedium">Select Image</Typography>
+            </Box>
+          )}
+          <DottedOutline color={outline} />
+        </ButtonBase>
+        {isPicked && (
+          <IconButton
+            onClick={onRemove}
+            aria-label={`Remove the ${label} photo`}
+            size="small"
+            sx={{
+              position: "absolute",
+              top: "-10px",
+              right: "-5px",
+              p: "2px",
+              bgcolor: "primary.main",
+              color: "#FFFFFF",
+              "&:hover": { bgcolor: "primary.dark" },
+            }}
+          >
+            <CloseRoundedIcon sx={{ fontSize: 20 }} />
+          </IconButton>
+        )}
+      </Box>
+    </Box>
+  );
+}
