@@ -3,7 +3,7 @@ import { defineRoutes, provideRoutes } from "@/common/navigation/routes";
 import type { Store } from "@/common/state/store";
 import { authRoutes } from "@/features/auth";
 import { AppControl } from "./gate/AppControl";
-import { MainNavigation } from "./shell/mainNavigation";
+import { mainNavigationScreen } from "./shell/mainNavigation";
 
 declare module "@/common/navigation/routes" {
   interface Routes {
@@ -15,7 +15,7 @@ declare module "@/common/navigation/routes" {
 }
 
 const shellRoutes = defineRoutes({
-  mainNavigation: () => <MainNavigation />,
+  mainNavigation: mainNavigationScreen,
   signInGate: () => <AppControl />,
 });
 

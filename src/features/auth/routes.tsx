@@ -1,9 +1,11 @@
-/** The sign-in and PIN-reset screens, opened by name so that their controllers never import them. */
+/**
+ * The sign-in and PIN-reset screens, opened by name so that their controllers never import them.
+ * The PIN reset's screens are downloaded when first opened: most starts never need them.
+ */
+import { lazyScreen } from "@/common/navigation/lazyScreen";
 import { defineRoutes } from "@/common/navigation/routes";
 import { createFormKey } from "@/common/widgets/form/formKey";
 import { PinScreen } from "./PinScreen";
-import { ResetPasswordScreen } from "./ResetPasswordScreen";
-import { VerifyPasswordResetOtpScreen } from "./VerifyPasswordResetOtpScreen";
 
 declare module "@/common/navigation/routes" {
   interface Routes {
@@ -18,6 +20,6 @@ declare module "@/common/navigation/routes" {
 
 export const authRoutes = defineRoutes({
   pin: () => <PinScreen formKey={createFormKey()} />,
-  verifyPasswordResetOtp: () => <VerifyPasswordResetOtpScreen />,
-  resetPassword: () => <ResetPasswordScreen />,
+  verifyPasswordResetOtp: lazyScreen(() => import("./VerifyPasswordResetOtpScreen"), "VerifyPasswordResetOtpScreen"),
+  resetPassword: lazyScreen(() => import("./ResetPasswordScreen"), "ResetPasswordScreen"),
 });
