@@ -28,7 +28,16 @@ const ellipsis = { display: "block", overflow: "hidden", textOverflow: "ellipsis
 /** A button without the browser's look; cheaper to style than `all: unset`, which sets every property. */
 const plainButton = { margin: 0, border: 0, background: "none", font: "inherit", textAlign: "left", boxSizing: "border-box" } as const;
 
-/** The rules of every card's classes, for a `GlobalStyles` of the list. */
+/** The badge's class per status, whose rule gives it the status colour (`farmerStatus`). */
+const statusClasses = ["cancelled", "pending", "approved"] as const;
+const badgeClass = (status: string | undefined) =>
+  `badge ${statusClasses.find((known) => known === status) ?? "other"}`;
+
+/**
+ * The rules of every card's classes, for a `GlobalStyles` of the list. The header is one grid (avatar, name
+ * and badge, chevron; the text lines under the name), so each text line is one element and no element
+ * exists only to place others; the chevron is the header's `::after`.
+ */
 export const farmerCardStyles = (theme: Theme): CSSObject => ({
   ".kivara-farmer-card": {
     // A margin rather than a wrapper's padding: the row holding the card contains its margins.
@@ -39,16 +48,31 @@ export const farmerCardStyles = (theme: Theme): CSSObject => ({
     "& .header": {
       ...plainButton,
       width: "100%",
-      display: "flex",
-      alignItems: "flex-start",
-      gap: 12,
+      display: "grid",
+      gridTemplateColumns: "40px minmax(0, 1fr) auto 10px",
+      alignItems: "center",
       padding: 12,
       cursor: "pointer",
       color: theme.palette.text.primary,
       "&:focus-visible": { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -2, borderRadius: 12 },
+      "&::after": {
+        content: '""',
+        gridColumn: 4,
+        gridRow: 1,
+        alignSelf: "start",
+        width: 10,
+        height: 10,
+        marginTop: 6,
+        borderRight: "2px solid currentColor",
+        borderBottom: "2px solid currentColor",
+        transform: "rotate(45deg)",
+      },
+      '&[aria-expanded="true"]::after': { transform: "rotate(225deg)", marginTop: 12 },
     },
     "& .avatar": {
-      flexShrink: 0,
+      gridColumn: 1,
+      gridRow: "1 / span 3",
+      alignSelf: "start",
       width: 40,
       height: 40,
       borderRadius: "50%",
@@ -59,22 +83,16 @@ export const farmerCardStyles = (theme: Theme): CSSObject => ({
       justifyContent: "center",
       fontWeight: 700,
     },
-    "& .body": { flex: 1, minWidth: 0 },
-    "& .top": { display: "flex", alignItems: "center", gap: 8 },
-    "& .name": { ...theme.typography.bodyLarge, ...ellipsis, flex: 1, fontWeight: 600 },
-    "& .badge": { flexShrink: 0, padding: "2px 8px", borderRadius: 999, fontSize: 11, fontWeight: 700 },
-    "& .line": { ...theme.typography.bodySmall, ...ellipsis },
-    "& .staff": { ...theme.typography.bodySmall, display: "block", color: colors.grey },
-    "& .chevron": {
-      flexShrink: 0,
-      width: 10,
-      height: 10,
-      marginTop: 6,
-      borderRight: "2px solid currentColor",
-      borderBottom: "2px solid currentColor",
-      transform: "rotate(45deg)",
-    },
-    "& .chevron.open": { transform: "rotate(225deg)", marginTop: 12 },
+    "& .name": { ...theme.typography.bodyLarge, ...ellipsis, gridColumn: 2, gridRow: 1, marginLeft: 12, fontWeight: 600 },
+    "& .badge": { gridColumn: 3, gridRow: 1, margin: "0 12px 0 8px", padding: "2px 8px", borderRadius: 999, fontSize: 11, fontWeight: 700 },
+    ...Object.fromEntries(
+      [...statusClasses, "other" as const].map((status) => {
+        const color = statusColor(status === "other" ? undefined : status);
+        return [`& .badge.${status}`, { color, backgroundColor: alpha(color, 0.3) }];
+      }),
+    ),
+    "& .line": { ...theme.typography.bodySmall, ...ellipsis, gridColumn: "2 / 4", marginLeft: 12 },
+    "& .staff": { ...theme.typography.bodySmall, display: "block", gridColumn: "2 / 4", marginLeft: 12, color: colors.grey },
     "& .actions": { display: "flex", justifyContent: "flex-end", gap: 8, padding: "0 12px 12px" },
     "& .action": { ...plainButton, padding: 0, cursor: "pointer", borderRadius: 8, "&:focus-visible": { outline: `2px solid ${theme.palette.primary.main}` } },
   },
@@ -82,7 +100,6 @@ export const farmerCardStyles = (theme: Theme): CSSObject => ({
 
 export const FarmerCard = memo(function FarmerCard({ farmer, expanded, onToggle, onOtherDetails, onEditData }: FarmerCardProps): ReactNode {
   const actionsId = useId();
-  const color = statusColor(farmer.status);
   return (
     <div className="kivara-farmer-card">
       <button
@@ -95,25 +112,15 @@ export const FarmerCard = memo(function FarmerCard({ farmer, expanded, onToggle,
         <span className="avatar" aria-hidden>
           {initialOf(farmer.fname)}
         </span>
-        <span className="body">
-          <span className="top">
-            <span className="name">{`${farmer.fname} ${farmer.lname}`}</span>
-            <span
-              className="badge"
-              style={{ color, backgroundColor: alpha(color, 0.3) }}
-            >
-              {(farmer.status ?? "").toUpperCase()}
-            </span>
+        <span className="name">{`${farmer.fname} ${farmer.lname}`}</span>
+        <span className={badgeClass(farmer.status)}>{(farmer.status ?? "").toUpperCase()}</span>
+        <span className="line">{`Email: ${farmer.email}`}</span>
+        <span className="line">{`Phone: ${farmer.phone}`}</span>
+        {farmer.assignedStaff.map((staff, index) => (
+          <span key={index} className="staff">
+            {`Staff: {Name: ${staff.name}, Phone:${staff.phone}}`}
           </span>
-          <span className="line">{`Email: ${farmer.email}`}</span>
-          <span className="line">{`Phone: ${farmer.phone}`}</span>
-          {farmer.assignedStaff.map((staff, index) => (
-            <span key={index} className="staff">
-              {`Staff: {Name: ${staff.name}, Phone:${staff.phone}}`}
-            </span>
-          ))}
-        </span>
-        <span className={expanded ? "chevron open" : "chevron"} aria-hidden />
+        ))}
       </button>
       {expanded && (
         <div id={actionsId} className="actions">
