@@ -10,6 +10,7 @@ import { useListen, useSlot, useWatch } from "@/common/state/hooks";
 import { FullScreenProgress } from "@/common/widgets";
 import { createFormKey } from "@/common/widgets/form/formKey";
 import { LoginScreen, PinScreen, presentUserId, storeUserIdProvider } from "@/features/auth";
+import { updateServiceProvider } from "@/features/update";
 import { prefetchMainNavigation } from "../shell/mainNavigation";
 import { trackingServiceProvider } from "./trackingService";
 
@@ -17,6 +18,7 @@ export function AppControl(): ReactNode {
   const context = useScreenContext();
   const userIds = useSlot(storeUserIdProvider);
   const state = useWatch(userIds);
+  const updates = useSlot(updateServiceProvider);
   const tracking = useSlot(trackingServiceProvider);
   const trackingStarted = useRef(false);
 
@@ -35,14 +37,9 @@ export function AppControl(): ReactNode {
     return stop;
   }, []);
 
-  // The update check is downloaded with its first decision, so the phone login does not wait for it.
   useEffect(() => {
-    if (state.status !== "data") return;
-    void import("@/features/update").then(
-      ({ updateServiceProvider }) => updateServiceProvider(context.store).checkAndPromptUpdate(context),
-      (failure: unknown) => console.debug("The update check could not be downloaded", failure),
-    );
-  }, [state, context]);
+    if (state.status === "data") void updates.checkAndPromptUpdate(context);
+  }, [state, updates, context]);
 
   useListen(userIds.state, (next, previous) => {
     // The first reading of the store is the id already present, not a sign-in.
