@@ -159,7 +159,7 @@ const measurements: Measurement[] = [
     stack: shippedSplash,
     measure: (stack) => measureInteractive(stack),
     rows: (f) => [
-      { label: `Median of ${f.runsMs.length} runs`, value: `${f.medianMs} ms`, budget: { limit: `<= ${tapsBudgetMs} ms`, pass: f.medianMs <= tapsBudgetMs } },
+      { label: `Launch to a login that takes taps, median of ${f.runsMs.length}`, value: `${f.medianMs} ms`, budget: { limit: `<= ${tapsBudgetMs} ms`, pass: f.medianMs <= tapsBudgetMs } },
       { label: "  Runs", value: f.runsMs.map((v) => `${v} ms`).join(", ") },
     ],
   }),

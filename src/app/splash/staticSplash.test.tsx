@@ -30,6 +30,7 @@ function renderSplash(themeMode: string) {
 afterEach(() => {
   document.getElementById("kivara-static-splash")?.remove();
   document.documentElement.className = "";
+  document.head.querySelectorAll('link[rel="preload"]').forEach((link) => link.remove());
   localStorage.clear();
 });
 
@@ -52,6 +53,10 @@ describe("the splash's static first frame", () => {
     const mode = modeOfStored(stored);
     const appLight = mode === "light" || (mode === "system" && !systemDark);
     expect(document.documentElement.classList.contains("kivara-light")).toBe(appLight);
+    // The logo fetched ahead is the one the splash then shows.
+    expect([...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map((link) => [link.as, link.getAttribute("href")])).toEqual([
+      ["image", appLight ? "assets/logo/logo.png" : "assets/logo/logo_black.png"],
+    ]);
   });
 
   it("gives way to the app's splash, whose logo then starts at its full size instead of growing again", async () => {
