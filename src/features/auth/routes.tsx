@@ -1,11 +1,12 @@
 /**
  * The sign-in and PIN-reset screens, opened by name so that their controllers never import them.
- * The PIN reset's screens are downloaded when first opened: most starts never need them.
+ * The PIN screen and the PIN reset's screens are downloaded when first opened: most starts never need the
+ * reset, and a first start needs the PIN screen only once the phone number is typed.
  */
 import { lazyScreen } from "@/common/navigation/lazyScreen";
 import { defineRoutes } from "@/common/navigation/routes";
 import { createFormKey } from "@/common/widgets/form/formKey";
-import { PinScreen } from "./PinScreen";
+import { pinScreen } from "./pinScreenRoute";
 
 declare module "@/common/navigation/routes" {
   interface Routes {
@@ -19,7 +20,7 @@ declare module "@/common/navigation/routes" {
 }
 
 export const authRoutes = defineRoutes({
-  pin: () => <PinScreen formKey={createFormKey()} />,
+  pin: () => pinScreen({ formKey: createFormKey() }),
   verifyPasswordResetOtp: lazyScreen(() => import("./VerifyPasswordResetOtpScreen"), "VerifyPasswordResetOtpScreen"),
   resetPassword: lazyScreen(() => import("./ResetPasswordScreen"), "ResetPasswordScreen"),
 });
