@@ -3,8 +3,8 @@
  *
  *   export const authRoutes = defineRoutes({
  *     resetPassword: lazyScreen(() => import("./ResetPasswordScreen"), "ResetPasswordScreen"),
- *     pin: () => <PinScreen formKey={createFormKey()} />, // eager builders stay as they are
  *   });
+ *   const shellRoutes = defineRoutes({ signInGate: () => <AppControl /> }); // eager builders stay as they are
  *
  * While the code arrives the screen shows a spinner; when the download fails (a weak
  * network) it says so and offers "Retry", which downloads it again. Once loaded, the
