@@ -3,13 +3,14 @@ import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
 import { checkBuildSettings } from "./scripts/buildSettingsCheck.ts";
 import { contentSecurityPolicyPlugin } from "./scripts/contentSecurityPolicy.ts";
+import { inlineEntryStylesPlugin } from "./scripts/inlineEntryStyles.ts";
 import packageJson from "./package.json" with { type: "json" };
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), "KIVARA_"), ...pickKivara(process.env) };
   if (mode === "production") checkBuildSettings(env);
   return {
-    plugins: [react(), contentSecurityPolicyPlugin(env)],
+    plugins: [react(), contentSecurityPolicyPlugin(env), inlineEntryStylesPlugin()],
     base: "./",
     define: { __APP_VERSION__: JSON.stringify(packageJson.version) },
     envPrefix: "KIVARA_",

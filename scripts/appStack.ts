@@ -61,6 +61,11 @@ export function serveFolder(root: string): Promise<Server> {
       }
       const info = await stat(file).catch(() => undefined);
       if (!info || info.isDirectory()) file = join(root, "index.html");
+      // A folder without an index.html (the benchmark's floor pages) answers unknown paths with 404.
+      if (!(await stat(file).catch(() => undefined))) {
+        response.writeHead(404).end();
+        return;
+      }
       const type = contentTypes[extname(file)] ?? "application/octet-stream";
       // Compressed like any production web server would, so load times are realistic.
       const compress = /text|json|svg/.test(type) && /\bgzip\b/.test(String(request.headers["accept-encoding"] ?? ""));

@@ -1,3 +1,5 @@
+import { createHash } from "node:crypto";
+import { readFileSync } from "node:fs";
 import type { IndexHtmlTransformHook } from "vite";
 import { describe, expect, it } from "vitest";
 import { contentSecurityPolicy, contentSecurityPolicyPlugin } from "./contentSecurityPolicy";
@@ -48,5 +50,26 @@ describe("content security policy", () => {
     const built = transform.call({} as never, html, { path: "/index.html", filename: "index.html" }) as string;
     expect(built).toMatch(/^<html><head><meta charset="UTF-8" \/>\s*<meta http-equiv="Content-Security-Policy" content="default-src 'self'; [^"]+" \/><script/);
     expect(() => transform.call({} as never, "<html><head></head></html>", { path: "/index.html", filename: "index.html" })).toThrow(/charset/);
+  });
+
+  it("allows the page's inline scripts by the hash of their exact text, and no other", () => {
+    const transform = contentSecurityPolicyPlugin({}).transformIndexHtml as IndexHtmlTransformHook;
+    const page = (head: string) =>
+      transform.call({} as never, `<html><head><meta charset="UTF-8" />${head}</head></html>`, { path: "/index.html", filename: "index.html" }) as string;
+    const scriptSources = (html: string) => directives(/content="([^"]+)"/.exec(html)?.[1] ?? "")["script-src"];
+    const sha256 = (text: string) => `'sha256-${createHash("sha256").update(text).digest("base64")}'`;
+
+    const theme = 'document.documentElement.className="kivara-light"';
+    expect(scriptSources(page(`<script>${theme}</script><script type="module" src="./main.js"></script>`))).toBe(`'self' ${sha256(theme)}`);
+    // One character more is another script.
+    expect(scriptSources(page(`<script>${theme};</script>`))).not.toContain(sha256(theme));
+    expect(scriptSources(page('<script type="module" src="./main.js"></script>'))).toBe("'self'");
+
+    // The app's own page: its one inline script, which reads the stored theme, is allowed.
+    const html = readFileSync(new URL("../index.html", import.meta.url), "utf8");
+    const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1] ?? "");
+    expect(inline).toHaveLength(1);
+    expect(inline[0]).toContain('localStorage.getItem("theme_mode")');
+    expect(scriptSources(transform.call({} as never, html, { path: "/index.html", filename: "index.html" }) as string)).toBe(`'self' ${sha256(inline[0]!)}`);
   });
 });

@@ -14,10 +14,14 @@
  *   build, started from the app's own origin, so no blob: worker is needed;
  *   child-src is the fallback of browsers without worker-src.
  * - No 'unsafe-eval': nothing in the app or its libraries needs it.
+ * - script-src names each inline script of the page by the hash of its text: the
+ *   one that reads the stored theme before the first paint. Any other inline script,
+ *   or an edited one left unhashed, is refused.
  *
  * Only `npm run build` applies it; the development server keeps its inline
  * scripts and its web socket for hot reloading.
  */
+import { createHash } from "node:crypto";
 import type { Plugin } from "vite";
 
 /** The defaults of src/common/settings, which a build without the setting uses. */
@@ -43,7 +47,17 @@ function originOf(key: string, address: string): string {
   }
 }
 
-export function contentSecurityPolicy(env: Settings): string {
+/** The CSP source that allows an inline script with exactly this text. */
+export function scriptHashSource(text: string): string {
+  return `'sha256-${createHash("sha256").update(text, "utf8").digest("base64")}'`;
+}
+
+/** The texts of a page's inline scripts (those without `src`). */
+export function inlineScripts(html: string): string[] {
+  return [...html.matchAll(/<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi)].map((match) => match[1] ?? "");
+}
+
+export function contentSecurityPolicy(env: Settings, scripts: readonly string[] = []): string {
   const origins = (keys: readonly string[]) =>
     [...new Set(keys.flatMap((key) => {
       const address = setting(env, key);
@@ -52,7 +66,7 @@ export function contentSecurityPolicy(env: Settings): string {
   const network = origins(["KIVARA_API_BASE_URL", "KIVARA_UPDATE_HOST", "KIVARA_MAP_TILE_URL", "KIVARA_GEOCODER_URL"]);
   const directives: Array<[string, string[]]> = [
     ["default-src", ["'self'"]],
-    ["script-src", ["'self'"]],
+    ["script-src", ["'self'", ...[...new Set(scripts)].map(scriptHashSource)]],
     ["style-src", ["'self'", "'unsafe-inline'"]],
     ["img-src", ["'self'", "data:", "blob:", ...origins(["KIVARA_API_BASE_URL"])]],
     ["connect-src", ["'self'", ...network]],
@@ -73,7 +87,7 @@ export function contentSecurityPolicyPlugin(env: Settings): Plugin {
     apply: "build",
     transformIndexHtml(html) {
       if (!charsetTag.test(html)) throw new Error('index.html must keep <meta charset="UTF-8" />, after which the policy goes');
-      const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(env)}" />`;
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(env, inlineScripts(html))}" />`;
       return html.replace(charsetTag, (charset) => `${charset}\n    ${meta}`);
     },
   };

@@ -170,12 +170,23 @@ function aboutSvg(theme) {
   </svg>`;
 }
 
+// The Android launch screen (the sources @capacitor/assets turns into the Android project's splash
+// drawables): the splash's first frame, the theme's screen background and the logo 40 % of the
+// width across, as index.html draws it before the app's script runs.
+const splashSide = 2732;
+function splashArtwork(background, logoTextColor) {
+  const logo = logoSvg(logoTextColor).replace('width="512" height="512"', `width="${splashSide * 0.4}" height="${splashSide * 0.4}"`);
+  return `<div style="width:${splashSide}px;height:${splashSide}px;background:${background};display:flex;align-items:center;justify-content:center">${logo}</div>`;
+}
+
 const outputs = [
   { file: "public/assets/logo/logo.png", svg: logoSvg("#212121"), w: 512, h: 512, type: "png" },
   { file: "public/assets/logo/logo_black.png", svg: logoSvg("#F5F5F5"), w: 512, h: 512, type: "png" },
   { file: "public/assets/images/user.png", svg: userSvg, w: 256, h: 256, type: "png" },
   { file: "public/assets/images/about_dark.jpg", svg: aboutSvg("dark"), w: 720, h: 1280, type: "jpeg" },
   { file: "public/assets/images/about_white.jpg", svg: aboutSvg("light"), w: 720, h: 1280, type: "jpeg" },
+  { file: "resources/splash.png", svg: splashArtwork("#F9FAFB", "#212121"), w: splashSide, h: splashSide, type: "png" },
+  { file: "resources/splash-dark.png", svg: splashArtwork("#02050E", "#F5F5F5"), w: splashSide, h: splashSide, type: "png" },
 ];
 
 const browser = await chromium.launch({

@@ -1,20 +1,29 @@
 /**
  * `npm run bench`: builds the app, serves it with a fresh sandbox, and reports
- * the sign-in path's download size, Lighthouse figures and time to a usable
- * login against the team's budgets. It is a report: failed budgets still exit 0;
- * only a benchmark that cannot run exits non-zero.
+ * the sign-in path's download size, Lighthouse figures, the time to a login that
+ * takes taps and the farmer list's figures against the team's budgets. Beside the
+ * app it builds and serves floor pages (floors.ts) and measures them the same way
+ * in the same run, so each figure is also given as a multiple of its floor's, which
+ * a busy machine moves less than the figure itself. It is a report: failed budgets
+ * still exit 0; only a benchmark that cannot run exits non-zero.
  */
 import { execFileSync } from "node:child_process";
 import { writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { startAppStack, type AppStack, type AppStackOptions } from "../appStack";
-import { measureBundleSize, type BundleSizeFigures } from "./bundleSize";
+import { measureBundleSize, measureReceived, type BundleSizeFigures } from "./bundleSize";
 import { chromiumPath } from "../chromium";
 import { measureCowUpload, photoBytes, type CowUploadFigures } from "./cowUpload";
-import { benchFarmers, measureFarmerList, type FarmerListFigures } from "./farmerList";
+import { benchFarmers, measureFarmerList, measureListFloors, type FarmerListFigures, type ListFloorFigures } from "./farmerList";
+import { startFloors, type Floors } from "./floors";
 import { measureInteractive, type InteractiveFigures } from "./interactive";
 import { measureLighthouse, type LighthouseFigures } from "./lighthouseAudit";
+
+interface LighthouseRun {
+  readonly app: LighthouseFigures[];
+  readonly floor: LighthouseFigures[];
+}
 
 interface Row {
   readonly label: string;
@@ -27,22 +36,22 @@ interface Measurement {
   readonly key: string;
   readonly title: string;
   readonly stack: AppStackOptions;
-  run(stack: AppStack): Promise<{ figures: unknown; rows: Row[] }>;
+  run(stack: AppStack, floors: Floors): Promise<{ figures: unknown; rows: Row[] }>;
 }
 
 function measurement<F>(m: {
   key: string;
   title: string;
   stack: AppStackOptions;
-  measure: (stack: AppStack) => Promise<F>;
+  measure: (stack: AppStack, floors: Floors) => Promise<F>;
   rows: (figures: F) => Row[];
 }): Measurement {
   return {
     key: m.key,
     title: m.title,
     stack: m.stack,
-    run: async (stack) => {
-      const figures = await m.measure(stack);
+    run: async (stack, floors) => {
+      const figures = await m.measure(stack, floors);
       return { figures, rows: m.rows(figures) };
     },
   };
@@ -54,9 +63,15 @@ const shippedSplash: AppStackOptions = {};
 const noSplash: AppStackOptions = { splashWaitMs: 0, splashRevealMs: 0 };
 
 const KB = 1000;
-const jsBudgetBytes = 250 * KB;
-const scoreBudget = 95;
-const tbtBudgetMs = 200;
+const jsBudgetBytes = 140 * KB;
+/** In every audit. */
+const scoreBudget = 97;
+const tbtBudgetMs = 100;
+/** The app's First and Largest Contentful Paint against the hello-world floor's, medians of the same run. */
+const paintBudgetRatio = 1.3;
+const lighthouseAudits = 5;
+/** Launch to a phone login that takes taps, with the shipped splash: its 4-second wait and the reveal. */
+const tapsBudgetMs = 4600;
 
 /** The sandbox of the farmer-list measurement: thousands of farmers for the Staff demo user, answered in one page. */
 const manyFarmers: AppStackOptions = {
@@ -65,7 +80,13 @@ const manyFarmers: AppStackOptions = {
 };
 const renderBudgetMs = 300;
 const taskBudgetMs = 50;
-const keystrokeBudgetMs = 16;
+/** The longest search keystroke against the longest keystroke into the one-input floor, same word. */
+const keystrokeBudgetRatio = 1.5;
+
+/** The app's figure as a multiple of its floor's. */
+const ratio = (figure: number, floor: number) => (floor > 0 ? figure / floor : Number.POSITIVE_INFINITY);
+const times = (r: number) => (Number.isFinite(r) ? `${r.toFixed(2)}x` : "floor is 0");
+const ms = (value: number | null) => (value === null ? "none" : `${value} ms`);
 
 const uploadTaskBudgetMs = 50;
 /** The heap may grow by at most twice the photos' bytes while they are uploaded. */
@@ -76,32 +97,76 @@ const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`;
 const bytes = (n: number) => n.toLocaleString("en-US");
 
 const measurements: Measurement[] = [
-  measurement<BundleSizeFigures>({
+  measurement<{ app: BundleSizeFigures; floor: BundleSizeFigures }>({
     key: "signInDownload",
     title: "JS and CSS received before the phone login shows (gzip -9 / brotli q11)",
     stack: shippedSplash,
-    measure: measureBundleSize,
-    rows: (f) => [
+    measure: async (stack, floors) => ({
+      app: await measureBundleSize(stack),
+      floor: await measureReceived(floors.helloUrl, (page) => page.getByRole("heading", { name: "Hello world" }).waitFor()),
+    }),
+    rows: ({ app: f, floor }) => [
       ...f.assets.map((a) => ({ label: `  ${a.path}`, value: `${bytes(a.rawBytes)} raw, ${bytes(a.gzipBytes)} gzip, ${bytes(a.brotliBytes)} br` })),
       { label: `JS total (${f.js.files} files)`, value: `${bytes(f.js.rawBytes)} raw, ${bytes(f.js.gzipBytes)} gzip, ${bytes(f.js.brotliBytes)} br` },
       { label: `CSS total (${f.css.files} files)`, value: `${bytes(f.css.rawBytes)} raw, ${bytes(f.css.gzipBytes)} gzip, ${bytes(f.css.brotliBytes)} br` },
       { label: "JS on the sign-in path, gzip", value: kb(f.js.gzipBytes), budget: { limit: `<= ${kb(jsBudgetBytes)}`, pass: f.js.gzipBytes <= jsBudgetBytes } },
+      { label: `Floor: hello world's JS (${floor.js.files} files), gzip`, value: `${kb(floor.js.gzipBytes)}; the app ${times(ratio(f.js.gzipBytes, floor.js.gzipBytes))}` },
     ],
   }),
-  measurement<LighthouseFigures>({
+  measurement<LighthouseRun>({
     key: "lighthouse",
-    title: "Lighthouse mobile audit of the start page (4x CPU, slow 4G simulated, splash shortened to 0)",
-    // With the shipped splash the only content is a logo fading in from opacity 0, and Chromium
-    // then mostly records no Largest Contentful Paint (Lighthouse: NO_LCP) and no score.
-    stack: noSplash,
-    measure: measureLighthouse,
+    title: `Lighthouse mobile audits of the start page as shipped and of the hello-world floor, ${lighthouseAudits} each, interleaved (4x CPU, slow 4G simulated)`,
+    stack: shippedSplash,
+    measure: async (stack, floors) => {
+      const app: LighthouseFigures[] = [];
+      const floor: LighthouseFigures[] = [];
+      for (let audit = 0; audit < lighthouseAudits; audit++) {
+        app.push(await measureLighthouse(stack.appUrl));
+        floor.push(await measureLighthouse(floors.helloUrl));
+      }
+      return { app, floor };
+    },
+    rows: ({ app, floor }) => {
+      const scores = app.map((a) => a.performanceScore);
+      const everyLcp = app.every((a) => a.largestContentfulPaintMs !== null);
+      const medianOf = (audits: LighthouseFigures[], pick: (a: LighthouseFigures) => number | null) => medianOrNull(audits.map(pick));
+      const fcp = medianOf(app, (a) => a.firstContentfulPaintMs);
+      const lcp = medianOf(app, (a) => a.largestContentfulPaintMs);
+      const tbt = medianOf(app, (a) => a.totalBlockingTimeMs);
+      const floorFcp = medianOf(floor, (a) => a.firstContentfulPaintMs);
+      const floorLcp = medianOf(floor, (a) => a.largestContentfulPaintMs);
+      const paintRow = (label: string, figure: number | null, floorFigure: number | null): Row => {
+        const r = figure === null || floorFigure === null ? null : ratio(figure, floorFigure);
+        return {
+          label,
+          value: r === null ? "not measured" : `${times(r)} (${figure} / ${floorFigure} ms)`,
+          budget: { limit: `<= ${paintBudgetRatio}x`, pass: r !== null && r <= paintBudgetRatio },
+        };
+      };
+      return [
+        { label: "Performance score, each audit", value: scores.map((v) => v ?? "none").join(", "), budget: { limit: `>= ${scoreBudget} each`, pass: scores.every((v) => v !== null && v >= scoreBudget) } },
+        { label: "Largest Contentful Paint found", value: `${app.filter((a) => a.largestContentfulPaintMs !== null).length} of ${app.length} audits`, budget: { limit: "every audit", pass: everyLcp } },
+        { label: "Total Blocking Time, median", value: ms(tbt), budget: { limit: `<= ${tbtBudgetMs} ms`, pass: tbt !== null && tbt <= tbtBudgetMs } },
+        { label: "  each audit", value: app.map((a) => ms(a.totalBlockingTimeMs)).join(", ") },
+        paintRow("First Contentful Paint / floor's, medians", fcp, floorFcp),
+        { label: "  each audit", value: app.map((a) => ms(a.firstContentfulPaintMs)).join(", ") },
+        paintRow("Largest Contentful Paint / floor's, medians", lcp, floorLcp),
+        { label: "  each audit", value: app.map((a) => ms(a.largestContentfulPaintMs)).join(", ") },
+        { label: "Speed Index, median", value: ms(medianOf(app, (a) => a.speedIndexMs)) },
+        { label: "Floor: score, each audit", value: floor.map((a) => a.performanceScore ?? "none").join(", ") },
+        { label: "Floor: FCP / LCP / TBT, medians", value: `${ms(floorFcp)} / ${ms(floorLcp)} / ${ms(medianOf(floor, (a) => a.totalBlockingTimeMs))}` },
+        ...[...new Set([...app, ...floor].flatMap((a) => [...a.failures, ...a.warnings]))].map((w) => ({ label: "  Lighthouse", value: w })),
+      ];
+    },
+  }),
+  measurement<InteractiveFigures>({
+    key: "loginTakesTaps",
+    title: "Launch to a phone login that takes taps, as shipped: 4-second splash wait, then the reveal (4x CPU slowdown)",
+    stack: shippedSplash,
+    measure: (stack) => measureInteractive(stack),
     rows: (f) => [
-      { label: "Performance score", value: String(f.performanceScore), budget: { limit: `>= ${scoreBudget}`, pass: f.performanceScore >= scoreBudget } },
-      { label: "First Contentful Paint", value: `${f.firstContentfulPaintMs} ms` },
-      { label: "Largest Contentful Paint", value: `${f.largestContentfulPaintMs} ms` },
-      { label: "Total Blocking Time", value: `${f.totalBlockingTimeMs} ms`, budget: { limit: `< ${tbtBudgetMs} ms`, pass: f.totalBlockingTimeMs < tbtBudgetMs } },
-      { label: "Speed Index", value: `${f.speedIndexMs} ms` },
-      ...f.warnings.map((w) => ({ label: "  Lighthouse warning", value: w })),
+      { label: `Launch to a login that takes taps, median of ${f.runsMs.length}`, value: `${f.medianMs} ms`, budget: { limit: `<= ${tapsBudgetMs} ms`, pass: f.medianMs <= tapsBudgetMs } },
+      { label: "  Runs", value: f.runsMs.map((v) => `${v} ms`).join(", ") },
     ],
   }),
   measurement<InteractiveFigures>({
@@ -114,13 +179,15 @@ const measurements: Measurement[] = [
       { label: "  Runs", value: f.runsMs.map((ms) => `${ms} ms`).join(", ") },
     ],
   }),
-  measurement<FarmerListFigures>({
+  measurement<FarmerListFigures & { floor: ListFloorFigures }>({
     key: "farmerList",
-    title: `Farmer screen holding ${benchFarmers.toLocaleString("en-US")} loaded farmers (4x CPU slowdown)`,
+    title: `Farmer screen holding ${benchFarmers.toLocaleString("en-US")} loaded farmers, and its floors (4x CPU slowdown)`,
     stack: manyFarmers,
-    measure: (stack) => measureFarmerList(stack),
+    measure: async (stack, floors) => ({ ...(await measureFarmerList(stack)), floor: await measureListFloors(floors) }),
     rows: (f) => {
       const longestKey = Math.max(...f.keystrokesMs);
+      const floorKey = Math.max(...f.floor.keystrokesMs);
+      const keyRatio = ratio(longestKey, floorKey);
       return [
         { label: "First opening: load, read and draw all farmers", value: `${f.firstLoadMs} ms` },
         { label: "Render of the screen, farmers loaded", value: `${f.renderMs} ms`, budget: { limit: `< ${renderBudgetMs} ms`, pass: f.renderMs < renderBudgetMs } },
@@ -130,8 +197,17 @@ const measurements: Measurement[] = [
           budget: { limit: `<= ${taskBudgetMs} ms`, pass: f.scroll.longestTaskMs <= taskBudgetMs },
         },
         { label: "  Scrolled", value: `${f.scroll.distancePx.toLocaleString("en-US")} px in ${f.scroll.frames} frames` },
-        { label: "Search keystroke, longest of the word typed", value: `${longestKey} ms`, budget: { limit: `< ${keystrokeBudgetMs} ms`, pass: longestKey < keystrokeBudgetMs } },
-        { label: "  Keystrokes", value: f.keystrokesMs.map((ms) => `${ms} ms`).join(", ") },
+        {
+          label: "  Floor: 5,000 plain rows, longest task",
+          value: `${f.floor.scroll.longestTaskMs} ms (${f.floor.scroll.frames} frames); the app ${times(ratio(f.scroll.longestTaskMs, f.floor.scroll.longestTaskMs))}`,
+        },
+        {
+          label: "Search keystroke / one-input floor's, longest of the word",
+          value: `${times(keyRatio)} (${longestKey} / ${floorKey} ms)`,
+          budget: { limit: `<= ${keystrokeBudgetRatio}x`, pass: keyRatio <= keystrokeBudgetRatio },
+        },
+        { label: "  Keystrokes", value: f.keystrokesMs.map((v) => `${v} ms`).join(", ") },
+        { label: "  Floor's keystrokes", value: f.floor.keystrokesMs.map((v) => `${v} ms`).join(", ") },
         { label: "Search keystroke, all work until the narrowed list is drawn", value: f.keystrokeWorkMs.map((ms) => `${ms} ms`).join(", ") },
       ];
     },
@@ -159,6 +235,14 @@ const measurements: Measurement[] = [
     ],
   }),
 ];
+
+/** The median of the measured values; null when any is missing, so that a missing figure is never hidden. */
+function medianOrNull(values: ReadonlyArray<number | null>): number | null {
+  if (values.length === 0 || values.some((v) => v === null)) return null;
+  const sorted = (values as number[]).slice().sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? (sorted[middle] as number) : Math.round(((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2);
+}
 
 function progress(message: string): void {
   process.stderr.write(`[bench] ${message}\n`);
@@ -200,35 +284,47 @@ async function main(): Promise<number> {
     groups.set(key, [...(groups.get(key) ?? []), m]);
   }
 
-  for (const group of groups.values()) {
-    const options = group[0]?.stack ?? {};
-    progress(`building and serving the app (splash wait ${options.splashWaitMs ?? "as shipped"}, reveal ${options.splashRevealMs ?? "as shipped"})`);
-    let stack: AppStack;
-    try {
-      stack = await startAppStack(options);
-    } catch (failure) {
-      process.stderr.write(`[bench] the app could not be built or served: ${(failure as Error).stack ?? String(failure)}\n`);
-      return 1;
-    }
-    try {
-      for (const m of group) {
-        progress(`measuring: ${m.title}`);
-        try {
-          const { figures, rows } = await m.run(stack);
-          results[m.key] = figures;
-          printSection(m.title, rows);
-          for (const row of rows) {
-            if (row.budget) budgets.push({ measurement: m.key, line: row.label, value: row.value, limit: row.budget.limit, pass: row.budget.pass });
-          }
-        } catch (failure) {
-          failures[m.key] = (failure as Error).message;
-          printSection(m.title, [{ label: "Could not be measured", value: (failure as Error).message }]);
-          exitCode = 1;
-        }
+  progress("building and serving the floor pages");
+  let floors: Floors;
+  try {
+    floors = await startFloors();
+  } catch (failure) {
+    process.stderr.write(`[bench] the floor pages could not be built or served: ${(failure as Error).stack ?? String(failure)}\n`);
+    return 1;
+  }
+  try {
+    for (const group of groups.values()) {
+      const options = group[0]?.stack ?? {};
+      progress(`building and serving the app (splash wait ${options.splashWaitMs ?? "as shipped"}, reveal ${options.splashRevealMs ?? "as shipped"})`);
+      let stack: AppStack;
+      try {
+        stack = await startAppStack(options);
+      } catch (failure) {
+        process.stderr.write(`[bench] the app could not be built or served: ${(failure as Error).stack ?? String(failure)}\n`);
+        return 1;
       }
-    } finally {
-      await stack.close();
+      try {
+        for (const m of group) {
+          progress(`measuring: ${m.title}`);
+          try {
+            const { figures, rows } = await m.run(stack, floors);
+            results[m.key] = figures;
+            printSection(m.title, rows);
+            for (const row of rows) {
+              if (row.budget) budgets.push({ measurement: m.key, line: row.label, value: row.value, limit: row.budget.limit, pass: row.budget.pass });
+            }
+          } catch (failure) {
+            failures[m.key] = (failure as Error).message;
+            printSection(m.title, [{ label: "Could not be measured", value: (failure as Error).message }]);
+            exitCode = 1;
+          }
+        }
+      } finally {
+        await stack.close();
+      }
     }
+  } finally {
+    await floors.close();
   }
 
   if (budgets.length > 0) {

@@ -1,6 +1,6 @@
 /** The JavaScript and CSS a phone downloads before it can show the phone login, raw and compressed. */
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
-import type { Response } from "playwright-core";
+import type { Page, Response } from "playwright-core";
 import type { AppStack } from "../appStack";
 import { launchChromium } from "../chromium";
 import { newPhonePage, waitForPhoneLogin } from "./interactive";
@@ -26,7 +26,12 @@ export interface BundleSizeFigures {
   readonly css: BundleTotals;
 }
 
-export async function measureBundleSize(stack: AppStack): Promise<BundleSizeFigures> {
+export function measureBundleSize(stack: AppStack): Promise<BundleSizeFigures> {
+  return measureReceived(stack.appUrl, waitForPhoneLogin);
+}
+
+/** The JavaScript and CSS a page receives from its opening until `shown` resolves. */
+export async function measureReceived(url: string, shown: (page: Page) => Promise<unknown>): Promise<BundleSizeFigures> {
   const browser = await launchChromium();
   try {
     const { context, page } = await newPhonePage(browser);
@@ -35,8 +40,8 @@ export async function measureBundleSize(stack: AppStack): Promise<BundleSizeFigu
     page.on("response", (response) => {
       if (!loginShown && kindOf(response.url()) !== undefined) received.push(response);
     });
-    await page.goto(stack.appUrl, { waitUntil: "commit" });
-    await waitForPhoneLogin(page);
+    await page.goto(url, { waitUntil: "commit" });
+    await shown(page);
     loginShown = true;
 
     const byUrl = new Map<string, AssetSize>();

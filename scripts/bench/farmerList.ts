@@ -5,12 +5,15 @@
  * The farmers are loaded the way users load them: through the drawer entry,
  * from a sandbox seeded with that many farmers that answers them in one page.
  */
-import type { Browser, Page } from "playwright-core";
+import type { Browser, Locator, Page } from "playwright-core";
 import type { AppStack } from "../appStack";
 import { launchChromium } from "../chromium";
+import type { Floors } from "./floors";
 import { newPhonePage } from "./interactive";
 
 export const benchFarmers = 5000;
+/** Typed one key at a time into the farmer search, and into the floor's one input. */
+const searchText = "mwangi";
 
 export interface FarmerListFigures {
   readonly cpuSlowdown: number;
@@ -55,10 +58,44 @@ export async function measureFarmerList(stack: AppStack, cpuSlowdown = 4): Promi
     // The drawer entry also reloads page 1; its answer must be in before scrolling is timed.
     await page.waitForLoadState("networkidle");
     await settle(page);
-    const scroll = await timeScroll(browser, page);
-    const { keystrokesMs, keystrokeWorkMs } = await timeKeystrokes(browser, page, "mwangi");
+    const scroll = await timeScroll(browser, page, "Farmers");
+    await page.getByRole("button", { name: "Search farmers" }).click({ timeout: timeoutMs });
+    const { keystrokesMs, keystrokeWorkMs } = await timeKeystrokes(browser, page, page.getByRole("textbox", { name: "Search Farmer..." }), searchText);
     await context.close();
     return { cpuSlowdown, farmers: benchFarmers, firstLoadMs, renderMs, scroll, keystrokesMs, keystrokeWorkMs };
+  } finally {
+    await browser.close();
+  }
+}
+
+export interface ListFloorFigures {
+  /** The longest main-thread task scrolling 5,000 plain rows in the same virtualizer, top to bottom. */
+  readonly scroll: FarmerListFigures["scroll"];
+  /** A key typed into a page's one text input, until the next paint; the same word as in the farmer search. */
+  readonly keystrokesMs: number[];
+}
+
+/** The floors of the scroll and the keystroke, measured the same way at the same CPU slowdown. */
+export async function measureListFloors(floors: Pick<Floors, "listUrl" | "inputUrl">, cpuSlowdown = 4): Promise<ListFloorFigures> {
+  const browser = await launchChromium();
+  try {
+    const open = async (url: string) => {
+      const { context, page } = await newPhonePage(browser);
+      await context.addInitScript("globalThis.__name = (target) => target;");
+      await page.goto(url);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+      await settle(page);
+      return { context, page };
+    };
+    const list = await open(floors.listUrl);
+    await list.page.getByRole("listitem").first().waitFor({ timeout: timeoutMs });
+    const scroll = await timeScroll(browser, list.page, "Floor rows");
+    await list.context.close();
+    const input = await open(floors.inputUrl);
+    const { keystrokesMs } = await timeKeystrokes(browser, input.page, input.page.getByRole("searchbox", { name: "Floor search" }), searchText);
+    await input.context.close();
+    return { scroll, keystrokesMs };
   } finally {
     await browser.close();
   }
@@ -126,15 +163,15 @@ export function mainThreadTasks(events: readonly TraceEvent[]): TraceEvent[] {
   return events.filter((e) => `${e.pid}:${e.tid}` === busiest && e.name === "RunTask" && e.ph === "X").sort((a, b) => a.ts - b.ts);
 }
 
-/** Scrolls the list from top to bottom, one screen height per frame, as a fast fling would. */
-async function timeScroll(browser: Browser, page: Page): Promise<FarmerListFigures["scroll"]> {
+/** Scrolls the list of that name from top to bottom, one screen height per frame, as a fast fling would. */
+async function timeScroll(browser: Browser, page: Page, listLabel: string): Promise<FarmerListFigures["scroll"]> {
   const { result, events } = await traced(browser, page, () =>
     page.evaluate(
-      () =>
+      (listLabel) =>
         new Promise<{ distancePx: number; frames: number }>((resolve) => {
-          const list = document.querySelector('[role="list"][aria-label="Farmers"]');
+          const list = document.querySelector(`[role="list"][aria-label="${listLabel}"]`);
           const scroller = list?.parentElement;
-          if (!scroller) throw new Error("no farmer list on screen");
+          if (!scroller) throw new Error(`no list "${listLabel}" on screen`);
           let frames = 0;
           const step = () => {
             const end = scroller.scrollHeight - scroller.clientHeight;
@@ -148,6 +185,7 @@ async function timeScroll(browser: Browser, page: Page): Promise<FarmerListFigur
           };
           requestAnimationFrame(step);
         }),
+      listLabel,
     ),
   );
   const tasks = mainThreadTasks(events);
@@ -155,13 +193,11 @@ async function timeScroll(browser: Browser, page: Page): Promise<FarmerListFigur
 }
 
 /**
- * Types the text into the search field one key at a time; for each key, the
+ * Types the text into the field one key at a time; for each key, the
  * main-thread work until the next paint, and all the work it caused.
  */
-async function timeKeystrokes(browser: Browser, page: Page, text: string): Promise<Pick<FarmerListFigures, "keystrokesMs" | "keystrokeWorkMs">> {
-  await page.getByRole("button", { name: "Search farmers" }).click({ timeout: timeoutMs });
-  const field = page.getByRole("textbox", { name: "Search Farmer..." });
-  await field.focus();
+async function timeKeystrokes(browser: Browser, page: Page, field: Locator, text: string): Promise<Pick<FarmerListFigures, "keystrokesMs" | "keystrokeWorkMs">> {
+  await field.focus({ timeout: timeoutMs });
   await settle(page);
   const keystrokesMs: number[] = [];
   const keystrokeWorkMs: number[] = [];

@@ -1,5 +1,5 @@
 /** The root: a bare spinner until the stored theme is known, then the app in that theme. */
-import { useMemo, type ReactNode } from "react";
+import { useLayoutEffect, useMemo, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import CssBaseline from "@mui/material/CssBaseline";
@@ -9,6 +9,7 @@ import { ThemeProvider, type Theme } from "@mui/material/styles";
 import { useSlot, useWatch } from "@/common/state/hooks";
 import { themeModeProvider } from "@/features/theme";
 import { AppFrame } from "./AppFrame";
+import { removeStaticSplash } from "./splash/staticSplash";
 import { darkTheme } from "./themes/darkTheme";
 import { lightTheme } from "./themes/lightTheme";
 
@@ -30,6 +31,10 @@ export function MyApp(): ReactNode {
   const mode = state.status === "data" ? state.value : "system";
   const dark = mode === "dark" || (mode === "system" && prefersDark);
   const theme = useMemo(() => (dark ? darkTheme() : lightTheme()), [dark]);
+  // The page's static splash covers the bare root while the theme loads; the splash (or the error) replaces it.
+  useLayoutEffect(() => {
+    if (state.status !== "loading") removeStaticSplash();
+  }, [state.status]);
 
   if (state.status === "loading") {
     return (

@@ -4,7 +4,7 @@ import type { Store } from "@/common/state/store";
 import { authRoutes } from "@/features/auth";
 import { cowRoutes } from "@/features/cow";
 import { AppControl } from "./gate/AppControl";
-import { MainNavigation } from "./shell/mainNavigation";
+import { mainNavigationScreen } from "./shell/mainNavigation";
 
 declare module "@/common/navigation/routes" {
   interface Routes {
@@ -16,7 +16,7 @@ declare module "@/common/navigation/routes" {
 }
 
 const shellRoutes = defineRoutes({
-  mainNavigation: () => <MainNavigation />,
+  mainNavigation: mainNavigationScreen,
   signInGate: () => <AppControl />,
 });
 

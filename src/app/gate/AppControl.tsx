@@ -9,7 +9,7 @@ import { useScreenContext } from "@/common/navigation/screenContext";
 import { useListen, useSlot, useWatch } from "@/common/state/hooks";
 import { FullScreenProgress } from "@/common/widgets";
 import { createFormKey } from "@/common/widgets/form/formKey";
-import { LoginScreen, PinScreen, presentUserId, storeUserIdProvider } from "@/features/auth";
+import { LoginScreen, pinScreen, presentUserId, storeUserIdProvider } from "@/features/auth";
 import { updateServiceProvider } from "@/features/update";
 import { prefetchMainNavigation } from "../shell/mainNavigation";
 import { trackingServiceProvider } from "./trackingService";
@@ -26,6 +26,7 @@ export function AppControl(): ReactNode {
   useEffect(() => {
     const prefetch = () => {
       prefetchMainNavigation();
+      void pinScreen.preload().catch(() => undefined);
       stop();
     };
     const stop = () => {
@@ -63,5 +64,5 @@ export function AppControl(): ReactNode {
 
   if (state.status === "loading") return <FullScreenProgress />;
   if (storedId === undefined) return <LoginScreen />;
-  return <PinScreen formKey={pinFormKey} />;
+  return pinScreen({ formKey: pinFormKey });
 }

@@ -5,9 +5,10 @@ import { useTheme } from "@mui/material/styles";
 import { screenFor } from "@/common/navigation/routes";
 import { useScreenContext } from "@/common/navigation/screenContext";
 import { buildSettings } from "@/settings/buildSettings";
-import { useListen, useSlot } from "@/common/state/hooks";
+import { useListen, useSlot, useWatch } from "@/common/state/hooks";
 import { AnnotatedRegions, ThreeDots } from "@/common/widgets";
 import { notify } from "@/common/widgets/snackBar/feedback";
+import { pinScreen, presentUserId, storeUserIdProvider } from "@/features/auth";
 import { AnimatedSplashLogo } from "./AnimatedSplashLogo";
 import { permissionSetupProvider } from "./permissionSetup";
 import { splashScreenProvider } from "./splashJob";
@@ -19,6 +20,12 @@ export function SplashScreen(): ReactNode {
   const dark = theme.palette.mode === "dark";
 
   useEffect(() => job.listen(), [job]);
+
+  // A stored user is shown the PIN screen next: its code is fetched while the splash waits.
+  const storedId = presentUserId(useWatch(useSlot(storeUserIdProvider)));
+  useEffect(() => {
+    if (storedId !== undefined) void pinScreen.preload().catch(() => undefined);
+  }, [storedId]);
 
   // A failed job (a stored id that is not a number) hands over too: the gate
   // asks for the PIN, and the sign-in then stores a sound id.

@@ -4,3 +4,4 @@ export { readListResponse, type DataRule, type ListResponse } from "./listRespon
 export { PagedListController, shownItems, usePagedList, type PagedListConfig, type PagedListState, type Paging } from "./pagedListController";
 export { ListScrollController, listScrollSlot, nearEndDistance } from "./listScrollController";
 export { PagedListView, type PagedListViewProps } from "./PagedListView";
+export { AfterNextPaint, useAfterNextPaint } from "./afterNextPaint";

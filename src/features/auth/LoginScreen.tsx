@@ -10,7 +10,7 @@ import { useStore } from "@/common/state/hooks";
 import { AnnotatedRegions, ButtonWidget, SizedBoxHeight, CountryCodeInput, InputWidget, storeDialCodeProvider } from "@/common/widgets";
 import { createFormKey, Form } from "@/common/widgets/form/formKey";
 import { composePhoneNumber, validatePhone } from "./phoneValidation";
-import { PinScreen } from "./PinScreen";
+import { pinScreen } from "./pinScreenRoute";
 import { phoneNumberProviderController, storePhoneNumberProvider } from "./signInState";
 import { TermsSectionWidget } from "./termsSectionWidget";
 
@@ -28,7 +28,7 @@ export function LoginScreen(): ReactNode {
   const logIn = () => {
     if (!loginFormKey.validate()) return;
     const phone = composePhoneNumber(store.get(storeDialCodeProvider), store.get(phoneNumberProviderController));
-    navigator.replace(<PinScreen formKey={createFormKey()} />, { transition: { kind: "fade", durationMs: 2000 } });
+    navigator.replace(pinScreen({ formKey: createFormKey() }), { transition: { kind: "fade", durationMs: 2000 } });
     store.set(storePhoneNumberProvider, phone);
   };
 

@@ -7,7 +7,7 @@ export {
   type StoredUserId,
 } from "./storageServiceController";
 export { LoginScreen } from "./LoginScreen";
-export { PinScreen, Keypad } from "./PinScreen";
+export { pinScreen } from "./pinScreenRoute";
 export { userLoginProvider, LoginController } from "./loginController";
 export { storePhoneNumberProvider } from "./signInState";
 export { userModelToJson, type UserModel } from "./userModel";

@@ -1,5 +1,6 @@
 import type { ReactElement } from "react";
 import { describe, expect, it } from "vitest";
+import type { ComponentLoader } from "@/common/navigation/componentLoader";
 import { navigatorProvider } from "@/common/navigation/navigationStack";
 import { screenContextOf } from "@/common/navigation/screenContext";
 import { AsyncState } from "@/common/state/asyncState";
@@ -27,8 +28,15 @@ function onScreen(handler: FetchHandler) {
   const context = screenContextOf(store, screen);
   CustomSnackAlert.show(context, "earlier banner");
   const requests = stubFetch(handler);
-  /** What the stack shows: a screen component, or the starting screen. */
-  const shown = () => navigator.stack.map((entry) => (typeof entry.node === "string" ? entry.node : (entry.node as ReactElement).type));
+  /** What the stack shows: a screen component (a screen loaded on first use once its code is in), or the starting screen. */
+  const shown = () =>
+    Promise.all(
+      navigator.stack.map(async (entry) => {
+        if (typeof entry.node === "string") return entry.node;
+        const element = entry.node as ReactElement<{ loader?: ComponentLoader<unknown> }>;
+        return element.props.loader ? await element.props.loader.load() : element.type;
+      }),
+    );
   /** The banner shown before the request has been put away. */
   const bannerDismissed = () => store.get(bannersState(store).banners).map((banner) => banner.dismissed);
   return { store, navigator, context, requests, shown, bannerDismissed };
@@ -50,7 +58,7 @@ describe("requesting a code", () => {
     expect(requests[0]?.body).toMatchObject({ identifier: phone, username: "", password: "", role_id: 2, code: null });
     expect(bannerDismissed()).toEqual([true]);
     expect(queuedSnackBars(store)).toEqual([["success", "Success", "Code sent"]]);
-    expect(shown()).toEqual([VerifyPasswordResetOtpScreen]);
+    expect(await shown()).toEqual([VerifyPasswordResetOtpScreen]);
     expect(navigator.stack[0]?.transition).toEqual({ kind: "fade", durationMs: 2000 });
     expect(store.get(storePhoneNumberProvider)).toBe(phone);
     expect(controller.current).toEqual(AsyncState.data(recovery));
@@ -72,7 +80,7 @@ describe("requesting a code", () => {
     const { store, context, shown } = onScreen(() => json(404, answer));
     await requestOtpProvider(store).requestPasswordChange(context, recovery);
     expect(queuedSnackBars(store)).toEqual([["error", "Error", message]]);
-    expect(shown()).toEqual(["starting screen"]);
+    expect(await shown()).toEqual(["starting screen"]);
     expect(requestOtpProvider(store).current).toEqual(AsyncState.idle());
   });
 
@@ -83,7 +91,7 @@ describe("requesting a code", () => {
     expect(store.get(snackBarQueueState(store).closing)).toBe(true);
     expect(queuedSnackBars(store).at(-1)).toEqual(["error", "Error", "Failed to connect to server"]);
     expect(requestOtpProvider(store).current.status).toBe("error");
-    expect(shown()).toEqual(["starting screen"]);
+    expect(await shown()).toEqual(["starting screen"]);
   });
 
   it("only publishes when the screen has gone", async () => {
@@ -91,7 +99,7 @@ describe("requesting a code", () => {
     const done = requestOtpProvider(store).requestPasswordChange(context, recovery);
     navigator.replaceAll("elsewhere");
     await done;
-    expect(shown()).toEqual(["elsewhere"]);
+    expect(await shown()).toEqual(["elsewhere"]);
     expect(queuedSnackBars(store)).toEqual([]);
     expect(requestOtpProvider(store).current).toEqual(AsyncState.data(recovery));
   });
@@ -112,7 +120,7 @@ describe("checking the code", () => {
     expect(requests[0]?.url).toMatch(/\/api\/v1\/user\/auth\/verify-code$/);
     expect(requests[0]?.body).toMatchObject({ password: "", identifier: phone, token: "123456", code: "123456" });
     expect(store.get(userIdProvider)).toBe(42);
-    expect(shown()).toEqual([ResetPasswordScreen]);
+    expect(await shown()).toEqual([ResetPasswordScreen]);
     expect(bannerDismissed()).toEqual([true]);
     expect(queuedSnackBars(store)).toEqual([["success", "Success", "Code verified"]]);
     expect(controller.current.status).toBe("data");
@@ -129,7 +137,7 @@ describe("checking the code", () => {
     await done;
     expect(queuedSnackBars(store)).toEqual([["error", "Error", message]]);
     expect(store.get(verifyOtpControllerProvider)).toBe("123456");
-    expect(shown()).toEqual(["starting screen"]);
+    expect(await shown()).toEqual(["starting screen"]);
     expect(controller.current).toEqual(AsyncState.idle());
   });
 
@@ -146,7 +154,7 @@ describe("checking the code", () => {
     expect(snack?.slice(0, 2)).toEqual(["error", "Error"]);
     expect(snack?.[2]).toMatch(message);
     expect(store.get(userIdProvider)).toBe(0);
-    expect(shown()).toEqual(["starting screen"]);
+    expect(await shown()).toEqual(["starting screen"]);
   });
 });
 
@@ -180,7 +188,7 @@ describe("setting the new PIN", () => {
     expect(requests[0]?.url).toMatch(/\/api\/v1\/user\/auth\/reset-password$/);
     expect(requests[0]?.headers).toEqual({ "Content-Type": "application/json" });
     expect(requests[0]?.body).toEqual({ new_password: "9876", user_id: "42" });
-    expect(shown()).toEqual([PinScreen]);
+    expect(await shown()).toEqual([PinScreen]);
     expect(navigator.stack[0]?.transition).toEqual({ kind: "slideFromLeftFade", durationMs: 1000 });
     expect(shownBanners(store).at(-1)).toEqual(["success", "PIN changed"]);
     expect(resetPasswordProvider(store).current).toEqual(AsyncState.idle());
@@ -200,7 +208,7 @@ describe("setting the new PIN", () => {
     const { store, context, shown } = onScreen(() => answer);
     await resetPasswordProvider(store).resetPassword(context, 42, "9876");
     expect(shownBanners(store).at(-1)).toEqual(["error", message]);
-    expect(shown()).toEqual(["starting screen"]);
+    expect(await shown()).toEqual(["starting screen"]);
     expect(resetPasswordProvider(store).current.status).toBe(status);
   });
 
@@ -209,6 +217,6 @@ describe("setting the new PIN", () => {
     await resetPasswordProvider(store).resetPassword(context, 42, "9876");
     expect(shownBanners(store).at(-1)).toEqual(["error", "Failed to connect to server"]);
     expect(resetPasswordProvider(store).current.status).toBe("error");
-    expect(shown()).toEqual(["starting screen"]);
+    expect(await shown()).toEqual(["starting screen"]);
   });
 });

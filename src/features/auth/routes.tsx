@@ -1,9 +1,12 @@
-/** The sign-in and PIN-reset screens, opened by name so that their controllers never import them. */
+/**
+ * The sign-in and PIN-reset screens, opened by name so that their controllers never import them.
+ * The PIN screen and the PIN reset's screens are downloaded when first opened: most starts never need the
+ * reset, and a first start needs the PIN screen only once the phone number is typed.
+ */
+import { lazyScreen } from "@/common/navigation/lazyScreen";
 import { defineRoutes } from "@/common/navigation/routes";
 import { createFormKey } from "@/common/widgets/form/formKey";
-import { PinScreen } from "./PinScreen";
-import { ResetPasswordScreen } from "./ResetPasswordScreen";
-import { VerifyPasswordResetOtpScreen } from "./VerifyPasswordResetOtpScreen";
+import { pinScreen } from "./pinScreenRoute";
 
 declare module "@/common/navigation/routes" {
   interface Routes {
@@ -17,7 +20,7 @@ declare module "@/common/navigation/routes" {
 }
 
 export const authRoutes = defineRoutes({
-  pin: () => <PinScreen formKey={createFormKey()} />,
-  verifyPasswordResetOtp: () => <VerifyPasswordResetOtpScreen />,
-  resetPassword: () => <ResetPasswordScreen />,
+  pin: () => pinScreen({ formKey: createFormKey() }),
+  verifyPasswordResetOtp: lazyScreen(() => import("./VerifyPasswordResetOtpScreen"), "VerifyPasswordResetOtpScreen"),
+  resetPassword: lazyScreen(() => import("./ResetPasswordScreen"), "ResetPasswordScreen"),
 });

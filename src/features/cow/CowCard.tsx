@@ -1,11 +1,10 @@
 /** One cow of the cow list: a card that expands into its three actions, drawn with the shared list-card classes. */
 import { memo, useId, type ReactNode } from "react";
-import { alpha } from "@mui/material/styles";
 import DescriptionRoundedIcon from "@mui/icons-material/DescriptionRounded";
 import EditRoundedIcon from "@mui/icons-material/EditRounded";
 import PhotoLibraryRoundedIcon from "@mui/icons-material/PhotoLibraryRounded";
 import { colors } from "@/common/constants/colors";
-import { ActionButton, listCardClass } from "@/common/widgets";
+import { ActionButton, badgeClass, listCardClass, type BadgeColors } from "@/common/widgets";
 import type { CowEntity } from "./cowEntity";
 import { cowStatusColor, initialOf } from "./cowStatus";
 
@@ -19,26 +18,21 @@ export interface CowCardProps {
   readonly onCowImages: (cow: CowEntity) => void;
 }
 
+/** The chip colours of the cow list: the three statuses the form offers, exactly as written; any other amber. */
+export const cowBadges: BadgeColors = { known: ["dead", "sold", "alive"], colorOf: cowStatusColor };
+
 export const CowCard = memo(function CowCard({ cow, expanded, onToggle, onOtherDetails, onEditData, onCowImages }: CowCardProps): ReactNode {
   const actionsId = useId();
-  const color = cowStatusColor(cow.status);
   return (
     <div className={listCardClass}>
       <button type="button" className="header" onClick={() => onToggle(cow)} aria-expanded={expanded} aria-controls={expanded ? actionsId : undefined}>
         <span className="avatar" aria-hidden>
           {initialOf(cow.name)}
         </span>
-        <span className="body">
-          <span className="top">
-            <span className="name">{cow.name}</span>
-            <span className="badge" style={{ color, backgroundColor: alpha(color, 0.3) }}>
-              {(cow.status ?? "").toUpperCase()}
-            </span>
-          </span>
-          <span className="line">{`Farmer Name: ${cow.farmer ?? "N/A"} `}</span>
-          <span className="line">{`Tag: ${cow.tag} `}</span>
-        </span>
-        <span className={expanded ? "chevron open" : "chevron"} aria-hidden />
+        <span className="name">{cow.name}</span>
+        <span className={badgeClass(cow.status, cowBadges)}>{(cow.status ?? "").toUpperCase()}</span>
+        <span className="line">{`Farmer Name: ${cow.farmer ?? "N/A"} `}</span>
+        <span className="line">{`Tag: ${cow.tag} `}</span>
       </button>
       {expanded && (
         <div id={actionsId} className="actions">

@@ -15,7 +15,7 @@ import { useSlot } from "@/common/state/hooks";
 import { ButtonWidget, listCardStyles, useExpandedRows } from "@/common/widgets";
 import { ScreenScaffold } from "@/common/widgets/system/ScreenScaffold";
 import { storedUserIdForRequest, storeUserIdProvider } from "@/features/auth";
-import { CowCard } from "./CowCard";
+import { CowCard, cowBadges } from "./CowCard";
 import { emptyCow, type CowEntity } from "./cowEntity";
 import { cowListScrollController, getBasicCowState, selectedCowState } from "./cowState";
 import { CreateCowModal } from "./CreateCowModal";
@@ -82,7 +82,7 @@ function CowList(): ReactNode {
   }, [storedUserIds, list]);
 
   // The same element while the theme stays, so the cards' rules are added once.
-  const cardStyles = useMemo(() => <GlobalStyles styles={listCardStyles(theme)} />, [theme]);
+  const cardStyles = useMemo(() => <GlobalStyles styles={listCardStyles(theme, cowBadges)} />, [theme]);
 
   return (
     <>

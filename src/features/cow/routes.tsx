@@ -3,13 +3,8 @@
  * and its photographs by their own modules. The screens load with their first
  * opening, so the sign-in path does not download them.
  */
-import { lazy, Suspense } from "react";
 import { defineRoutes } from "@/common/navigation/routes";
-import { FullScreenProgress } from "@/common/widgets";
-
-const CowScreen = lazy(async () => ({ default: (await import("./CowScreen")).CowScreen }));
-const CowDetailsScreen = lazy(async () => ({ default: (await import("./details/CowDetailsScreen")).CowDetailsScreen }));
-const CowImagesScreen = lazy(async () => ({ default: (await import("./images/CowImagesScreen")).CowImagesScreen }));
+import { lazyScreen } from "@/common/navigation/lazyScreen";
 
 declare module "@/common/navigation/routes" {
   interface Routes {
@@ -23,19 +18,7 @@ declare module "@/common/navigation/routes" {
 }
 
 export const cowRoutes = defineRoutes({
-  cowList: () => (
-    <Suspense fallback={<FullScreenProgress />}>
-      <CowScreen />
-    </Suspense>
-  ),
-  cowDetails: ({ cowId }) => (
-    <Suspense fallback={<FullScreenProgress />}>
-      <CowDetailsScreen cowId={cowId} />
-    </Suspense>
-  ),
-  cowImages: ({ cowId }) => (
-    <Suspense fallback={<FullScreenProgress />}>
-      <CowImagesScreen cowId={cowId} />
-    </Suspense>
-  ),
+  cowList: lazyScreen(() => import("./CowScreen"), "CowScreen"),
+  cowDetails: lazyScreen(() => import("./details/CowDetailsScreen"), "CowDetailsScreen"),
+  cowImages: lazyScreen(() => import("./images/CowImagesScreen"), "CowImagesScreen"),
 });

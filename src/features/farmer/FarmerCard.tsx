@@ -4,11 +4,11 @@
  * to the page once per theme.
  */
 import { memo, useId, type ReactNode } from "react";
-import { alpha, type CSSObject, type Theme } from "@mui/material/styles";
+import { type CSSObject, type Theme } from "@mui/material/styles";
 import DescriptionRoundedIcon from "@mui/icons-material/DescriptionRounded";
 import EditRoundedIcon from "@mui/icons-material/EditRounded";
 import { colors } from "@/common/constants/colors";
-import { ActionButton, listCardClass, listCardStyles } from "@/common/widgets";
+import { ActionButton, badgeClass, listCardClass, listCardStyles, type BadgeColors } from "@/common/widgets";
 import type { FarmerEntity } from "./farmerEntity";
 import { initialOf, statusColor } from "./farmerStatus";
 
@@ -21,13 +21,16 @@ export interface FarmerCardProps {
   readonly onEditData: (farmer: FarmerEntity) => void;
 }
 
+const farmerBadges: BadgeColors = { known: ["cancelled", "pending", "approved"], colorOf: statusColor };
+
 /** The farmer card's own rule: the staff lines under the card's lines. */
 export const farmerCardStyles = (theme: Theme): CSSObject =>
-  listCardStyles(theme, { "& .staff": { ...theme.typography.bodySmall, display: "block", color: colors.grey } });
+  listCardStyles(theme, farmerBadges, {
+    "& .staff": { ...theme.typography.bodySmall, display: "block", gridColumn: "2 / 4", marginLeft: 12, color: colors.grey },
+  });
 
 export const FarmerCard = memo(function FarmerCard({ farmer, expanded, onToggle, onOtherDetails, onEditData }: FarmerCardProps): ReactNode {
   const actionsId = useId();
-  const color = statusColor(farmer.status);
   return (
     <div className={listCardClass}>
       <button
@@ -40,25 +43,15 @@ export const FarmerCard = memo(function FarmerCard({ farmer, expanded, onToggle,
         <span className="avatar" aria-hidden>
           {initialOf(farmer.fname)}
         </span>
-        <span className="body">
-          <span className="top">
-            <span className="name">{`${farmer.fname} ${farmer.lname}`}</span>
-            <span
-              className="badge"
-              style={{ color, backgroundColor: alpha(color, 0.3) }}
-            >
-              {(farmer.status ?? "").toUpperCase()}
-            </span>
+        <span className="name">{`${farmer.fname} ${farmer.lname}`}</span>
+        <span className={badgeClass(farmer.status, farmerBadges)}>{(farmer.status ?? "").toUpperCase()}</span>
+        <span className="line">{`Email: ${farmer.email}`}</span>
+        <span className="line">{`Phone: ${farmer.phone}`}</span>
+        {farmer.assignedStaff.map((staff, index) => (
+          <span key={index} className="staff">
+            {`Staff: {Name: ${staff.name}, Phone:${staff.phone}}`}
           </span>
-          <span className="line">{`Email: ${farmer.email}`}</span>
-          <span className="line">{`Phone: ${farmer.phone}`}</span>
-          {farmer.assignedStaff.map((staff, index) => (
-            <span key={index} className="staff">
-              {`Staff: {Name: ${staff.name}, Phone:${staff.phone}}`}
-            </span>
-          ))}
-        </span>
-        <span className={expanded ? "chevron open" : "chevron"} aria-hidden />
+        ))}
       </button>
       {expanded && (
         <div id={actionsId} className="actions">

@@ -1,4 +1,4 @@
-import { act, screen, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { json, stubFetch, type RecordedRequest } from "@/testing/fetchStub";
@@ -62,7 +62,8 @@ describe("FarmerScreen", () => {
     await userEvent.click(screen.getByRole("button", { name: "Search farmers" }));
     expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
     await userEvent.type(screen.getByRole("textbox", { name: "Search Farmer..." }), " ACH");
-    expect(shownIds()).toEqual([1, 2]);
+    // The list narrows after the frame that shows the typed letters.
+    await waitFor(() => expect(shownIds()).toEqual([1, 2]));
     await userEvent.click(screen.getByRole("button", { name: "Close search" }));
     expect(shownIds()).toEqual([1, 2, 3, 4]);
     expect(screen.getByRole("button", { name: "Search farmers" })).toBeInTheDocument();

@@ -10,7 +10,7 @@ import { useTheme } from "@mui/material/styles";
 import SearchRoundedIcon from "@mui/icons-material/SearchRounded";
 import { SizeConstant } from "@/common/constants/sizeConstant";
 import { useScreenContext } from "@/common/navigation/screenContext";
-import { PagedListView, usePagedList } from "@/common/paging";
+import { PagedListView, useAfterNextPaint, usePagedList } from "@/common/paging";
 import { useSlot, useStore, useValue, useValueState } from "@/common/state/hooks";
 import { AppBarSearchInputWidget, ButtonWidget, useExpandedRows } from "@/common/widgets";
 import { ScreenScaffold } from "@/common/widgets/system/ScreenScaffold";
@@ -45,6 +45,8 @@ export function FarmerScreen(): ReactNode {
   const store = useStore();
   const context = useScreenContext();
   const [searching, setSearching] = useValueState(isSearchState);
+  // The typed letter is painted first; narrowing thousands of rows follows after that frame.
+  const narrowing = useAfterNextPaint();
 
   useEffect(
     () => () => {
@@ -59,6 +61,7 @@ export function FarmerScreen(): ReactNode {
   );
 
   const closeSearch = () => {
+    narrowing.cancel();
     store.set(searchControllerState, "");
     store.set(searchQueryProvider, "");
     setSearching(false);
@@ -77,7 +80,7 @@ export function FarmerScreen(): ReactNode {
           <Box sx={{ flex: 1 }}>
             <AppBarSearchInputWidget
               controller={searchControllerState}
-              onChanged={(text) => store.set(searchQueryProvider, searchQueryOf(text))}
+              onChanged={(text) => narrowing.run(() => store.set(searchQueryProvider, searchQueryOf(text)))}
               onIconTap={closeSearch}
             />
           </Box>
@@ -103,7 +106,7 @@ function FarmerList(): ReactNode {
   const query = useValue(searchQueryProvider);
   const [expanded, toggle] = useExpandedRows<FarmerEntity>();
 
-  // The typed letter shows at once; narrowing thousands of rows follows in an update that yields to typing.
+  // Narrowing is drawn in an update that yields to the next keystroke.
   const deferredQuery = useDeferredValue(query);
   const shown = useMemo(() => filterFarmers(items, deferredQuery), [items, deferredQuery]);
 

@@ -1,6 +1,9 @@
-import { act, screen } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { renderWithApp } from "@/testing/renderWithApp";
+import { ComponentLoader } from "@/common/navigation/componentLoader";
+import { StoreProvider } from "@/common/state/hooks";
+import { freshStore, renderWithApp } from "@/testing/renderWithApp";
+import { SnackBarHost } from "./SnackBarHost";
 import { awesomeSnack } from "./awesomeSnack";
 import { hideCurrentSnackBar, showSnackBar } from "./snackBarState";
 
@@ -42,5 +45,25 @@ describe("SnackBarHost", () => {
     const { store } = renderWithApp(<p>code</p>);
     act(() => showSnackBar(store, awesomeSnack(kind, "message", "title")));
     expect(screen.getByRole(kind === "error" ? "alert" : "status")).toHaveStyle({ backgroundColor: colour });
+  });
+});
+
+describe("SnackBarHost without the snack bar's code", () => {
+  it("shows the notice plainly for as long when the code cannot be fetched, then the next one", async () => {
+    const store = freshStore();
+    const offline = new ComponentLoader<object>(() => Promise.reject(new TypeError("Failed to fetch dynamically imported module")));
+    render(
+      <StoreProvider store={store}>
+        <SnackBarHost loader={offline} />
+      </StoreProvider>,
+    );
+    act(() => {
+      showSnackBar(store, { ...awesomeSnack("error", "Wrong code", "Error"), durationMs: 300 });
+      showSnackBar(store, awesomeSnack("success", "Code sent", "Success"));
+    });
+    expect(await screen.findByRole("alert")).toHaveTextContent("ErrorWrong code");
+    expect(screen.queryByText("Code sent")).toBeNull();
+    expect(await screen.findByRole("status")).toHaveTextContent("SuccessCode sent");
+    expect(screen.queryByText("Wrong code")).toBeNull();
   });
 });
