@@ -4,6 +4,7 @@
  * the decoded JSON body whatever the status; callers decide what success is.
  */
 import { DecodeError, isJsonObject, type JsonObject } from "../json/readers";
+import { parseKeepingDecimals } from "../json/writtenNumbers";
 
 export class NetworkError extends Error {
   override name = "NetworkError";
@@ -24,6 +25,8 @@ export interface RequestOptions {
   readonly headers?: HeaderFields;
   /** A JSON body; omitted means no body. */
   readonly json?: unknown;
+  /** Whole numbers the answer writes as decimals (12.0) arrive as `WrittenDecimal`, for readers that must refuse them. */
+  readonly keepDecimalForms?: boolean;
 }
 
 async function send(method: "GET" | "POST", url: string, options: RequestOptions): Promise<HttpAnswer> {
@@ -46,7 +49,7 @@ async function send(method: "GET" | "POST", url: string, options: RequestOptions
     throw new NetworkError("The connection was lost while reading the answer", { cause });
   }
   try {
-    return { status: response.status, body: JSON.parse(text) as unknown };
+    return { status: response.status, body: options.keepDecimalForms ? parseKeepingDecimals(text) : (JSON.parse(text) as unknown) };
   } catch {
     throw new DecodeError(`The server's answer (status ${response.status}) is not JSON`);
   }
