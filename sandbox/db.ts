@@ -160,6 +160,36 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX attempt_counts_window_ends ON attempt_counts(kind, window_ends);
     `,
   },
+  {
+    version: 6,
+    name: "breeds and cows",
+    sql: `
+      CREATE TABLE breeds (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL UNIQUE,
+        description TEXT NOT NULL,
+        origin TEXT NOT NULL
+      );
+      -- farmer_id NULL: a cow recorded without its farmer, seen only by the user who recorded it;
+      -- status and gender as written, NULL when none was given
+      CREATE TABLE cows (
+        id INTEGER PRIMARY KEY,
+        farmer_id INTEGER REFERENCES farmers(id) ON DELETE CASCADE,
+        breed_id INTEGER NOT NULL REFERENCES breeds(id),
+        tag TEXT NOT NULL,
+        name TEXT NOT NULL,
+        gender TEXT,
+        status TEXT,
+        date_of_birth TEXT,
+        created_by INTEGER NOT NULL REFERENCES users(id),
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      -- a tag names one cow of a farmer
+      CREATE UNIQUE INDEX cows_farmer_tag ON cows(farmer_id, tag);
+      CREATE INDEX cows_created_by ON cows(created_by);
+    `,
+  },
 ];
 
 export interface OpenedDatabase {

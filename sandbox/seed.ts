@@ -121,6 +121,79 @@ export const DEMO_FARMER_DETAILS = [
 
 export const FARMER_WITHOUT_DETAILS = 61;
 
+/** Dairy and dual-purpose breeds kept in East Africa: two pages of 15, so the breed selector has a second page to load. */
+export const DEMO_BREEDS = [
+  ["Friesian", "Black-and-white dairy breed with the highest milk yields", "Netherlands"],
+  ["Ayrshire", "Red-and-white dairy breed, hardy and a good forager", "Scotland"],
+  ["Jersey", "Small dairy breed giving milk rich in butterfat", "Jersey, Channel Islands"],
+  ["Guernsey", "Fawn-and-white dairy breed with golden, high-protein milk", "Guernsey, Channel Islands"],
+  ["Sahiwal", "Heat-tolerant zebu dairy breed, resistant to ticks", "Punjab, Pakistan"],
+  ["Boran", "Hardy zebu beef breed of the dry rangelands", "Southern Ethiopia and northern Kenya"],
+  ["Brown Swiss", "Large dairy breed with a long working life", "Switzerland"],
+  ["Simmental", "Dual-purpose breed for milk and beef", "Switzerland"],
+  ["Red Poll", "Polled dual-purpose breed", "East Anglia, England"],
+  ["Gir", "Zebu dairy breed, tolerant of heat and disease", "Gujarat, India"],
+  ["Red Sindhi", "Zebu dairy breed suited to hot climates", "Sindh, Pakistan"],
+  ["Ankole", "Sanga breed known for its very large horns", "Uganda and Rwanda"],
+  ["Small East African Zebu", "Indigenous hardy zebu, low yields on little feed", "East Africa"],
+  ["Kenana", "Zebu dairy breed of the Blue Nile plains", "Sudan"],
+  ["Butana", "Zebu dairy breed of the semi-arid plains", "Sudan"],
+  ["Normande", "Dual-purpose breed with milk high in protein", "Normandy, France"],
+  ["Montbéliarde", "Red-pied dairy breed used for cheese milk", "Franche-Comté, France"],
+  ["Shorthorn", "Dual-purpose breed, roan, red or white", "North-east England"],
+  ["Norwegian Red", "Dairy breed bred for fertility and health", "Norway"],
+  ["Fleckvieh", "Dual-purpose strain of the Simmental", "Bavaria, Germany"],
+  ["Tharparkar", "Drought-tolerant zebu dual-purpose breed", "Thar Desert, India and Pakistan"],
+  ["Mpwapwa", "Dairy breed developed for the tropics", "Tanzania"],
+].map(([name, description, origin], index) => ({ id: index + 1, name: name as string, description: description as string, origin: origin as string }));
+
+const COW_NAMES = ["Malkia", "Zawadi", "Neema", "Baraka", "Daisy", "Bella", "Imani", "Tumaini", "Pendo", "Faraja", "Rosie", "Molly", "Shujaa", "Furaha", "Amani"];
+/** Statuses as the backend writes them, including capitals and a missing one. */
+const COW_STATUSES = ["alive", "alive", "sold", "dead", "SOLD", null, "alive", ""] as const;
+/** Farmers of user 1 who keep cows; 10 and 60 are also assigned to user 3. */
+const COW_KEEPERS = [64, 63, 62, 60, 12, 10, 7, 3] as const;
+
+export interface DemoCow {
+  id: number;
+  farmerId: number | null;
+  breedId: number;
+  tag: string;
+  name: string;
+  gender: string | null;
+  status: string | null;
+  dateOfBirth: string | null;
+  createdBy: number;
+}
+
+/**
+ * The demo cows: 42 on user 1's list (three pages of 15), one of them without a
+ * farmer and one without a name; then three user 2 recorded without a farmer.
+ */
+export function demoCows(): DemoCow[] {
+  const cows: DemoCow[] = [];
+  for (let id = 1; id <= 42; id++) {
+    const withoutFarmer = id === 5;
+    cows.push({
+      id,
+      farmerId: withoutFarmer ? null : (COW_KEEPERS[id % COW_KEEPERS.length] as number),
+      breedId: ((id * 5) % DEMO_BREEDS.length) + 1,
+      tag: `KC-${String(id).padStart(4, "0")}`,
+      name: id === 9 ? "" : (COW_NAMES[id % COW_NAMES.length] as string),
+      gender: id % 6 === 0 ? "bull" : id === 11 ? null : "cow",
+      status: COW_STATUSES[id % COW_STATUSES.length] ?? null,
+      dateOfBirth: id % 7 === 0 ? null : `20${String(15 + (id % 9)).padStart(2, "0")}-${String((id % 12) + 1).padStart(2, "0")}-${String((id % 27) + 1).padStart(2, "0")} 00:00:00.000`,
+      createdBy: 1,
+    });
+  }
+  for (let id = 43; id <= 45; id++) {
+    cows.push({
+      id, farmerId: null, breedId: id - 40, tag: `KC-${String(id).padStart(4, "0")}`, name: COW_NAMES[id % COW_NAMES.length] as string,
+      gender: "cow", status: "alive", dateOfBirth: "2021-06-01 00:00:00.000", createdBy: 2,
+    });
+  }
+  return cows;
+}
+
 export function roleNames(user: DemoUser): string[] {
   return user.roleIds.flatMap((id) => ROLES.filter((role) => role.id === id).map((role) => role.name));
 }
@@ -214,6 +287,11 @@ function writeDemoData(db: Db, options: DemoDataOptions, pinHashes: ReadonlyMap<
     `INSERT INTO farmer_details (id, farmer_id, alt_phone, gender, society_id, county, subcounty, ward, member_no, market, lat, lng, updated_by, updated_at)
      VALUES (@id, @farmer_id, @alt_phone, @gender, @society_id, @county, @subcounty, @ward, @member_no, @market, @lat, @lng, 1, @updated_at)`,
   );
+  const insertBreed = db.prepare("INSERT INTO breeds (id, name, description, origin) VALUES (@id, @name, @description, @origin)");
+  const insertCow = db.prepare(
+    `INSERT INTO cows (id, farmer_id, breed_id, tag, name, gender, status, date_of_birth, created_by, created_at, updated_at)
+     VALUES (@id, @farmerId, @breedId, @tag, @name, @gender, @status, @dateOfBirth, @createdBy, @seededAt, @seededAt)`,
+  );
   db.transaction(() => {
     for (const region of REGIONS) insertRegion.run(region.id, region.name);
     for (const role of ROLES) {
@@ -233,6 +311,10 @@ function writeDemoData(db: Db, options: DemoDataOptions, pinHashes: ReadonlyMap<
     const farmerCount = (options.staffFarmers ?? DEFAULT_STAFF_FARMERS) + 6;
     for (const details of DEMO_FARMER_DETAILS.filter((record) => record.farmer_id <= farmerCount)) {
       insertFarmerDetails.run({ ...details, updated_at: SEEDED_AT });
+    }
+    for (const breed of DEMO_BREEDS) insertBreed.run(breed);
+    for (const cow of demoCows().filter((record) => record.farmerId === null || record.farmerId <= farmerCount)) {
+      insertCow.run({ ...cow, seededAt: SEEDED_AT });
     }
   })();
 }

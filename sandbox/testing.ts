@@ -161,6 +161,18 @@ export const BODY_ROUTES: readonly BodyRoute[] = [
     shape: "errorMessage",
   },
   { path: "/api/v1/societies/list_societies", body: { page: 1, perPage: 15, search: "" }, shape: "message" },
+  { path: "/api/v1/breeds/list_breeds", body: { page: 1, perPage: 15, search: "" }, shape: "message" },
+  { path: "/api/v1/cows/list", body: { page: 1, perPage: 15, search: "", user_id: 1 }, shape: "message" },
+  {
+    path: "/api/v1/cows/create",
+    body: { cow_id: 0, farmer_id: 64, breed_id: 1, tag: "KC-9001", name: "Sifa", gender: "cow", status: "alive", date_of_birth: "2023-04-01 00:00:00.000", user_id: 1 },
+    shape: "errorMessage",
+  },
+  {
+    path: "/api/v1/cows/edit",
+    body: { cow_id: 1, farmer_id: 63, breed_id: 2, tag: "KC-0001", name: "Zawadi", gender: "cow", status: "sold", date_of_birth: null, user_id: 1 },
+    shape: "errorMessage",
+  },
   { path: "/__test/fault", body: { path: "/nothing-matches", status: 500 }, shape: "message" },
   { path: "/__test/update", body: { version: "1.0.0" }, shape: "message" },
 ];

@@ -23,8 +23,8 @@ const knownDesignFindings: readonly KnownFinding[] = [
   },
   {
     rule: "color-contrast",
-    within: ".kivara-farmer-card .badge",
-    reason: "a farmer's status badge is written in its fixed status colour on that colour at 30 % opacity, below 4.5:1",
+    within: ".kivara-list-card .badge",
+    reason: "a farmer's or a cow's status badge is written in its fixed status colour on that colour at 30 % opacity, below 4.5:1",
   },
 ];
 

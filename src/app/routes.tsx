@@ -2,6 +2,7 @@
 import { defineRoutes, provideRoutes } from "@/common/navigation/routes";
 import type { Store } from "@/common/state/store";
 import { authRoutes } from "@/features/auth";
+import { cowRoutes } from "@/features/cow";
 import { AppControl } from "./gate/AppControl";
 import { MainNavigation } from "./shell/mainNavigation";
 
@@ -20,5 +21,5 @@ const shellRoutes = defineRoutes({
 });
 
 export function provideAppRoutes(store: Store): void {
-  provideRoutes(store, shellRoutes, authRoutes);
+  provideRoutes(store, shellRoutes, authRoutes, cowRoutes);
 }

@@ -27,12 +27,14 @@ import ToggleOffRoundedIcon from "@mui/icons-material/ToggleOffRounded";
 import ToggleOnRoundedIcon from "@mui/icons-material/ToggleOnRounded";
 import { SizeConstant } from "@/common/constants/sizeConstant";
 import type { Transition } from "@/common/navigation/navigationStack";
+import { screenFor } from "@/common/navigation/routes";
 import { EntryIdContext, useBackInterception, useIsShownScreen, useScreenContext } from "@/common/navigation/screenContext";
 import { AsyncState } from "@/common/state/asyncState";
 import { useSlot, useValueState, useWatch } from "@/common/state/hooks";
 import { ModalWidget, SizedBoxHeight } from "@/common/widgets";
 import { AboutScreen, UpcomingScreen } from "@/features/about";
-import { storeUserIdProvider } from "@/features/auth";
+import { storedUserIdForRequest, storeUserIdProvider } from "@/features/auth";
+import { getBasicCowState, getBreedListState } from "@/features/cow";
 import { FarmerScreen, getBasicFarmerState } from "@/features/farmer";
 import { themeModeProvider, ThemeSelectionWidget } from "@/features/theme";
 import { fullName, getUserDetailsProvider, isStaff, ProfileScreen, userDetailsId } from "@/features/user";
@@ -93,7 +95,16 @@ export function DrawerWidget({ open, onClose }: { open: boolean; onClose: () => 
     },
     Notifications: () => push(<UpcomingScreen />),
     Request: () => setRequestOpen(!requestOpen),
-    "Cow Management": () => push(<UpcomingScreen />, seconds(0.5)),
+    "Cow Management": () => {
+      push(screenFor(context.store, "cowList"), seconds(0.5));
+      const userId = storedUserIdForRequest(storeUserIdProvider(context.store).current);
+      if (userId !== undefined) {
+        void getBasicFarmerState(context.store).farmerList(userId);
+        void getBasicCowState(context.store).cowList(userId);
+      }
+      // The breed catalogue names no user.
+      void getBreedListState(context.store).breedList();
+    },
     "Farmer Management": () => {
       push(<FarmerScreen />, seconds(1));
       if (storeUserIdProvider(context.store).current.status === "data") {

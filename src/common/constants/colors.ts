@@ -11,6 +11,7 @@ export const colors = {
   green: "#4CAF50",
   blue: "#2196F3",
   amber: "#FFC107",
+  deepOrange: "#FF5722",
   otpDigit: "#1E3C57",
   /** Secondary text: 0x8AFFFFFF on dark, 0x8A000000 on light. */
   mutedOnDark: "rgba(255, 255, 255, 0.541)",

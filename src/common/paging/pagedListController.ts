@@ -159,7 +159,7 @@ export class PagedListController<T, A = void> extends Controller<readonly T[]> {
 }
 
 /** The rows a list state shows: Data's, or those an Error kept; none otherwise. */
-function shownItems<T>(state: AsyncState<readonly T[]>): readonly T[] {
+export function shownItems<T>(state: AsyncState<readonly T[]>): readonly T[] {
   if (state.status === "data") return state.value;
   return (state.status === "error" ? state.kept : undefined) ?? noItems;
 }

@@ -1,6 +1,7 @@
 /** The shared controls screens are built from. */
 export { ActionButton, type ActionButtonProps } from "./button/ActionButton";
 export { ButtonWidget, type ButtonWidgetProps } from "./button/ButtonWidget";
+export { listCardClass, listCardStyles } from "./card/listCardStyles";
 export { SectionCard } from "./card/SectionCard";
 export { AppBarSearchInputWidget, type AppBarSearchInputWidgetProps } from "./input/AppBarSearchInputWidget";
 export { CountryCodeInput, type CountryCodeInputProps } from "./input/CountryCodeInput";
@@ -12,6 +13,7 @@ export { OtpInput, type OtpInputProps } from "./input/OtpInput";
 export { PhoneInput, type PhoneInputProps } from "./input/PhoneInput";
 export { addDigit, removeDigit } from "./input/pinControls";
 export { SearchableDropdown, type SearchableDropdownProps } from "./input/SearchableDropdown";
+export { SelectorOption, type SelectorOptionProps } from "./input/SelectorOption";
 export { ModalWidget } from "./modal/ModalWidget";
 export { showCustomDatePicker } from "./modal/showCustomDatePicker";
 export { FullScreenProgress } from "./preloader/FullScreenProgress";

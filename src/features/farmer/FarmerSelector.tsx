@@ -4,14 +4,10 @@
  * next pages.
  */
 import type { ReactNode } from "react";
-import Avatar from "@mui/material/Avatar";
-import Box from "@mui/material/Box";
-import Typography from "@mui/material/Typography";
-import { alpha, useTheme } from "@mui/material/styles";
 import { usePagedList } from "@/common/paging";
 import { useSlot, useStore } from "@/common/state/hooks";
 import type { Store } from "@/common/state/store";
-import { SearchableDropdown, type Validator } from "@/common/widgets";
+import { SearchableDropdown, SelectorOption, type Validator } from "@/common/widgets";
 import { storedUserIdForRequest, storeUserIdProvider } from "@/features/auth";
 import type { FarmerEntity } from "./farmerEntity";
 import { initialOf } from "./farmerStatus";
@@ -62,7 +58,7 @@ export function FarmerSelector({ selected, onChanged, hintText, useBackgroundFil
       items={items}
       selectedLabel={farmerLabel(selected)}
       onChanged={onChanged}
-      itemBuilder={(farmer) => <FarmerOption farmer={farmer} />}
+      itemBuilder={(farmer) => <SelectorOption initial={initialOf(farmer.fname)} title={farmer.fullName ?? ""} subtitle={farmer.phone} trailing={farmer.status ?? ""} />}
       filter={farmerOptionMatches}
       hintText={hintText}
       useBackgroundFill={useBackgroundFill}
@@ -70,27 +66,5 @@ export function FarmerSelector({ selected, onChanged, hintText, useBackgroundFil
       hasMore={hasMore}
       validator={validator}
     />
-  );
-}
-
-function FarmerOption({ farmer }: { readonly farmer: FarmerEntity }): ReactNode {
-  const theme = useTheme();
-  return (
-    <Box sx={{ display: "flex", alignItems: "center", gap: "12px", px: "8px", py: "6px" }}>
-      <Avatar aria-hidden sx={{ width: 36, height: 36, bgcolor: alpha(theme.palette.primary.main, 0.1), color: "primary.main", fontWeight: 700 }}>
-        {initialOf(farmer.fname)}
-      </Avatar>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography component="span" variant="bodyMedium" sx={{ display: "block" }} noWrap>
-          {farmer.fullName ?? ""}
-        </Typography>
-        <Typography component="span" variant="bodySmall" sx={{ display: "block" }} noWrap>
-          {farmer.phone}
-        </Typography>
-      </Box>
-      <Typography component="span" variant="bodySmall" sx={{ fontWeight: 700 }}>
-        {farmer.status ?? ""}
-      </Typography>
-    </Box>
   );
 }

@@ -1,0 +1,60 @@
+/**
+ * The breed selection field of every form that names a breed: its options
+ * are the breeds the catalogue has loaded, and paging it loads the
+ * catalogue's next pages (the catalogue has no other paging).
+ */
+import type { ReactNode } from "react";
+import { usePagedList } from "@/common/paging";
+import { useSlot, useStore } from "@/common/state/hooks";
+import type { Store } from "@/common/state/store";
+import { SearchableDropdown, SelectorOption, type Validator } from "@/common/widgets";
+import { storedUserIdForRequest, storeUserIdProvider } from "@/features/auth";
+import type { BreedEntity } from "./breedEntity";
+import { initialOf } from "./cowStatus";
+import { getBreedListState } from "./cowState";
+
+export interface BreedSelectorProps {
+  /** The chosen breed; `emptyBreed` before a choice. */
+  readonly selected: BreedEntity;
+  /** Called with the chosen breed; the field is disabled while the catalogue's first page loads. */
+  readonly onChanged: (breed: BreedEntity) => void;
+  /** The placeholder, also the field's accessible name. */
+  readonly hintText: string;
+  readonly useBackgroundFill?: boolean;
+  readonly validator?: Validator;
+}
+
+/** A breed matches when its name contains the text in any case. */
+export const breedOptionMatches = (breed: BreedEntity, text: string): boolean => breed.name.toLowerCase().includes(text.toLowerCase());
+
+/**
+ * Loads a page of the catalogue and answers every breed it then holds;
+ * without a stored user id it asks nothing and answers none, and while the
+ * stored id is still being read it answers what is held.
+ */
+export async function fetchBreedPage(store: Store, page: number): Promise<readonly BreedEntity[]> {
+  const catalogue = getBreedListState(store);
+  const userId = storedUserIdForRequest(storeUserIdProvider(store).current);
+  if (userId === 0) return [];
+  if (userId !== undefined) await catalogue.breedList({ page });
+  return catalogue.items;
+}
+
+export function BreedSelector({ selected, onChanged, hintText, useBackgroundFill = false, validator }: BreedSelectorProps): ReactNode {
+  const store = useStore();
+  const { state, items, hasMore } = usePagedList(useSlot(getBreedListState));
+  return (
+    <SearchableDropdown<BreedEntity>
+      items={items}
+      selectedLabel={selected.name}
+      onChanged={state.status === "loading" ? undefined : onChanged}
+      itemBuilder={(breed) => <SelectorOption initial={initialOf(breed.name)} title={breed.name} subtitle={breed.description} trailing={breed.origin} />}
+      filter={breedOptionMatches}
+      hintText={hintText}
+      useBackgroundFill={useBackgroundFill}
+      fetchPage={(page) => fetchBreedPage(store, page)}
+      hasMore={hasMore}
+      validator={validator}
+    />
+  );
+}

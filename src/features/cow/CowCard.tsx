@@ -1,0 +1,58 @@
+/** One cow of the cow list: a card that expands into its three actions, drawn with the shared list-card classes. */
+import { memo, useId, type ReactNode } from "react";
+import { alpha } from "@mui/material/styles";
+import DescriptionRoundedIcon from "@mui/icons-material/DescriptionRounded";
+import EditRoundedIcon from "@mui/icons-material/EditRounded";
+import PhotoLibraryRoundedIcon from "@mui/icons-material/PhotoLibraryRounded";
+import { colors } from "@/common/constants/colors";
+import { ActionButton, listCardClass } from "@/common/widgets";
+import type { CowEntity } from "./cowEntity";
+import { cowStatusColor, initialOf } from "./cowStatus";
+
+export interface CowCardProps {
+  readonly cow: CowEntity;
+  /** Kept by the list, so a card scrolled out of view and back keeps its state. */
+  readonly expanded: boolean;
+  readonly onToggle: (cow: CowEntity) => void;
+  readonly onOtherDetails: (cow: CowEntity) => void;
+  readonly onEditData: (cow: CowEntity) => void;
+  readonly onCowImages: (cow: CowEntity) => void;
+}
+
+export const CowCard = memo(function CowCard({ cow, expanded, onToggle, onOtherDetails, onEditData, onCowImages }: CowCardProps): ReactNode {
+  const actionsId = useId();
+  const color = cowStatusColor(cow.status);
+  return (
+    <div className={listCardClass}>
+      <button type="button" className="header" onClick={() => onToggle(cow)} aria-expanded={expanded} aria-controls={expanded ? actionsId : undefined}>
+        <span className="avatar" aria-hidden>
+          {initialOf(cow.name)}
+        </span>
+        <span className="body">
+          <span className="top">
+            <span className="name">{cow.name}</span>
+            <span className="badge" style={{ color, backgroundColor: alpha(color, 0.3) }}>
+              {(cow.status ?? "").toUpperCase()}
+            </span>
+          </span>
+          <span className="line">{`Farmer Name: ${cow.farmer ?? "N/A"} `}</span>
+          <span className="line">{`Tag: ${cow.tag} `}</span>
+        </span>
+        <span className={expanded ? "chevron open" : "chevron"} aria-hidden />
+      </button>
+      {expanded && (
+        <div id={actionsId} className="actions">
+          <button type="button" className="action" onClick={() => onOtherDetails(cow)}>
+            <ActionButton icon={<DescriptionRoundedIcon />} label="Other Details" color={colors.blueAccent} />
+          </button>
+          <button type="button" className="action" onClick={() => onEditData(cow)}>
+            <ActionButton icon={<EditRoundedIcon />} label="Edit Data" color={colors.green} />
+          </button>
+          <button type="button" className="action" onClick={() => onCowImages(cow)}>
+            <ActionButton icon={<PhotoLibraryRoundedIcon />} label="Cow Images" color={colors.deepOrange} />
+          </button>
+        </div>
+      )}
+    </div>
+  );
+});

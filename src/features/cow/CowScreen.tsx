@@ -1,0 +1,109 @@
+/**
+ * The cow list: the signed-in user's cows, page by page as the list scrolls.
+ * Each cow opens into its details, its form and its photographs.
+ */
+import { useCallback, useMemo, useState, type ReactNode } from "react";
+import Box from "@mui/material/Box";
+import GlobalStyles from "@mui/material/GlobalStyles";
+import { useTheme } from "@mui/material/styles";
+import { SizeConstant } from "@/common/constants/sizeConstant";
+import type { Transition } from "@/common/navigation/navigationStack";
+import { screenFor } from "@/common/navigation/routes";
+import { useScreenContext, type ScreenContext } from "@/common/navigation/screenContext";
+import { PagedListView, usePagedList } from "@/common/paging";
+import { useSlot } from "@/common/state/hooks";
+import { ButtonWidget, listCardStyles } from "@/common/widgets";
+import { ScreenScaffold } from "@/common/widgets/system/ScreenScaffold";
+import { storedUserIdForRequest, storeUserIdProvider } from "@/features/auth";
+import { CowCard } from "./CowCard";
+import { emptyCow, type CowEntity } from "./cowEntity";
+import { cowListScrollController, getBasicCowState, selectedCowState } from "./cowState";
+import { CreateCowModal } from "./CreateCowModal";
+
+/** A collapsed card's height on a phone. */
+const cardHeight = () => 92;
+
+const cardKey = (cow: CowEntity, index: number) => (cow.id !== 0 ? cow.id : `#${index}`);
+
+const halfSecond: Transition = { kind: "standard", durationMs: 500 };
+
+/** Room after the list's end for the floating "Add Cow", so it covers no row. */
+const addCowClearance = 96;
+
+/** Opens the cow form for `cow`: the empty cow to register one, a listed cow to edit it. */
+export function openCowForm(context: ScreenContext, cow: CowEntity, isEdit: boolean): void {
+  context.store.set(selectedCowState, cow);
+  void context.navigator.showDialog(<CreateCowModal isEdit={isEdit} />, isEdit ? "Edit Cow" : "Add Cow");
+}
+
+export function CowScreen(): ReactNode {
+  const context = useScreenContext();
+  return (
+    <ScreenScaffold title="Cow List">
+      <CowList />
+      <Box sx={{ position: "absolute", right: 16, bottom: 16, width: SizeConstant.w(30), minWidth: 120, zIndex: 3 }}>
+        <ButtonWidget label="Add Cow" onPressed={() => openCowForm(context, emptyCow, false)} />
+      </Box>
+    </ScreenScaffold>
+  );
+}
+
+function CowList(): ReactNode {
+  const context = useScreenContext();
+  const theme = useTheme();
+  const list = useSlot(getBasicCowState);
+  const { state, items, hasMore, loadMoreFailed, retryLoadMore } = usePagedList(list);
+  const scrollController = useSlot(cowListScrollController);
+  const storedUserIds = useSlot(storeUserIdProvider);
+  const [expanded, setExpanded] = useState<ReadonlySet<CowEntity>>(() => new Set());
+
+  const toggle = useCallback((cow: CowEntity) => {
+    setExpanded((before) => {
+      const next = new Set(before);
+      if (!next.delete(cow)) next.add(cow);
+      return next;
+    });
+  }, []);
+  const onOtherDetails = useCallback(
+    (cow: CowEntity) => context.navigator.push(screenFor(context.store, "cowDetails", { cowId: cow.id }), { transition: halfSecond }),
+    [context],
+  );
+  const onCowImages = useCallback(
+    (cow: CowEntity) => context.navigator.push(screenFor(context.store, "cowImages", { cowId: cow.id }), { transition: halfSecond }),
+    [context],
+  );
+  const onEditData = useCallback((cow: CowEntity) => openCowForm(context, cow, true), [context]);
+  const renderItem = useCallback(
+    (cow: CowEntity) => (
+      <CowCard cow={cow} expanded={expanded.has(cow)} onToggle={toggle} onOtherDetails={onOtherDetails} onEditData={onEditData} onCowImages={onCowImages} />
+    ),
+    [expanded, toggle, onOtherDetails, onEditData, onCowImages],
+  );
+  const refresh = useCallback(async () => {
+    const userId = storedUserIdForRequest(storedUserIds.current);
+    if (userId !== undefined) await list.refreshList(userId);
+  }, [storedUserIds, list]);
+
+  // The same element while the theme stays, so the cards' rules are added once.
+  const cardStyles = useMemo(() => <GlobalStyles styles={listCardStyles(theme)} />, [theme]);
+
+  return (
+    <>
+      {cardStyles}
+      <PagedListView
+        items={items}
+        hasMore={hasMore}
+        loadMoreFailed={loadMoreFailed}
+        onRetryLoadMore={retryLoadMore}
+        initialLoading={state.status === "loading"}
+        scrollController={scrollController}
+        onRefresh={refresh}
+        renderItem={renderItem}
+        itemKey={cardKey}
+        estimateSize={cardHeight}
+        label="Cows"
+        endSpace={addCowClearance}
+      />
+    </>
+  );
+}

@@ -1,0 +1,59 @@
+/**
+ * The cow form's fields. Each is derived from the cow being created or
+ * edited (`selectedCowState`): it starts from that cow's value, then holds
+ * what the user enters, until another cow is chosen. A re-render, closing the
+ * dialog or reopening it for the same cow keeps what was entered.
+ *
+ * The breed and farmer selections start from the catalogue entry matching the
+ * cow's id, and follow their catalogue while the user has not chosen one, so a
+ * breed on a page that loads later still shows as chosen; a choice the user
+ * made stays when a further page loads.
+ */
+import { shownItems } from "@/common/paging";
+import { atom, slot, type Atom, type PrimitiveAtom, type Store } from "@/common/state/store";
+import { emptyFarmer, farmerIdOf, getBasicFarmerState, type FarmerEntity } from "@/features/farmer";
+import { emptyBreed, type BreedEntity } from "./breedEntity";
+import type { CowEntity } from "./cowEntity";
+import { dateOfBirthOf } from "./dateOfBirth";
+import { getBreedListState, selectedCowState } from "./cowState";
+
+type Read = <V>(value: Atom<V>) => V;
+type Entry<T> = T | ((previous: T) => T);
+
+/** A field that starts from `initial` of the selected cow and keeps what is entered for that cow. */
+export function derivedFromCow<T>(initial: (cow: CowEntity, read: Read) => T): PrimitiveAtom<T> {
+  const entered = atom<{ readonly cow: CowEntity; readonly value: T } | undefined>(undefined);
+  const field: PrimitiveAtom<T> = atom(
+    (get) => {
+      const cow = get(selectedCowState);
+      const held = get(entered);
+      return held !== undefined && held.cow === cow ? held.value : initial(cow, get);
+    },
+    (get, set, entry: Entry<T>) => {
+      const value = typeof entry === "function" ? (entry as (previous: T) => T)(get(field)) : entry;
+      set(entered, { cow: get(selectedCowState), value });
+    },
+  );
+  return field;
+}
+
+/** Slots of their own per store, created on first use and dropped with the signed-in session. */
+const field = <T>(name: string, make: (store: Store) => PrimitiveAtom<T>) => slot(name, make, "session");
+
+export const cowTagControllerState = field("cowTagControllerState", () => derivedFromCow((cow) => cow.tag));
+export const cowNameControllerState = field("cowNameControllerState", () => derivedFromCow((cow) => cow.name));
+export const selectDatesProvider = field("selectDatesProvider", () => derivedFromCow<Date | null>((cow) => dateOfBirthOf(cow.dateOfBirth)));
+export const selectedStatusState = field("selectedStatusState", () => derivedFromCow((cow) => cow.status ?? "alive"));
+export const genderState = field("genderState", () => derivedFromCow((cow) => cow.gender ?? "cow"));
+
+export const cowSelectedBreedState = field("cowSelectedBreedState", (store) => {
+  const breeds = getBreedListState(store);
+  return derivedFromCow<BreedEntity>((cow, read) => shownItems(read(breeds.state)).find((breed) => breed.id === cow.breedId) ?? emptyBreed);
+});
+
+export const cowSelectedCustomerState = field("cowSelectedCustomerState", (store) => {
+  const farmers = getBasicFarmerState(store);
+  return derivedFromCow<FarmerEntity>(
+    (cow, read) => (cow.farmerId === 0 ? undefined : shownItems(read(farmers.state)).find((farmer) => farmerIdOf(farmer) === cow.farmerId)) ?? emptyFarmer,
+  );
+});
