@@ -1,5 +1,6 @@
 import type { Db } from "./db.js";
 import { wipeData } from "./db.js";
+import { writeActivity } from "./activitySeed.js";
 import { hashPin, verifyPin } from "./pin.js";
 
 /*
@@ -316,6 +317,7 @@ function writeDemoData(db: Db, options: DemoDataOptions, pinHashes: ReadonlyMap<
     for (const cow of demoCows().filter((record) => record.farmerId === null || record.farmerId <= farmerCount)) {
       insertCow.run({ ...cow, seededAt: SEEDED_AT });
     }
+    writeActivity(db, { farmerCount, now: Date.now() });
   })();
 }
 

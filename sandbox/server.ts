@@ -13,6 +13,7 @@ import { checkedPublicUrl, createUpdateHost } from "./routes/update.js";
 import { farmerDetailsRoutes } from "./routes/farmerDetails.js";
 import { farmerRoutes } from "./routes/farmers.js";
 import { cowRoutes } from "./routes/cows.js";
+import { dashboardRoutes } from "./routes/dashboards.js";
 import { societiesRoutes } from "./routes/societies.js";
 import { demoSignIns, isEmpty, resetToDemoState, seedDemoData, type DemoDataOptions, type DemoSignIn } from "./seed.js";
 import { createTestControl, TEST_CONTROL_PREFIX } from "./testControl.js";
@@ -111,6 +112,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   app.route("/api/v1/farmers", farmerDetailsRoutes(db, guard, scope));
   app.route("/api/v1/societies", societiesRoutes(db, guard));
   app.route("/api/v1", cowRoutes(db, guard, scope));
+  app.route("/api", dashboardRoutes(db, guard, scope));
 
   app.notFound((c) => messageAnswer(c, 404, "Not found"));
   app.onError((error, c) => {

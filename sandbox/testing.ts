@@ -173,6 +173,7 @@ export const BODY_ROUTES: readonly BodyRoute[] = [
     body: { cow_id: 1, farmer_id: 63, breed_id: 2, tag: "KC-0001", name: "Zawadi", gender: "cow", status: "sold", date_of_birth: null, user_id: 1 },
     shape: "errorMessage",
   },
+  { path: "/api/v1/extension/reports/summary", body: {}, shape: "message" },
   { path: "/__test/fault", body: { path: "/nothing-matches", status: 500 }, shape: "message" },
   { path: "/__test/update", body: { version: "1.0.0" }, shape: "message" },
 ];

@@ -124,7 +124,7 @@ export function readCowBody(body: JsonObject, editing: boolean, today = new Date
  * Which cows a user sees and changes: those of the farmers on the user's farmer list, and those
  * the user recorded without a farmer. So no user reads or writes a cow of another user's farmers.
  */
-const VISIBLE = `
+export const VISIBLE = `
   ((c.farmer_id IS NOT NULL AND @staff = 1 AND EXISTS (SELECT 1 FROM farmers f WHERE f.id = c.farmer_id AND ${ON_USER_LIST}))
    OR (c.farmer_id IS NULL AND c.created_by = @user))`;
 
