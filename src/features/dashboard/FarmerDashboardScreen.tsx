@@ -148,6 +148,7 @@ function FarmerDashboardBody({ dashboard: d }: { dashboard: FarmerDashboardEntit
             barWidth={28}
             grid="horizontal"
             rounded
+            axisWidth={30}
             labels={sources.map((s) => s.label)}
             values={sources.map((s) => s.value)}
             colors={[theme.palette.primary.main, GREEN, ORANGE]}

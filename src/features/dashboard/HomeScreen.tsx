@@ -132,6 +132,7 @@ function DashboardBody({ dashboard: d }: { dashboard: DashboardEntity }): ReactN
             <AreaLineChart
               height={280}
               color={LINE}
+              ink="rgba(0, 0, 0, 0.6)"
               labels={d.attendance_trends.map((t) => monthLabel(t.month))}
               values={d.attendance_trends.map((t) => t.total_attendance)}
             />

@@ -229,7 +229,8 @@ export function RefreshableColumn({ onRefresh, children }: { onRefresh: () => Pr
   const scrollRef = useRef<HTMLDivElement>(null);
   const pull = usePullToRefresh(scrollRef, onRefresh);
   return (
-    <Box sx={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+    // clipped, so that the refresh button waiting above the column stays out of sight until it takes the focus
+    <Box sx={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column", overflow: "hidden" }}>
       <RefreshControls pull={pull} label="Refresh dashboard" />
       <Box
         ref={scrollRef}

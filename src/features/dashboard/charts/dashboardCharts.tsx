@@ -65,7 +65,10 @@ export function gapRatioFor(plotWidth: number, count: number, barWidth: number):
   return Math.min(Math.max(1 - barWidth / band, 0), 0.95);
 }
 
-const Y_AXIS_WIDTH = 30;
+/** The width the chart's own numbers take at the left: "auto" fits the longest. */
+type AxisWidth = number | "auto";
+/** What an "auto" axis is counted as when bar widths are worked out. */
+const AUTO_AXIS_WIDTH = 40;
 const MARGIN = { top: 10, right: 10, bottom: 0, left: 0 };
 
 export interface AreaLineChartProps {
@@ -73,10 +76,12 @@ export interface AreaLineChartProps {
   readonly values: readonly number[];
   readonly height: number;
   readonly color: string;
+  /** The axes' text colour: the card is white in both themes. */
+  readonly ink: string;
 }
 
 /** One line, 4 wide, with the area under it filled; months below, the chart's own numbers at the left, grid lines. */
-export function AreaLineChart({ labels, values, height, color }: AreaLineChartProps): ReactNode {
+export function AreaLineChart({ labels, values, height, color, ink }: AreaLineChartProps): ReactNode {
   const shown = useTweened(values);
   return (
     <LineChart
@@ -87,9 +92,14 @@ export function AreaLineChart({ labels, values, height, color }: AreaLineChartPr
       disableAxisListener
       grid={{ horizontal: true, vertical: true }}
       xAxis={[{ scaleType: "point", data: labels.map((_, index) => index), valueFormatter: (index: number) => labels[index] ?? "" }]}
-      yAxis={[{ width: Y_AXIS_WIDTH }]}
+      yAxis={[{ width: "auto" }]}
       series={[{ data: [...shown], area: true, showMark: false, color }]}
-      sx={{ "& .MuiLineElement-root": { strokeWidth: 4 }, "& .MuiAreaElement-root": { fillOpacity: 0.3 } }}
+      sx={{
+        "& .MuiLineChart-line": { strokeWidth: 4 },
+        "& .MuiLineChart-area": { fillOpacity: 0.3 },
+        "& .MuiChartsAxis-tickLabel": { fill: ink },
+        "& .MuiChartsAxis-line, & .MuiChartsAxis-tick": { stroke: ink },
+      }}
     />
   );
 }
@@ -131,7 +141,7 @@ export function RingChart({ slices, height, innerRadius, outerRadius, gap, boldL
           arcLabelMinAngle: 1,
         },
       ]}
-      sx={{ "& .MuiPieArcLabel-root": { fill: "#FFFFFF", fontWeight: boldLabels ? 700 : 400 } }}
+      sx={{ "& .MuiPieChart-arcLabel": { fill: "#FFFFFF", fontWeight: boldLabels ? 700 : 400 } }}
     />
   );
 }
@@ -145,13 +155,14 @@ export interface ColumnChartProps {
   readonly barWidth: number;
   readonly grid: "both" | "horizontal";
   readonly rounded?: boolean;
+  readonly axisWidth?: AxisWidth;
 }
 
 /** Single bars at x = 0, 1, 2, … with their labels below and the chart's own numbers at the left. */
-export function ColumnChart({ labels, values, colors, height, barWidth, grid, rounded = false }: ColumnChartProps): ReactNode {
+export function ColumnChart({ labels, values, colors, height, barWidth, grid, rounded = false, axisWidth = "auto" }: ColumnChartProps): ReactNode {
   const shown = useTweened(values);
   const [ref, width] = useWidth();
-  const plotWidth = width - Y_AXIS_WIDTH - MARGIN.left - MARGIN.right;
+  const plotWidth = width - (axisWidth === "auto" ? AUTO_AXIS_WIDTH : axisWidth) - MARGIN.left - MARGIN.right;
   const positions = labels.map((_, index) => index);
   return (
     <Box ref={ref}>
@@ -172,7 +183,7 @@ export function ColumnChart({ labels, values, colors, height, barWidth, grid, ro
             ...(colors ? { colorMap: { type: "ordinal" as const, values: positions, colors: [...colors] } } : {}),
           },
         ]}
-        yAxis={[{ width: Y_AXIS_WIDTH }]}
+        yAxis={[{ width: axisWidth }]}
         series={[{ data: [...shown] }]}
       />
     </Box>
