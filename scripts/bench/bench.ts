@@ -11,6 +11,7 @@ import { join } from "node:path";
 import { startAppStack, type AppStack, type AppStackOptions } from "../appStack";
 import { measureBundleSize, type BundleSizeFigures } from "./bundleSize";
 import { chromiumPath } from "../chromium";
+import { measureDashboard, type DashboardFigures } from "./dashboard";
 import { benchFarmers, measureFarmerList, type FarmerListFigures } from "./farmerList";
 import { measureInteractive, type InteractiveFigures } from "./interactive";
 import { measureLighthouse, type LighthouseFigures } from "./lighthouseAudit";
@@ -65,6 +66,7 @@ const manyFarmers: AppStackOptions = {
 const renderBudgetMs = 300;
 const taskBudgetMs = 50;
 const keystrokeBudgetMs = 16;
+const dashboardTaskBudgetMs = 100;
 
 const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`;
 const bytes = (n: number) => n.toLocaleString("en-US");
@@ -129,6 +131,22 @@ const measurements: Measurement[] = [
         { label: "Search keystroke, all work until the narrowed list is drawn", value: f.keystrokeWorkMs.map((ms) => `${ms} ms`).join(", ") },
       ];
     },
+  }),
+  measurement<DashboardFigures>({
+    key: "dashboard",
+    title: "Staff dashboard from the PIN's last tap to fully drawn, charts included (4x CPU slowdown, splash shortened to 0)",
+    stack: noSplash,
+    measure: (stack) => measureDashboard(stack),
+    rows: (f) => [
+      { label: `Tap to dashboard drawn, median of ${f.drawnMs.length}`, value: `${f.medianDrawnMs} ms` },
+      { label: "  Runs", value: f.drawnMs.map((ms) => `${ms} ms`).join(", ") },
+      {
+        label: "Longest main-thread task while it draws, median",
+        value: `${f.medianLongestTaskMs} ms`,
+        budget: { limit: `<= ${dashboardTaskBudgetMs} ms`, pass: f.medianLongestTaskMs <= dashboardTaskBudgetMs },
+      },
+      { label: "  Runs", value: f.longestTaskMs.map((ms) => `${ms} ms`).join(", ") },
+    ],
   }),
 ];
 

@@ -93,12 +93,12 @@ async function timeOpening(page: Page, loaded: number): Promise<number> {
 }
 
 /** Waits until the page has had a quiet moment: two frames without other work pending. */
-async function settle(page: Page): Promise<void> {
+export async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(1500);
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 }
 
-interface TraceEvent {
+export interface TraceEvent {
   readonly name: string;
   readonly ph: string;
   readonly ts: number;
@@ -108,7 +108,7 @@ interface TraceEvent {
   readonly args?: { readonly name?: string; readonly data?: { readonly type?: string } };
 }
 
-async function traced<T>(browser: Browser, page: Page, action: () => Promise<T>): Promise<{ result: T; events: TraceEvent[] }> {
+export async function traced<T>(browser: Browser, page: Page, action: () => Promise<T>): Promise<{ result: T; events: TraceEvent[] }> {
   await browser.startTracing(page, { categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "toplevel"] });
   const result = await action();
   const trace = JSON.parse((await browser.stopTracing()).toString("utf8")) as { traceEvents: TraceEvent[] };
@@ -116,7 +116,7 @@ async function traced<T>(browser: Browser, page: Page, action: () => Promise<T>)
 }
 
 /** The tasks of the app's renderer main thread: the CrRendererMain that dispatched the page's events. */
-function mainThreadTasks(events: readonly TraceEvent[]): TraceEvent[] {
+export function mainThreadTasks(events: readonly TraceEvent[]): TraceEvent[] {
   const mains = new Set(
     events.filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain").map((e) => `${e.pid}:${e.tid}`),
   );

@@ -11,7 +11,7 @@ import { buildSettings } from "@/settings/buildSettings";
 import { AsyncState } from "@/common/state/asyncState";
 import { Controller, slot, type Store } from "@/common/state/store";
 import { storeUserIdProvider } from "@/features/auth";
-import { dashboardProvider, farmerDashboardProvider } from "@/features/dashboard";
+import { dashboardProvider, farmerDashboardProvider, prefetchCharts } from "@/features/dashboard";
 import { getLocationDetailsProvider } from "@/features/location";
 import { getUserDetailsProvider } from "@/features/user";
 
@@ -74,6 +74,8 @@ export class SplashJob extends Controller<null> {
     if (pass !== this.pass) return;
     void dashboardProvider(this.store).getDashboard();
     void farmerDashboardProvider(this.store).getDashboard(id);
+    // the dashboards' charts are fetched and evaluated now, while nobody is typing, rather than when the home page first draws
+    prefetchCharts();
     this.publish(AsyncState.data(null));
   }
 }

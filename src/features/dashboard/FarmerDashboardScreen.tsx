@@ -27,12 +27,12 @@ import {
   FigureGrid,
   FilledBar,
   Legend,
-  prefetchCharts,
   RefreshableColumn,
   RingChart,
   SectionTitle,
   type Figure,
 } from "./dashboardParts";
+import { prefetchCharts } from "./chartsChunk";
 
 const GREEN = "#4CAF50";
 const ORANGE = "#FF9800";

@@ -24,11 +24,11 @@ import {
   FigureGrid,
   FilledBar,
   Legend,
-  prefetchCharts,
   RefreshableColumn,
   RingChart,
   type Figure,
 } from "./dashboardParts";
+import { prefetchCharts } from "./chartsChunk";
 
 const BLUE = "#2196F3";
 const GREEN = "#4CAF50";

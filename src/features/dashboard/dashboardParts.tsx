@@ -1,5 +1,5 @@
 /** The pieces both dashboards are built from: cards, figures, filled bars, placeholders and the error view. */
-import { lazy, Suspense, useRef, type ReactNode } from "react";
+import { lazy, startTransition, Suspense, useEffect, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import LinearProgress from "@mui/material/LinearProgress";
@@ -8,28 +8,60 @@ import { alpha, keyframes } from "@mui/material/styles";
 import ErrorOutlineRoundedIcon from "@mui/icons-material/ErrorOutlineRounded";
 import RefreshRoundedIcon from "@mui/icons-material/RefreshRounded";
 import { RefreshControls, usePullToRefresh } from "@/common/widgets/refresh/pullToRefresh";
+import { loadCharts } from "./chartsChunk";
 
-const loadCharts = () => import("./charts/dashboardCharts");
 
 /** The charts, each drawn once the chart module has arrived; its place keeps its height meanwhile. */
 export const AreaLineChart = lazy(async () => ({ default: (await loadCharts()).AreaLineChart }));
 export const RingChart = lazy(async () => ({ default: (await loadCharts()).RingChart }));
 export const ColumnChart = lazy(async () => ({ default: (await loadCharts()).ColumnChart }));
 
-/** Starts downloading the charts while the summary is fetched. */
-export function prefetchCharts(): void {
-  void loadCharts().catch(() => undefined);
+
+/**
+ * Charts take their turn to be drawn, one per task after the previous one's
+ * frame, each as an interruptible update: drawn together, they would hold the
+ * main thread for one long task when a dashboard first shows.
+ */
+let turns: Promise<void> = Promise.resolve();
+function takeTurn(draw: () => void): void {
+  turns = turns.then(
+    () =>
+      new Promise<void>((done) => {
+        setTimeout(() => {
+          startTransition(draw);
+          requestAnimationFrame(() => setTimeout(done, 0));
+        }, 0);
+      }),
+  );
 }
 
-/** A chart's place: the figures for screen readers, the drawing once it has loaded. */
+/** Its children, once their turn has come; until then an empty space `minHeight` high. */
+export function InTurn({ minHeight = 0, children }: { minHeight?: number; children: ReactNode }): ReactNode {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let live = true;
+    takeTurn(() => {
+      if (live) setDrawn(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return drawn ? children : <Box aria-hidden sx={{ minHeight }} />;
+}
+
+/** A chart's place, its height kept: the figures for screen readers, the drawing once its turn has come and it has loaded. */
 export function ChartBox({ height, label, children }: { height: number; label: string; children: ReactNode }): ReactNode {
   return (
     <Box role="img" aria-label={label} sx={{ height, minWidth: 0 }}>
-      <Suspense fallback={null}>{children}</Suspense>
+      <InTurn>
+        <Suspense fallback={null}>{children}</Suspense>
+      </InTurn>
     </Box>
   );
 }
 
+/** A card whose content is drawn in its turn. */
 export function DashboardCard({ children, flat = false, white = false }: { children: ReactNode; flat?: boolean; white?: boolean }): ReactNode {
   return (
     <Box
@@ -41,7 +73,7 @@ export function DashboardCard({ children, flat = false, white = false }: { child
         p: 2,
       })}
     >
-      {children}
+      <InTurn minHeight={48}>{children}</InTurn>
     </Box>
   );
 }

@@ -2,3 +2,4 @@ export { dashboardProvider, farmerDashboardProvider, DashboardController, Farmer
 export { getGreeting } from "./dashboardFormat";
 export { HomeScreen } from "./HomeScreen";
 export { FarmerDashboardScreen } from "./FarmerDashboardScreen";
+export { prefetchCharts } from "./chartsChunk";
