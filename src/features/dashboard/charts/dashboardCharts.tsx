@@ -165,27 +165,30 @@ export function ColumnChart({ labels, values, colors, height, barWidth, grid, ro
   const plotWidth = width - (axisWidth === "auto" ? AUTO_AXIS_WIDTH : axisWidth) - MARGIN.left - MARGIN.right;
   const positions = labels.map((_, index) => index);
   return (
-    <Box ref={ref}>
-      <BarChart
-        height={height}
-        margin={MARGIN}
-        skipAnimation
-        hideLegend
-        disableAxisListener
-        borderRadius={rounded ? 6 : 0}
-        grid={{ horizontal: true, vertical: grid === "both" }}
-        xAxis={[
-          {
-            scaleType: "band",
-            data: positions,
-            valueFormatter: (index: number) => labels[index] ?? "",
-            categoryGapRatio: gapRatioFor(plotWidth, labels.length, barWidth),
-            ...(colors ? { colorMap: { type: "ordinal" as const, values: positions, colors: [...colors] } } : {}),
-          },
-        ]}
-        yAxis={[{ width: axisWidth }]}
-        series={[{ data: [...shown] }]}
-      />
+    // drawn once its width is known: the bar widths depend on it, and a chart drawn twice costs twice
+    <Box ref={ref} sx={{ height }}>
+      {width > 0 && (
+        <BarChart
+          height={height}
+          margin={MARGIN}
+          skipAnimation
+          hideLegend
+          disableAxisListener
+          borderRadius={rounded ? 6 : 0}
+          grid={{ horizontal: true, vertical: grid === "both" }}
+          xAxis={[
+            {
+              scaleType: "band",
+              data: positions,
+              valueFormatter: (index: number) => labels[index] ?? "",
+              categoryGapRatio: gapRatioFor(plotWidth, labels.length, barWidth),
+              ...(colors ? { colorMap: { type: "ordinal" as const, values: positions, colors: [...colors] } } : {}),
+            },
+          ]}
+          yAxis={[{ width: axisWidth }]}
+          series={[{ data: [...shown] }]}
+        />
+      )}
     </Box>
   );
 }
