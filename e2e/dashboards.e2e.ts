@@ -89,6 +89,14 @@ describe("staff dashboard", () => {
     await waitShown(page.getByText("Farmer Extension Dashboard"));
     expect(await figure(page, "Requests")).toBe(String((await staffSummary()).total_requests));
   });
+
+  it("is accessible in the light theme too, with every chart drawn", async () => {
+    const { page } = await journey.open({ storage: { user_id: String(staffUser.id) }, colorScheme: "light" });
+    await openStoredStaff(page);
+    await waitShown(page.getByText("Staff Performance"));
+    await expect.poll(() => page.locator(".MuiLineChart-line").count()).toBe(1);
+    await expectNoSeriousA11yViolations(page, "the staff dashboard, light theme");
+  });
 });
 
 describe("farmer dashboard", () => {
@@ -119,6 +127,8 @@ describe("farmer dashboard", () => {
     await expect.poll(() => page.locator(".MuiPieChart-arc").count()).toBeGreaterThanOrEqual(1);
 
     await expectNoSeriousA11yViolations(page, "the farmer dashboard");
+    await page.emulateMedia({ colorScheme: "light" });
+    await expectNoSeriousA11yViolations(page, "the farmer dashboard, light theme");
     expect(appConsoleErrors(consoleErrors)).toEqual([]);
   });
 

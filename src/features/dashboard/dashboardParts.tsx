@@ -142,7 +142,7 @@ export function FigureGrid({
             {figure.icon}
           </Box>
           <Typography sx={{ fontSize: 24, fontWeight: 700, lineHeight: 1.1 }}>{figure.value}</Typography>
-          <Typography variant="bodyMedium" sx={labelColor ? { color: labelColor } : undefined}>
+          <Typography variant="bodyMedium" className="kivara-dashboard-figure-label" sx={labelColor ? { color: labelColor } : undefined}>
             {figure.label}
           </Typography>
         </Box>
