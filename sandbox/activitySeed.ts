@@ -70,6 +70,19 @@ export function writeActivity(db: Db, { farmerCount, now }: ActivityOptions): vo
      VALUES (@farmer, @user, @request, @tag, @breed, @amount, @payment, 'completed', @date, '', @user, @date, @date)`,
   );
 
+  /** An insemination by one of the technicians, answering `request` when it is given. */
+  const addService = (farmerId: number | null, request: number | null, at: number) =>
+    insertService.run({
+      farmer: farmerId,
+      user: pick(STAFF_IDS),
+      request,
+      tag: null,
+      breed: between(1, 10),
+      amount: String(between(10, 30) * 100),
+      payment: pick(["cash", "mpesa"]),
+      date: sqlTime(at),
+    });
+
   DEMO_TRAININGS.forEach((name, index) => insertTraining.run(index + 1, name));
 
   // Sessions: two or three a week, the first trainings more often, attendance from 6 to 25.
@@ -123,18 +136,7 @@ export function writeActivity(db: Db, { farmerCount, now }: ActivityOptions): vo
       assignedAt: assigned ? sqlTime(createdAt + between(1, 48) * 60 * 60 * 1000) : null,
       createdAt: sqlTime(createdAt),
     });
-    if (type === "AI_Service" && status === "completed" && random() < 0.7) {
-      insertService.run({
-        farmer: farmerId,
-        user: pick(STAFF_IDS),
-        request: requestId,
-        tag: null,
-        breed: between(1, 10),
-        amount: String(between(10, 30) * 100),
-        payment: pick(["cash", "mpesa"]),
-        date: sqlTime(createdAt + 2 * DAY_MS),
-      });
-    }
+    if (type === "AI_Service" && status === "completed" && random() < 0.7) addService(farmerId, requestId, createdAt + 2 * DAY_MS);
   };
   for (let month = 11; month >= 0; month--) {
     const count = 25 + (11 - month) * 4 + between(0, 8);
@@ -147,16 +149,6 @@ export function writeActivity(db: Db, { farmerCount, now }: ActivityOptions): vo
 
   // Services the technicians recorded without a request.
   for (let n = 0; n < 20; n++) {
-    const date = today - between(0, 360) * DAY_MS;
-    insertService.run({
-      farmer: farmer(),
-      user: pick(STAFF_IDS),
-      request: null,
-      tag: null,
-      breed: between(1, 10),
-      amount: String(between(10, 30) * 100),
-      payment: pick(["cash", "mpesa"]),
-      date: sqlTime(date),
-    });
+    addService(farmer(), null, today - between(0, 360) * DAY_MS);
   }
 }

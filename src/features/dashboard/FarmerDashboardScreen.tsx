@@ -24,6 +24,7 @@ import {
   DashboardCard,
   DashboardErrorView,
   DashboardLoadingView,
+  describeFigures,
   FigureGrid,
   FilledBar,
   Legend,
@@ -33,14 +34,8 @@ import {
   type Figure,
 } from "./dashboardParts";
 import { prefetchCharts } from "./chartsChunk";
+import { BLUE, GREEN, INDIGO, ORANGE, PURPLE, RED, TEAL } from "./dashboardColors";
 
-const GREEN = "#4CAF50";
-const ORANGE = "#FF9800";
-const RED = "#F44336";
-const BLUE = "#2196F3";
-const PURPLE = "#9C27B0";
-const INDIGO = "#3F51B5";
-const TEAL = "#009688";
 
 const fade = "rgba(255, 255, 255, 0.7)";
 
@@ -104,9 +99,6 @@ export const serviceRows = (s: FarmerDashboardEntity["service_breakdown"]) => {
   return rows.map((row, index) => ({ ...row, fill: fills[index] ?? 0 }));
 };
 
-const described = (title: string, items: readonly { label: string; value: number }[]) =>
-  `${title}: ${items.map((item) => `${item.label} ${item.value}`).join(", ")}`;
-
 function FarmerDashboardBody({ dashboard: d }: { dashboard: FarmerDashboardEntity }): ReactNode {
   const theme = useTheme();
   const status = [
@@ -135,14 +127,14 @@ function FarmerDashboardBody({ dashboard: d }: { dashboard: FarmerDashboardEntit
       </Box>
       <SectionTitle>Request Status</SectionTitle>
       <DashboardCard flat>
-        <ChartBox height={260} label={described("Request status", status)}>
+        <ChartBox height={260} label={describeFigures("Request status", status)}>
           <RingChart height={260} innerRadius={55} outerRadius={125} gap={4} slices={status} boldLabels />
         </ChartBox>
         <Legend items={status} gap="10px 18px" />
       </DashboardCard>
       <SectionTitle>Request Sources</SectionTitle>
       <DashboardCard flat>
-        <ChartBox height={300} label={described("Request sources", sources)}>
+        <ChartBox height={300} label={describeFigures("Request sources", sources)}>
           <ColumnChart
             height={300}
             barWidth={28}

@@ -21,6 +21,7 @@ import {
   DashboardCard,
   DashboardErrorView,
   DashboardLoadingView,
+  describeFigures,
   FigureGrid,
   FilledBar,
   Legend,
@@ -29,13 +30,8 @@ import {
   type Figure,
 } from "./dashboardParts";
 import { prefetchCharts } from "./chartsChunk";
+import { BLUE, GREEN, ORANGE, PURPLE, RED, TEAL } from "./dashboardColors";
 
-const BLUE = "#2196F3";
-const GREEN = "#4CAF50";
-const ORANGE = "#FF9800";
-const RED = "#F44336";
-const PURPLE = "#9C27B0";
-const TEAL = "#009688";
 /** The attendance line's own colour. */
 const LINE = "#2563EB";
 
@@ -45,9 +41,6 @@ const statusItems = (d: DashboardEntity) => [
   { label: "Completed", value: d.completed_requests, color: GREEN },
   { label: "Cancelled", value: d.cancelled_requests, color: RED },
 ];
-
-const described = (title: string, items: readonly { label: string; value: number }[]) =>
-  `${title}: ${items.map((item) => `${item.label} ${item.value}`).join(", ")}`;
 
 function DashboardHeader(): ReactNode {
   return (
@@ -127,7 +120,7 @@ function DashboardBody({ dashboard: d }: { dashboard: DashboardEntity }): ReactN
           <CardTitle>Attendance Trends</CardTitle>
           <ChartBox
             height={280}
-            label={described("Attendance by month", d.attendance_trends.map((t) => ({ label: t.month, value: t.total_attendance })))}
+            label={describeFigures("Attendance by month", d.attendance_trends.map((t) => ({ label: t.month, value: t.total_attendance })))}
           >
             <AreaLineChart
               height={280}
@@ -141,14 +134,14 @@ function DashboardBody({ dashboard: d }: { dashboard: DashboardEntity }): ReactN
       )}
       <DashboardCard>
         <CardTitle>Request Status</CardTitle>
-        <ChartBox height={240} label={described("Request status", status)}>
+        <ChartBox height={240} label={describeFigures("Request status", status)}>
           <RingChart height={240} innerRadius={50} outerRadius={100} gap={3} slices={status} />
         </ChartBox>
         <Legend items={status} />
       </DashboardCard>
       <DashboardCard>
         <CardTitle>Request Sources</CardTitle>
-        <ChartBox height={300} label={described("Request sources", sources)}>
+        <ChartBox height={300} label={describeFigures("Request sources", sources)}>
           <ColumnChart
             height={300}
             barWidth={28}
@@ -161,7 +154,7 @@ function DashboardBody({ dashboard: d }: { dashboard: DashboardEntity }): ReactN
       </DashboardCard>
       <DashboardCard>
         <CardTitle>Monthly Requests</CardTitle>
-        <ChartBox height={300} label={described("Requests by month", d.monthly_trends.map((t) => ({ label: t.month, value: t.total_requests })))}>
+        <ChartBox height={300} label={describeFigures("Requests by month", d.monthly_trends.map((t) => ({ label: t.month, value: t.total_requests })))}>
           <ColumnChart
             height={300}
             barWidth={22}

@@ -50,6 +50,10 @@ export function InTurn({ minHeight = 0, children }: { minHeight?: number; childr
   return drawn ? children : <Box aria-hidden sx={{ minHeight }} />;
 }
 
+/** A chart's figures as a screen reader reads them: "Request sources: WEB 3, APP 4, USSD 2". */
+export const describeFigures = (title: string, items: readonly { label: string; value: number }[]): string =>
+  `${title}: ${items.map((item) => `${item.label} ${item.value}`).join(", ")}`;
+
 /** A chart's place, its height kept: the figures for screen readers, the drawing once its turn has come and it has loaded. */
 export function ChartBox({ height, label, children }: { height: number; label: string; children: ReactNode }): ReactNode {
   return (
