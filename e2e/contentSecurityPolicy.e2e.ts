@@ -95,7 +95,7 @@ describe("content security policy", () => {
     expect(await violations()).toEqual([]);
   });
 
-  it("refuses nothing on the main navigation, the drawer's screens, the farmer list and a farmer's details with its maps", async () => {
+  it("refuses nothing on the main navigation, the drawer's screens (the cow list among them), the farmer list and a farmer's details with its maps", async () => {
     const { page, violations } = await openWatched({
       storage: { user_id: String(staffUser.id) },
       beforeLoad: async (opened) => {
@@ -121,7 +121,7 @@ describe("content security policy", () => {
     const entries = drawerEntries(page);
     const comingSoon = page.getByRole("heading", { name: "Coming Soon" });
     await visit(page, entries.getByRole("button", { name: "Notifications", exact: true }), comingSoon);
-    await visit(page, entries.getByRole("button", { name: "Cow Management", exact: true }), comingSoon);
+    await visit(page, entries.getByRole("button", { name: "Cow Management", exact: true }), page.getByRole("heading", { name: "Cow List" }));
     await entries.getByRole("button", { name: "Request", exact: true }).click();
     for (const label of ["AI Services", "Extension Service", "VET Service", "Sacco Service", "Cow Insurance"]) {
       await visit(page, entries.getByRole("button", { name: label, exact: true }), comingSoon);

@@ -2,7 +2,7 @@
 import { describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { expectNoSeriousA11yViolations } from "./support/a11y";
-import { appConsoleErrors, enterPin, expectAbsent, openDrawerEntry, waitForBanner, waitForMainNavigation, waitGone, waitShown } from "./support/app";
+import { appConsoleErrors, enterPin, expectAbsent, loadedCount, openDrawerEntry, scrollToEnd, waitForBanner, waitForMainNavigation, waitGone, waitShown } from "./support/app";
 import { sandbox } from "./support/browser";
 import { setUpJourney } from "./support/journey";
 import { staffUser } from "./support/users";
@@ -20,19 +20,6 @@ async function openFarmerScreen(page: Page): Promise<Locator> {
   const list = page.getByRole("list", { name: "Farmers" });
   await waitShown(list.getByRole("listitem").first());
   return list;
-}
-
-/** How many farmers the list holds, as it tells screen readers. */
-async function loadedCount(list: Locator): Promise<number> {
-  const rows = list.getByRole("listitem");
-  return (await rows.count()) === 0 ? 0 : Number(await rows.first().getAttribute("aria-setsize"));
-}
-
-async function scrollToEnd(list: Locator): Promise<void> {
-  await list.evaluate((element) => {
-    const scroller = element.parentElement as HTMLElement;
-    scroller.scrollTop = scroller.scrollHeight;
-  });
 }
 
 /** Dismisses the sign-in and start-up banners, the newest on top, which would stand over the list's end. */

@@ -4,7 +4,7 @@
  * route's own answer shape. Each body is read once per request and shared by the request log.
  */
 import type { MiddlewareHandler } from "hono";
-import type { JsonObject, Refusal, SandboxContext, SandboxEnv } from "./http.js";
+import { errorMessageAnswer, type JsonObject, type Refusal, type SandboxContext, type SandboxEnv } from "./http.js";
 import type { OriginPolicy } from "./origins.js";
 
 const MB = 1024 * 1024;
@@ -109,6 +109,17 @@ export async function readJsonObject(c: SandboxContext): Promise<JsonObject | nu
 }
 
 /** The body of a multipart route as a form, or null when it is not a readable one. */
+/**
+ * A create or edit body read as a record by `read`, which answers the record or every reason it is
+ * not one; refusals in the `error.message` shape of create and edit answers.
+ */
+export async function readRecordBody<T>(c: SandboxContext, read: (body: JsonObject) => T | string[]): Promise<T | Response> {
+  const body = await readJsonObject(c);
+  if (body === null) return errorMessageAnswer(c, 400, "Request body must be a JSON object");
+  const record = read(body);
+  return Array.isArray(record) ? errorMessageAnswer(c, 422, record.join("; ")) : record;
+}
+
 export async function readFormData(c: SandboxContext): Promise<FormData | null> {
   const read = await readBody(c, MULTIPART_BODY_LIMIT);
   if (typeof read === "string") return null;

@@ -90,6 +90,22 @@ export async function openDrawerEntry(page: Page, label: string): Promise<void> 
   await drawerEntries(page).getByRole("button", { name: label, exact: true }).click();
 }
 
+// ---- paged lists ----
+
+/** How many rows a paged list holds, as it tells screen readers. */
+export async function loadedCount(list: Locator): Promise<number> {
+  const rows = list.getByRole("listitem");
+  return (await rows.count()) === 0 ? 0 : Number(await rows.first().getAttribute("aria-setsize"));
+}
+
+/** Scrolls a paged list to its end, as a fling would. */
+export async function scrollToEnd(list: Locator): Promise<void> {
+  await list.evaluate((element) => {
+    const scroller = element.parentElement as HTMLElement;
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+}
+
 // ---- banners ----
 
 export type BannerKind = "success" | "error" | "warning" | "info";

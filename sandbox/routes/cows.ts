@@ -13,7 +13,7 @@ import {
   type SandboxEnv,
 } from "../http.js";
 import { pageOf, readPaging } from "../paging.js";
-import { readJsonObject, type BodyGuard } from "../requestBody.js";
+import { readJsonObject, readRecordBody, type BodyGuard } from "../requestBody.js";
 
 interface CowRow {
   id: number;
@@ -210,12 +210,7 @@ export function cowRoutes(db: Db, guard: BodyGuard, scope: FarmerScope): Hono<Sa
     return null;
   };
 
-  const readBody = async (c: SandboxContext, editing: boolean): Promise<CowBody | Response> => {
-    const body = await readJsonObject(c);
-    if (body === null) return errorMessageAnswer(c, 400, "Request body must be a JSON object");
-    const cow = readCowBody(body, editing);
-    return Array.isArray(cow) ? errorMessageAnswer(c, 422, cow.join("; ")) : cow;
-  };
+  const readBody = (c: SandboxContext, editing: boolean): Promise<CowBody | Response> => readRecordBody(c, (body) => readCowBody(body, editing));
 
   routes.post("/cows/create", guard(refusals.errorMessage), async (c) => {
     const cow = await readBody(c, false);

@@ -13,7 +13,7 @@ import {
   type SandboxContext,
   type SandboxEnv,
 } from "../http.js";
-import { readJsonObject, type BodyGuard } from "../requestBody.js";
+import { readRecordBody, type BodyGuard } from "../requestBody.js";
 
 interface DetailsRow {
   id: number;
@@ -185,12 +185,7 @@ export function farmerDetailsRoutes(db: Db, guard: BodyGuard, scope: FarmerScope
     return null;
   };
 
-  const readBody = async (c: SandboxContext, editing: boolean): Promise<DetailsBody | Response> => {
-    const body = await readJsonObject(c);
-    if (body === null) return errorMessageAnswer(c, 400, "Request body must be a JSON object");
-    const details = readDetailsBody(body, editing);
-    return Array.isArray(details) ? errorMessageAnswer(c, 422, details.join("; ")) : details;
-  };
+  const readBody = (c: SandboxContext, editing: boolean): Promise<DetailsBody | Response> => readRecordBody(c, (body) => readDetailsBody(body, editing));
 
   routes.post("/createDetails", guard(refusals.errorMessage), async (c) => {
     const details = await readBody(c, false);

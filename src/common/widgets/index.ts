@@ -3,6 +3,7 @@ export { ActionButton, type ActionButtonProps } from "./button/ActionButton";
 export { ButtonWidget, type ButtonWidgetProps } from "./button/ButtonWidget";
 export { listCardClass, listCardStyles } from "./card/listCardStyles";
 export { SectionCard } from "./card/SectionCard";
+export { useExpandedRows } from "./card/useExpandedRows";
 export { AppBarSearchInputWidget, type AppBarSearchInputWidgetProps } from "./input/AppBarSearchInputWidget";
 export { CountryCodeInput, type CountryCodeInputProps } from "./input/CountryCodeInput";
 export { storeDialCodeProvider } from "./input/countryCodeState";

@@ -2,7 +2,7 @@
  * The cow list: the signed-in user's cows, page by page as the list scrolls.
  * Each cow opens into its details, its form and its photographs.
  */
-import { useCallback, useMemo, useState, type ReactNode } from "react";
+import { useCallback, useMemo, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import GlobalStyles from "@mui/material/GlobalStyles";
 import { useTheme } from "@mui/material/styles";
@@ -12,7 +12,7 @@ import { screenFor } from "@/common/navigation/routes";
 import { useScreenContext, type ScreenContext } from "@/common/navigation/screenContext";
 import { PagedListView, usePagedList } from "@/common/paging";
 import { useSlot } from "@/common/state/hooks";
-import { ButtonWidget, listCardStyles } from "@/common/widgets";
+import { ButtonWidget, listCardStyles, useExpandedRows } from "@/common/widgets";
 import { ScreenScaffold } from "@/common/widgets/system/ScreenScaffold";
 import { storedUserIdForRequest, storeUserIdProvider } from "@/features/auth";
 import { CowCard } from "./CowCard";
@@ -55,15 +55,8 @@ function CowList(): ReactNode {
   const { state, items, hasMore, loadMoreFailed, retryLoadMore } = usePagedList(list);
   const scrollController = useSlot(cowListScrollController);
   const storedUserIds = useSlot(storeUserIdProvider);
-  const [expanded, setExpanded] = useState<ReadonlySet<CowEntity>>(() => new Set());
+  const [expanded, toggle] = useExpandedRows<CowEntity>();
 
-  const toggle = useCallback((cow: CowEntity) => {
-    setExpanded((before) => {
-      const next = new Set(before);
-      if (!next.delete(cow)) next.add(cow);
-      return next;
-    });
-  }, []);
   const onOtherDetails = useCallback(
     (cow: CowEntity) => context.navigator.push(screenFor(context.store, "cowDetails", { cowId: cow.id }), { transition: halfSecond }),
     [context],

@@ -1,8 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { AsyncState } from "@/common/state/asyncState";
+import { settledState } from "@/common/state/store";
 import { shownBanners } from "@/testing/banners";
 import { json, stubFetch } from "@/testing/fetchStub";
+import { platformDouble } from "@/testing/platformDouble";
 import { freshStore } from "@/testing/renderWithApp";
+import { storeUserIdProvider } from "@/features/auth";
+import { fetchBreedPage } from "./BreedSelector";
 import { getBasicCowState, getBreedListState } from "./cowState";
 
 const meta = (page: number, lastPage: number) => ({ total: 30, page, perPage: 15, lastPage });
@@ -91,5 +95,24 @@ describe("breed catalogue", () => {
     const breeds = getBreedListState(store);
     await Promise.all([breeds.breedList(), breeds.breedList({ page: 2 })]);
     expect(requests).toHaveLength(1);
+  });
+});
+
+describe("the breed selector's pages", () => {
+  it("loads page n for a signed-in user and answers every breed then held; without a stored id it asks and answers nothing", async () => {
+    const requests = stubFetch((request) => {
+      const page = (request.body as { page: number }).page;
+      return json(200, { data: [breed(page)], meta: meta(page, 2) });
+    });
+    const signedIn = freshStore(platformDouble({ user_id: "7" }));
+    await settledState(signedIn, storeUserIdProvider(signedIn));
+    await getBreedListState(signedIn).breedList();
+    expect((await fetchBreedPage(signedIn, 2)).map((entry) => entry.id)).toEqual([1, 2]);
+    expect(requests.map((request) => (request.body as { page: number }).page)).toEqual([1, 2]);
+
+    const signedOut = freshStore(platformDouble());
+    await storeUserIdProvider(signedOut).removeUserId();
+    expect(await fetchBreedPage(signedOut, 2)).toEqual([]);
+    expect(requests).toHaveLength(2);
   });
 });

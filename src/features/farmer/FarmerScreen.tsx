@@ -2,7 +2,7 @@
  * The farmer register: the farmers the signed-in user serves, page by page,
  * searchable on the device, with registration in a dialog.
  */
-import { useCallback, useDeferredValue, useEffect, useMemo, useState, type ReactNode } from "react";
+import { useCallback, useDeferredValue, useEffect, useMemo, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import GlobalStyles from "@mui/material/GlobalStyles";
 import IconButton from "@mui/material/IconButton";
@@ -12,7 +12,7 @@ import { SizeConstant } from "@/common/constants/sizeConstant";
 import { useScreenContext } from "@/common/navigation/screenContext";
 import { PagedListView, usePagedList } from "@/common/paging";
 import { useSlot, useStore, useValue, useValueState } from "@/common/state/hooks";
-import { AppBarSearchInputWidget, ButtonWidget } from "@/common/widgets";
+import { AppBarSearchInputWidget, ButtonWidget, useExpandedRows } from "@/common/widgets";
 import { ScreenScaffold } from "@/common/widgets/system/ScreenScaffold";
 import { UpcomingScreen } from "@/features/about";
 import { storedUserIdForRequest, storeUserIdProvider } from "@/features/auth";
@@ -101,19 +101,12 @@ function FarmerList(): ReactNode {
   const scrollController = useSlot(farmerListScrollController);
   const storedUserIds = useSlot(storeUserIdProvider);
   const query = useValue(searchQueryProvider);
-  const [expanded, setExpanded] = useState<ReadonlySet<FarmerEntity>>(() => new Set());
+  const [expanded, toggle] = useExpandedRows<FarmerEntity>();
 
   // The typed letter shows at once; narrowing thousands of rows follows in an update that yields to typing.
   const deferredQuery = useDeferredValue(query);
   const shown = useMemo(() => filterFarmers(items, deferredQuery), [items, deferredQuery]);
 
-  const toggle = useCallback((farmer: FarmerEntity) => {
-    setExpanded((before) => {
-      const next = new Set(before);
-      if (!next.delete(farmer)) next.add(farmer);
-      return next;
-    });
-  }, []);
   const onOtherDetails = useCallback((farmer: FarmerEntity) => openFarmerOtherDetails(context, farmer), [context]);
   const onEditData = useCallback(() => context.navigator.push(<UpcomingScreen />), [context]);
   const renderItem = useCallback(

@@ -1,0 +1,134 @@
+import { act, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { json, stubFetch, type RecordedRequest } from "@/testing/fetchStub";
+import { withFixedLayout } from "@/testing/layout";
+import { platformDouble } from "@/testing/platformDouble";
+import { renderWithApp } from "@/testing/renderWithApp";
+import { getBasicFarmerState } from "@/features/farmer";
+import { getBasicCowState, getBreedListState } from "./cowState";
+import { CowScreen } from "./CowScreen";
+
+withFixedLayout({ clientHeight: 2000, offsetHeight: 100 });
+
+const cows = [
+  { id: 1, farmer_id: 63, breed_id: 6, tag: "KC-0001", name: "zawadi", gender: "bull", status: "dead", date_of_birth: "2024-03-05 00:00:00.000", farmer: "Otieno Gitau" },
+  { id: 2, farmer_id: 63, breed_id: 3, tag: "KC-0002", name: "Malkia", gender: "", status: "SOLD", farmer: "Otieno Gitau" },
+  { id: 3, tag: "KC-0003", name: "", status: "sold" },
+  { id: 4, tag: "KC-0004", name: "Neema", status: "alive", farmer: null },
+  { id: 5, tag: "KC-0005", name: "Pendo", status: "" },
+];
+const breeds = [{ id: 6, name: "Boran", description: "Zebu", origin: "Kenya" }];
+const farmers = [{ id: 63, fname: "Otieno", lname: "Gitau", full_name: "Otieno Gitau", phone: "254720000063", email: "" }];
+
+async function openScreen({ lastPage = 1 } = {}) {
+  const requests: RecordedRequest[] = stubFetch((request) => {
+    const meta = { total: 5, page: 1, perPage: 15, lastPage };
+    if (request.url.endsWith("/cows/list")) return json(200, { data: cows, meta });
+    if (request.url.endsWith("/list_breeds")) return json(200, { data: breeds, meta: { ...meta, lastPage: 1 } });
+    if (request.url.endsWith("/list_farmers")) return json(200, { data: farmers, meta: { ...meta, lastPage: 1 } });
+    return json(201, { message: "Cow updated successfully" });
+  });
+  const app = renderWithApp(<CowScreen />, { platform: platformDouble({ user_id: "9" }) });
+  await act(async () => {
+    await getBasicCowState(app.store).cowList(9);
+    await getBreedListState(app.store).breedList();
+    await getBasicFarmerState(app.store).farmerList(9);
+  });
+  return { ...app, requests };
+}
+
+const card = (index: number) => within(screen.getAllByRole("listitem")[index] as HTMLElement);
+
+async function openForm(index: number) {
+  // A card stays expanded after its form closes.
+  const collapsed = card(index).queryByRole("button", { expanded: false });
+  if (collapsed) await userEvent.click(collapsed);
+  await userEvent.click(card(index).getByRole("button", { name: "Edit Data" }));
+  return screen.findByRole("dialog", { name: "Edit Cow" });
+}
+
+describe("CowScreen", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [0, "Z", "DEAD", "244, 67, 54", "Farmer Name: Otieno Gitau "],
+    [1, "M", "SOLD", "255, 193, 7", "Farmer Name: Otieno Gitau "],
+    [2, "?", "SOLD", "68, 138, 255", "Farmer Name: N/A "],
+    [3, "N", "ALIVE", "76, 175, 80", "Farmer Name: N/A "],
+    [4, "P", "", "255, 193, 7", "Farmer Name: N/A "],
+  ])("draws cow %i with its initial, its status chip in the status colour and its farmer", async (index, initial, chip, rgb, farmerLine) => {
+    await openScreen();
+    const row = card(index);
+    expect(row.getByText(initial)).toBeInTheDocument();
+    const badge = screen.getAllByRole("listitem")[index]?.querySelector(".badge");
+    expect(badge).toHaveTextContent(chip === "" ? /^$/ : chip);
+    expect(badge).toHaveStyle({ color: `rgb(${rgb})`, backgroundColor: `rgba(${rgb}, 0.3)` });
+    expect(row.getByText(farmerLine, { normalizer: (text) => text })).toBeInTheDocument();
+    expect(row.getByText(`Tag: KC-000${index + 1} `, { normalizer: (text) => text })).toBeInTheDocument();
+  });
+
+  it.each([
+    [3, true],
+    [1, false],
+  ])("with last page %i shows the loading row after the cows: %s", async (lastPage, loaderRow) => {
+    await openScreen({ lastPage });
+    expect(screen.getAllByRole("listitem")).toHaveLength(5);
+    expect(screen.queryAllByRole("progressbar", { name: "Loading" })).toHaveLength(loaderRow ? 1 : 0);
+  });
+
+  it("opens Edit Data filled with the cow, and Add Cow afterwards empty with gender Cow and status Alive", async () => {
+    await openScreen();
+    const dialog = within(await openForm(0));
+    expect(dialog.getByRole("heading", { name: "Edit Cow" })).toBeInTheDocument();
+    expect(dialog.getByRole("textbox", { name: "Cow Tag" })).toHaveValue("KC-0001");
+    expect(dialog.getByRole("textbox", { name: "Select Date of Birth" })).toHaveValue("2024-03-05");
+    expect(dialog.getByRole("button", { name: "Select breed: Boran" })).toBeInTheDocument();
+    expect(dialog.getByRole("button", { name: "Select farmer: Otieno Gitau" })).toBeInTheDocument();
+    expect(dialog.getByRole("combobox", { name: "Select Gender" })).toHaveValue("bull");
+    await userEvent.type(dialog.getByRole("textbox", { name: "Name" }), " Njema");
+    await userEvent.click(dialog.getByRole("button", { name: "Close" }));
+
+    // The same cow again keeps what was typed.
+    const again = within(await openForm(0));
+    expect(again.getByRole("textbox", { name: "Name" })).toHaveValue("zawadi Njema");
+    await userEvent.click(again.getByRole("button", { name: "Close" }));
+
+    await userEvent.click(screen.getByRole("button", { name: "Add Cow" }));
+    const add = within(await screen.findByRole("dialog", { name: "Add Cow" }));
+    expect(add.getByRole("textbox", { name: "Cow Tag" })).toHaveValue("");
+    expect(add.getByRole("combobox", { name: "Select Gender" })).toHaveValue("cow");
+    expect(add.getByRole("combobox", { name: "Select Status" })).toHaveValue("alive");
+    expect(add.getByRole("button", { name: "Select breed" })).toBeInTheDocument();
+    expect(add.getByRole("button", { name: "Create Cow" })).toBeInTheDocument();
+  });
+
+  it("refuses a cow without a gender, a known status or a date of birth until they are chosen, then sends the edit", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2024, 2, 20, 10, 0));
+    const { requests } = await openScreen();
+    const dialog = within(await openForm(1));
+    await userEvent.click(dialog.getByRole("button", { name: "Edit Cow" }));
+    expect(dialog.getByText("Select cow gender")).toBeInTheDocument();
+    expect(dialog.getByText("Select the cow's date of birth")).toBeInTheDocument();
+    expect(requests.some((request) => request.url.endsWith("/cows/edit"))).toBe(false);
+    // Its breed is not among the loaded breeds.
+    expect(dialog.getByRole("button", { name: "Select breed" })).toBeInTheDocument();
+
+    // "SOLD" is none of the status choices, so the field shows none and is refused too.
+    expect(dialog.getByText("Select the cow's status")).toBeInTheDocument();
+    await userEvent.selectOptions(dialog.getByRole("combobox", { name: "Select Gender" }), "Cow");
+    await userEvent.selectOptions(dialog.getByRole("combobox", { name: "Select Status" }), "Sold");
+    await userEvent.click(dialog.getByRole("textbox", { name: "Select Date of Birth" }));
+    await screen.findByRole("grid", {}, { timeout: 10_000 });
+    await userEvent.click(screen.getByRole("gridcell", { name: "5" }));
+    await userEvent.click(screen.getByRole("button", { name: "OK" }));
+    expect(dialog.getByRole("textbox", { name: "Select Date of Birth" })).toHaveValue("2024-03-05");
+    await userEvent.click(dialog.getByRole("button", { name: "Edit Cow" }));
+    await waitFor(() => expect(screen.queryByRole("dialog", { name: "Edit Cow" })).not.toBeInTheDocument());
+    expect(requests.find((request) => request.url.endsWith("/cows/edit"))?.body).toEqual({
+      cow_id: 2, farmer_id: 63, breed_id: 0, tag: "KC-0002", name: "Malkia", gender: "cow", status: "sold", date_of_birth: "2024-03-05 00:00:00.000",
+      created_at: "", breed: "", breed_origin: "", farmer: "", created_by: "", phone: null, email: null, user_id: 9,
+    });
+  });
+});
