@@ -62,6 +62,10 @@ const mapLibraryImport = {
   group: ["maplibre-gl", "maplibre-gl/*"],
   message: "The map library is reached only through features/map/mapEngine.ts, which loads it lazily.",
 };
+const chartLibraryImport = {
+  group: ["@mui/x-charts", "@mui/x-charts/*"],
+  message: "The charting library is used only in features/dashboard/charts, loaded lazily through chartsChunk.ts.",
+};
 
 export default tseslint.config(
   { ignores: ["dist", "node_modules", "android", "sandbox/data", "test-results"] },
@@ -93,7 +97,7 @@ export default tseslint.config(
     rules: {
       // A lazy import() may close a loop: the module it loads is not evaluated until asked for.
       "import-x/no-cycle": ["error", { allowUnsafeDynamicCyclicDependency: true }],
-      "no-restricted-imports": ["error", { patterns: [jotaiImport, capacitorImport, mapLibraryImport] }],
+      "no-restricted-imports": ["error", { patterns: [jotaiImport, capacitorImport, mapLibraryImport, chartLibraryImport] }],
       "no-restricted-globals": ["error", ...deviceGlobals],
       "no-restricted-properties": [
         "error",
@@ -106,13 +110,13 @@ export default tseslint.config(
   {
     // The two modules through which everything else reaches Jotai.
     files: ["src/common/state/store.ts", "src/common/state/hooks.ts"],
-    rules: { "no-restricted-imports": ["error", { patterns: [capacitorImport, mapLibraryImport] }] },
+    rules: { "no-restricted-imports": ["error", { patterns: [capacitorImport, mapLibraryImport, chartLibraryImport] }] },
   },
   {
     files: ["src/platform/**/*.{ts,tsx}"],
     ignores: ["src/platform/**/*.test.{ts,tsx}"],
     rules: {
-      "no-restricted-imports": ["error", { patterns: [jotaiImport, mapLibraryImport] }],
+      "no-restricted-imports": ["error", { patterns: [jotaiImport, mapLibraryImport, chartLibraryImport] }],
       "no-restricted-globals": "off",
       "no-restricted-properties": "off",
     },
@@ -120,7 +124,7 @@ export default tseslint.config(
   {
     // The platform layer sits below the store module, so its one atom (the platform of a store) is made with Jotai directly.
     files: ["src/platform/platform.ts"],
-    rules: { "no-restricted-imports": ["error", { patterns: [mapLibraryImport] }] },
+    rules: { "no-restricted-imports": ["error", { patterns: [mapLibraryImport, chartLibraryImport] }] },
   },
   {
     files: ["src/common/http/**/*.{ts,tsx}"],
@@ -130,6 +134,11 @@ export default tseslint.config(
   {
     // The map engine's implementation, loaded lazily by mapEngine.ts.
     files: ["src/features/map/maplibreEngine.ts"],
-    rules: { "no-restricted-imports": ["error", { patterns: [jotaiImport, capacitorImport] }] },
+    rules: { "no-restricted-imports": ["error", { patterns: [jotaiImport, capacitorImport, chartLibraryImport] }] },
+  },
+  {
+    // The dashboards' charts, loaded lazily through chartsChunk.ts.
+    files: ["src/features/dashboard/charts/*.tsx"],
+    rules: { "no-restricted-imports": ["error", { patterns: [jotaiImport, capacitorImport, mapLibraryImport] }] },
   },
 );

@@ -109,7 +109,7 @@ describe("content security policy", () => {
     for (const label of [...bottomBarLabels.slice(1), bottomBarLabels[0]]) {
       await page.getByRole("button", { name: label, exact: true }).click();
     }
-    await waitShown(page.getByRole("heading", { name: "Analytics Dashboard" }));
+    await waitShown(page.getByRole("heading", { name: "Home Screen" }));
 
     await openDrawer(page);
     await page.getByRole("button", { name: "Choose theme" }).click();

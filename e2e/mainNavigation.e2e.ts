@@ -101,11 +101,11 @@ describe("drawer", () => {
     await page.goBack();
     await waitGone(drawerEntries(page));
     await waitShown(menuButton(page));
-    await waitShown(page.getByRole("heading", { name: "Analytics Dashboard" }));
+    await waitShown(page.getByRole("heading", { name: "Home Screen" }));
 
     // Nothing is below the main navigation: a further back leaves it as it is.
     await page.goBack();
-    await waitShown(page.getByRole("heading", { name: "Analytics Dashboard" }));
+    await waitShown(page.getByRole("heading", { name: "Home Screen" }));
     await openDrawer(page);
   });
 });

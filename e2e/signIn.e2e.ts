@@ -42,7 +42,8 @@ describe("PIN sign-in", () => {
     await openDrawer(page);
     const entries = drawerEntries(page);
     await waitShown(entries.getByRole("button", { name: "Profile", exact: true }));
-    await waitShown(page.getByText(fullName(user), { exact: true }));
+    // in the drawer's header: the staff dashboard names its staff too
+    await waitShown(page.getByRole("dialog", { name: "Main menu" }).getByText(fullName(user), { exact: true }));
     expect(await entries.getByRole("button", { name: "Farmer Management" }).count()).toBe(seesFarmerManagement ? 1 : 0);
     await expectNoSeriousA11yViolations(page, "the open drawer");
 

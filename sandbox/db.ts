@@ -242,6 +242,84 @@ export const migrations: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 9,
+    name: "service requests, AI services, trainings, schedules and reports",
+    sql: `
+      -- farmer_id NULL: a request a farmer user raised for their own herd, on no register;
+      -- created_by NULL: sent by a farmer over USSD, without an account
+      CREATE TABLE service_requests (
+        id INTEGER PRIMARY KEY,
+        farmer_id INTEGER REFERENCES farmers(id) ON DELETE CASCADE,
+        service_type TEXT NOT NULL CHECK (service_type IN ('AI_Service', 'Vet_Service', 'Extension', 'Sacco', 'Insurance')),
+        service_id INTEGER,
+        breed_id INTEGER REFERENCES breeds(id),
+        remarks TEXT NOT NULL DEFAULT '',
+        status TEXT NOT NULL CHECK (status IN ('pending', 'assigned', 'completed', 'cancelled')),
+        channel TEXT NOT NULL CHECK (channel IN ('web', 'app', 'ussd')),
+        created_by INTEGER REFERENCES users(id),
+        assigned_to INTEGER REFERENCES users(id),
+        assigned_at TEXT,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE INDEX service_requests_created_by ON service_requests(created_by);
+      CREATE INDEX service_requests_farmer ON service_requests(farmer_id);
+      -- one insemination by the technician user_id; farmer_request_id the request it answered, if any
+      CREATE TABLE ai_services (
+        id INTEGER PRIMARY KEY,
+        farmer_id INTEGER REFERENCES farmers(id) ON DELETE CASCADE,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        farmer_request_id INTEGER REFERENCES service_requests(id) ON DELETE SET NULL,
+        tag_no TEXT,
+        cow_breed_id INTEGER REFERENCES breeds(id),
+        amount_charged TEXT NOT NULL,
+        payment_method TEXT,
+        status TEXT NOT NULL,
+        service_date TEXT NOT NULL,
+        remarks TEXT NOT NULL DEFAULT '',
+        created_by INTEGER NOT NULL REFERENCES users(id),
+        updated_by INTEGER REFERENCES users(id),
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE INDEX ai_services_request ON ai_services(farmer_request_id);
+      CREATE TABLE trainings (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL UNIQUE
+      );
+      -- held_on is a local date, yyyy-MM-dd
+      CREATE TABLE training_sessions (
+        id INTEGER PRIMARY KEY,
+        training_id INTEGER NOT NULL REFERENCES trainings(id) ON DELETE CASCADE,
+        staff_id INTEGER NOT NULL REFERENCES users(id),
+        held_on TEXT NOT NULL
+      );
+      -- one row per person attending; farmer_id NULL for someone not on any register
+      CREATE TABLE session_attendance (
+        session_id INTEGER NOT NULL REFERENCES training_sessions(id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        farmer_id INTEGER REFERENCES farmers(id) ON DELETE SET NULL,
+        gender TEXT NOT NULL CHECK (gender IN ('male', 'female')),
+        PRIMARY KEY (session_id, position)
+      );
+      -- a planned training visit; completed once its session was held
+      CREATE TABLE schedules (
+        id INTEGER PRIMARY KEY,
+        staff_id INTEGER NOT NULL REFERENCES users(id),
+        training_id INTEGER NOT NULL REFERENCES trainings(id) ON DELETE CASCADE,
+        scheduled_for TEXT NOT NULL,
+        status TEXT NOT NULL CHECK (status IN ('pending', 'completed')),
+        session_id INTEGER REFERENCES training_sessions(id) ON DELETE SET NULL
+      );
+      CREATE TABLE reports (
+        id INTEGER PRIMARY KEY,
+        staff_id INTEGER NOT NULL REFERENCES users(id),
+        title TEXT NOT NULL,
+        submitted_at TEXT NOT NULL
+      );
+    `,
+  },
 ];
 
 export interface OpenedDatabase {

@@ -1,5 +1,6 @@
 import type { Db } from "./db.js";
 import { wipeData } from "./db.js";
+import { writeActivity } from "./activitySeed.js";
 import { hashPin, verifyPin } from "./pin.js";
 
 /*
@@ -349,6 +350,7 @@ function writeDemoData(db: Db, options: DemoDataOptions, pinHashes: ReadonlyMap<
     for (const details of DEMO_COW_DETAILS.filter((record) => cows.some((cow) => cow.id === record.cow_id))) {
       insertCowDetails.run({ ...details, updated_at: SEEDED_AT });
     }
+    writeActivity(db, { farmerCount, now: Date.now() });
   })();
 }
 

@@ -26,6 +26,11 @@ const knownDesignFindings: readonly KnownFinding[] = [
     within: ".kivara-list-card .badge",
     reason: "a farmer's or a cow's status badge is written in its fixed status colour on that colour at 30 % opacity, below 4.5:1",
   },
+  {
+    rule: "color-contrast",
+    within: ".kivara-dashboard-figure-label",
+    reason: "the staff dashboard's key-figure labels are the fixed grey #757575 on the card colour, below 4.5:1 on the light theme's card",
+  },
 ];
 
 export async function expectNoSeriousA11yViolations(page: Page, where: string): Promise<void> {

@@ -15,6 +15,7 @@ import { startAppStack, type AppStack, type AppStackOptions } from "../appStack"
 import { measureBundleSize, measureReceived, type BundleSizeFigures } from "./bundleSize";
 import { chromiumPath } from "../chromium";
 import { measureCowUpload, photoBytes, type CowUploadFigures } from "./cowUpload";
+import { measureDashboard, type DashboardFigures } from "./dashboard";
 import { benchFarmers, measureFarmerList, measureListFloors, type FarmerListFigures, type ListFloorFigures } from "./farmerList";
 import { startFloors, type Floors } from "./floors";
 import { measureInteractive, type InteractiveFigures } from "./interactive";
@@ -92,6 +93,7 @@ const uploadTaskBudgetMs = 50;
 /** The heap may grow by at most twice the photos' bytes while they are uploaded. */
 const uploadHeapBudgetBytes = 2 * 4 * photoBytes;
 const mb = (bytes: number) => `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
+const dashboardTaskBudgetMs = 100;
 
 const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`;
 const bytes = (n: number) => n.toLocaleString("en-US");
@@ -232,6 +234,22 @@ const measurements: Measurement[] = [
       },
       { label: "  Longest task from the answer to the banner", value: `${f.longestAfterAnswerMs} ms` },
       { label: "  Heap samples", value: String(f.heapSamples) },
+    ],
+  }),
+  measurement<DashboardFigures>({
+    key: "dashboard",
+    title: "Staff dashboard from the PIN's last tap to fully drawn, charts included (4x CPU slowdown, splash shortened to 0)",
+    stack: noSplash,
+    measure: (stack) => measureDashboard(stack),
+    rows: (f) => [
+      { label: `Tap to dashboard drawn, median of ${f.drawnMs.length}`, value: `${f.medianDrawnMs} ms` },
+      { label: "  Runs", value: f.drawnMs.map((ms) => `${ms} ms`).join(", ") },
+      {
+        label: "Longest main-thread task while it draws, median",
+        value: `${f.medianLongestTaskMs} ms`,
+        budget: { limit: `<= ${dashboardTaskBudgetMs} ms`, pass: f.medianLongestTaskMs <= dashboardTaskBudgetMs },
+      },
+      { label: "  Runs", value: f.longestTaskMs.map((ms) => `${ms} ms`).join(", ") },
     ],
   }),
 ];

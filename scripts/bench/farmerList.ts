@@ -130,12 +130,12 @@ async function timeOpening(page: Page, loaded: number): Promise<number> {
 }
 
 /** Waits until the page has had a quiet moment: two frames without other work pending. */
-async function settle(page: Page): Promise<void> {
+export async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(1500);
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 }
 
-interface TraceEvent {
+export interface TraceEvent {
   readonly name: string;
   readonly ph: string;
   readonly ts: number;

@@ -90,7 +90,7 @@ async function timeOneRun(browser: Browser, url: string, cpuSlowdown: number): P
   }
 }
 
-function median(sorted: number[]): number {
+export function median(sorted: number[]): number {
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? (sorted[middle] as number) : Math.round(((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2);
 }

@@ -20,7 +20,7 @@ async function renderFor(role: string | undefined) {
 
 describe("main navigation", () => {
   it.each([
-    ["Staff", "Analytics Dashboard"],
+    ["Staff", "Home Screen"],
     ["Farmer", "Farmer Dashboard"],
     [undefined, "Farmer Dashboard"],
   ])("gives a %s user the %s as home", async (role, title) => {

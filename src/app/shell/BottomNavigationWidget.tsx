@@ -18,6 +18,7 @@ import { AsyncState } from "@/common/state/asyncState";
 import { useSlot, useValueState, useWatch } from "@/common/state/hooks";
 import { AnnotatedRegions } from "@/common/widgets";
 import { UpcomingContent } from "@/features/about";
+import { FarmerDashboardScreen, HomeScreen } from "@/features/dashboard";
 import { getUserDetailsProvider, isStaff } from "@/features/user";
 import { DrawerWidget } from "./DrawerWidget";
 import { currentIndexProvider } from "./navigationState";
@@ -30,7 +31,7 @@ const destinations = [
 ] as const;
 
 /** A home page: the drawer's menu button over the page's content. */
-function HomePage({ title, onOpenMenu }: { title: string; onOpenMenu: () => void }): ReactNode {
+function HomePage({ title, centred, onOpenMenu, children }: { title: string; centred: boolean; onOpenMenu: () => void; children: ReactNode }): ReactNode {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <AppBar position="relative" elevation={0} sx={{ bgcolor: "card", color: "text.primary", backgroundImage: "none" }}>
@@ -38,12 +39,12 @@ function HomePage({ title, onOpenMenu }: { title: string; onOpenMenu: () => void
           <IconButton edge="start" color="inherit" aria-label="Open menu" onClick={onOpenMenu}>
             <MenuRoundedIcon />
           </IconButton>
-          <Typography variant="displayLarge" component="h1" sx={{ ml: 1 }}>
+          <Typography variant="displayLarge" component="h1" sx={centred ? { flex: 1, textAlign: "center", mr: 5 } : { ml: 1 }}>
             {title}
           </Typography>
         </Toolbar>
       </AppBar>
-      <UpcomingContent />
+      {children}
     </Box>
   );
 }
@@ -58,7 +59,9 @@ export function BottomNavigationWidget(): ReactNode {
   const unselected = theme.palette.mode === "dark" ? "#FFFFFF" : "#000000";
 
   const pages: ReactNode[] = [
-    <HomePage key="home" title={staff ? "Analytics Dashboard" : "Farmer Dashboard"} onOpenMenu={() => setDrawerOpen(true)} />,
+    <HomePage key="home" title={staff ? "Home Screen" : "Farmer Dashboard"} centred={!staff} onOpenMenu={() => setDrawerOpen(true)}>
+      {staff ? <HomeScreen /> : <FarmerDashboardScreen userId={details?.id ?? 0} />}
+    </HomePage>,
     <UpcomingContent key="stocks" />,
     <UpcomingContent key="my-request" />,
     <UpcomingContent key="service" />,

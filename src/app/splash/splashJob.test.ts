@@ -36,13 +36,32 @@ describe("start-up job", () => {
     expect(platform.location.currentPosition).toHaveBeenCalled();
   });
 
-  it("loads the stored user's details before finishing", async () => {
+  it("loads the stored user's details before finishing, then starts both dashboard fetches", async () => {
     const requests = stubFetch(() => json(200, details));
     const { store, job } = startJob({ user_id: "42" });
     await vi.advanceTimersByTimeAsync(4000);
     expect(job.current).toEqual(AsyncState.data(null));
-    expect(requests.map((request) => request.url)).toEqual([expect.stringMatching(/\/prof\/42$/)]);
+    expect(requests.map((request) => request.url)).toEqual([
+      expect.stringMatching(/\/prof\/42$/),
+      expect.stringMatching(/\/api\/v1\/extension\/reports\/summary$/),
+      expect.stringMatching(/\/api\/farmers\/dashboard\/summary\?user_id=42&/),
+    ]);
     expect(AsyncState.valueOf(getUserDetailsProvider(store).current)?.fname).toBe("Jane");
+  });
+
+  it("runs again for a user who signs in after the splash has gone, fetching both dashboards", async () => {
+    const requests = stubFetch(() => json(200, details));
+    const { store, job, stop } = startJob();
+    await vi.advanceTimersByTimeAsync(4000);
+    stop();
+    await storeUserIdProvider(store).setUserId("42");
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(job.current).toEqual(AsyncState.data(null));
+    expect(requests.map((request) => new URL(request.url).pathname)).toEqual([
+      "/api/v1/user/auth/prof/42",
+      "/api/v1/extension/reports/summary",
+      "/api/farmers/dashboard/summary",
+    ]);
   });
 
   it("still finishes when the details request fails", async () => {

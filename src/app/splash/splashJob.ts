@@ -1,13 +1,17 @@
 /**
  * The start-up job run while the splash shows: it waits, and for a stored
- * user loads the user's details. While the splash listens, any change of the
- * stored id abandons the running pass and starts a new one.
+ * user loads the user's details and then starts both dashboard fetches. Once
+ * a splash has listened, any change of the stored id (a sign-in, a logout)
+ * abandons the running pass and starts a new one, so a user who signs in
+ * after start-up gets the dashboards fetched too; a splash that stops
+ * listening abandons the pass it was waiting for.
  */
 import { parseId } from "@/common/http/uris";
 import { buildSettings } from "@/settings/buildSettings";
 import { AsyncState } from "@/common/state/asyncState";
 import { Controller, slot, type Store } from "@/common/state/store";
 import { storeUserIdProvider } from "@/features/auth";
+import { dashboardProvider, farmerDashboardProvider, prefetchCharts } from "@/features/dashboard";
 import { getLocationDetailsProvider } from "@/features/location";
 import { getUserDetailsProvider } from "@/features/user";
 
@@ -16,6 +20,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export class SplashJob extends Controller<null> {
   private pass = 0;
   private listeners = 0;
+  private watching = false;
 
   constructor(
     store: Store,
@@ -29,13 +34,16 @@ export class SplashJob extends Controller<null> {
     const userIds = storeUserIdProvider(this.store);
     this.listeners++;
     if (this.current.status === "loading") void this.run();
-    const unsubscribe = this.store.sub(userIds.state, () => {
-      this.publish(AsyncState.loading());
-      void this.run();
-    });
+    if (!this.watching) {
+      this.watching = true;
+      // kept for the life of the store: the job follows the stored id after the splash has gone
+      this.store.sub(userIds.state, () => {
+        this.publish(AsyncState.loading());
+        void this.run();
+      });
+    }
     return () => {
       this.listeners--;
-      unsubscribe();
       if (this.listeners === 0) this.pass++;
     };
   }
@@ -64,6 +72,10 @@ export class SplashJob extends Controller<null> {
     }
     await getUserDetailsProvider(this.store).getUserDetails(id);
     if (pass !== this.pass) return;
+    void dashboardProvider(this.store).getDashboard();
+    void farmerDashboardProvider(this.store).getDashboard(id);
+    // the dashboards' charts are fetched and evaluated now, while nobody is typing, rather than when the home page first draws
+    prefetchCharts();
     this.publish(AsyncState.data(null));
   }
 }

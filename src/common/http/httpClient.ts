@@ -6,6 +6,7 @@
  * the only browser API that reports how much of a request body has been sent.
  */
 import { DecodeError, isJsonObject, type JsonObject } from "../json/readers";
+import { parseKeepingDecimals } from "../json/writtenNumbers";
 
 export class NetworkError extends Error {
   override name = "NetworkError";
@@ -26,6 +27,8 @@ export interface RequestOptions {
   readonly headers?: HeaderFields;
   /** A JSON body; omitted means no body. */
   readonly json?: unknown;
+  /** Whole numbers the answer writes as decimals (12.0) arrive as `WrittenDecimal`, for readers that must refuse them. */
+  readonly keepDecimalForms?: boolean;
 }
 
 /** A multipart field: a text, or a file sent as it is (its bytes are never copied into JS). */
@@ -41,9 +44,9 @@ export interface MultipartOptions {
   readonly onProgress?: UploadProgress;
 }
 
-function decoded(status: number, text: string): HttpAnswer {
+function decoded(status: number, text: string, keepDecimalForms = false): HttpAnswer {
   try {
-    return { status, body: JSON.parse(text) as unknown };
+    return { status, body: keepDecimalForms ? parseKeepingDecimals(text) : (JSON.parse(text) as unknown) };
   } catch {
     throw new DecodeError(`The server's answer (status ${status}) is not JSON`);
   }
@@ -104,7 +107,7 @@ async function send(method: "GET" | "POST", url: string, options: RequestOptions
   } catch (cause) {
     throw new NetworkError("The connection was lost while reading the answer", { cause });
   }
-  return decoded(response.status, text);
+  return decoded(response.status, text, options.keepDecimalForms);
 }
 
 export const http = {

@@ -4,6 +4,7 @@
  * fall back to defaults. A failure names the record and the key.
  */
 import * as z from "zod/mini";
+import { WrittenDecimal } from "./writtenNumbers";
 
 export { z };
 
@@ -40,6 +41,7 @@ function at(value: unknown, path: readonly PropertyKey[]): unknown {
 
 function kindOf(value: unknown): string {
   if (value === null) return "null";
+  if (value instanceof WrittenDecimal) return `decimal ${value.source}`;
   if (Array.isArray(value)) return "array";
   return typeof value;
 }

@@ -7,20 +7,17 @@
  * pull-to-refresh. Refresh is also a button for keyboards and screen
  * readers, shown when it takes the focus.
  */
-import { memo, useCallback, useRef, useState, type Key, type ReactNode, type TouchEvent } from "react";
+import { memo, useCallback, useRef, type Key, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { useVirtualizer, type VirtualItem } from "@tanstack/react-virtual";
 import { ThreeDots } from "../widgets/preloader/ThreeDots";
+import { RefreshControls, usePullToRefresh } from "../widgets/refresh/pullToRefresh";
 import type { ListScrollController } from "./listScrollController";
 import "./pagedListView.css";
 
-/** How far (in pixels, after resistance) a pull from the top must travel to refresh. */
-const refreshPull = 64;
-const maxPull = 96;
 /** The trailing loading row: the dots and 16 pixels above and below. */
 const trailingRowHeight = 46;
 
@@ -73,50 +70,7 @@ function PagedList<T>({
 
   return (
     <Box sx={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-      <Button
-        onClick={() => void pull.refresh()}
-        variant="contained"
-        size="small"
-        sx={{
-          position: "absolute",
-          top: 8,
-          left: "50%",
-          zIndex: 2,
-          transform: "translate(-50%, -200%)",
-          "&:focus-visible": { transform: "translate(-50%, 0)" },
-        }}
-      >
-        Refresh list
-      </Button>
-      <Box
-        aria-hidden
-        sx={{
-          position: "absolute",
-          top: 0,
-          left: 0,
-          right: 0,
-          zIndex: 1,
-          display: "flex",
-          justifyContent: "center",
-          pointerEvents: "none",
-        }}
-        // Values that change with every touch move or row go in style: each new sx value would add a CSS
-        // rule, and every added rule makes the browser recompute the style of the whole page.
-        style={{
-          transform: `translateY(${pull.refreshing ? refreshPull - 40 : pull.distance - 40}px)`,
-          opacity: pull.refreshing ? 1 : Math.min(pull.distance / refreshPull, 1),
-          transition: pull.dragging ? "none" : "transform 200ms, opacity 200ms",
-        }}
-      >
-        <Box sx={{ bgcolor: "card", borderRadius: "50%", p: 1, display: "flex", boxShadow: 2 }}>
-          <CircularProgress
-            size={24}
-            thickness={2.5}
-            variant={pull.refreshing ? "indeterminate" : "determinate"}
-            value={pull.refreshing ? undefined : Math.min((pull.distance / refreshPull) * 100, 100)}
-          />
-        </Box>
-      </Box>
+      <RefreshControls pull={pull} label="Refresh list" />
       <Box
         ref={scrollRef}
         onScroll={reportPosition}
@@ -271,59 +225,3 @@ const Row = memo(function Row<T>({ index, start, setSize, item, renderItem, meas
     </div>
   );
 }) as <T>(props: RowProps<T>) => ReactNode;
-
-interface PullToRefresh {
-  /** The pull's travel after resistance, in pixels. */
-  readonly distance: number;
-  readonly dragging: boolean;
-  readonly refreshing: boolean;
-  refresh(): Promise<void>;
-  onTouchStart(event: TouchEvent): void;
-  onTouchMove(event: TouchEvent): void;
-  onTouchEnd(): void;
-}
-
-/** A pull down from the top of the list, far enough, refreshes it; one refresh at a time. */
-function usePullToRefresh(scrollRef: { readonly current: HTMLElement | null }, onRefresh: () => Promise<void>): PullToRefresh {
-  const [distance, setDistance] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const [dragging, setDragging] = useState(false);
-  const start = useRef<number | undefined>(undefined);
-  const busy = useRef(false);
-
-  const refresh = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setRefreshing(true);
-    try {
-      await onRefresh();
-    } finally {
-      busy.current = false;
-      setRefreshing(false);
-    }
-  };
-
-  return {
-    distance,
-    dragging,
-    refreshing,
-    refresh,
-    onTouchStart(event) {
-      const touch = event.touches[0];
-      start.current = touch && (scrollRef.current?.scrollTop ?? 0) <= 0 ? touch.clientY : undefined;
-      setDragging(start.current !== undefined);
-    },
-    onTouchMove(event) {
-      const touch = event.touches[0];
-      if (start.current === undefined || !touch) return;
-      setDistance(Math.min(Math.max(0, (touch.clientY - start.current) / 2), maxPull));
-    },
-    onTouchEnd() {
-      const pulled = start.current !== undefined && distance >= refreshPull;
-      start.current = undefined;
-      setDragging(false);
-      setDistance(0);
-      if (pulled) void refresh();
-    },
-  };
-}

@@ -1,0 +1,194 @@
+/**
+ * The dashboards' charts, drawn with MUI X Charts. This module is loaded on
+ * its own, when a dashboard is first drawn, so the sign-in path never
+ * downloads the charting library. The library's own animation is switched
+ * off: a change of the figures is drawn as a 150 ms linear move from the
+ * previous values instead.
+ */
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import Box from "@mui/material/Box";
+import { BarChart } from "@mui/x-charts/BarChart";
+import { LineChart } from "@mui/x-charts/LineChart";
+import { PieChart } from "@mui/x-charts/PieChart";
+
+export const CHANGE_MS = 150;
+
+/** The values on their way to `target`: the first values at once, each later change over 150 ms, linearly. */
+export function useTweened(target: readonly number[]): readonly number[] {
+  const [shown, setShown] = useState(target);
+  const shownRef = useRef(target);
+  const key = target.join(",");
+  useEffect(() => {
+    const from = shownRef.current;
+    const to = target;
+    if (from.length !== to.length) {
+      shownRef.current = to;
+      setShown(to);
+      return;
+    }
+    if (from.every((value, index) => value === to[index])) return;
+    const started = performance.now();
+    let frame = 0;
+    const step = (now: number) => {
+      const t = Math.min((now - started) / CHANGE_MS, 1);
+      const next = to.map((value, index) => (from[index] ?? 0) + (value - (from[index] ?? 0)) * t);
+      shownRef.current = next;
+      setShown(next);
+      if (t < 1) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+    // the values themselves, not the array's identity, are what changed
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key]);
+  return shown;
+}
+
+/** The width of an element, followed as it changes. */
+function useWidth(): [(element: HTMLElement | null) => void, number] {
+  const [width, setWidth] = useState(0);
+  const observer = useRef<ResizeObserver | null>(null);
+  const ref = (element: HTMLElement | null) => {
+    observer.current?.disconnect();
+    if (!element) return;
+    setWidth(element.clientWidth);
+    observer.current = new ResizeObserver(([entry]) => setWidth(entry?.contentRect.width ?? 0));
+    observer.current.observe(element);
+  };
+  return [ref, width];
+}
+
+/** The band gap that makes each of `count` bars `barWidth` pixels wide across `plotWidth`. */
+export function gapRatioFor(plotWidth: number, count: number, barWidth: number): number {
+  if (count === 0 || plotWidth <= 0) return 0.5;
+  const band = plotWidth / count;
+  return Math.min(Math.max(1 - barWidth / band, 0), 0.95);
+}
+
+/** The width the chart's own numbers take at the left: "auto" fits the longest. */
+type AxisWidth = number | "auto";
+/** What an "auto" axis is counted as when bar widths are worked out. */
+const AUTO_AXIS_WIDTH = 40;
+const MARGIN = { top: 10, right: 10, bottom: 0, left: 0 };
+
+export interface AreaLineChartProps {
+  readonly labels: readonly string[];
+  readonly values: readonly number[];
+  readonly height: number;
+  readonly color: string;
+  /** The axes' text colour: the card is white in both themes. */
+  readonly ink: string;
+}
+
+/** One line, 4 wide, with the area under it filled; months below, the chart's own numbers at the left, grid lines. */
+export function AreaLineChart({ labels, values, height, color, ink }: AreaLineChartProps): ReactNode {
+  const shown = useTweened(values);
+  return (
+    <LineChart
+      height={height}
+      margin={MARGIN}
+      skipAnimation
+      hideLegend
+      disableAxisListener
+      grid={{ horizontal: true, vertical: true }}
+      xAxis={[{ scaleType: "point", data: labels.map((_, index) => index), valueFormatter: (index: number) => labels[index] ?? "" }]}
+      yAxis={[{ width: "auto" }]}
+      series={[{ data: [...shown], area: true, showMark: false, color }]}
+      sx={{
+        "& .MuiLineChart-line": { strokeWidth: 4 },
+        "& .MuiLineChart-area": { fillOpacity: 0.3 },
+        "& .MuiChartsAxis-tickLabel": { fill: ink },
+        "& .MuiChartsAxis-line, & .MuiChartsAxis-tick": { stroke: ink },
+      }}
+    />
+  );
+}
+
+export interface RingSlice {
+  readonly label: string;
+  readonly value: number;
+  readonly color: string;
+}
+
+export interface RingChartProps {
+  readonly slices: readonly RingSlice[];
+  readonly height: number;
+  readonly innerRadius: number;
+  readonly outerRadius: number;
+  /** Space between slices, in pixels along the ring's middle. */
+  readonly gap: number;
+  /** Slice labels in bold white. */
+  readonly boldLabels?: boolean;
+}
+
+/** A ring of slices in order, each sized and labelled by its whole count. */
+export function RingChart({ slices, height, innerRadius, outerRadius, gap, boldLabels = false }: RingChartProps): ReactNode {
+  const shown = useTweened(slices.map((slice) => slice.value));
+  const paddingAngle = ((gap / ((innerRadius + outerRadius) / 2)) * 180) / Math.PI;
+  return (
+    <PieChart
+      height={height}
+      margin={{ top: 0, right: 0, bottom: 0, left: 0 }}
+      skipAnimation
+      hideLegend
+      series={[
+        {
+          data: slices.map((slice, index) => ({ id: slice.label, label: slice.label, value: shown[index] ?? 0, color: slice.color })),
+          innerRadius,
+          outerRadius,
+          paddingAngle,
+          arcLabel: (item) => String(Math.round(item.value)),
+          arcLabelMinAngle: 1,
+        },
+      ]}
+      sx={{ "& .MuiPieChart-arcLabel": { fill: "#FFFFFF", fontWeight: boldLabels ? 700 : 400 } }}
+    />
+  );
+}
+
+export interface ColumnChartProps {
+  readonly labels: readonly string[];
+  readonly values: readonly number[];
+  /** One colour per bar; the chart's default colour when absent. */
+  readonly colors?: readonly string[];
+  readonly height: number;
+  readonly barWidth: number;
+  readonly grid: "both" | "horizontal";
+  readonly rounded?: boolean;
+  readonly axisWidth?: AxisWidth;
+}
+
+/** Single bars at x = 0, 1, 2, … with their labels below and the chart's own numbers at the left. */
+export function ColumnChart({ labels, values, colors, height, barWidth, grid, rounded = false, axisWidth = "auto" }: ColumnChartProps): ReactNode {
+  const shown = useTweened(values);
+  const [ref, width] = useWidth();
+  const plotWidth = width - (axisWidth === "auto" ? AUTO_AXIS_WIDTH : axisWidth) - MARGIN.left - MARGIN.right;
+  const positions = labels.map((_, index) => index);
+  return (
+    // drawn once its width is known: the bar widths depend on it, and a chart drawn twice costs twice
+    <Box ref={ref} sx={{ height }}>
+      {width > 0 && (
+        <BarChart
+          height={height}
+          margin={MARGIN}
+          skipAnimation
+          hideLegend
+          disableAxisListener
+          borderRadius={rounded ? 6 : 0}
+          grid={{ horizontal: true, vertical: grid === "both" }}
+          xAxis={[
+            {
+              scaleType: "band",
+              data: positions,
+              valueFormatter: (index: number) => labels[index] ?? "",
+              categoryGapRatio: gapRatioFor(plotWidth, labels.length, barWidth),
+              ...(colors ? { colorMap: { type: "ordinal" as const, values: positions, colors: [...colors] } } : {}),
+            },
+          ]}
+          yAxis={[{ width: axisWidth }]}
+          series={[{ data: [...shown] }]}
+        />
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,72 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { decimalForm, getGreeting, pastYear, roundHalfAway, serviceBarFills } from "./dashboardFormat";
+
+// Nairobi is UTC+3 all year: each instant below falls in another part of the day in UTC.
+const zone = process.env.TZ;
+beforeAll(() => {
+  process.env.TZ = "Africa/Nairobi";
+});
+afterAll(() => {
+  process.env.TZ = zone;
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("greeting by the device's local hour", () => {
+  it.each([
+    ["2025-03-14T21:00:00Z", "Good Morning 👋"], // 00:00 local
+    ["2025-03-15T08:59:00Z", "Good Morning 👋"], // 11:59 local
+    ["2025-03-15T09:00:00Z", "Good Afternoon ☀️"], // 12:00 local, 09:00 in UTC
+    ["2025-03-15T13:59:00Z", "Good Afternoon ☀️"], // 16:59 local
+    ["2025-03-15T14:00:00Z", "Good Evening 🌙"], // 17:00 local, 14:00 in UTC
+    ["2025-03-15T20:59:00Z", "Good Evening 🌙"], // 23:59 local
+  ])("at %s says %s", (instant, greeting) => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(instant));
+    expect(getGreeting()).toBe(greeting);
+  });
+});
+
+describe("the farmer dashboard's year", () => {
+  it.each([
+    ["2025-03-15T09:00:00Z", "2024-03-15", "2025-03-15"],
+    ["2024-02-29T09:00:00Z", "2023-03-01", "2024-02-29"],
+    // already the 16th on the device while UTC is still on the 15th
+    ["2025-03-15T22:30:00Z", "2024-03-16", "2025-03-16"],
+    ["2025-01-01T00:30:00Z", "2024-01-01", "2025-01-01"],
+  ])("on %s runs from %s to %s", (instant, startDate, endDate) => {
+    expect(pastYear(new Date(instant))).toEqual({ startDate, endDate });
+  });
+});
+
+describe("number forms", () => {
+  it.each([
+    [85, "85.0"],
+    [85.5, "85.5"],
+    [0, "0.0"],
+    [66.666, "66.666"],
+  ])("writes %d in its shortest decimal form %s", (value, text) => {
+    expect(decimalForm(value)).toBe(text);
+  });
+
+  it.each([
+    [3.6, 4],
+    [87.6, 88],
+    [2.5, 3],
+    [-2.5, -3],
+    [4.4, 4],
+  ])("rounds %d to %d, halves away from zero", (value, rounded) => {
+    expect(roundHalfAway(value)).toBe(rounded);
+  });
+});
+
+describe("service bars", () => {
+  it.each([
+    [[3, 0, 0, 0, 0], [1, 0, 0, 0, 0]],
+    [[4, 2, 1, 0, 4], [1, 0.5, 0.25, 0, 1]],
+    [[0, 0, 0, 0, 0], [0, 0, 0, 0, 0]],
+  ])("fills the counts %j against the largest as %j", (counts, fills) => {
+    expect(serviceBarFills(counts)).toEqual(fills);
+  });
+});

@@ -1,0 +1,56 @@
+/** The greeting, the query dates and the number forms both dashboards show. */
+
+/** The greeting for the device's local hour at `now`. */
+export function getGreeting(now: Date = new Date()): string {
+  const hour = now.getHours();
+  if (hour < 12) return "Good Morning 👋";
+  if (hour < 17) return "Good Afternoon ☀️";
+  return "Good Evening 🌙";
+}
+
+const pad = (value: number, width: number) => String(value).padStart(width, "0");
+
+/** A local date as "yyyy-MM-dd". */
+export function queryDate(date: Date): string {
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
+}
+
+/**
+ * The farmer dashboard's year ending today, in local dates: the same calendar
+ * date a year earlier, built from year − 1 with today's month and day, so that
+ * 29 February rolls over to 1 March.
+ */
+export function pastYear(now: Date = new Date()): { startDate: string; endDate: string } {
+  const start = new Date(now.getFullYear() - 1, now.getMonth(), now.getDate());
+  return { startDate: queryDate(start), endDate: queryDate(now) };
+}
+
+/** Rounds halves away from zero, as the summary's whole-number figures are meant. */
+export function roundHalfAway(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+export function oneDecimal(value: number): string {
+  return value.toFixed(1);
+}
+
+/** A number's shortest decimal form, always with a fractional part: 85 shows as "85.0". */
+export function decimalForm(value: number): string {
+  const text = String(value);
+  return Number.isInteger(value) && !/[eE]/.test(text) ? `${text}.0` : text;
+}
+
+/** A share of a total as a fraction from 0 to 1; 0 when the total is 0. */
+export function shareOf(part: number, total: number): number {
+  return total === 0 ? 0 : part / total;
+}
+
+/**
+ * How far each of the farmer dashboard's service bars is filled: against the
+ * largest of the counts, so that the bars compare the services (the largest
+ * is full, a count of 0 is empty).
+ */
+export function serviceBarFills(counts: readonly number[]): number[] {
+  const largest = Math.max(0, ...counts);
+  return counts.map((value) => shareOf(Math.max(0, value), largest));
+}
