@@ -5,6 +5,7 @@ import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { colors } from "@/common/constants/colors";
 import { useScreenContext } from "@/common/navigation/screenContext";
+import { useAfterNextPaint } from "@/common/paging";
 import { AsyncState } from "@/common/state/asyncState";
 import { useSlot, useStore, useValue, useWatch } from "@/common/state/hooks";
 import { ButtonWidget } from "@/common/widgets/button/ButtonWidget";
@@ -67,6 +68,8 @@ function UploadProgress(): ReactNode {
 /** "Next": enabled with all four photos, busy while the upload runs. */
 function NextButton({ cowId }: { readonly cowId: number }): ReactNode {
   const context = useScreenContext();
+  // The tap's own frame shows only the press; the busy button and the request follow it.
+  const afterPaint = useAfterNextPaint();
   const uploader = useSlot(uploadCowImagesControllerProvider);
   const uploading = useValue(uploader.uploading);
   const details = useWatch(useSlot(getUserDetailsProvider));
@@ -77,14 +80,17 @@ function NextButton({ cowId }: { readonly cowId: number }): ReactNode {
   const next =
     right && back && left && backLine
       ? () =>
-          void uploader.uploadImages(context, {
-            cowId,
-            userId: AsyncState.valueOf(details)?.id,
-            rightSideView: right,
-            backView: back,
-            leftSideView: left,
-            backLineView: backLine,
-          })
+          afterPaint.run(
+            () =>
+              void uploader.uploadImages(context, {
+                cowId,
+                userId: AsyncState.valueOf(details)?.id,
+                rightSideView: right,
+                backView: back,
+                leftSideView: left,
+                backLineView: backLine,
+              }),
+          )
       : undefined;
   return <ButtonWidget label="Next" onPressed={next} isLoading={uploading} />;
 }
