@@ -77,9 +77,11 @@ function NextButton({ cowId }: { readonly cowId: number }): ReactNode {
   const back = useValue(backViewProvider);
   const left = useValue(leftSideViewProvider);
   const backLine = useValue(backLineViewProvider);
+  // A tap while the upload runs is dropped now: deferred, it could start another once this one ended.
   const next =
     right && back && left && backLine
-      ? () =>
+      ? () => {
+          if (uploading) return;
           afterPaint.run(
             () =>
               void uploader.uploadImages(context, {
@@ -90,7 +92,8 @@ function NextButton({ cowId }: { readonly cowId: number }): ReactNode {
                 leftSideView: left,
                 backLineView: backLine,
               }),
-          )
+          );
+        }
       : undefined;
   return <ButtonWidget label="Next" onPressed={next} isLoading={uploading} />;
 }
