@@ -223,7 +223,7 @@ const measurements: Measurement[] = [
       { label: "Upload, tap on Next to the success banner", value: `${f.uploadMs} ms` },
       { label: "  The tap on Next (its task)", value: `${f.tapTaskMs} ms` },
       {
-        label: "Longest main-thread task during the upload",
+        label: "Longest main-thread task during the upload (the tap's included)",
         value: `${f.longestTaskMs} ms`,
         budget: { limit: `<= ${uploadTaskBudgetMs} ms`, pass: f.longestTaskMs <= uploadTaskBudgetMs },
       },

@@ -1,9 +1,9 @@
 /**
  * Uploading a cow's four photos, 4 MB each, over an upload throttled to
  * 1 MB/s at 4x CPU slowdown: the longest main-thread task while the upload
- * runs (after the tap on "Next", until the answer arrives), the task of the tap
- * itself and the longest after the answer (the banner and the cow list drawn
- * again), and how far the JS heap grows from the tap to the success banner. The photos are chosen through the file chooser, as a user
+ * runs (from the tap on "Next", its own task included, until the answer
+ * arrives), the task of the tap itself and the longest after the answer (the
+ * banner and the cow list drawn again), and how far the JS heap grows from the tap to the success banner. The photos are chosen through the file chooser, as a user
  * chooses them, on the images screen of a cow of the Staff demo user.
  */
 import type { CDPSession, Page } from "playwright-core";
@@ -27,7 +27,7 @@ export interface CowUploadFigures {
   readonly uploadBytesPerSecond: number;
   /** From the tap on "Next" to the success banner. */
   readonly uploadMs: number;
-  /** The longest task after the tap's own and before the answer arrives. */
+  /** The longest task from the tap's own (included) until the answer arrives. */
   readonly longestTaskMs: number;
   /** The task that dispatched the tap (Playwright sends the pointer and mouse events of a click in one task). */
   readonly tapTaskMs: number;
@@ -116,7 +116,8 @@ export async function measureCowUpload(stack: AppStack, cpuSlowdown = 4): Promis
     const tapTask = tasks.find((task) => task.ts <= tap.ts && end(task) >= tap.ts);
     if (!tapTask) throw new Error("no main-thread task holds the tap");
     const longest = (chosen: typeof tasks) => round1(Math.max(0, ...chosen.map((task) => (task.dur ?? 0) / 1000)));
-    const longestTaskMs = longest(tasks.filter((task) => task.ts >= end(tapTask) && end(task) <= answer.ts));
+    // The tap starts the upload, so its task is one of the upload's.
+    const longestTaskMs = longest(tasks.filter((task) => task.ts >= tapTask.ts && end(task) <= answer.ts));
     const longestAfterAnswerMs = longest(tasks.filter((task) => end(task) > answer.ts));
     await context.close();
     return {

@@ -3,9 +3,10 @@ import { provideRoutes } from "@/common/navigation/routes";
 import { navigatorProvider } from "@/common/navigation/navigationStack";
 import { screenContextOf } from "@/common/navigation/screenContext";
 import { storePhoneNumberProvider, storeUserIdProvider } from "@/features/auth";
+import { photoSlots, setPickedImage } from "@/features/cow";
 import { getUserDetailsProvider } from "@/features/user";
 import { shownBanners } from "@/testing/banners";
-import { platformDouble } from "@/testing/platformDouble";
+import { doubleImage, platformDouble } from "@/testing/platformDouble";
 import { freshStore } from "@/testing/renderWithApp";
 import { logout } from "./logout";
 
@@ -28,6 +29,22 @@ describe("logout", () => {
     expect(getUserDetailsProvider(store)).not.toBe(details);
     expect(getUserDetailsProvider(store).current.status).toBe("loading");
     expect(store.get(storePhoneNumberProvider)).toBe("");
+  });
+
+  it("empties the six photo slots, releasing each photo, so the next user of the phone cannot see or send them", async () => {
+    const store = freshStore(platformDouble({ user_id: "42" }));
+    const home = navigatorProvider(store).replaceAll("home");
+    const slots = Object.values(photoSlots);
+    const photos = slots.map((slot, index) => {
+      const photo = doubleImage(`photo-${index}`);
+      setPickedImage(store, slot, photo);
+      return photo;
+    });
+
+    await logout(screenContextOf(store, home), () => false);
+
+    expect(slots.map((slot) => store.get(slot))).toEqual(slots.map(() => null));
+    expect(photos.map((photo) => photo.released)).toEqual(slots.map(() => true));
   });
 
   it("shows no banner when the drawer has closed meanwhile", async () => {

@@ -59,6 +59,16 @@ export function sessionAtom<T>(initial: T): PrimitiveAtom<T> {
   return value;
 }
 
+const sessionEnds = new Set<(store: Store) => void>();
+
+/**
+ * Runs `forget` whenever the signed-in user leaves, for what cannot simply be
+ * set back (a slot whose value must be released, not just dropped).
+ */
+export function atSessionEnd(forget: (store: Store) => void): void {
+  sessionEnds.add(forget);
+}
+
 /** Forgets everything that belongs to the signed-in user. */
 export function endSession(store: Store): void {
   const map = instances.get(store);
@@ -66,6 +76,7 @@ export function endSession(store: Store): void {
     for (const [name, entry] of map) if (entry.scope === "session") map.delete(name);
   }
   for (const value of sessionValues) store.set(value, sessionInitials.get(value));
+  for (const forget of sessionEnds) forget(store);
 }
 
 /** Base of every controller: owns its state atom and publishes whole states into it. */

@@ -41,10 +41,11 @@ export function ButtonWidget({ onPressed, label, child, hasIcon = false, isLoadi
       <Typography component="span" variant="bodyLarge" sx={{ color: "#FFFFFF", fontWeight: 700 }}>
         {label}
       </Typography>
+      {/* In `style`: a class made when the busy state first shows would make the browser restyle the page on that tap. */}
       {isLoading && (
-        <Box component="span" sx={{ display: "inline-flex", ml: "4px" }}>
+        <span style={{ display: "inline-flex", marginLeft: 4 }}>
           <ThreeDots color="#FFFFFF" size={22} />
-        </Box>
+        </span>
       )}
     </Button>
   );

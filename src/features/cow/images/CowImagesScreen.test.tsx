@@ -45,12 +45,14 @@ describe("CowImagesScreen", () => {
     expect(next()).toBeDisabled();
   });
 
-  it("shows the share of bytes sent beside a busy Next while the upload runs", async () => {
-    stubXhr();
+  it("sends one upload for a double tap, and shows the share of bytes sent beside a busy Next while it runs", async () => {
+    const xhr = stubXhr();
     const { platform } = openScreen();
     await pickAll(platform);
-    await userEvent.click(next());
+    await userEvent.dblClick(next());
     const request = await vi.waitFor(() => lastXhr());
+    await vi.waitFor(() => expect(next()).toHaveAttribute("aria-busy", "true"));
+    expect(xhr.sent).toHaveLength(1);
     act(() => request.progress(300, 1000));
     expect(next()).toHaveAttribute("aria-busy", "true");
     expect(screen.getByRole("progressbar", { name: "Upload progress" })).toHaveAttribute("aria-valuenow", "30");
@@ -58,5 +60,18 @@ describe("CowImagesScreen", () => {
     await vi.waitFor(() => expect(screen.queryByRole("progressbar", { name: "Upload progress" })).toBeNull());
     expect(next()).not.toHaveAttribute("aria-busy");
     expect(picked()).toEqual(labels);
+  });
+
+  it("ignores a tap on Next while the upload runs, even when the upload ends before the next frame", async () => {
+    const xhr = stubXhr();
+    const { platform } = openScreen();
+    await pickAll(platform);
+    await userEvent.click(next());
+    await vi.waitFor(() => expect(next()).toHaveAttribute("aria-busy", "true"));
+    await userEvent.click(next());
+    act(() => lastXhr().breakConnection());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(xhr.sent).toHaveLength(1);
+    expect(next()).not.toHaveAttribute("aria-busy");
   });
 });

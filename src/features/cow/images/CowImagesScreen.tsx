@@ -5,6 +5,7 @@ import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { colors } from "@/common/constants/colors";
 import { useScreenContext } from "@/common/navigation/screenContext";
+import { useAfterNextPaint } from "@/common/paging";
 import { AsyncState } from "@/common/state/asyncState";
 import { useSlot, useStore, useValue, useWatch } from "@/common/state/hooks";
 import { ButtonWidget } from "@/common/widgets/button/ButtonWidget";
@@ -67,6 +68,8 @@ function UploadProgress(): ReactNode {
 /** "Next": enabled with all four photos, busy while the upload runs. */
 function NextButton({ cowId }: { readonly cowId: number }): ReactNode {
   const context = useScreenContext();
+  // The tap's own frame shows only the press; the busy button and the request follow it.
+  const afterPaint = useAfterNextPaint();
   const uploader = useSlot(uploadCowImagesControllerProvider);
   const uploading = useValue(uploader.uploading);
   const details = useWatch(useSlot(getUserDetailsProvider));
@@ -74,17 +77,23 @@ function NextButton({ cowId }: { readonly cowId: number }): ReactNode {
   const back = useValue(backViewProvider);
   const left = useValue(leftSideViewProvider);
   const backLine = useValue(backLineViewProvider);
+  // A tap while the upload runs is dropped now: deferred, it could start another once this one ended.
   const next =
     right && back && left && backLine
-      ? () =>
-          void uploader.uploadImages(context, {
-            cowId,
-            userId: AsyncState.valueOf(details)?.id,
-            rightSideView: right,
-            backView: back,
-            leftSideView: left,
-            backLineView: backLine,
-          })
+      ? () => {
+          if (uploading) return;
+          afterPaint.run(
+            () =>
+              void uploader.uploadImages(context, {
+                cowId,
+                userId: AsyncState.valueOf(details)?.id,
+                rightSideView: right,
+                backView: back,
+                leftSideView: left,
+                backLineView: backLine,
+              }),
+          );
+        }
       : undefined;
   return <ButtonWidget label="Next" onPressed={next} isLoading={uploading} />;
 }

@@ -28,4 +28,5 @@ export class ImagePickerController extends Controller<PickedImage | null> {
   }
 }
 
-export const imagePickerState = slot("imagePickerState", (store) => new ImagePickerController(store));
+// Its state holds the last photo picked: it ends with the session, like the slots.
+export const imagePickerState = slot("imagePickerState", (store) => new ImagePickerController(store), "session");

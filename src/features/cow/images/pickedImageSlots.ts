@@ -6,10 +6,11 @@
  *
  * The four cow photos remember the cow they were picked for: opening the
  * images screen of another cow empties them, so one cow's photos are never
- * shown on, or uploaded as, another's.
+ * shown on, or uploaded as, another's. All six are emptied when the user
+ * logs out, so the next user of a shared phone neither sees nor uploads them.
  */
 import type { PickedImage } from "@/platform";
-import { atom, type PrimitiveAtom, type Store } from "@/common/state/store";
+import { atSessionEnd, atom, sessionAtom, type PrimitiveAtom, type Store } from "@/common/state/store";
 
 export type PickedImageSlot = PrimitiveAtom<PickedImage | null>;
 
@@ -43,7 +44,7 @@ export function photoSlotOf(name: string): PickedImageSlot | null {
 export const cowPhotoSlots = [rightSideViewProvider, backViewProvider, leftSideViewProvider, backLineViewProvider] as const;
 
 /** The cow the four cow photos were picked for; null before any. */
-const cowPhotosOwnerState = atom<number | null>(null);
+const cowPhotosOwnerState = sessionAtom<number | null>(null);
 
 /** Puts an image (or none) into a slot, releasing the image it held. */
 export function setPickedImage(store: Store, slot: PickedImageSlot, image: PickedImage | null): void {
@@ -68,3 +69,7 @@ export function claimCowPhotos(store: Store, cowId: number): void {
 export function cowPhotosOwner(store: Store): number | null {
   return store.get(cowPhotosOwnerState);
 }
+
+atSessionEnd((store) => {
+  for (const slot of Object.values(photoSlots)) setPickedImage(store, slot, null);
+});
