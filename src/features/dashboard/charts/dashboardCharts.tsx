@@ -5,7 +5,7 @@
  * off: a change of the figures is drawn as a 150 ms linear move from the
  * previous values instead.
  */
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import { BarChart } from "@mui/x-charts/BarChart";
 import { LineChart } from "@mui/x-charts/LineChart";
@@ -44,19 +44,34 @@ export function useTweened(target: readonly number[]): readonly number[] {
   return shown;
 }
 
-/** The width of an element, followed as it changes. */
-function useWidth(): [(element: HTMLElement | null) => void, number] {
+/**
+ * Its chart drawn at the width of its place, measured before the first paint
+ * and followed as it changes. A chart given its width and height skips its own
+ * measuring, which would draw it a second time in a later task.
+ */
+function Sized({ height, children }: { height: number; children: (width: number) => ReactNode }): ReactNode {
+  const ref = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
-  const observer = useRef<ResizeObserver | null>(null);
-  const ref = (element: HTMLElement | null) => {
-    observer.current?.disconnect();
+  useLayoutEffect(() => {
+    const element = ref.current;
     if (!element) return;
     setWidth(element.clientWidth);
-    observer.current = new ResizeObserver(([entry]) => setWidth(entry?.contentRect.width ?? 0));
-    observer.current.observe(element);
-  };
-  return [ref, width];
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry) setWidth(Math.round(entry.contentRect.width));
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <Box ref={ref} sx={{ height }}>
+      {width > 0 && children(width)}
+    </Box>
+  );
 }
+
+/** Charts here show no tooltip: nothing on the dashboards asks for one. */
+const NoTooltip = () => null;
+const NO_HIGHLIGHT = { x: "none", y: "none" } as const;
 
 /** The band gap that makes each of `count` bars `barWidth` pixels wide across `plotWidth`. */
 export function gapRatioFor(plotWidth: number, count: number, barWidth: number): number {
@@ -65,10 +80,11 @@ export function gapRatioFor(plotWidth: number, count: number, barWidth: number):
   return Math.min(Math.max(1 - barWidth / band, 0), 0.95);
 }
 
-/** The width the chart's own numbers take at the left: "auto" fits the longest. */
-type AxisWidth = number | "auto";
-/** What an "auto" axis is counted as when bar widths are worked out. */
-const AUTO_AXIS_WIDTH = 40;
+/**
+ * The width the chart's own numbers take at the left: fixed, as measuring the
+ * labels to fit them costs a text layout per label on the first draw.
+ */
+const AXIS_WIDTH = 40;
 const MARGIN = { top: 10, right: 10, bottom: 0, left: 0 };
 
 export interface AreaLineChartProps {
@@ -84,23 +100,30 @@ export interface AreaLineChartProps {
 export function AreaLineChart({ labels, values, height, color, ink }: AreaLineChartProps): ReactNode {
   const shown = useTweened(values);
   return (
-    <LineChart
-      height={height}
-      margin={MARGIN}
-      skipAnimation
-      hideLegend
-      disableAxisListener
-      grid={{ horizontal: true, vertical: true }}
-      xAxis={[{ scaleType: "point", data: labels.map((_, index) => index), valueFormatter: (index: number) => labels[index] ?? "" }]}
-      yAxis={[{ width: "auto" }]}
-      series={[{ data: [...shown], area: true, showMark: false, color }]}
-      sx={{
-        "& .MuiLineChart-line": { strokeWidth: 4 },
-        "& .MuiLineChart-area": { fillOpacity: 0.3 },
-        "& .MuiChartsAxis-tickLabel": { fill: ink },
-        "& .MuiChartsAxis-line, & .MuiChartsAxis-tick": { stroke: ink },
-      }}
-    />
+    <Sized height={height}>
+      {(width) => (
+        <LineChart
+          width={width}
+          height={height}
+          margin={MARGIN}
+          skipAnimation
+          hideLegend
+          disableAxisListener
+          axisHighlight={NO_HIGHLIGHT}
+          slots={{ tooltip: NoTooltip }}
+          grid={{ horizontal: true, vertical: true }}
+          xAxis={[{ scaleType: "point", data: labels.map((_, index) => index), valueFormatter: (index: number) => labels[index] ?? "" }]}
+          yAxis={[{ width: AXIS_WIDTH }]}
+          series={[{ data: [...shown], area: true, showMark: false, color }]}
+          sx={{
+            "& .MuiLineChart-line": { strokeWidth: 4 },
+            "& .MuiLineChart-area": { fillOpacity: 0.3 },
+            "& .MuiChartsAxis-tickLabel": { fill: ink },
+            "& .MuiChartsAxis-line, & .MuiChartsAxis-tick": { stroke: ink },
+          }}
+        />
+      )}
+    </Sized>
   );
 }
 
@@ -126,23 +149,29 @@ export function RingChart({ slices, height, innerRadius, outerRadius, gap, boldL
   const shown = useTweened(slices.map((slice) => slice.value));
   const paddingAngle = ((gap / ((innerRadius + outerRadius) / 2)) * 180) / Math.PI;
   return (
-    <PieChart
-      height={height}
-      margin={{ top: 0, right: 0, bottom: 0, left: 0 }}
-      skipAnimation
-      hideLegend
-      series={[
-        {
-          data: slices.map((slice, index) => ({ id: slice.label, label: slice.label, value: shown[index] ?? 0, color: slice.color })),
-          innerRadius,
-          outerRadius,
-          paddingAngle,
-          arcLabel: (item) => String(Math.round(item.value)),
-          arcLabelMinAngle: 1,
-        },
-      ]}
-      sx={{ "& .MuiPieChart-arcLabel": { fill: "#FFFFFF", fontWeight: boldLabels ? 700 : 400 } }}
-    />
+    <Sized height={height}>
+      {(width) => (
+        <PieChart
+          width={width}
+          height={height}
+          margin={{ top: 0, right: 0, bottom: 0, left: 0 }}
+          skipAnimation
+          hideLegend
+          slots={{ tooltip: NoTooltip }}
+          series={[
+            {
+              data: slices.map((slice, index) => ({ id: slice.label, label: slice.label, value: shown[index] ?? 0, color: slice.color })),
+              innerRadius,
+              outerRadius,
+              paddingAngle,
+              arcLabel: (item) => String(Math.round(item.value)),
+              arcLabelMinAngle: 1,
+            },
+          ]}
+          sx={{ "& .MuiPieChart-arcLabel": { fill: "#FFFFFF", fontWeight: boldLabels ? 700 : 400 } }}
+        />
+      )}
+    </Sized>
   );
 }
 
@@ -155,25 +184,25 @@ export interface ColumnChartProps {
   readonly barWidth: number;
   readonly grid: "both" | "horizontal";
   readonly rounded?: boolean;
-  readonly axisWidth?: AxisWidth;
+  readonly axisWidth?: number;
 }
 
 /** Single bars at x = 0, 1, 2, … with their labels below and the chart's own numbers at the left. */
-export function ColumnChart({ labels, values, colors, height, barWidth, grid, rounded = false, axisWidth = "auto" }: ColumnChartProps): ReactNode {
+export function ColumnChart({ labels, values, colors, height, barWidth, grid, rounded = false, axisWidth = AXIS_WIDTH }: ColumnChartProps): ReactNode {
   const shown = useTweened(values);
-  const [ref, width] = useWidth();
-  const plotWidth = width - (axisWidth === "auto" ? AUTO_AXIS_WIDTH : axisWidth) - MARGIN.left - MARGIN.right;
   const positions = labels.map((_, index) => index);
   return (
-    // drawn once its width is known: the bar widths depend on it, and a chart drawn twice costs twice
-    <Box ref={ref} sx={{ height }}>
-      {width > 0 && (
+    <Sized height={height}>
+      {(width) => (
         <BarChart
+          width={width}
           height={height}
           margin={MARGIN}
           skipAnimation
           hideLegend
           disableAxisListener
+          axisHighlight={NO_HIGHLIGHT}
+          slots={{ tooltip: NoTooltip }}
           borderRadius={rounded ? 6 : 0}
           grid={{ horizontal: true, vertical: grid === "both" }}
           xAxis={[
@@ -181,7 +210,7 @@ export function ColumnChart({ labels, values, colors, height, barWidth, grid, ro
               scaleType: "band",
               data: positions,
               valueFormatter: (index: number) => labels[index] ?? "",
-              categoryGapRatio: gapRatioFor(plotWidth, labels.length, barWidth),
+              categoryGapRatio: gapRatioFor(width - axisWidth - MARGIN.left - MARGIN.right, labels.length, barWidth),
               ...(colors ? { colorMap: { type: "ordinal" as const, values: positions, colors: [...colors] } } : {}),
             },
           ]}
@@ -189,6 +218,6 @@ export function ColumnChart({ labels, values, colors, height, barWidth, grid, ro
           series={[{ data: [...shown] }]}
         />
       )}
-    </Box>
+    </Sized>
   );
 }
