@@ -7,9 +7,14 @@
  */
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
-import { BarChart } from "@mui/x-charts/BarChart";
-import { LineChart } from "@mui/x-charts/LineChart";
-import { PieChart } from "@mui/x-charts/PieChart";
+import { BAR_CHART_PLUGINS, BarPlot, type BarChartPluginSignatures } from "@mui/x-charts/BarChart";
+import { ChartsAxis } from "@mui/x-charts/ChartsAxis";
+import { ChartsDataProvider } from "@mui/x-charts/ChartsDataProvider";
+import { ChartsGrid } from "@mui/x-charts/ChartsGrid";
+import { ChartsSurface } from "@mui/x-charts/ChartsSurface";
+import { AreaPlot, LINE_CHART_PLUGINS, LinePlot, type LineChartPluginSignatures } from "@mui/x-charts/LineChart";
+import { PIE_CHART_PLUGINS, PiePlot, type PieChartPluginSignatures } from "@mui/x-charts/PieChart";
+import { InTurn } from "../inTurn";
 
 export const CHANGE_MS = 150;
 
@@ -69,9 +74,15 @@ function Sized({ height, children }: { height: number; children: (width: number)
   );
 }
 
-/** Charts here show no tooltip: nothing on the dashboards asks for one. */
-const NoTooltip = () => null;
-const NO_HIGHLIGHT = { x: "none", y: "none" } as const;
+/**
+ * A chart is put together from its parts, without the tooltip, the axis
+ * highlight and the legend, which nothing on the dashboards asks for. Its
+ * frame (scales, grid and axes) is drawn first and its plot in a later turn,
+ * so that neither half holds the main thread as long as the whole chart would.
+ */
+function PlotInTurn({ children }: { children: ReactNode }): ReactNode {
+  return <InTurn>{children}</InTurn>;
+}
 
 /** The band gap that makes each of `count` bars `barWidth` pixels wide across `plotWidth`. */
 export function gapRatioFor(plotWidth: number, count: number, barWidth: number): number {
@@ -102,26 +113,31 @@ export function AreaLineChart({ labels, values, height, color, ink }: AreaLineCh
   return (
     <Sized height={height}>
       {(width) => (
-        <LineChart
+        <ChartsDataProvider<"line", LineChartPluginSignatures>
           width={width}
           height={height}
           margin={MARGIN}
           skipAnimation
-          hideLegend
           disableAxisListener
-          axisHighlight={NO_HIGHLIGHT}
-          slots={{ tooltip: NoTooltip }}
-          grid={{ horizontal: true, vertical: true }}
+          plugins={LINE_CHART_PLUGINS}
           xAxis={[{ scaleType: "point", data: labels.map((_, index) => index), valueFormatter: (index: number) => labels[index] ?? "" }]}
           yAxis={[{ width: AXIS_WIDTH }]}
-          series={[{ data: [...shown], area: true, showMark: false, color }]}
-          sx={{
+          series={[{ type: "line", data: [...shown], area: true, showMark: false, color }]}
+        >
+          <ChartsSurface sx={{
             "& .MuiLineChart-line": { strokeWidth: 4 },
             "& .MuiLineChart-area": { fillOpacity: 0.3 },
             "& .MuiChartsAxis-tickLabel": { fill: ink },
             "& .MuiChartsAxis-line, & .MuiChartsAxis-tick": { stroke: ink },
-          }}
-        />
+          }}>
+            <ChartsGrid horizontal vertical />
+            <ChartsAxis />
+            <PlotInTurn>
+              <AreaPlot />
+              <LinePlot />
+            </PlotInTurn>
+          </ChartsSurface>
+        </ChartsDataProvider>
       )}
     </Sized>
   );
@@ -151,15 +167,15 @@ export function RingChart({ slices, height, innerRadius, outerRadius, gap, boldL
   return (
     <Sized height={height}>
       {(width) => (
-        <PieChart
+        <ChartsDataProvider<"pie", PieChartPluginSignatures>
           width={width}
           height={height}
           margin={{ top: 0, right: 0, bottom: 0, left: 0 }}
           skipAnimation
-          hideLegend
-          slots={{ tooltip: NoTooltip }}
+          plugins={PIE_CHART_PLUGINS}
           series={[
             {
+              type: "pie",
               data: slices.map((slice, index) => ({ id: slice.label, label: slice.label, value: shown[index] ?? 0, color: slice.color })),
               innerRadius,
               outerRadius,
@@ -168,8 +184,13 @@ export function RingChart({ slices, height, innerRadius, outerRadius, gap, boldL
               arcLabelMinAngle: 1,
             },
           ]}
-          sx={{ "& .MuiPieChart-arcLabel": { fill: "#FFFFFF", fontWeight: boldLabels ? 700 : 400 } }}
-        />
+        >
+          <ChartsSurface sx={{ "& .MuiPieChart-arcLabel": { fill: "#FFFFFF", fontWeight: boldLabels ? 700 : 400 } }}>
+            <PlotInTurn>
+              <PiePlot />
+            </PlotInTurn>
+          </ChartsSurface>
+        </ChartsDataProvider>
       )}
     </Sized>
   );
@@ -194,17 +215,13 @@ export function ColumnChart({ labels, values, colors, height, barWidth, grid, ro
   return (
     <Sized height={height}>
       {(width) => (
-        <BarChart
+        <ChartsDataProvider<"bar", BarChartPluginSignatures>
           width={width}
           height={height}
           margin={MARGIN}
           skipAnimation
-          hideLegend
           disableAxisListener
-          axisHighlight={NO_HIGHLIGHT}
-          slots={{ tooltip: NoTooltip }}
-          borderRadius={rounded ? 6 : 0}
-          grid={{ horizontal: true, vertical: grid === "both" }}
+          plugins={BAR_CHART_PLUGINS}
           xAxis={[
             {
               scaleType: "band",
@@ -215,8 +232,16 @@ export function ColumnChart({ labels, values, colors, height, barWidth, grid, ro
             },
           ]}
           yAxis={[{ width: axisWidth }]}
-          series={[{ data: [...shown] }]}
-        />
+          series={[{ type: "bar", data: [...shown] }]}
+        >
+          <ChartsSurface>
+            <ChartsGrid horizontal vertical={grid === "both"} />
+            <ChartsAxis />
+            <PlotInTurn>
+              <BarPlot borderRadius={rounded ? 6 : 0} />
+            </PlotInTurn>
+          </ChartsSurface>
+        </ChartsDataProvider>
       )}
     </Sized>
   );
