@@ -5,7 +5,7 @@
  * off: a change of the figures is drawn as a 150 ms linear move from the
  * previous values instead.
  */
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import { BAR_CHART_PLUGINS, BarPlot, type BarChartPluginSignatures } from "@mui/x-charts/BarChart";
 import { ChartsAxis } from "@mui/x-charts/ChartsAxis";
@@ -50,8 +50,8 @@ export function useTweened(target: readonly number[]): readonly number[] {
 }
 
 /**
- * Its chart drawn at the width of its place, measured before the first paint
- * and followed as it changes. A chart given its width and height skips its own
+ * Its chart drawn at the width of its place, measured once the place is laid
+ * out and followed as it changes. A chart given its width and height skips its own
  * measuring, which would draw it a second time in a later task.
  */
 function Sized({ height, children }: { height: number; children: (width: number) => ReactNode }): ReactNode {
@@ -60,7 +60,9 @@ function Sized({ height, children }: { height: number; children: (width: number)
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    setWidth(element.clientWidth);
+    // an interruptible update: set from here directly, the chart's first drawing would be one synchronous render
+    const measured = element.clientWidth;
+    startTransition(() => setWidth(measured));
     const observer = new ResizeObserver(([entry]) => {
       if (entry) setWidth(Math.round(entry.contentRect.width));
     });
