@@ -8,10 +8,11 @@
 import { startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import { BAR_CHART_PLUGINS, BarPlot, type BarChartPluginSignatures } from "@mui/x-charts/BarChart";
-import { ChartsAxis } from "@mui/x-charts/ChartsAxis";
 import { ChartsDataProvider } from "@mui/x-charts/ChartsDataProvider";
 import { ChartsGrid } from "@mui/x-charts/ChartsGrid";
 import { ChartsSurface } from "@mui/x-charts/ChartsSurface";
+import { ChartsXAxis } from "@mui/x-charts/ChartsXAxis";
+import { ChartsYAxis } from "@mui/x-charts/ChartsYAxis";
 import { AreaPlot, LINE_CHART_PLUGINS, LinePlot, type LineChartPluginSignatures } from "@mui/x-charts/LineChart";
 import { PIE_CHART_PLUGINS, PiePlot, type PieChartPluginSignatures } from "@mui/x-charts/PieChart";
 import { InTurn } from "../inTurn";
@@ -79,11 +80,22 @@ function Sized({ height, children }: { height: number; children: (width: number)
 /**
  * A chart is put together from its parts, without the tooltip, the axis
  * highlight and the legend, which nothing on the dashboards asks for. Its
- * frame (scales, grid and axes) is drawn first and its plot in a later turn,
- * so that neither half holds the main thread as long as the whole chart would.
+ * frame (scales and grid) is drawn first, then each axis and last the plot,
+ * each in a later turn (the axes measure their labels' text), so that no part
+ * holds the main thread as long as the whole chart would.
  */
-function PlotInTurn({ children }: { children: ReactNode }): ReactNode {
-  return <InTurn>{children}</InTurn>;
+function AxesAndPlot({ plot }: { plot: ReactNode }): ReactNode {
+  return (
+    <>
+      <InTurn>
+        <ChartsXAxis />
+      </InTurn>
+      <InTurn>
+        <ChartsYAxis />
+      </InTurn>
+      <InTurn>{plot}</InTurn>
+    </>
+  );
 }
 
 /** The band gap that makes each of `count` bars `barWidth` pixels wide across `plotWidth`. */
@@ -133,11 +145,14 @@ export function AreaLineChart({ labels, values, height, color, ink }: AreaLineCh
             "& .MuiChartsAxis-line, & .MuiChartsAxis-tick": { stroke: ink },
           }}>
             <ChartsGrid horizontal vertical />
-            <ChartsAxis />
-            <PlotInTurn>
-              <AreaPlot />
-              <LinePlot />
-            </PlotInTurn>
+            <AxesAndPlot
+              plot={
+                <>
+                  <AreaPlot />
+                  <LinePlot />
+                </>
+              }
+            />
           </ChartsSurface>
         </ChartsDataProvider>
       )}
@@ -188,9 +203,9 @@ export function RingChart({ slices, height, innerRadius, outerRadius, gap, boldL
           ]}
         >
           <ChartsSurface sx={{ "& .MuiPieChart-arcLabel": { fill: "#FFFFFF", fontWeight: boldLabels ? 700 : 400 } }}>
-            <PlotInTurn>
+            <InTurn>
               <PiePlot />
-            </PlotInTurn>
+            </InTurn>
           </ChartsSurface>
         </ChartsDataProvider>
       )}
@@ -238,10 +253,7 @@ export function ColumnChart({ labels, values, colors, height, barWidth, grid, ro
         >
           <ChartsSurface>
             <ChartsGrid horizontal vertical={grid === "both"} />
-            <ChartsAxis />
-            <PlotInTurn>
-              <BarPlot borderRadius={rounded ? 6 : 0} />
-            </PlotInTurn>
+            <AxesAndPlot plot={<BarPlot borderRadius={rounded ? 6 : 0} />} />
           </ChartsSurface>
         </ChartsDataProvider>
       )}
