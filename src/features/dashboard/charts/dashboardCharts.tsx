@@ -80,13 +80,14 @@ function Sized({ height, children }: { height: number; children: (width: number)
 /**
  * A chart is put together from its parts, without the tooltip, the axis
  * highlight and the legend, which nothing on the dashboards asks for. Its
- * frame (scales and grid) is drawn first, then each axis and last the plot,
- * each in a later turn (the axes measure their labels' text), so that no part
- * holds the main thread as long as the whole chart would.
+ * frame (its scales) is drawn first, then the grid, each axis and last the
+ * plot, each in a later turn (the axes measure their labels' text), so that
+ * no part holds the main thread as long as the whole chart would.
  */
-function AxesAndPlot({ plot }: { plot: ReactNode }): ReactNode {
+function GridAxesAndPlot({ grid, plot }: { grid: ReactNode; plot: ReactNode }): ReactNode {
   return (
     <>
+      <InTurn>{grid}</InTurn>
       <InTurn>
         <ChartsXAxis />
       </InTurn>
@@ -144,8 +145,8 @@ export function AreaLineChart({ labels, values, height, color, ink }: AreaLineCh
             "& .MuiChartsAxis-tickLabel": { fill: ink },
             "& .MuiChartsAxis-line, & .MuiChartsAxis-tick": { stroke: ink },
           }}>
-            <ChartsGrid horizontal vertical />
-            <AxesAndPlot
+            <GridAxesAndPlot
+              grid={<ChartsGrid horizontal vertical />}
               plot={
                 <>
                   <AreaPlot />
@@ -252,8 +253,7 @@ export function ColumnChart({ labels, values, colors, height, barWidth, grid, ro
           series={[{ type: "bar", data: [...shown] }]}
         >
           <ChartsSurface>
-            <ChartsGrid horizontal vertical={grid === "both"} />
-            <AxesAndPlot plot={<BarPlot borderRadius={rounded ? 6 : 0} />} />
+            <GridAxesAndPlot grid={<ChartsGrid horizontal vertical={grid === "both"} />} plot={<BarPlot borderRadius={rounded ? 6 : 0} />} />
           </ChartsSurface>
         </ChartsDataProvider>
       )}
