@@ -7,14 +7,22 @@
  */
 import { startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
-import { BAR_CHART_PLUGINS, BarPlot, type BarChartPluginSignatures } from "@mui/x-charts/BarChart";
+import { BarPlot } from "@mui/x-charts/BarChart";
 import { ChartsDataProvider } from "@mui/x-charts/ChartsDataProvider";
 import { ChartsGrid } from "@mui/x-charts/ChartsGrid";
 import { ChartsSurface } from "@mui/x-charts/ChartsSurface";
 import { ChartsXAxis } from "@mui/x-charts/ChartsXAxis";
 import { ChartsYAxis } from "@mui/x-charts/ChartsYAxis";
-import { AreaPlot, LINE_CHART_PLUGINS, LinePlot, type LineChartPluginSignatures } from "@mui/x-charts/LineChart";
-import { PIE_CHART_PLUGINS, PiePlot, type PieChartPluginSignatures } from "@mui/x-charts/PieChart";
+import { AreaPlot, LinePlot } from "@mui/x-charts/LineChart";
+import { PiePlot } from "@mui/x-charts/PieChart";
+import {
+  useChartCartesianAxis,
+  useChartHighlight,
+  useChartVisibilityManager,
+  type UseChartCartesianAxisSignature,
+  type UseChartHighlightSignature,
+  type UseChartVisibilityManagerSignature,
+} from "@mui/x-charts/internals";
 import { InTurn } from "../inTurn";
 
 export const CHANGE_MS = 150;
@@ -84,6 +92,12 @@ function Sized({ height, children }: { height: number; children: (width: number)
  * plot, each in a later turn (the axes measure their labels' text), so that
  * no part holds the main thread as long as the whole chart would.
  */
+/** The chart's store holds only what its plot and axes read: no tooltip, pointer, keyboard, brush or colour-axis state. */
+type CartesianSignatures<T extends "bar" | "line"> = [UseChartCartesianAxisSignature<T>, UseChartHighlightSignature<T>, UseChartVisibilityManagerSignature<T>];
+type PieSignatures = [UseChartHighlightSignature<"pie">, UseChartVisibilityManagerSignature<"pie">];
+const CARTESIAN_PLUGINS = [useChartCartesianAxis, useChartHighlight, useChartVisibilityManager] as const;
+const PIE_PLUGINS = [useChartHighlight, useChartVisibilityManager] as const;
+
 function GridAxesAndPlot({ grid, plot }: { grid: ReactNode; plot: ReactNode }): ReactNode {
   return (
     <>
@@ -128,13 +142,13 @@ export function AreaLineChart({ labels, values, height, color, ink }: AreaLineCh
   return (
     <Sized height={height}>
       {(width) => (
-        <ChartsDataProvider<"line", LineChartPluginSignatures>
+        <ChartsDataProvider<"line", CartesianSignatures<"line">>
           width={width}
           height={height}
           margin={MARGIN}
           skipAnimation
           disableAxisListener
-          plugins={LINE_CHART_PLUGINS}
+          plugins={CARTESIAN_PLUGINS}
           xAxis={[{ scaleType: "point", data: labels.map((_, index) => index), valueFormatter: (index: number) => labels[index] ?? "" }]}
           yAxis={[{ width: AXIS_WIDTH }]}
           series={[{ type: "line", data: [...shown], area: true, showMark: false, color }]}
@@ -185,12 +199,12 @@ export function RingChart({ slices, height, innerRadius, outerRadius, gap, boldL
   return (
     <Sized height={height}>
       {(width) => (
-        <ChartsDataProvider<"pie", PieChartPluginSignatures>
+        <ChartsDataProvider<"pie", PieSignatures>
           width={width}
           height={height}
           margin={{ top: 0, right: 0, bottom: 0, left: 0 }}
           skipAnimation
-          plugins={PIE_CHART_PLUGINS}
+          plugins={PIE_PLUGINS}
           series={[
             {
               type: "pie",
@@ -233,13 +247,13 @@ export function ColumnChart({ labels, values, colors, height, barWidth, grid, ro
   return (
     <Sized height={height}>
       {(width) => (
-        <ChartsDataProvider<"bar", BarChartPluginSignatures>
+        <ChartsDataProvider<"bar", CartesianSignatures<"bar">>
           width={width}
           height={height}
           margin={MARGIN}
           skipAnimation
           disableAxisListener
-          plugins={BAR_CHART_PLUGINS}
+          plugins={CARTESIAN_PLUGINS}
           xAxis={[
             {
               scaleType: "band",
