@@ -60,8 +60,8 @@ export function useTweened(target: readonly number[]): readonly number[] {
 
 /**
  * Its chart drawn at the width of its place, measured once the place is laid
- * out and followed as it changes. A chart given its width and height skips its own
- * measuring, which would draw it a second time in a later task.
+ * out and followed as it changes. A chart given its width and height skips its
+ * own measuring, which would draw it a second time in a later task.
  */
 function Sized({ height, children }: { height: number; children: (width: number) => ReactNode }): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
@@ -72,9 +72,8 @@ function Sized({ height, children }: { height: number; children: (width: number)
     // an interruptible update: set from here directly, the chart's first drawing would be one synchronous render
     const measured = element.clientWidth;
     startTransition(() => setWidth(measured));
-    const observer = new ResizeObserver(([entry]) => {
-      if (entry) setWidth(Math.round(entry.contentRect.width));
-    });
+    // read the same way as above, so that the observer's first report changes nothing
+    const observer = new ResizeObserver(() => startTransition(() => setWidth(element.clientWidth)));
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
@@ -85,6 +84,12 @@ function Sized({ height, children }: { height: number; children: (width: number)
   );
 }
 
+/** The chart's store holds only what its plot and axes read: no tooltip, pointer, keyboard, brush or colour-axis state. */
+type CartesianSignatures<T extends "bar" | "line"> = [UseChartCartesianAxisSignature<T>, UseChartHighlightSignature<T>, UseChartVisibilityManagerSignature<T>];
+type PieSignatures = [UseChartHighlightSignature<"pie">, UseChartVisibilityManagerSignature<"pie">];
+const CARTESIAN_PLUGINS = [useChartCartesianAxis, useChartHighlight, useChartVisibilityManager] as const;
+const PIE_PLUGINS = [useChartHighlight, useChartVisibilityManager] as const;
+
 /**
  * A chart is put together from its parts, without the tooltip, the axis
  * highlight and the legend, which nothing on the dashboards asks for. Its
@@ -92,12 +97,6 @@ function Sized({ height, children }: { height: number; children: (width: number)
  * plot, each in a later turn (the axes measure their labels' text), so that
  * no part holds the main thread as long as the whole chart would.
  */
-/** The chart's store holds only what its plot and axes read: no tooltip, pointer, keyboard, brush or colour-axis state. */
-type CartesianSignatures<T extends "bar" | "line"> = [UseChartCartesianAxisSignature<T>, UseChartHighlightSignature<T>, UseChartVisibilityManagerSignature<T>];
-type PieSignatures = [UseChartHighlightSignature<"pie">, UseChartVisibilityManagerSignature<"pie">];
-const CARTESIAN_PLUGINS = [useChartCartesianAxis, useChartHighlight, useChartVisibilityManager] as const;
-const PIE_PLUGINS = [useChartHighlight, useChartVisibilityManager] as const;
-
 function GridAxesAndPlot({ grid, plot }: { grid: ReactNode; plot: ReactNode }): ReactNode {
   return (
     <>
@@ -153,12 +152,14 @@ export function AreaLineChart({ labels, values, height, color, ink }: AreaLineCh
           yAxis={[{ width: AXIS_WIDTH }]}
           series={[{ type: "line", data: [...shown], area: true, showMark: false, color }]}
         >
-          <ChartsSurface sx={{
-            "& .MuiLineChart-line": { strokeWidth: 4 },
-            "& .MuiLineChart-area": { fillOpacity: 0.3 },
-            "& .MuiChartsAxis-tickLabel": { fill: ink },
-            "& .MuiChartsAxis-line, & .MuiChartsAxis-tick": { stroke: ink },
-          }}>
+          <ChartsSurface
+            sx={{
+              "& .MuiLineChart-line": { strokeWidth: 4 },
+              "& .MuiLineChart-area": { fillOpacity: 0.3 },
+              "& .MuiChartsAxis-tickLabel": { fill: ink },
+              "& .MuiChartsAxis-line, & .MuiChartsAxis-tick": { stroke: ink },
+            }}
+          >
             <GridAxesAndPlot
               grid={<ChartsGrid horizontal vertical />}
               plot={
