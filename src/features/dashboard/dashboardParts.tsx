@@ -243,6 +243,10 @@ export function RefreshableColumn({ onRefresh, children }: { onRefresh: () => Pr
         onTouchEnd={pull.onTouchEnd}
         onTouchCancel={pull.onTouchEnd}
         aria-busy={pull.refreshing || undefined}
+        // focusable, so that the column scrolls from the keyboard too: the charts hold no focusable element
+        tabIndex={0}
+        role="region"
+        aria-label="Dashboard"
         sx={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehaviorY: "contain", p: 2 }}
       >
         {children}

@@ -72,8 +72,9 @@ function Sized({ height, children }: { height: number; children: (width: number)
     // an interruptible update: set from here directly, the chart's first drawing would be one synchronous render
     const measured = element.clientWidth;
     startTransition(() => setWidth(measured));
-    // read the same way as above, so that the observer's first report changes nothing
-    const observer = new ResizeObserver(() => startTransition(() => setWidth(element.clientWidth)));
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry) setWidth(Math.round(entry.contentRect.width));
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
