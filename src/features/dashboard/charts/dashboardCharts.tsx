@@ -127,6 +127,10 @@ export function gapRatioFor(plotWidth: number, count: number, barWidth: number):
 const AXIS_WIDTH = 40;
 const MARGIN = { top: 10, right: 10, bottom: 0, left: 0 };
 
+/** What the line and bar charts' stores share: their size, margins and plugins, no animation, no pointer tracking. */
+const cartesianFrame = (width: number, height: number) =>
+  ({ width, height, margin: MARGIN, skipAnimation: true, disableAxisListener: true, plugins: CARTESIAN_PLUGINS }) as const;
+
 export interface AreaLineChartProps {
   readonly labels: readonly string[];
   readonly values: readonly number[];
@@ -143,12 +147,7 @@ export function AreaLineChart({ labels, values, height, color, ink }: AreaLineCh
     <Sized height={height}>
       {(width) => (
         <ChartsDataProvider<"line", CartesianSignatures<"line">>
-          width={width}
-          height={height}
-          margin={MARGIN}
-          skipAnimation
-          disableAxisListener
-          plugins={CARTESIAN_PLUGINS}
+          {...cartesianFrame(width, height)}
           xAxis={[{ scaleType: "point", data: labels.map((_, index) => index), valueFormatter: (index: number) => labels[index] ?? "" }]}
           yAxis={[{ width: AXIS_WIDTH }]}
           series={[{ type: "line", data: [...shown], area: true, showMark: false, color }]}
@@ -250,12 +249,7 @@ export function ColumnChart({ labels, values, colors, height, barWidth, grid, ro
     <Sized height={height}>
       {(width) => (
         <ChartsDataProvider<"bar", CartesianSignatures<"bar">>
-          width={width}
-          height={height}
-          margin={MARGIN}
-          skipAnimation
-          disableAxisListener
-          plugins={CARTESIAN_PLUGINS}
+          {...cartesianFrame(width, height)}
           xAxis={[
             {
               scaleType: "band",
