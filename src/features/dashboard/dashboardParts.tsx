@@ -1,5 +1,5 @@
 /** The pieces both dashboards are built from: cards, figures, filled bars, placeholders and the error view. */
-import { lazy, startTransition, Suspense, useEffect, useRef, useState, type ReactNode } from "react";
+import { lazy, Suspense, useRef, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import LinearProgress from "@mui/material/LinearProgress";
@@ -9,6 +9,7 @@ import ErrorOutlineRoundedIcon from "@mui/icons-material/ErrorOutlineRounded";
 import RefreshRoundedIcon from "@mui/icons-material/RefreshRounded";
 import { RefreshControls, usePullToRefresh } from "@/common/widgets/refresh/pullToRefresh";
 import { loadCharts } from "./chartsChunk";
+import { InTurn } from "./inTurn";
 
 
 /** The charts, each drawn once the chart module has arrived; its place keeps its height meanwhile. */
@@ -16,39 +17,6 @@ export const AreaLineChart = lazy(async () => ({ default: (await loadCharts()).A
 export const RingChart = lazy(async () => ({ default: (await loadCharts()).RingChart }));
 export const ColumnChart = lazy(async () => ({ default: (await loadCharts()).ColumnChart }));
 
-
-/**
- * Charts take their turn to be drawn, one per task after the previous one's
- * frame, each as an interruptible update: drawn together, they would hold the
- * main thread for one long task when a dashboard first shows.
- */
-let turns: Promise<void> = Promise.resolve();
-function takeTurn(draw: () => void): void {
-  turns = turns.then(
-    () =>
-      new Promise<void>((done) => {
-        setTimeout(() => {
-          startTransition(draw);
-          requestAnimationFrame(() => setTimeout(done, 0));
-        }, 0);
-      }),
-  );
-}
-
-/** Its children, once their turn has come; until then an empty space `minHeight` high. */
-export function InTurn({ minHeight = 0, children }: { minHeight?: number; children: ReactNode }): ReactNode {
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    let live = true;
-    takeTurn(() => {
-      if (live) setDrawn(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-  return drawn ? children : <Box aria-hidden sx={{ minHeight }} />;
-}
 
 /** A chart's figures as a screen reader reads them: "Request sources: WEB 3, APP 4, USSD 2". */
 export const describeFigures = (title: string, items: readonly { label: string; value: number }[]): string =>
@@ -275,6 +243,10 @@ export function RefreshableColumn({ onRefresh, children }: { onRefresh: () => Pr
         onTouchEnd={pull.onTouchEnd}
         onTouchCancel={pull.onTouchEnd}
         aria-busy={pull.refreshing || undefined}
+        // focusable, so that the column scrolls from the keyboard too: the charts hold no focusable element
+        tabIndex={0}
+        role="region"
+        aria-label="Dashboard"
         sx={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehaviorY: "contain", p: 2 }}
       >
         {children}

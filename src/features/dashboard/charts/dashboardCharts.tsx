@@ -5,11 +5,25 @@
  * off: a change of the figures is drawn as a 150 ms linear move from the
  * previous values instead.
  */
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
-import { BarChart } from "@mui/x-charts/BarChart";
-import { LineChart } from "@mui/x-charts/LineChart";
-import { PieChart } from "@mui/x-charts/PieChart";
+import { BarPlot } from "@mui/x-charts/BarChart";
+import { ChartsDataProvider } from "@mui/x-charts/ChartsDataProvider";
+import { ChartsGrid } from "@mui/x-charts/ChartsGrid";
+import { ChartsSurface } from "@mui/x-charts/ChartsSurface";
+import { ChartsXAxis } from "@mui/x-charts/ChartsXAxis";
+import { ChartsYAxis } from "@mui/x-charts/ChartsYAxis";
+import { AreaPlot, LinePlot } from "@mui/x-charts/LineChart";
+import { PiePlot } from "@mui/x-charts/PieChart";
+import {
+  useChartCartesianAxis,
+  useChartHighlight,
+  useChartVisibilityManager,
+  type UseChartCartesianAxisSignature,
+  type UseChartHighlightSignature,
+  type UseChartVisibilityManagerSignature,
+} from "@mui/x-charts/internals";
+import { InTurn } from "../inTurn";
 
 export const CHANGE_MS = 150;
 
@@ -44,18 +58,59 @@ export function useTweened(target: readonly number[]): readonly number[] {
   return shown;
 }
 
-/** The width of an element, followed as it changes. */
-function useWidth(): [(element: HTMLElement | null) => void, number] {
+/**
+ * Its chart drawn at the width of its place, measured once the place is laid
+ * out and followed as it changes. A chart given its width and height skips its
+ * own measuring, which would draw it a second time in a later task.
+ */
+function Sized({ height, children }: { height: number; children: (width: number) => ReactNode }): ReactNode {
+  const ref = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
-  const observer = useRef<ResizeObserver | null>(null);
-  const ref = (element: HTMLElement | null) => {
-    observer.current?.disconnect();
+  useLayoutEffect(() => {
+    const element = ref.current;
     if (!element) return;
-    setWidth(element.clientWidth);
-    observer.current = new ResizeObserver(([entry]) => setWidth(entry?.contentRect.width ?? 0));
-    observer.current.observe(element);
-  };
-  return [ref, width];
+    // an interruptible update: set from here directly, the chart's first drawing would be one synchronous render
+    const measured = element.clientWidth;
+    startTransition(() => setWidth(measured));
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry) setWidth(Math.round(entry.contentRect.width));
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <Box ref={ref} sx={{ height }}>
+      {width > 0 && children(width)}
+    </Box>
+  );
+}
+
+/** The chart's store holds only what its plot and axes read: no tooltip, pointer, keyboard, brush or colour-axis state. */
+type CartesianSignatures<T extends "bar" | "line"> = [UseChartCartesianAxisSignature<T>, UseChartHighlightSignature<T>, UseChartVisibilityManagerSignature<T>];
+type PieSignatures = [UseChartHighlightSignature<"pie">, UseChartVisibilityManagerSignature<"pie">];
+const CARTESIAN_PLUGINS = [useChartCartesianAxis, useChartHighlight, useChartVisibilityManager] as const;
+const PIE_PLUGINS = [useChartHighlight, useChartVisibilityManager] as const;
+
+/**
+ * A chart is put together from its parts, without the tooltip, the axis
+ * highlight and the legend, which nothing on the dashboards asks for. Its
+ * frame (its scales) is drawn first, then the grid, each axis and last the
+ * plot, each in a later turn (the axes measure their labels' text), so that
+ * no part holds the main thread as long as the whole chart would.
+ */
+function GridAxesAndPlot({ grid, plot }: { grid: ReactNode; plot: ReactNode }): ReactNode {
+  return (
+    <>
+      <InTurn>{grid}</InTurn>
+      <InTurn>
+        <ChartsXAxis />
+      </InTurn>
+      <InTurn>
+        <ChartsYAxis />
+      </InTurn>
+      <InTurn>{plot}</InTurn>
+    </>
+  );
 }
 
 /** The band gap that makes each of `count` bars `barWidth` pixels wide across `plotWidth`. */
@@ -65,11 +120,16 @@ export function gapRatioFor(plotWidth: number, count: number, barWidth: number):
   return Math.min(Math.max(1 - barWidth / band, 0), 0.95);
 }
 
-/** The width the chart's own numbers take at the left: "auto" fits the longest. */
-type AxisWidth = number | "auto";
-/** What an "auto" axis is counted as when bar widths are worked out. */
-const AUTO_AXIS_WIDTH = 40;
+/**
+ * The width the chart's own numbers take at the left: fixed, as measuring the
+ * labels to fit them costs a text layout per label on the first draw.
+ */
+const AXIS_WIDTH = 40;
 const MARGIN = { top: 10, right: 10, bottom: 0, left: 0 };
+
+/** What the line and bar charts' stores share: their size, margins and plugins, no animation, no pointer tracking. */
+const cartesianFrame = (width: number, height: number) =>
+  ({ width, height, margin: MARGIN, skipAnimation: true, disableAxisListener: true, plugins: CARTESIAN_PLUGINS }) as const;
 
 export interface AreaLineChartProps {
   readonly labels: readonly string[];
@@ -84,23 +144,35 @@ export interface AreaLineChartProps {
 export function AreaLineChart({ labels, values, height, color, ink }: AreaLineChartProps): ReactNode {
   const shown = useTweened(values);
   return (
-    <LineChart
-      height={height}
-      margin={MARGIN}
-      skipAnimation
-      hideLegend
-      disableAxisListener
-      grid={{ horizontal: true, vertical: true }}
-      xAxis={[{ scaleType: "point", data: labels.map((_, index) => index), valueFormatter: (index: number) => labels[index] ?? "" }]}
-      yAxis={[{ width: "auto" }]}
-      series={[{ data: [...shown], area: true, showMark: false, color }]}
-      sx={{
-        "& .MuiLineChart-line": { strokeWidth: 4 },
-        "& .MuiLineChart-area": { fillOpacity: 0.3 },
-        "& .MuiChartsAxis-tickLabel": { fill: ink },
-        "& .MuiChartsAxis-line, & .MuiChartsAxis-tick": { stroke: ink },
-      }}
-    />
+    <Sized height={height}>
+      {(width) => (
+        <ChartsDataProvider<"line", CartesianSignatures<"line">>
+          {...cartesianFrame(width, height)}
+          xAxis={[{ scaleType: "point", data: labels.map((_, index) => index), valueFormatter: (index: number) => labels[index] ?? "" }]}
+          yAxis={[{ width: AXIS_WIDTH }]}
+          series={[{ type: "line", data: [...shown], area: true, showMark: false, color }]}
+        >
+          <ChartsSurface
+            sx={{
+              "& .MuiLineChart-line": { strokeWidth: 4 },
+              "& .MuiLineChart-area": { fillOpacity: 0.3 },
+              "& .MuiChartsAxis-tickLabel": { fill: ink },
+              "& .MuiChartsAxis-line, & .MuiChartsAxis-tick": { stroke: ink },
+            }}
+          >
+            <GridAxesAndPlot
+              grid={<ChartsGrid horizontal vertical />}
+              plot={
+                <>
+                  <AreaPlot />
+                  <LinePlot />
+                </>
+              }
+            />
+          </ChartsSurface>
+        </ChartsDataProvider>
+      )}
+    </Sized>
   );
 }
 
@@ -126,23 +198,34 @@ export function RingChart({ slices, height, innerRadius, outerRadius, gap, boldL
   const shown = useTweened(slices.map((slice) => slice.value));
   const paddingAngle = ((gap / ((innerRadius + outerRadius) / 2)) * 180) / Math.PI;
   return (
-    <PieChart
-      height={height}
-      margin={{ top: 0, right: 0, bottom: 0, left: 0 }}
-      skipAnimation
-      hideLegend
-      series={[
-        {
-          data: slices.map((slice, index) => ({ id: slice.label, label: slice.label, value: shown[index] ?? 0, color: slice.color })),
-          innerRadius,
-          outerRadius,
-          paddingAngle,
-          arcLabel: (item) => String(Math.round(item.value)),
-          arcLabelMinAngle: 1,
-        },
-      ]}
-      sx={{ "& .MuiPieChart-arcLabel": { fill: "#FFFFFF", fontWeight: boldLabels ? 700 : 400 } }}
-    />
+    <Sized height={height}>
+      {(width) => (
+        <ChartsDataProvider<"pie", PieSignatures>
+          width={width}
+          height={height}
+          margin={{ top: 0, right: 0, bottom: 0, left: 0 }}
+          skipAnimation
+          plugins={PIE_PLUGINS}
+          series={[
+            {
+              type: "pie",
+              data: slices.map((slice, index) => ({ id: slice.label, label: slice.label, value: shown[index] ?? 0, color: slice.color })),
+              innerRadius,
+              outerRadius,
+              paddingAngle,
+              arcLabel: (item) => String(Math.round(item.value)),
+              arcLabelMinAngle: 1,
+            },
+          ]}
+        >
+          <ChartsSurface sx={{ "& .MuiPieChart-arcLabel": { fill: "#FFFFFF", fontWeight: boldLabels ? 700 : 400 } }}>
+            <InTurn>
+              <PiePlot />
+            </InTurn>
+          </ChartsSurface>
+        </ChartsDataProvider>
+      )}
+    </Sized>
   );
 }
 
@@ -155,40 +238,35 @@ export interface ColumnChartProps {
   readonly barWidth: number;
   readonly grid: "both" | "horizontal";
   readonly rounded?: boolean;
-  readonly axisWidth?: AxisWidth;
+  readonly axisWidth?: number;
 }
 
 /** Single bars at x = 0, 1, 2, … with their labels below and the chart's own numbers at the left. */
-export function ColumnChart({ labels, values, colors, height, barWidth, grid, rounded = false, axisWidth = "auto" }: ColumnChartProps): ReactNode {
+export function ColumnChart({ labels, values, colors, height, barWidth, grid, rounded = false, axisWidth = AXIS_WIDTH }: ColumnChartProps): ReactNode {
   const shown = useTweened(values);
-  const [ref, width] = useWidth();
-  const plotWidth = width - (axisWidth === "auto" ? AUTO_AXIS_WIDTH : axisWidth) - MARGIN.left - MARGIN.right;
   const positions = labels.map((_, index) => index);
   return (
-    // drawn once its width is known: the bar widths depend on it, and a chart drawn twice costs twice
-    <Box ref={ref} sx={{ height }}>
-      {width > 0 && (
-        <BarChart
-          height={height}
-          margin={MARGIN}
-          skipAnimation
-          hideLegend
-          disableAxisListener
-          borderRadius={rounded ? 6 : 0}
-          grid={{ horizontal: true, vertical: grid === "both" }}
+    <Sized height={height}>
+      {(width) => (
+        <ChartsDataProvider<"bar", CartesianSignatures<"bar">>
+          {...cartesianFrame(width, height)}
           xAxis={[
             {
               scaleType: "band",
               data: positions,
               valueFormatter: (index: number) => labels[index] ?? "",
-              categoryGapRatio: gapRatioFor(plotWidth, labels.length, barWidth),
+              categoryGapRatio: gapRatioFor(width - axisWidth - MARGIN.left - MARGIN.right, labels.length, barWidth),
               ...(colors ? { colorMap: { type: "ordinal" as const, values: positions, colors: [...colors] } } : {}),
             },
           ]}
           yAxis={[{ width: axisWidth }]}
-          series={[{ data: [...shown] }]}
-        />
+          series={[{ type: "bar", data: [...shown] }]}
+        >
+          <ChartsSurface>
+            <GridAxesAndPlot grid={<ChartsGrid horizontal vertical={grid === "both"} />} plot={<BarPlot borderRadius={rounded ? 6 : 0} />} />
+          </ChartsSurface>
+        </ChartsDataProvider>
       )}
-    </Box>
+    </Sized>
   );
 }
