@@ -49,13 +49,14 @@ describe("start-up job", () => {
     expect(AsyncState.valueOf(getUserDetailsProvider(store).current)?.fname).toBe("Jane");
   });
 
-  it("runs again for a user who signs in after the splash has gone, fetching both dashboards", async () => {
+  it("runs again at once for a user who signs in after the splash has gone, fetching both dashboards", async () => {
     const requests = stubFetch(() => json(200, details));
     const { store, job, stop } = startJob();
     await vi.advanceTimersByTimeAsync(4000);
     stop();
     await storeUserIdProvider(store).setUserId("42");
-    await vi.advanceTimersByTimeAsync(4000);
+    // no splash is shown any more, so the run does not wait for one
+    await vi.advanceTimersByTimeAsync(0);
     expect(job.current).toEqual(AsyncState.data(null));
     expect(requests.map((request) => new URL(request.url).pathname)).toEqual([
       "/api/v1/user/auth/prof/42",

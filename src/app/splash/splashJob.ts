@@ -52,8 +52,12 @@ export class SplashJob extends Controller<null> {
     const pass = ++this.pass;
     const userId = storeUserIdProvider(this.store).current;
     void getLocationDetailsProvider(this.store).getCurrentLocation();
-    await delay(this.waitMs);
-    if (pass !== this.pass) return;
+    // The wait is the splash's time on screen; a run for a sign-in after the splash has gone has no
+    // splash to show, and waiting would only hold back the dashboards of the home page.
+    if (this.listeners > 0) {
+      await delay(this.waitMs);
+      if (pass !== this.pass) return;
+    }
     if (userId.status === "error") {
       this.publish(AsyncState.error(userId.error));
       return;
