@@ -15,7 +15,7 @@ export { OtpInput, type OtpInputProps } from "./input/OtpInput";
 export { PhoneInput, type PhoneInputProps } from "./input/PhoneInput";
 export { addDigit, removeDigit } from "./input/pinControls";
 export { SearchableDropdown, type SearchableDropdownProps } from "./input/SearchableDropdown";
-export { SelectorOption, type SelectorOptionProps } from "./input/SelectorOption";
+export { initialOf, SelectorOption, type SelectorOptionProps } from "./input/SelectorOption";
 export { ModalWidget } from "./modal/ModalWidget";
 export { showCustomDatePicker } from "./modal/showCustomDatePicker";
 export { FullScreenProgress } from "./preloader/FullScreenProgress";

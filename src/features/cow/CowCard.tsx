@@ -4,9 +4,9 @@ import DescriptionRoundedIcon from "@mui/icons-material/DescriptionRounded";
 import EditRoundedIcon from "@mui/icons-material/EditRounded";
 import PhotoLibraryRoundedIcon from "@mui/icons-material/PhotoLibraryRounded";
 import { colors } from "@/common/constants/colors";
-import { ActionButton, badgeClass, listCardClass, type BadgeColors } from "@/common/widgets";
+import { ActionButton, badgeClass, initialOf, listCardClass, type BadgeColors } from "@/common/widgets";
 import type { CowEntity } from "./cowEntity";
-import { cowStatusColor, initialOf } from "./cowStatus";
+import { cowStatusColor } from "./cowStatus";
 
 export interface CowCardProps {
   readonly cow: CowEntity;

@@ -44,7 +44,7 @@ import {
 } from "./cowFormState";
 import { selectedCowState } from "./cowState";
 import { createCowState } from "./createCowController";
-import { sentDate, shownDate } from "./dateOfBirth";
+import { sentDateText, shownDateText } from "@/common/json/dates";
 
 /** Shared by every opening, as the form's fields are. */
 const formKey = createFormKey();
@@ -98,7 +98,7 @@ export function CreateCowModal({ isEdit }: { readonly isEdit: boolean }): ReactN
       name: store.get(name).trim(),
       gender: store.get(genderState(store)),
       status: store.get(selectedStatusState(store)),
-      dateOfBirth: date === null ? undefined : sentDate(date),
+      dateOfBirth: date === null ? undefined : sentDateText(date),
       createdAt: "",
       breed: "",
       breedOrigin: "",
@@ -163,7 +163,7 @@ function DateOfBirthField(): ReactNode {
   const id = useId();
   const dates = useSlot(selectDatesProvider);
   const date = useValue(dates);
-  const text = date === null ? "" : shownDate(date);
+  const text = date === null ? "" : shownDateText(date);
   const latest = useRef(text);
   latest.current = text;
   const error = useFormField(required(dateOfBirthMessage), () => latest.current);

@@ -14,7 +14,7 @@ import { atom, slot, type Atom, type PrimitiveAtom, type Store } from "@/common/
 import { emptyFarmer, farmerIdOf, getBasicFarmerState, type FarmerEntity } from "@/features/farmer";
 import { emptyBreed, type BreedEntity } from "./breedEntity";
 import type { CowEntity } from "./cowEntity";
-import { dateOfBirthOf } from "./dateOfBirth";
+import { readDateText } from "@/common/json/dates";
 import { getBreedListState, selectedCowState } from "./cowState";
 
 type Read = <V>(value: Atom<V>) => V;
@@ -42,7 +42,7 @@ const field = <T>(name: string, make: (store: Store) => PrimitiveAtom<T>) => slo
 
 export const cowTagControllerState = field("cowTagControllerState", () => derivedFromCow((cow) => cow.tag));
 export const cowNameControllerState = field("cowNameControllerState", () => derivedFromCow((cow) => cow.name));
-export const selectDatesProvider = field("selectDatesProvider", () => derivedFromCow<Date | null>((cow) => dateOfBirthOf(cow.dateOfBirth)));
+export const selectDatesProvider = field("selectDatesProvider", () => derivedFromCow<Date | null>((cow) => readDateText(cow.dateOfBirth)));
 export const selectedStatusState = field("selectedStatusState", () => derivedFromCow((cow) => cow.status ?? "alive"));
 export const genderState = field("genderState", () => derivedFromCow((cow) => cow.gender ?? "cow"));
 

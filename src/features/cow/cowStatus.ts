@@ -13,6 +13,3 @@ export function cowStatusColor(status: string | undefined): string {
       return colors.amber;
   }
 }
-
-/** The first letter of a name, upper-cased, or "?" without one. */
-export const initialOf = (name: string): string => name.charAt(0).toUpperCase() || "?";

@@ -8,9 +8,9 @@ import { type CSSObject, type Theme } from "@mui/material/styles";
 import DescriptionRoundedIcon from "@mui/icons-material/DescriptionRounded";
 import EditRoundedIcon from "@mui/icons-material/EditRounded";
 import { colors } from "@/common/constants/colors";
-import { ActionButton, badgeClass, listCardClass, listCardStyles, type BadgeColors } from "@/common/widgets";
+import { ActionButton, badgeClass, initialOf, listCardClass, listCardStyles, type BadgeColors } from "@/common/widgets";
 import type { FarmerEntity } from "./farmerEntity";
-import { initialOf, statusColor } from "./farmerStatus";
+import { statusColor } from "./farmerStatus";
 
 export interface FarmerCardProps {
   readonly farmer: FarmerEntity;

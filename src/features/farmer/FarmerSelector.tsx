@@ -7,10 +7,9 @@ import type { ReactNode } from "react";
 import { usePagedList } from "@/common/paging";
 import { useSlot, useStore } from "@/common/state/hooks";
 import type { Store } from "@/common/state/store";
-import { SearchableDropdown, SelectorOption, type Validator } from "@/common/widgets";
+import { initialOf, SearchableDropdown, SelectorOption, type Validator } from "@/common/widgets";
 import { storedUserIdForRequest, storeUserIdProvider } from "@/features/auth";
 import type { FarmerEntity } from "./farmerEntity";
-import { initialOf } from "./farmerStatus";
 import { getBasicFarmerState } from "./farmerState";
 
 export interface FarmerSelectorProps {

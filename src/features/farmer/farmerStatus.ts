@@ -13,6 +13,3 @@ export function statusColor(status: string | undefined): string {
       return colors.green;
   }
 }
-
-/** The first letter of a first name, upper-cased, or "?" without one. */
-export const initialOf = (fname: string): string => fname.charAt(0).toUpperCase() || "?";

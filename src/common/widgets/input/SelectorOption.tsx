@@ -5,6 +5,9 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { alpha, useTheme } from "@mui/material/styles";
 
+/** The letter of a name's avatar: its first letter in upper case, or "?" for an empty name. */
+export const initialOf = (name: string): string => name.charAt(0).toUpperCase() || "?";
+
 export interface SelectorOptionProps {
   /** The letter in the avatar. */
   readonly initial: string;

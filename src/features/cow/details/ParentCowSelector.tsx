@@ -3,18 +3,15 @@
  * paged through the list itself, narrowed by name or tag.
  */
 import type { ReactNode } from "react";
-import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { alpha, useTheme } from "@mui/material/styles";
 import { usePagedList } from "@/common/paging";
 import { useSlot, useStore, useValue } from "@/common/state/hooks";
 import type { Store } from "@/common/state/store";
-import { SearchableDropdown } from "@/common/widgets";
+import { initialOf, SearchableDropdown, SelectorOption } from "@/common/widgets";
 import { storedUserIdForRequest, storeUserIdProvider } from "@/features/auth";
 import type { CowEntity } from "../cowEntity";
 import { getBasicCowState } from "../cowState";
-import { initialOf } from "../cowStatus";
 import { selectedCowStateOtherProvider } from "./cowDetailsState";
 
 /** A cow matches when its name or its tag contains the text, in any case. */
@@ -45,31 +42,13 @@ export function ParentCowSelector(): ReactNode {
         items={items}
         selectedLabel={selected.name}
         onChanged={state.status === "loading" ? undefined : (cow) => store.set(selectedCowStateOtherProvider, cow)}
-        itemBuilder={(cow) => <ParentCowOption cow={cow} />}
+        itemBuilder={(cow) => <SelectorOption initial={initialOf(cow.name)} title={cow.name} subtitle={cow.tag} trailing={cow.status ?? ""} />}
         filter={parentCowMatches}
         hintText="Select Parent"
         useBackgroundFill={false}
         fetchPage={(page) => fetchParentPage(store, page)}
         hasMore={hasMore}
       />
-    </Box>
-  );
-}
-
-function ParentCowOption({ cow }: { readonly cow: CowEntity }): ReactNode {
-  const theme = useTheme();
-  return (
-    <Box sx={{ display: "flex", alignItems: "center", gap: "12px", px: "8px", py: "6px" }}>
-      <Avatar aria-hidden sx={{ width: 36, height: 36, bgcolor: alpha(theme.palette.primary.main, 0.1), color: "primary.main" }}>
-        {initialOf(cow.name)}
-      </Avatar>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="bodyMedium">{cow.name}</Typography>
-        <Typography variant="bodySmall">{cow.tag}</Typography>
-      </Box>
-      <Typography variant="bodySmall" sx={{ fontWeight: 700 }}>
-        {cow.status ?? ""}
-      </Typography>
     </Box>
   );
 }
