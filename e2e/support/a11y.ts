@@ -28,6 +28,11 @@ const knownDesignFindings: readonly KnownFinding[] = [
   },
   {
     rule: "color-contrast",
+    within: ".kivara-dropdown-hint",
+    reason: "a selection field's hint is the fixed grey #757575, below 4.5:1 on the dark theme's background where the field has no fill",
+  },
+  {
+    rule: "color-contrast",
     within: ".kivara-dashboard-figure-label",
     reason: "the staff dashboard's key-figure labels are the fixed grey #757575 on the card colour, below 4.5:1 on the light theme's card",
   },

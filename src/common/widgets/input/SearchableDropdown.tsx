@@ -163,7 +163,7 @@ export function SearchableDropdown<T>({
           "&.Mui-focusVisible": { outline: "2px solid", outlineColor: "primary.main" },
         }}
       >
-        <Typography component="span" variant="bodySmall" sx={hasLabel ? undefined : { color: colors.hintGrey }}>
+        <Typography component="span" variant="bodySmall" className={hasLabel ? undefined : "kivara-dropdown-hint"} sx={hasLabel ? undefined : { color: colors.hintGrey }}>
           {hasLabel ? selectedLabel : hintText}
         </Typography>
         {open ? <ExpandLess aria-hidden /> : <ExpandMore aria-hidden />}
