@@ -142,7 +142,7 @@ describe("syncing the Android project", () => {
     const contract = await readFile(join(root, "src", "platform", "systemPlugin.ts"), "utf8");
     const body = contract.slice(contract.indexOf("export interface SystemPlugin {"), contract.indexOf("}\n\nexport const systemPlugin"));
     const methods = Array.from(body.matchAll(/^ {2}(\w+)\(/gm), (match) => match[1]!).sort();
-    expect(methods).toEqual(["getDiskSpace", "getSupportedAbis", "reverseGeocode", "sha256File", "startActivity"]);
+    expect(methods).toEqual(["getDiskSpace", "getSupportedAbis", "pickImage", "reverseGeocode", "sha256File", "startActivity"]);
     const own = await readFile(android("app", "src", "main", "java", "com", "example", "kivara_cow", "KivaraSystemPlugin.java"), "utf8");
     const native = Array.from(own.matchAll(/@PluginMethod(?:\s*@\w+\([^)]*\))?\s*(?:\/\/[^\n]*\n\s*)?public void (\w+)\(PluginCall call\)/g), (match) => match[1]!).sort();
     expect(native).toEqual(methods);

@@ -1,7 +1,8 @@
 /**
  * The app's own native plugin for what no maintained Capacitor plugin covers
  * (the platform geocoder, the processor types and disk space of the device,
- * launching an intent with its flags, a file's checksum). Its Android side is
+ * launching an intent with its flags, a file's checksum, the original file of
+ * a photo picked from the gallery). Its Android side is
  * android/app/src/main/java/com/example/kivara_cow/KivaraSystemPlugin.java.
  */
 import { CapacitorException, ExceptionCode, registerPlugin } from "@capacitor/core";
@@ -22,6 +23,8 @@ export interface SystemPlugin {
   startActivity(options: { action: string; flags: number }): Promise<void>;
   /** The SHA-256 of a file, read natively so a large file never passes the bridge. */
   sha256File(options: { path: string }): Promise<{ sha256: string }>;
+  /** One photo from the system's picker, copied unchanged into the cache; no path when cancelled. */
+  pickImage(): Promise<{ path?: string; name?: string }>;
 }
 
 export const systemPlugin = registerPlugin<SystemPlugin>("KivaraSystem");
