@@ -5,9 +5,22 @@ const config: CapacitorConfig = {
   appName: "Kivara Cow",
   webDir: "dist",
   // The web view's colour before its first paint: the dark theme's screen background, the colour of the
-  // launch screen (resources/splash-dark.png) and of the page's static splash, so none of the three
-  // hand-overs flashes white.
+  // page's static splash, so the hand-over from the launch screen does not flash white.
   backgroundColor: "#02050E",
+  android: {
+    // The background-location plugin's updates otherwise stop after some minutes in the background.
+    useLegacyBridge: true,
+    // The page is served from https://localhost; only a build for the development sandbox (plain HTTP at
+    // 10.0.2.2, admitted by the debug build's network security config) lets it call an http:// backend.
+    allowMixedContent: process.env.KIVARA_ANDROID_SANDBOX === "1",
+  },
+  plugins: {
+    SplashScreen: {
+      // The app hides the launch screen once it draws in the stored theme; this bounds the wait.
+      launchAutoHide: true,
+      launchShowDuration: 3000,
+    },
+  },
 };
 
 export default config;

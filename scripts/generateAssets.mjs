@@ -179,7 +179,25 @@ function splashArtwork(background, logoTextColor) {
   return `<div style="width:${splashSide}px;height:${splashSide}px;background:${background};display:flex;align-items:center;justify-content:center">${logo}</div>`;
 }
 
-const outputs = [
+// The Android launcher icons: the mark on the light screen background, square (legacy), round, and
+// as the adaptive icon's foreground (transparent, inside the 66 dp safe zone of its 108 dp), per density.
+// The launch screen's logo is drawn 144 dp wide (40 % of a 360 dp phone) in each theme.
+function markSvg(side, viewBox, shape) {
+  const backdrop = shape === "square" ? `<rect x="-20" y="-20" width="280" height="280" rx="48" fill="#F9FAFB"/>`
+    : shape === "round" ? `<circle cx="120" cy="120" r="140" fill="#F9FAFB"/>` : "";
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side}" viewBox="${viewBox}">${backdrop}${cowMark}</svg>`;
+}
+const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+const res = "android/app/src/main/res";
+const androidOutputs = Object.entries(densities).flatMap(([density, scale]) => [
+  { file: `${res}/mipmap-${density}/ic_launcher.png`, svg: markSvg(48 * scale, "-20 -20 280 280", "square"), w: 48 * scale, h: 48 * scale, type: "png" },
+  { file: `${res}/mipmap-${density}/ic_launcher_round.png`, svg: markSvg(48 * scale, "-20 -20 280 280", "round"), w: 48 * scale, h: 48 * scale, type: "png" },
+  { file: `${res}/mipmap-${density}/ic_launcher_foreground.png`, svg: markSvg(108 * scale, "-72 -72 384 384", "none"), w: 108 * scale, h: 108 * scale, type: "png" },
+  { file: `${res}/drawable-${density}/splash_logo.png`, svg: logoSvg("#212121").replace('width="512" height="512"', `width="${144 * scale}" height="${144 * scale}"`), w: 144 * scale, h: 144 * scale, type: "png" },
+  { file: `${res}/drawable-night-${density}/splash_logo.png`, svg: logoSvg("#F5F5F5").replace('width="512" height="512"', `width="${144 * scale}" height="${144 * scale}"`), w: 144 * scale, h: 144 * scale, type: "png" },
+]);
+
+const allOutputs = [
   { file: "public/assets/logo/logo.png", svg: logoSvg("#212121"), w: 512, h: 512, type: "png" },
   { file: "public/assets/logo/logo_black.png", svg: logoSvg("#F5F5F5"), w: 512, h: 512, type: "png" },
   { file: "public/assets/images/user.png", svg: userSvg, w: 256, h: 256, type: "png" },
@@ -187,7 +205,11 @@ const outputs = [
   { file: "public/assets/images/about_white.jpg", svg: aboutSvg("light"), w: 720, h: 1280, type: "jpeg" },
   { file: "resources/splash.png", svg: splashArtwork("#F9FAFB", "#212121"), w: splashSide, h: splashSide, type: "png" },
   { file: "resources/splash-dark.png", svg: splashArtwork("#02050E", "#F5F5F5"), w: splashSide, h: splashSide, type: "png" },
+  ...androidOutputs,
 ];
+// `node scripts/generateAssets.mjs android` renders only the files under android/.
+const only = process.argv[2];
+const outputs = only ? allOutputs.filter((o) => o.file.startsWith(`${only}/`)) : allOutputs;
 
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
@@ -216,5 +238,7 @@ try {
   await browser.close();
 }
 
-await writeFile(join(root, "public/favicon.svg"), faviconSvg);
-console.log("wrote public/favicon.svg");
+if (!only) {
+  await writeFile(join(root, "public/favicon.svg"), faviconSvg);
+  console.log("wrote public/favicon.svg");
+}

@@ -1,4 +1,4 @@
-import { render, screen } from "@testing-library/react";
+import { render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { navigatorProvider } from "@/common/navigation/navigationStack";
 import { StoreProvider } from "@/common/state/hooks";
@@ -16,6 +16,7 @@ function renderRoot(adjust: (platform: ReturnType<typeof platformDouble>) => voi
       <MyApp />
     </StoreProvider>,
   );
+  return platform;
 }
 
 describe("application root", () => {
@@ -23,6 +24,28 @@ describe("application root", () => {
     renderRoot();
     expect(screen.getByRole("progressbar", { name: "Loading" })).toBeInTheDocument();
     expect(await screen.findByText("first screen")).toBeInTheDocument();
+  });
+
+  it("keeps the device's launch screen up while the theme loads, and hides it once when the app draws", async () => {
+    let readTheme: (value: string) => void = () => undefined;
+    const platform = renderRoot((double) => {
+      double.settings.get = () => new Promise((resolve) => (readTheme = resolve));
+    });
+    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeInTheDocument();
+    expect(platform.launchScreen.hide).not.toHaveBeenCalled();
+    readTheme("dark");
+    expect(await screen.findByText("first screen")).toBeInTheDocument();
+    await waitFor(() => expect(platform.launchScreen.hide).toHaveBeenCalledTimes(1));
+  });
+
+  it("hides the launch screen for the error too, so the error is seen", async () => {
+    const platform = renderRoot((double) => {
+      double.settings.get = async () => {
+        throw new Error("settings unreadable");
+      };
+    });
+    expect(await screen.findByText("Error: settings unreadable")).toBeInTheDocument();
+    expect(platform.launchScreen.hide).toHaveBeenCalledTimes(1);
   });
 
   it("shows the error when the stored theme cannot be read", async () => {

@@ -6,7 +6,8 @@ import CssBaseline from "@mui/material/CssBaseline";
 import Typography from "@mui/material/Typography";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import { ThemeProvider, type Theme } from "@mui/material/styles";
-import { useSlot, useWatch } from "@/common/state/hooks";
+import { useSlot, useValue, useWatch } from "@/common/state/hooks";
+import { platformAtom } from "@/platform";
 import { themeModeProvider } from "@/features/theme";
 import { AppFrame } from "./AppFrame";
 import { removeStaticSplash } from "./splash/staticSplash";
@@ -31,10 +32,14 @@ export function MyApp(): ReactNode {
   const mode = state.status === "data" ? state.value : "system";
   const dark = mode === "dark" || (mode === "system" && prefersDark);
   const theme = useMemo(() => (dark ? darkTheme() : lightTheme()), [dark]);
-  // The page's static splash covers the bare root while the theme loads; the splash (or the error) replaces it.
+  const launchScreen = useValue(platformAtom).launchScreen;
+  // The page's static splash (and Android's launch screen) cover the bare root while the theme loads;
+  // the splash (or the error) replaces them.
   useLayoutEffect(() => {
-    if (state.status !== "loading") removeStaticSplash();
-  }, [state.status]);
+    if (state.status === "loading") return;
+    removeStaticSplash();
+    launchScreen.hide().catch((failure: unknown) => console.debug("The launch screen could not be hidden", failure));
+  }, [state.status, launchScreen]);
 
   if (state.status === "loading") {
     return (

@@ -5,6 +5,7 @@
  */
 import { Directory, Filesystem } from "@capacitor/filesystem";
 import { FileTransfer } from "@capacitor/file-transfer";
+import { FileOpener } from "./nativePlugins";
 import { orWhenUnimplemented, systemPlugin } from "./systemPlugin";
 
 /** Bytes received so far and the total, or -1 when the server does not say. */
@@ -132,11 +133,6 @@ export const capacitorFiles: Files = {
       async () => sha256Of(base64Bytes((await Filesystem.readFile({ path })).data as string)),
     ),
   remove: (path) => Filesystem.deleteFile({ path }),
-  openWithSystemHandler: (path, mimeType) =>
-    orWhenUnimplemented(
-      () => systemPlugin.openFile({ path, mimeType }),
-      () => {
-        throw new Error("This build cannot open files with the system's handler");
-      },
-    ),
+  // The file opener's FileProvider gives the installer a content URI for this one file.
+  openWithSystemHandler: (path, mimeType) => FileOpener.open({ filePath: path, contentType: mimeType, openWithDefault: true }),
 };

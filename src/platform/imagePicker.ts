@@ -1,13 +1,15 @@
 /**
  * Picking one photo from the device's gallery. A picked image is a reference
  * to the file, never its bytes in a JS string: the browser build holds the
- * chosen `File` (a Blob) with an object URL to show it; on Android the Camera
- * plugin answers a file in the app's cache, shown and read through the
+ * chosen `File` (a Blob) with an object URL to show it; on Android the app's
+ * plugin copies the chosen photo's own file into the app's cache (an older
+ * native build: the Camera plugin's JPEG copy), shown and read through the
  * WebView's own address for it.
  */
 import { Capacitor } from "@capacitor/core";
 import type { CameraDirection, CameraResultType, CameraSource } from "@capacitor/camera";
 import { Camera } from "./nativePlugins";
+import { orWhenUnimplemented, systemPlugin } from "./systemPlugin";
 
 export interface PickedImage {
   /** An address an image element shows it from. */
@@ -70,35 +72,51 @@ export function isCancellation(failure: unknown): boolean {
   return /cancel/i.test(message);
 }
 
+/** A file in the app's cache, shown and read through the WebView's address for it. */
+function cachedImage(address: string, fileName: string): PickedImage {
+  return {
+    displayUrl: address,
+    fileName,
+    async blob() {
+      const response = await fetch(address);
+      if (!response.ok) throw new Error("The chosen image could not be read");
+      return response.blob();
+    },
+    release: () => undefined,
+  };
+}
+
+const lastSegment = (address: string) => address.slice(address.lastIndexOf("/") + 1);
+
+/** The photo's own file, unchanged: its metadata and quality as the camera wrote them. */
+async function pickOriginal(): Promise<PickedImage | null> {
+  const { path, name } = await systemPlugin.pickImage();
+  if (!path) return null;
+  return cachedImage(Capacitor.convertFileSrc(path), name || lastSegment(path));
+}
+
+async function pickThroughCamera(): Promise<PickedImage | null> {
+  let photo;
+  try {
+    photo = await Camera.getPhoto({
+      source: "PHOTOS" as CameraSource.Photos,
+      resultType: "uri" as CameraResultType.Uri,
+      direction: "REAR" as CameraDirection.Rear,
+      // The plugin writes the picked photo to its cache as JPEG; 100, no size and no rotation keep it closest to the original.
+      quality: 100,
+      correctOrientation: false,
+      allowEditing: false,
+      saveToGallery: false,
+    });
+  } catch (failure) {
+    if (isCancellation(failure)) return null;
+    throw failure;
+  }
+  const address = photo.webPath ?? (photo.path ? Capacitor.convertFileSrc(photo.path) : undefined);
+  if (!address) throw new Error("The gallery gave no file for the chosen image");
+  return cachedImage(address, lastSegment(address) || "photo.jpeg");
+}
+
 export const capacitorImagePicker: ImagePicker = {
-  async pickFromGallery() {
-    let photo;
-    try {
-      photo = await Camera.getPhoto({
-        source: "PHOTOS" as CameraSource.Photos,
-        resultType: "uri" as CameraResultType.Uri,
-        direction: "REAR" as CameraDirection.Rear,
-        // The plugin writes the picked photo to its cache as JPEG; 100, no size and no rotation keep it closest to the original.
-        quality: 100,
-        correctOrientation: false,
-        allowEditing: false,
-        saveToGallery: false,
-      });
-    } catch (failure) {
-      if (isCancellation(failure)) return null;
-      throw failure;
-    }
-    const address = photo.webPath ?? (photo.path ? Capacitor.convertFileSrc(photo.path) : undefined);
-    if (!address) throw new Error("The gallery gave no file for the chosen image");
-    return {
-      displayUrl: address,
-      fileName: address.slice(address.lastIndexOf("/") + 1) || "photo.jpeg",
-      async blob() {
-        const response = await fetch(address);
-        if (!response.ok) throw new Error("The chosen image could not be read");
-        return response.blob();
-      },
-      release: () => undefined,
-    };
-  },
+  pickFromGallery: () => orWhenUnimplemented(pickOriginal, pickThroughCamera),
 };

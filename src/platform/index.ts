@@ -12,3 +12,4 @@ export type { Intents, Intent } from "./intents";
 export type { HapticFeedback } from "./haptics";
 export type { ImagePicker, PickedImage } from "./imagePicker";
 export type { Assets } from "./assets";
+export type { LaunchScreen } from "./launchScreen";

@@ -1,6 +1,8 @@
 /** Device location: service state, permission, the current position and reverse geocoding. */
 import { Geolocation } from "@capacitor/geolocation";
+import type { AndroidSettings } from "capacitor-native-settings";
 import { buildSettings } from "@/settings/buildSettings";
+import { NativeSettings } from "./nativePlugins";
 import { fromBrowserState, type PermissionStatus } from "./permissions";
 import { orWhenUnimplemented, systemPlugin, type Placemark } from "./systemPlugin";
 
@@ -85,7 +87,7 @@ export const webLocation: LocationService = {
   reverseGeocode: webReverseGeocode,
 };
 
-/** Without the app's plugin, Geolocation's permission check tells: it fails when the service is off. */
+/** Geolocation's permission check fails with "Location services are not enabled." when the service is off. */
 async function serviceEnabledByGeolocation(): Promise<boolean> {
   try {
     await Geolocation.checkPermissions();
@@ -95,11 +97,20 @@ async function serviceEnabledByGeolocation(): Promise<boolean> {
   }
 }
 
+/** The user turns the service on in the location settings page; the page answers when they come back. */
+async function serviceEnabledAfterSettings(): Promise<boolean> {
+  if (await serviceEnabledByGeolocation()) return true;
+  try {
+    await NativeSettings.openAndroid({ option: "location" as AndroidSettings.Location });
+  } catch (failure) {
+    console.debug("The location settings page could not be opened", failure);
+  }
+  return serviceEnabledByGeolocation();
+}
+
 export const capacitorLocation: LocationService = {
-  isServiceEnabled: async () =>
-    orWhenUnimplemented(async () => (await systemPlugin.isLocationServiceEnabled()).enabled, serviceEnabledByGeolocation),
-  requestService: async () =>
-    orWhenUnimplemented(async () => (await systemPlugin.requestLocationService()).enabled, serviceEnabledByGeolocation),
+  isServiceEnabled: serviceEnabledByGeolocation,
+  requestService: serviceEnabledAfterSettings,
   permissionStatus: async () => fromBrowserState((await Geolocation.checkPermissions()).location),
   requestPermission: async () =>
     fromBrowserState((await Geolocation.requestPermissions({ permissions: ["location"] })).location),

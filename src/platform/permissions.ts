@@ -1,8 +1,8 @@
 /** Runtime permissions and the app's system settings page. */
 import { Filesystem } from "@capacitor/filesystem";
 import { LocalNotifications } from "@capacitor/local-notifications";
-import { Camera } from "./nativePlugins";
-import { orWhenUnimplemented, systemPlugin } from "./systemPlugin";
+import type { AndroidSettings } from "capacitor-native-settings";
+import { Camera, NativeSettings } from "./nativePlugins";
 
 export type PermissionStatus = "granted" | "denied" | "permanentlyDenied" | "restricted" | "limited";
 
@@ -56,5 +56,7 @@ export const capacitorPermissions: Permissions = {
   requestCamera: async () => fromBrowserState((await Camera.requestPermissions({ permissions: ["camera"] })).camera),
   storageStatus: async () => fromBrowserState((await Filesystem.checkPermissions()).publicStorage),
   requestStorage: async () => fromBrowserState((await Filesystem.requestPermissions()).publicStorage),
-  openAppSettings: () => orWhenUnimplemented(() => systemPlugin.openAppSettings(), () => undefined),
+  openAppSettings: async () => {
+    await NativeSettings.openAndroid({ option: "application_details" as AndroidSettings.ApplicationDetails });
+  },
 };

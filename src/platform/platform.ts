@@ -8,12 +8,13 @@ import { capacitorFiles, webFiles, type Files } from "./files";
 import { capacitorHaptics, webHaptics, type HapticFeedback } from "./haptics";
 import { capacitorImagePicker, webImagePicker, type ImagePicker } from "./imagePicker";
 import { capacitorIntents, webIntents, type Intents } from "./intents";
+import { capacitorLaunchScreen, webLaunchScreen, type LaunchScreen } from "./launchScreen";
 import { capacitorLocation, webLocation, type LocationService } from "./location";
 import { capacitorPackageInfo, webPackageInfo, type PackageInfoSource } from "./packageInfo";
 import { capacitorPermissions, webPermissions, type Permissions } from "./permissions";
 import { capacitorSettingsStore, webSettingsStore, type SettingsStore } from "./settingsStore";
 import { capacitorSystemBars, webSystemBars, type SystemBars } from "./systemBars";
-import { trackingChannel, type TrackingChannel } from "./trackingChannel";
+import { backgroundTrackingChannel, trackingChannel, type TrackingChannel } from "./trackingChannel";
 
 export interface Platform {
   readonly settings: SettingsStore;
@@ -29,6 +30,7 @@ export interface Platform {
   readonly haptics: HapticFeedback;
   readonly imagePicker: ImagePicker;
   readonly assets: Assets;
+  readonly launchScreen: LaunchScreen;
 }
 
 export function devicePlatform(): Platform {
@@ -37,7 +39,7 @@ export function devicePlatform(): Platform {
     settings: native ? capacitorSettingsStore : webSettingsStore,
     location: native ? capacitorLocation : webLocation,
     permissions: native ? capacitorPermissions : webPermissions,
-    tracking: trackingChannel,
+    tracking: native ? backgroundTrackingChannel() : trackingChannel,
     packageInfo: native ? capacitorPackageInfo : webPackageInfo,
     backButton: native ? capacitorBackButton : webBackButton,
     systemBars: native ? capacitorSystemBars : webSystemBars,
@@ -47,6 +49,7 @@ export function devicePlatform(): Platform {
     haptics: native ? capacitorHaptics : webHaptics,
     imagePicker: native ? capacitorImagePicker : webImagePicker,
     assets: bundledAssets,
+    launchScreen: native ? capacitorLaunchScreen : webLaunchScreen,
   };
 }
 

@@ -1,9 +1,9 @@
 /**
- * The app's own native plugin for what no official Capacitor plugin covers
- * (opening the app's settings page, turning the location service on, the
- * platform geocoder, the processor types and disk space of the device,
- * launching an intent, a file's checksum, opening a file with the system's
- * handler). Its Android side ships with the Android project.
+ * The app's own native plugin for what no maintained Capacitor plugin covers
+ * (the platform geocoder, the processor types and disk space of the device,
+ * launching an intent with its flags, a file's checksum, the original file of
+ * a photo picked from the gallery). Its Android side is
+ * android/app/src/main/java/com/example/kivara_cow/KivaraSystemPlugin.java.
  */
 import { CapacitorException, ExceptionCode, registerPlugin } from "@capacitor/core";
 
@@ -15,9 +15,6 @@ export interface Placemark {
 }
 
 export interface SystemPlugin {
-  openAppSettings(): Promise<void>;
-  isLocationServiceEnabled(): Promise<{ enabled: boolean }>;
-  requestLocationService(): Promise<{ enabled: boolean }>;
   reverseGeocode(options: { latitude: number; longitude: number }): Promise<{ placemarks: Placemark[] }>;
   /** Build.SUPPORTED_ABIS, in the device's order of preference. */
   getSupportedAbis(): Promise<{ abis: string[] }>;
@@ -26,8 +23,8 @@ export interface SystemPlugin {
   startActivity(options: { action: string; flags: number }): Promise<void>;
   /** The SHA-256 of a file, read natively so a large file never passes the bridge. */
   sha256File(options: { path: string }): Promise<{ sha256: string }>;
-  /** ACTION_VIEW through a content URI, which for a package offers the installation. */
-  openFile(options: { path: string; mimeType: string }): Promise<void>;
+  /** One photo from the system's picker, copied unchanged into the cache; no path when cancelled. */
+  pickImage(): Promise<{ path?: string; name?: string }>;
 }
 
 export const systemPlugin = registerPlugin<SystemPlugin>("KivaraSystem");

@@ -1,9 +1,12 @@
 /**
  * The native channel "com.example.kivara_cow/location" that starts background
  * location tracking for a user. The browser build answers the calls itself by
- * watching the browser's position.
+ * watching the browser's position; on Android the background-location plugin
+ * tracks, as a foreground service with its notification.
  */
 import { registerPlugin, WebPlugin } from "@capacitor/core";
+import type { CallbackError } from "@capacitor-community/background-geolocation";
+import { BackgroundGeolocation } from "./nativePlugins";
 
 export interface TrackingArguments {
   user_id: number;
@@ -40,3 +43,47 @@ function checkArgument(argument: TrackingArguments): void {
 export const trackingChannel = registerPlugin<TrackingChannel>(trackingChannelName, {
   web: () => new WebTrackingChannel(),
 });
+
+/** The text of the foreground service's notification, which Android shows while tracking runs. */
+export const trackingNotification = { title: "Kivara Cow", message: "Recording your location for field visits" };
+
+function watcherFailure(_position: unknown, error?: CallbackError): void {
+  if (error) console.debug("Location tracking reported a failure", error.code);
+}
+
+/**
+ * One watcher per process. "startForegroundTracking" starts it as a foreground
+ * service (the notification keeps it running in the background);
+ * "startTracking" starts a foreground-only one when none runs yet. A watcher
+ * that could not start lets a later call try again.
+ */
+export function backgroundTrackingChannel(plugin: Pick<typeof BackgroundGeolocation, "addWatcher"> = BackgroundGeolocation): TrackingChannel {
+  let watcher: Promise<string> | undefined;
+  const start = (inBackground: boolean): Promise<void> => {
+    watcher ??= plugin
+      .addWatcher(
+        {
+          ...(inBackground ? { backgroundTitle: trackingNotification.title, backgroundMessage: trackingNotification.message } : {}),
+          requestPermissions: true,
+          stale: false,
+          distanceFilter: 50,
+        },
+        watcherFailure,
+      )
+      .catch((failure: unknown) => {
+        watcher = undefined;
+        throw failure;
+      });
+    return watcher.then(() => undefined);
+  };
+  return {
+    async startForegroundTracking(argument) {
+      checkArgument(argument);
+      await start(true);
+    },
+    async startTracking(argument) {
+      checkArgument(argument);
+      await start(false);
+    },
+  };
+}

@@ -118,6 +118,7 @@ export function platformDouble(initial: Partial<Record<SettingsKey, string>> = {
     },
     // Bundled files are read as the app reads them; tests answer them with a stubbed fetch.
     assets: bundledAssets,
+    launchScreen: { hide: vi.fn(async () => undefined) },
   };
   return double;
 }

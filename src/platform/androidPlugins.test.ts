@@ -1,0 +1,104 @@
+import { describe, expect, it, vi } from "vitest";
+
+const native = vi.hoisted(() => ({
+  openAndroid: vi.fn(),
+  open: vi.fn(),
+  hide: vi.fn(),
+  checkPermissions: vi.fn(),
+}));
+vi.mock("./nativePlugins", () => ({
+  NativeSettings: { openAndroid: native.openAndroid },
+  FileOpener: { open: native.open },
+  SplashScreen: { hide: native.hide },
+  BackgroundGeolocation: { addWatcher: vi.fn() },
+  Camera: {},
+}));
+vi.mock("@capacitor/geolocation", () => ({ Geolocation: { checkPermissions: native.checkPermissions } }));
+
+const { capacitorLocation } = await import("./location");
+const { capacitorPermissions } = await import("./permissions");
+const { capacitorFiles } = await import("./files");
+const { backgroundTrackingChannel, trackingNotification } = await import("./trackingChannel");
+
+const serviceOff = () => Promise.reject(new Error("Location services are not enabled."));
+const serviceOn = () => Promise.resolve({ location: "granted" });
+
+describe("the location service on Android", () => {
+  it("answers on without opening the settings when it is on", async () => {
+    native.checkPermissions.mockImplementation(serviceOn);
+    await expect(capacitorLocation.requestService()).resolves.toBe(true);
+    expect(native.openAndroid).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["turned on in the settings page", serviceOn, true],
+    ["left off in the settings page", serviceOff, false],
+  ])("when off, opens the location settings and answers whether it was %s", async (_case, afterwards, enabled) => {
+    native.checkPermissions.mockImplementationOnce(serviceOff).mockImplementationOnce(afterwards);
+    native.openAndroid.mockResolvedValueOnce({ status: true });
+    await expect(capacitorLocation.requestService()).resolves.toBe(enabled);
+    expect(native.openAndroid).toHaveBeenCalledWith({ option: "location" });
+  });
+
+  it("answers off when the settings page cannot be opened", async () => {
+    native.checkPermissions.mockImplementation(serviceOff);
+    native.openAndroid.mockRejectedValueOnce(new Error("No activity"));
+    await expect(capacitorLocation.requestService()).resolves.toBe(false);
+  });
+});
+
+describe("the Android settings page and package installer", () => {
+  it("open the app's own details page", async () => {
+    native.openAndroid.mockResolvedValueOnce({ status: true });
+    await capacitorPermissions.openAppSettings();
+    expect(native.openAndroid).toHaveBeenCalledWith({ option: "application_details" });
+  });
+
+  it("hand the downloaded package to the system's handler with its type, and pass its failure on", async () => {
+    const path = "file:///storage/emulated/0/Android/data/com.example.kivara_cow/files/update.apk";
+    native.open.mockResolvedValueOnce(undefined);
+    await capacitorFiles.openWithSystemHandler(path, "application/vnd.android.package-archive");
+    expect(native.open).toHaveBeenCalledWith({ filePath: path, contentType: "application/vnd.android.package-archive", openWithDefault: true });
+    native.open.mockRejectedValueOnce(new Error("File not found"));
+    await expect(capacitorFiles.openWithSystemHandler(path, "application/vnd.android.package-archive")).rejects.toThrow("File not found");
+  });
+});
+
+describe("background tracking on Android", () => {
+  function plugin() {
+    return { addWatcher: vi.fn(async () => "watcher-1") };
+  }
+
+  it("starts one watcher as a foreground service with its notification, which the second call keeps", async () => {
+    const geolocation = plugin();
+    const channel = backgroundTrackingChannel(geolocation);
+    await channel.startForegroundTracking({ user_id: 42 });
+    await channel.startTracking({ user_id: 42 });
+    expect(geolocation.addWatcher).toHaveBeenCalledTimes(1);
+    expect(geolocation.addWatcher).toHaveBeenCalledWith(
+      expect.objectContaining({ backgroundTitle: trackingNotification.title, backgroundMessage: trackingNotification.message, requestPermissions: true }),
+      expect.any(Function),
+    );
+  });
+
+  it("tracks in the foreground only when started without the service", async () => {
+    const geolocation = plugin();
+    await backgroundTrackingChannel(geolocation).startTracking({ user_id: 7 });
+    expect(geolocation.addWatcher).toHaveBeenCalledWith(expect.not.objectContaining({ backgroundMessage: expect.anything() }), expect.any(Function));
+  });
+
+  it("refuses an id that is not an integer before touching the plugin", async () => {
+    const geolocation = plugin();
+    await expect(backgroundTrackingChannel(geolocation).startForegroundTracking({ user_id: 4.5 })).rejects.toThrow("user_id must be an integer");
+    expect(geolocation.addWatcher).not.toHaveBeenCalled();
+  });
+
+  it("passes a failed start on, and lets a later call start again", async () => {
+    const geolocation = plugin();
+    geolocation.addWatcher.mockRejectedValueOnce(new Error("NOT_AUTHORIZED"));
+    const channel = backgroundTrackingChannel(geolocation);
+    await expect(channel.startForegroundTracking({ user_id: 42 })).rejects.toThrow("NOT_AUTHORIZED");
+    await channel.startForegroundTracking({ user_id: 42 });
+    expect(geolocation.addWatcher).toHaveBeenCalledTimes(2);
+  });
+});
