@@ -65,7 +65,8 @@ function RequestList({ type }: { readonly type: RequestType }): ReactNode {
   // The muted line and the badges keep their fixed colours; the accessibility check excludes them by class.
   const muted = theme.palette.mode === "dark" ? "rgba(255, 255, 255, 0.38)" : "rgba(0, 0, 0, 0.38)";
   return (
-    <Box component="ul" aria-label="Requests" sx={{ flex: 1, overflowY: "auto", listStyle: "none", m: 0, p: "8px", pb: "96px" }}>
+    // The cards take no taps, so the list itself takes the focus to scroll by keyboard.
+    <Box component="ul" aria-label="Requests" tabIndex={0} sx={{ flex: 1, overflowY: "auto", listStyle: "none", m: 0, p: "8px", pb: "96px" }}>
       {requests.map((request, index) => (
         <Box
           component="li"
@@ -75,6 +76,7 @@ function RequestList({ type }: { readonly type: RequestType }): ReactNode {
         >
           <Box
             aria-hidden
+            className="avatar"
             sx={{
               width: SizeConstant.w(12), height: SizeConstant.w(12), maxWidth: 56, maxHeight: 56, flex: "none", borderRadius: "50%",
               bgcolor: "primary.main", color: "#FFFFFF", fontWeight: 700, fontSize: 16, display: "flex", alignItems: "center", justifyContent: "center",
@@ -84,16 +86,16 @@ function RequestList({ type }: { readonly type: RequestType }): ReactNode {
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Box sx={{ display: "flex", alignItems: "center", gap: "8px", minWidth: 0 }}>
-              <Typography variant="bodyLarge" noWrap sx={{ fontWeight: 600, minWidth: 0 }}>{request.farmerName}</Typography>
-              <Box component="span" className="fixed-colour" sx={{ flex: "none", px: "8px", py: "2px", borderRadius: 999, fontSize: 11, fontWeight: 700, bgcolor: badgeBackground(request.status) }}>
+              <Typography variant="bodyLarge" noWrap className="farmer" sx={{ fontWeight: 600, minWidth: 0 }}>{request.farmerName}</Typography>
+              <Box component="span" className="badge fixed-colour" sx={{ flex: "none", px: "8px", py: "2px", borderRadius: 999, fontSize: 11, fontWeight: 700, bgcolor: badgeBackground(request.status) }}>
                 {request.status.toUpperCase()}
               </Box>
             </Box>
-            <Typography variant="bodySmall" noWrap className="fixed-colour" sx={{ display: "block", color: muted }}>
+            <Typography variant="bodySmall" noWrap className="via fixed-colour" sx={{ display: "block", color: muted }}>
               {`Via: ${request.createdByName}`}
             </Typography>
           </Box>
-          <Typography variant="bodySmall" sx={{ flex: "none", maxWidth: "30%", textAlign: "right" }}>{request.breedName}</Typography>
+          <Typography variant="bodySmall" className="breed" sx={{ flex: "none", maxWidth: "30%", textAlign: "right" }}>{request.breedName}</Typography>
         </Box>
       ))}
     </Box>
