@@ -12,7 +12,7 @@ import { useScreenContext } from "@/common/navigation/screenContext";
 import { usePagedList } from "@/common/paging";
 import { AsyncState } from "@/common/state/asyncState";
 import { useSlot, useStore, useValueState, useWatch } from "@/common/state/hooks";
-import { ButtonWidget, createFormKey, DropdownField, Form, InputWidget, ModalWidget, type Validator } from "@/common/widgets";
+import { ButtonWidget, createFormKey, DropdownField, Form, InputWidget, ModalWidget, TitledField, type Validator } from "@/common/widgets";
 import { presentUserId, storeUserIdProvider } from "@/features/auth";
 import { BreedSelector } from "@/features/cow";
 import { FarmerSelector, getBasicFarmerState } from "@/features/farmer";
@@ -85,9 +85,9 @@ export function CreateServiceSheet({ type }: { readonly type: RequestType }): Re
         <Form formKey={formKey}>
           <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
             {seesFarmerSelector(firstRole) && (
-              <Labelled title={type.farmerLabel}>
+              <TitledField title={type.farmerLabel}>
                 <FarmerSelector selected={farmer} onChanged={farmersLoading ? undefined : setFarmer} hintText={type.farmerPlaceholder} useBackgroundFill />
-              </Labelled>
+              </TitledField>
             )}
             {type.fields.map((field) => (
               <OwnField key={field} field={field} />
@@ -110,15 +110,15 @@ function OwnField({ field }: { readonly field: SheetField }): ReactNode {
   switch (field) {
     case "breed":
       return (
-        <Labelled title="Select Breed">
+        <TitledField title="Select Breed">
           <BreedSelector selected={breed} onChanged={setBreed} hintText="Select breed" useBackgroundFill />
-        </Labelled>
+        </TitledField>
       );
     case "activity":
       return (
-        <Labelled title="Select activity">
+        <TitledField title="Select activity">
           <ActivitySelector selected={activity} onChanged={setActivity} />
-        </Labelled>
+        </TitledField>
       );
     case "vet":
       return <DropdownField title="Select activity" hint="Select Service" options={vetServices} value={vetService} onChanged={setVetService} validator={chosen} isCard={false} />;
@@ -129,13 +129,3 @@ function OwnField({ field }: { readonly field: SheetField }): ReactNode {
   }
 }
 
-function Labelled({ title, children }: { readonly title: string; readonly children: ReactNode }): ReactNode {
-  return (
-    <Box>
-      <Typography component="span" variant="bodyLarge" sx={{ display: "block", mb: "2px" }}>
-        {title}
-      </Typography>
-      {children}
-    </Box>
-  );
-}
