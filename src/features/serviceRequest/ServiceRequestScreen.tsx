@@ -37,7 +37,8 @@ export function ServiceRequestScreen({ serviceType }: { readonly serviceType: Se
   return (
     <ScreenScaffold title={type.title}>
       <RequestList type={type} />
-      <Box sx={{ position: "absolute", right: 16, bottom: 16, width: SizeConstant.w(30), minWidth: 120, zIndex: 3 }}>
+      {/* On a narrow phone 30 % of the width would wrap the label: the button grows to keep it on one line. */}
+      <Box sx={{ position: "absolute", right: 16, bottom: 16, width: SizeConstant.w(30), minWidth: 150, zIndex: 3 }}>
         <ButtonWidget label="Add Service" onPressed={() => void context.navigator.showDialog(<CreateServiceSheet type={type} />, type.sheetTitle)} />
       </Box>
     </ScreenScaffold>
