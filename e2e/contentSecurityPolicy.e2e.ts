@@ -123,8 +123,14 @@ describe("content security policy", () => {
     await visit(page, entries.getByRole("button", { name: "Notifications", exact: true }), comingSoon);
     await visit(page, entries.getByRole("button", { name: "Cow Management", exact: true }), page.getByRole("heading", { name: "Cow List" }));
     await entries.getByRole("button", { name: "Request", exact: true }).click();
-    for (const label of ["AI Services", "Extension Service", "VET Service", "Sacco Service", "Cow Insurance"]) {
-      await visit(page, entries.getByRole("button", { name: label, exact: true }), comingSoon);
+    for (const [label, title] of [
+      ["AI Services", "AI Services"],
+      ["Extension Service", "Extension Services"],
+      ["VET Service", "Vet Service"],
+      ["Sacco Service", "Sacco Service"],
+      ["Cow Insurance", "Cow Insurance"],
+    ] as const) {
+      await visit(page, entries.getByRole("button", { name: label, exact: true }), page.getByRole("heading", { name: title, exact: true }));
     }
     await entries.getByRole("button", { name: "About App", exact: true }).click();
     const about = page.getByRole("heading", { name: "About Application" });

@@ -8,6 +8,12 @@ export interface Migration {
   version: number;
   name: string;
   sql: string;
+  /**
+   * The migration rebuilds tables that others reference (create, copy, drop, rename), which SQLite
+   * allows only with foreign keys off: dropping the old table would otherwise run the references'
+   * ON DELETE actions. Every reference is checked before the migration commits.
+   */
+  rebuildsTables?: boolean;
 }
 
 /**
@@ -320,6 +326,48 @@ export const migrations: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 12,
+    name: "farmer service requests: the extension activity catalogue, approved and capitalised statuses, service codes and ages",
+    rebuildsTables: true,
+    sql: `
+      CREATE TABLE service_activities (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL UNIQUE,
+        description TEXT NOT NULL,
+        status TEXT NOT NULL
+      );
+      -- The backend writes statuses in either case ("pending", "Pending"): the text is kept as written,
+      -- and every comparison of it ignores case. vet_service_type holds the veterinary or SACCO service
+      -- asked for; animal_age_months the age of an animal to insure.
+      CREATE TABLE service_requests_rebuilt (
+        id INTEGER PRIMARY KEY,
+        farmer_id INTEGER REFERENCES farmers(id) ON DELETE CASCADE,
+        service_type TEXT NOT NULL CHECK (service_type IN ('AI_Service', 'Vet_Service', 'Extension', 'Sacco', 'Insurance')),
+        service_id INTEGER,
+        breed_id INTEGER REFERENCES breeds(id),
+        vet_service_type TEXT,
+        animal_age_months INTEGER CHECK (animal_age_months BETWEEN 0 AND 600),
+        remarks TEXT NOT NULL DEFAULT '',
+        status TEXT NOT NULL COLLATE NOCASE CHECK (status IN ('pending', 'approved', 'assigned', 'completed', 'cancelled')),
+        channel TEXT NOT NULL CHECK (channel IN ('web', 'app', 'ussd')),
+        created_by INTEGER REFERENCES users(id),
+        assigned_to INTEGER REFERENCES users(id),
+        assigned_at TEXT,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      INSERT INTO service_requests_rebuilt
+        (id, farmer_id, service_type, service_id, breed_id, remarks, status, channel, created_by, assigned_to, assigned_at, created_at, updated_at)
+        SELECT id, farmer_id, service_type, service_id, breed_id, remarks, status, channel, created_by, assigned_to, assigned_at, created_at, updated_at
+        FROM service_requests;
+      DROP TABLE service_requests;
+      ALTER TABLE service_requests_rebuilt RENAME TO service_requests;
+      CREATE INDEX service_requests_created_by ON service_requests(created_by);
+      CREATE INDEX service_requests_farmer ON service_requests(farmer_id);
+      CREATE INDEX service_requests_type ON service_requests(service_type);
+    `,
+  },
 ];
 
 export interface OpenedDatabase {
@@ -341,10 +389,18 @@ export function migrate(db: Db, list: readonly Migration[]): number {
   const current = db.pragma("user_version", { simple: true }) as number;
   const pending = [...list].sort((a, b) => a.version - b.version).filter((m) => m.version > current);
   for (const migration of pending) {
-    db.transaction(() => {
-      db.exec(migration.sql);
-      db.pragma(`user_version = ${migration.version}`);
-    })();
+    const foreignKeys = db.pragma("foreign_keys", { simple: true }) as number;
+    if (migration.rebuildsTables) db.pragma("foreign_keys = OFF");
+    try {
+      db.transaction(() => {
+        db.exec(migration.sql);
+        const broken = migration.rebuildsTables ? (db.pragma("foreign_key_check") as unknown[]) : [];
+        if (broken.length > 0) throw new Error(`Migration ${migration.version} would leave ${broken.length} broken references`);
+        db.pragma(`user_version = ${migration.version}`);
+      })();
+    } finally {
+      if (migration.rebuildsTables) db.pragma(`foreign_keys = ${foreignKeys ? "ON" : "OFF"}`);
+    }
   }
   return pending.length;
 }

@@ -13,6 +13,13 @@ export const ON_USER_LIST = `
    OR EXISTS (SELECT 1 FROM farmer_staff s WHERE s.farmer_id = f.id AND s.user_id = @user)
    OR (f.registered_by IS NULL AND NOT EXISTS (SELECT 1 FROM farmer_staff s WHERE s.farmer_id = f.id)))`;
 
+/**
+ * The condition on the service request `r` of the requests the user `@user` follows (`@staff` 1 for a
+ * user who keeps a farmer register): those they entered, and for Staff those of the farmers on their list.
+ */
+export const USER_REQUEST = `(r.created_by = @user OR (@staff = 1 AND r.farmer_id IS NOT NULL
+  AND EXISTS (SELECT 1 FROM farmers f WHERE f.id = r.farmer_id AND ${ON_USER_LIST})))`;
+
 export const NOT_ON_USER_LIST = "This farmer is not on your farmer list";
 
 export function farmerScope(db: Db) {

@@ -2,6 +2,7 @@ import type { Db } from "./db.js";
 import { wipeData } from "./db.js";
 import { writeActivity } from "./activitySeed.js";
 import { hashPin, verifyPin } from "./pin.js";
+import { writeDemoRequests } from "./serviceRequestSeed.js";
 
 /*
  * Deterministic demo data. The phones and PINs below are sign-ins for the local sandbox only;
@@ -350,7 +351,9 @@ function writeDemoData(db: Db, options: DemoDataOptions, pinHashes: ReadonlyMap<
     for (const details of DEMO_COW_DETAILS.filter((record) => cows.some((cow) => cow.id === record.cow_id))) {
       insertCowDetails.run({ ...details, updated_at: SEEDED_AT });
     }
-    writeActivity(db, { farmerCount, now: Date.now() });
+    const now = Date.now();
+    writeActivity(db, { farmerCount, now });
+    writeDemoRequests(db, { farmerCount, now });
   })();
 }
 

@@ -185,6 +185,13 @@ export const BODY_ROUTES: readonly BodyRoute[] = [
   { path: "/api/v1/cows/createDetails", body: COW_DETAILS_BODY, shape: "errorMessage" },
   { path: "/api/v1/cows/editDetails", body: { ...COW_DETAILS_BODY, cow_id: 42, details_id: 1 }, shape: "errorMessage" },
   { path: "/api/v1/extension/reports/summary", body: {}, shape: "message" },
+  { path: "/api/v1/serviceregister/list", body: { page: 1, perPage: 15, search: "" }, shape: "message" },
+  { path: "/api/v1/farmer_requests/requests_list", body: { page: 1, per_page: 30, search: "", user_id: 1, service_type: ["AI_Service"] }, shape: "message" },
+  {
+    path: "/api/v1/farmer_requests/create",
+    body: { farmer_id: 64, service_type: "AI_Service", service_id: 0, breed_id: 1, remarks: "", user_id: 1, vet_service_type: "", animal_age_months: "" },
+    shape: "errorMessage",
+  },
   { path: "/__test/fault", body: { path: "/nothing-matches", status: 500 }, shape: "message" },
   { path: "/__test/update", body: { version: "1.0.0" }, shape: "message" },
 ];

@@ -33,6 +33,11 @@ const knownDesignFindings: readonly KnownFinding[] = [
   },
   {
     rule: "color-contrast",
+    within: ".kivara-request-card .fixed-colour",
+    reason: "a service request's status badge (purple or blue accent at 20 % opacity) and its \"Via: \" line (black or white at 38 % opacity) keep their fixed colours, below 4.5:1",
+  },
+  {
+    rule: "color-contrast",
     within: ".kivara-dashboard-figure-label",
     reason: "the staff dashboard's key-figure labels are the fixed grey #757575 on the card colour, below 4.5:1 on the light theme's card",
   },

@@ -1,7 +1,8 @@
 /**
  * The two dashboard summaries, computed from the sandbox's own tables on every request.
  *
- * The extension summary is the whole programme's (its request names no user): requests by status
+ * The extension summary is the whole programme's (its request names no user): requests by status (an
+ * approved request counts as assigned: it is past pending and waits for its officer)
  * and channel, farmers reached, trainings, attendance, schedules, reports and each staff member's
  * performance. Whole-number figures the backend sums in SQL arrive as digit texts, as a SQL backend
  * sends them; counts as JSON integers.
@@ -11,7 +12,7 @@
  */
 import { Hono } from "hono";
 import type { Db } from "../db.js";
-import { ON_USER_LIST, type FarmerScope } from "../farmerScope.js";
+import { ON_USER_LIST, USER_REQUEST, type FarmerScope } from "../farmerScope.js";
 import { messageAnswer, refusals, type SandboxEnv } from "../http.js";
 import type { BodyGuard } from "../requestBody.js";
 import { VISIBLE as COW_ON_LIST } from "./cows.js";
@@ -36,7 +37,7 @@ export function dashboardRoutes(db: Db, guard: BodyGuard, scope: FarmerScope): H
   const requestTotals = db.prepare<[], Counted>(
     `SELECT COUNT(*) AS total,
        COUNT(*) FILTER (WHERE status = 'pending') AS pending,
-       COUNT(*) FILTER (WHERE status = 'assigned') AS assigned,
+       COUNT(*) FILTER (WHERE status IN ('approved', 'assigned')) AS assigned,
        COUNT(*) FILTER (WHERE status = 'completed') AS completed,
        COUNT(*) FILTER (WHERE status = 'cancelled') AS cancelled,
        COUNT(*) FILTER (WHERE channel = 'web') AS web,
@@ -85,13 +86,11 @@ export function dashboardRoutes(db: Db, guard: BodyGuard, scope: FarmerScope): H
   );
 
   // A user's requests: those they raised, and for staff those for the farmers on their list.
-  const USER_REQUEST = `(r.created_by = @user OR (@staff = 1 AND r.farmer_id IS NOT NULL
-    AND EXISTS (SELECT 1 FROM farmers f WHERE f.id = r.farmer_id AND ${ON_USER_LIST})))`;
   const IN_RANGE = "date(r.created_at) BETWEEN @start AND @end";
   const farmRequests = db.prepare<{ user: number; staff: number; start: string; end: string }, Counted>(
     `SELECT COUNT(*) AS total,
        COUNT(*) FILTER (WHERE r.status = 'pending') AS pending,
-       COUNT(*) FILTER (WHERE r.status = 'assigned') AS assigned,
+       COUNT(*) FILTER (WHERE r.status IN ('approved', 'assigned')) AS assigned,
        COUNT(*) FILTER (WHERE r.status = 'completed') AS completed,
        COUNT(*) FILTER (WHERE r.status = 'cancelled') AS cancelled,
        COUNT(*) FILTER (WHERE r.status = 'completed' OR EXISTS (SELECT 1 FROM ai_services s WHERE s.farmer_request_id = r.id)) AS attended,

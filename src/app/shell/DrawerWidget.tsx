@@ -36,13 +36,12 @@ import { AboutScreen, UpcomingScreen } from "@/features/about";
 import { storedUserIdForRequest, storeUserIdProvider } from "@/features/auth";
 import { getBasicCowState, getBreedListState } from "@/features/cow";
 import { FarmerScreen, getBasicFarmerState } from "@/features/farmer";
+import { openServiceRequests, requestTypes } from "@/features/serviceRequest";
 import { themeModeProvider, ThemeSelectionWidget } from "@/features/theme";
 import { fullName, getUserDetailsProvider, isStaff, ProfileScreen, userDetailsId } from "@/features/user";
 import { drawerItems, type DrawerEntryName } from "./drawerItems";
 import { logout } from "./logout";
 import { homeScreenStateProvider } from "./navigationState";
-
-const requestEntries = ["AI Services", "Extension Service", "VET Service", "Sacco Service", "Cow Insurance"] as const;
 
 const seconds = (s: number): Transition => ({ kind: "standard", durationMs: s * 1000 });
 
@@ -200,8 +199,8 @@ export function DrawerWidget({ open, onClose }: { open: boolean; onClose: () => 
                   </ButtonBase>
                   <Collapse in={requestOpen}>
                     <Box sx={{ pl: 2, display: "flex", flexDirection: "column", gap: SizeConstant.h(0.5) }}>
-                      {requestEntries.map((label) => (
-                        <Fragment key={label}>{drawerItemWidget(<AgricultureRoundedIcon />, () => push(<UpcomingScreen />, seconds(1)), label)}</Fragment>
+                      {requestTypes.map((type) => (
+                        <Fragment key={type.code}>{drawerItemWidget(<AgricultureRoundedIcon />, () => openServiceRequests(context, type), type.drawerEntry)}</Fragment>
                       ))}
                     </Box>
                   </Collapse>

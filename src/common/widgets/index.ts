@@ -29,3 +29,4 @@ export { notify, type Notice } from "./snackBar/feedback";
 export { hideCurrentSnackBar, showSnackBar, type SnackBar } from "./snackBar/snackBarState";
 export { AnnotatedRegions, type AnnotatedRegionsProps } from "./system/AnnotatedRegions";
 export { createFormKey, Form, FormKey, textController, useFormField, type TextController, type Validator } from "./form/formKey";
+export { TitledField } from "./form/TitledField";

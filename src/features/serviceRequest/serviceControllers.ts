@@ -1,0 +1,87 @@
+/**
+ * The request list of one service type and the extension activity catalogue.
+ */
+import { http, jsonContent } from "@/common/http/httpClient";
+import { Uris } from "@/common/http/uris";
+import { PagedListController } from "@/common/paging";
+import { AsyncState } from "@/common/state/asyncState";
+import { Controller, type Store } from "@/common/state/store";
+import { activityEntityFromJson, type ActivityEntity } from "./activityEntity";
+import { serviceResponseEntityFromJson, type ServiceEntity, type ServiceTypeCode } from "./serviceEntity";
+
+/**
+ * One list serves the five request screens, so it must never show one type's
+ * requests under another's screen: the latest type asked for wins. Asking for
+ * another type than the one held empties the list at once; an answer for a
+ * type (or user) no longer asked for is dropped; only a second call for the
+ * same type and user while its load is in flight is dropped, since that
+ * answer serves it.
+ */
+export class GetAllServiceController extends Controller<readonly ServiceEntity[]> {
+  private asked: string | undefined;
+  /** Whose requests the published list holds. */
+  private held: string | undefined;
+  private readonly inFlight = new Set<string>();
+
+  constructor(store: Store) {
+    super(store, AsyncState.loading());
+  }
+
+  /** Loads the first page (up to 30) of the requests of one type. Never throws. */
+  async serviceList(serviceType: ServiceTypeCode, userId: number): Promise<void> {
+    const key = `${serviceType}:${userId}`;
+    this.asked = key;
+    if (this.held !== undefined && this.held !== key) this.clear();
+    if (this.inFlight.has(key)) return;
+    this.inFlight.add(key);
+    let next: AsyncState<readonly ServiceEntity[]>;
+    try {
+      const answer = await http.post(new Uris().getServices, {
+        headers: jsonContent,
+        json: { page: 1, per_page: 30, search: "", user_id: userId, service_type: [serviceType] },
+      });
+      if (answer.status !== 200) throw new Error(`Error: ${answer.status}`);
+      next = AsyncState.data(serviceResponseEntityFromJson(answer.body).data);
+    } catch (failure) {
+      next = AsyncState.error(failure);
+    } finally {
+      this.inFlight.delete(key);
+    }
+    if (this.asked !== key) return;
+    this.held = key;
+    this.publish(next);
+  }
+
+  /**
+   * Empties the list at once. Given the type of a screen being left, only while
+   * that type is the one held or asked for, so a screen that closes after the
+   * next one has asked for its list does not empty the next one's.
+   */
+  resetList(leaving?: ServiceTypeCode): void {
+    if (leaving !== undefined && ![this.asked, this.held].some((key) => key?.startsWith(`${leaving}:`))) return;
+    this.clear();
+  }
+
+  private clear(): void {
+    this.held = undefined;
+    this.publish(AsyncState.data([]));
+  }
+}
+
+/** The extension activity catalogue, 15 a page; it names no user. */
+export class GetActivityController extends PagedListController<ActivityEntity> {
+  constructor(store: Store) {
+    super(store, {
+      record: "ActivityResponseEntity",
+      endpoint: (uris) => uris.getServiceActivity,
+      perPage: 15,
+      readItem: activityEntityFromJson,
+      dataRule: "required",
+    });
+  }
+
+  /** Loads one page; page 1 replaces the catalogue. Never throws. */
+  activityList(page = 1): Promise<void> {
+    return this.fetchPage(page, undefined);
+  }
+}
