@@ -3,6 +3,7 @@ import { defineRoutes, provideRoutes } from "@/common/navigation/routes";
 import type { Store } from "@/common/state/store";
 import { authRoutes } from "@/features/auth";
 import { cowRoutes } from "@/features/cow";
+import { stockRoutes } from "@/features/stock";
 import { AppControl } from "./gate/AppControl";
 import { mainNavigationScreen } from "./shell/mainNavigation";
 
@@ -21,5 +22,5 @@ const shellRoutes = defineRoutes({
 });
 
 export function provideAppRoutes(store: Store): void {
-  provideRoutes(store, shellRoutes, authRoutes, cowRoutes);
+  provideRoutes(store, shellRoutes, authRoutes, cowRoutes, stockRoutes);
 }

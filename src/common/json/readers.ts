@@ -124,3 +124,8 @@ export function orFallback<T>(reader: z.ZodMiniType<T | undefined>, fallback: T)
     z.transform((value): T => value ?? fallback),
   );
 }
+
+/** A decimal as the app shows it: a whole number keeps one decimal place (450 shows as "450.0"). */
+export function decimalFieldText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}

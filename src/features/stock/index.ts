@@ -38,3 +38,26 @@ export {
   type StockItem,
   type StockSelectorProps,
 } from "./StockOption";
+export {
+  isSemenItem,
+  myStockRequestEntityFromJson,
+  myStockRequestEntityToJson,
+  requestItemDisplayName,
+  type MyStockRequestEntity,
+  type MyStockRequestItemsEntity,
+} from "./myStockRequestEntity";
+export {
+  cancelRequestState,
+  CancelStocksController,
+  GetMyStockRequestController,
+  myStockRequestScrollController,
+  myStockRequestState,
+  requestStocksState,
+  RequestStocksController,
+  startMyStockRequestPageLoads,
+  startStockRequestPageLoads,
+} from "./stockRequestControllers";
+export { RequestStockFormController, type StockFormEntity, type StockRequestRowEntity } from "./stockRequestForm";
+export { RequestStocksScreen, type RequestStocksScreenProps } from "./RequestStocksScreen";
+export { MyStocksRequest } from "./MyStocksRequest";
+export { stockRoutes } from "./routes";
