@@ -85,7 +85,7 @@ export function StockSelector<T extends StockItem>({ catalogue, selectedLabel, h
     <SearchableDropdown<T>
       items={shown.current}
       selectedLabel={selectedLabel}
-      onChanged={state.status === "loading" ? undefined : onChanged}
+      onChanged={onChanged}
       itemBuilder={stockOption}
       filter={stockOptionMatches}
       hintText={hintText}

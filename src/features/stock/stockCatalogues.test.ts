@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { AsyncState } from "@/common/state/asyncState";
 import { settledState, type Store } from "@/common/state/store";
 import { shownBanners } from "@/testing/banners";
@@ -49,18 +49,24 @@ describe("stock catalogues", () => {
 
   it("publishes Loading at the start of every fetch, also over a list already shown", async () => {
     const store = await signedIn();
-    let answer: (response: Response) => void = () => undefined;
-    stubFetch(() => new Promise<Response>((resolve) => (answer = resolve)));
+    const pending: ((response: Response) => void)[] = [];
+    const requests = stubFetch(() => new Promise<Response>((resolve) => pending.push(resolve)));
+    const answer = async (response: Response) => {
+      await vi.waitFor(() => expect(pending).toHaveLength(1));
+      pending.shift()?.(response);
+    };
     const semen = getSemenStocksState(store);
     const first = semen.fetchSemen();
-    answer(json(200, { data: items(1), meta: meta(1, 2) }));
+    await answer(json(200, { data: items(1), meta: meta(1, 2) }));
     await first;
     expect(semen.current.status).toBe("data");
     const second = semen.fetchSemen({ page: 2 });
     expect(semen.current).toEqual(AsyncState.loading());
+    await vi.waitFor(() => expect(pending).toHaveLength(1));
     // a call while one is in flight publishes Loading and sends nothing
     await semen.fetchSemen({ page: 2 });
-    answer(json(200, { data: items(2, 1), meta: meta(2, 2) }));
+    expect(requests).toHaveLength(2);
+    await answer(json(200, { data: items(2, 1), meta: meta(2, 2) }));
     await second;
     expect(semen.items).toHaveLength(11);
   });
@@ -83,17 +89,20 @@ describe("stock catalogues", () => {
     expect(inventory.current).toEqual(AsyncState.data([]));
   });
 
-  it("fails a fetch without a stored user id, and stays Loading while the id is still being read", async () => {
+  it("fails a fetch without a stored user id, and waits for the stored id while it is still being read", async () => {
     const requests = stubFetch(() => json(200, { data: [], meta: meta(1, 1) }));
     const signedOut = freshStore(platformDouble());
     await settledState(signedOut, storeUserIdOnceProvider(signedOut));
     await getMyAiStocksStates(signedOut).fetchSemen();
     expect(getMyAiStocksStates(signedOut).current).toMatchObject({ status: "error", error: { message: expect.stringContaining("Invalid user id") } });
+    expect(requests).toEqual([]);
 
     const reading = freshStore(platformDouble({ user_id: "7" }));
-    await getMyAiStocksStates(reading).fetchSemen();
+    const fetching = getMyAiStocksStates(reading).fetchSemen();
     expect(getMyAiStocksStates(reading).current.status).toBe("loading");
-    expect(requests).toEqual([]);
+    await fetching;
+    expect(requests.map((request) => request.body)).toEqual([{ page: 1, perPage: 10, search: "", user_id: 7 }]);
+    expect(getMyAiStocksStates(reading).current).toEqual(AsyncState.data([]));
   });
 
   it("pages a selection field: page n is loaded and every item held answered; nothing is asked without a stored user", async () => {

@@ -8,7 +8,7 @@
 import { parseId, type Uris } from "@/common/http/uris";
 import { PagedListController } from "@/common/paging";
 import { AsyncState } from "@/common/state/asyncState";
-import { slot, type Store } from "@/common/state/store";
+import { settledState, slot, type Store } from "@/common/state/store";
 import { storeUserIdOnceProvider } from "@/features/auth";
 import { inventoryEntityFromJson, semenEntityFromJson, type InventoryEntity, type SemenEntity } from "./stockEntities";
 
@@ -32,21 +32,20 @@ export abstract class StockCatalogueController<T> extends PagedListController<T,
 
   /**
    * Loads one page for the stored user; page 1 replaces the list, a later page
-   * is appended. While the stored id is still being read the state stays
-   * Loading; an id that is missing or not a number publishes Error.
+   * is appended. It publishes Loading at once and, when the stored id is still
+   * being read, waits for it (a store that cannot be read leaves it Loading);
+   * an id that is missing or not a number publishes Error.
    */
-  fetchCatalogue(page: number): Promise<void> {
-    const stored = storeUserIdOnceProvider(this.store).current;
-    if (stored.status !== "data") {
-      this.publish(AsyncState.loading());
-      return Promise.resolve();
-    }
+  async fetchCatalogue(page: number): Promise<void> {
+    this.publish(AsyncState.loading());
+    const stored = await settledState(this.store, storeUserIdOnceProvider(this.store));
+    if (stored.status !== "data") return;
     let userId: number;
     try {
       userId = parseId(stored.value ?? "");
     } catch (failure) {
       if (!this.isFetching) this.publish(AsyncState.error(failure));
-      return Promise.resolve();
+      return;
     }
     return this.fetchPage(page, userId);
   }
