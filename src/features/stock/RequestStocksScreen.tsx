@@ -83,7 +83,7 @@ export function RequestStocksScreen({ isEditMode = false, request }: RequestStoc
                 variant="outlined"
                 disabled={state.isLoading}
                 onClick={cancelEdit}
-                sx={{ flex: 1, textTransform: "none", color: colors.deepOrange, borderColor: colors.deepOrange, borderRadius: "30px", py: 1.25 }}
+                sx={{ flex: 1, textTransform: "none", color: colors.orange, borderColor: colors.orange, borderRadius: "30px", py: 1.25 }}
               >
                 Cancel Edit
               </Button>
