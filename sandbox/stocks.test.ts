@@ -87,3 +87,106 @@ describe("stock catalogues", () => {
     expect((await postJson(sandbox.url, OWN_SEMEN, "[1]")).status).toBe(422);
   });
 });
+
+const REQUEST = "/api/v1/user_stock/request";
+const EDIT = "/api/v1/user_stock/edit";
+const LIST = "/api/v1/user_stock/list_user_stocks";
+const CANCEL = "/api/v1/user_stock/cancel";
+const APPROVE = "/api/v1/user_stock/approve";
+
+/** Socks (office line 13, supplier 4) and Friesian semen (office line 1, supplier 1), as the app sends rows. */
+const socksRow = (overrides: Record<string, unknown> = {}) => ({
+  stock_type: "regular", inventory_id: 1, semen_id: null, breed_id: null, quantity: 3, supplier_id: 4, unit_price: 50,
+  office_item_id: 13, office_reference_id: 1, office_reference_type: "office", ...overrides,
+});
+const semenRow = (overrides: Record<string, unknown> = {}) => ({
+  stock_type: "semen", inventory_id: null, semen_id: 1, breed_id: 1, quantity: 2, supplier_id: 1, unit_price: 1500,
+  office_item_id: 1, office_reference_id: 1, office_reference_type: "office", ...overrides,
+});
+
+async function send(path: string, body: Record<string, unknown>) {
+  const res = await postJson(sandbox.url, path, body);
+  return { status: res.status, body: await readJson(res) };
+}
+const order = (items: unknown[], remarks: unknown = null) => send(REQUEST, { user_id: 1, remarks, items });
+const myRequests = async (user = 1) => (await send(LIST, { page: 1, perPage: 10, search: "", user_id: user })).body;
+
+describe("stock requests", () => {
+  it("records a request of two rows, lists it first with its items as the app reads them, edits it and cancels it", async () => {
+    const created = await order([socksRow(), semenRow()], "For the Limuru round");
+    expect(created).toEqual({ status: 200, body: { message: "Stock request submitted successfully", data: { request_id: 3 } } });
+    const [request] = (await myRequests()).data;
+    expect(request).toMatchObject({
+      request_id: 3, status: "pending", office_name: "Kivara Central Office", approved_by_name: null, user_remarks: "For the Limuru round",
+      item_count: 2, total_quantity: "5", total_approved_quantity: "0",
+    });
+    expect(request.items[1]).toMatchObject({
+      stock_type: "semen", semen_id: 1, breed_name: "Friesian", source_type: "Imported", supplier_name: "ABS Kenya", quantity: "2.00", unit_price: "1500.00", total_price: "3000.00", office_item_id: 1,
+    });
+
+    // the semen row is left out of the edit, so it goes; the gloves row is new
+    const [socks] = request.items as { item_id: number }[];
+    const edited = await send(EDIT, { user_id: 1, request_id: "3", remarks: null, items: [socksRow({ item_id: socks!.item_id, quantity: 5 }), socksRow({ inventory_id: 2, office_item_id: 14 })] });
+    expect(edited).toEqual({ status: 200, body: { message: "Stock request updated successfully" } });
+    const [after] = (await myRequests()).data;
+    expect(after.items.map((item: { item_id: number; inventory_name: string; quantity: string }) => [item.inventory_name, item.quantity])).toEqual([
+      ["Socks", "5.00"],
+      ["Gloves", "3.00"],
+    ]);
+    expect(after.user_remarks).toBeNull();
+
+    expect(await send(CANCEL, { request_id: 3, user_id: 1 })).toEqual({ status: 200, body: { message: "Stock request cancelled" } });
+    expect((await myRequests()).data[0].status).toBe("cancelled");
+    for (const [path, body] of [[CANCEL, { request_id: 3, user_id: 1 }], [EDIT, { user_id: 1, request_id: "3", items: [socksRow()] }]] as const) {
+      expect(await send(path, body)).toEqual({ status: 409, body: { error: { message: expect.stringMatching(/^Only a pending request can be (cancelled|edited); this one is cancelled$/) } } });
+    }
+  });
+
+  it.each([
+    ["no rows", { items: [] }, "Add at least one stock item"],
+    ["a quantity of 0", { items: [socksRow({ quantity: 0 })] }, "Item 1: the quantity must be a whole number of at least 1"],
+    ["a quantity as text", { items: [socksRow({ quantity: "3" })] }, "Item 1: the quantity must be a whole number of at least 1"],
+    ["a fractional quantity", { items: [socksRow({ quantity: 1.5 })] }, "Item 1: the quantity must be a whole number of at least 1"],
+    ["an unknown stock type", { items: [socksRow({ stock_type: "feed" })] }, "Item 1: stock_type must be semen or regular"],
+    ["an unknown office line", { items: [socksRow({ office_item_id: 999 })] }, "Item 1 is not in the office stock"],
+    ["a row naming another item than its office line", { items: [semenRow(), socksRow({ inventory_id: 2 })] }, "Item 2 does not match the office stock line"],
+    ["another supplier than the office line's", { items: [socksRow({ supplier_id: 5 })] }, "Item 1 does not match the office stock line"],
+    ["more than the office holds", { items: [socksRow({ quantity: 60 }), socksRow({ quantity: 50 })] }, "Only 100 of Socks left at the office, asked 110"],
+    ["an item id on a new request", { items: [socksRow({ item_id: 1 })] }, "Item 1: item_id must name a row of the request being edited"],
+    ["a request id on a new request", { request_id: "1", items: [socksRow()] }, "A new request has no request_id"],
+    ["remarks that are no text", { remarks: 5, items: [socksRow()] }, "remarks must be text"],
+    ["overlong remarks", { remarks: "x".repeat(501), items: [socksRow()] }, "remarks may be at most 500 characters"],
+    ["a user id as text", { user_id: "1", items: [socksRow()] }, "user_id must be the signed-in user's integer id"],
+    ["too many rows", { items: Array.from({ length: 51 }, () => socksRow({ quantity: 1 })) }, "A request may hold at most 50 items"],
+  ])("refuses a request with %s, recording nothing", async (_case, overrides, message) => {
+    expect(await send(REQUEST, { user_id: 1, remarks: null, ...overrides })).toEqual({ status: 422, body: { error: { message } } });
+    expect((await myRequests()).meta.total).toBe(2);
+  });
+
+  it("never lets a user edit or cancel another user's request, nor name a row of another request", async () => {
+    await order([socksRow()]);
+    expect(await send(CANCEL, { request_id: 3, user_id: 3 })).toEqual({ status: 404, body: { error: { message: "Stock request not found" } } });
+    expect(await send(EDIT, { user_id: 3, request_id: "3", items: [socksRow()] })).toEqual({ status: 404, body: { error: { message: "Stock request not found" } } });
+    const foreignRow = (await myRequests()).data.find((request: { request_id: number }) => request.request_id === 1).items[0].item_id;
+    expect(await send(EDIT, { user_id: 1, request_id: "3", items: [socksRow({ item_id: foreignRow })] })).toEqual({
+      status: 422, body: { error: { message: "An item_id does not name a row of this request" } },
+    });
+    expect((await myRequests(3)).data).toEqual([]);
+    expect((await postJson(sandbox.url, REQUEST, "not json")).status).toBe(400);
+  });
+
+  it("lets only a manager approve, moving the stock from the office into the requester's own stock once", async () => {
+    await order([socksRow({ quantity: 4 }), semenRow({ semen_id: 2, breed_id: 1, supplier_id: 3, office_item_id: 2, quantity: 1 })]);
+    expect(await send(APPROVE, { request_id: 3, user_id: 1 })).toEqual({ status: 403, body: { error: { message: "Only a manager can approve stock requests" } } });
+    expect(await send(APPROVE, { request_id: 3, user_id: 3 })).toEqual({ status: 200, body: { message: "Stock request approved" } });
+    expect(await send(APPROVE, { request_id: 3, user_id: 3 })).toMatchObject({ status: 409 });
+    const [approved] = (await myRequests()).data;
+    expect(approved).toMatchObject({ status: "approved", approved_by_name: "Grace Akinyi", total_approved_quantity: "5" });
+
+    const own = async (path: string) => (await readJson(await page(path))).data.map((item: { stock_key: string; balance: string; breed?: string; name?: string }) => [item.breed ?? item.name, item.balance]);
+    expect(await own(OWN_INVENTORY)).toEqual([["Gloves", "30.00"], ["Socks", "24.00"]]);
+    expect(await own(OWN_SEMEN)).toContainEqual(["Friesian", "1.00"]);
+    const office = (await readJson(await page(OFFICE_INVENTORY, { search: "socks" }))).data[0];
+    expect(office.balance).toBe("96.00");
+  });
+});
