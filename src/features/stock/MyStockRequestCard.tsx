@@ -6,22 +6,13 @@ import { alpha } from "@mui/material/styles";
 import CancelRoundedIcon from "@mui/icons-material/CancelRounded";
 import EditRoundedIcon from "@mui/icons-material/EditRounded";
 import { colors } from "@/common/constants/colors";
+import { reviewStatusColor } from "@/common/constants/statusColors";
 import { decimalFieldText } from "@/common/json/readers";
 import { ActionButton, badgeClass, initialOf, listCardClass, ThreeDots, type BadgeColors } from "@/common/widgets";
 import { requestItemDisplayName, type MyStockRequestEntity, type MyStockRequestItemsEntity } from "./myStockRequestEntity";
 
-export function stockRequestStatusColor(status: string | undefined): string {
-  switch (status) {
-    case "cancelled":
-      return colors.red;
-    case "pending":
-      return colors.blueAccent;
-    case "approved":
-      return colors.amber;
-    default:
-      return colors.green;
-  }
-}
+/** The chip colour of a request's status: red cancelled, blue pending, amber approved, green any other. */
+export const stockRequestStatusColor = reviewStatusColor;
 
 export const stockRequestBadges: BadgeColors = { known: ["cancelled", "pending", "approved"], colorOf: stockRequestStatusColor };
 
@@ -71,7 +62,7 @@ export const MyStockRequestCard = memo(function MyStockRequestCard({ request, ex
         <span className="name">{request.officeName ?? ""}</span>
         <span className={badgeClass(request.status, stockRequestBadges)}>{(request.status ?? "").toUpperCase()}</span>
         <span className="line">{`Approved By: ${request.approvedByName ?? "N/A"}`}</span>
-        <span className="line">{`Total Items:${shown(request.totalQuantity)} •Approved Quantity: ${shown(request.totalApprovedQuantity)}`}</span>
+        <span className="line totals">{`Total Items:${shown(request.totalQuantity)} •Approved Quantity: ${shown(request.totalApprovedQuantity)}`}</span>
       </button>
       {expanded && (
         <div id={detailsId}>

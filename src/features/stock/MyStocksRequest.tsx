@@ -18,6 +18,8 @@ import { StockPageFrame } from "./StockPageFrame";
 import { cancelRequestState, myStockRequestScrollController, myStockRequestState, searchQueryProvider } from "./stockRequestControllers";
 
 const cardHeight = () => 96;
+/** The totals line wraps rather than hiding the approved quantity on a narrow phone. */
+const totalsWrap = { "& .line.totals": { whiteSpace: "normal" } } as const;
 const cardKey = (request: MyStockRequestEntity, index: number) => (request.requestId !== 0 ? request.requestId : `#${index}`);
 
 export function MyStocksRequest(): ReactNode {
@@ -49,7 +51,7 @@ export function MyStocksRequest(): ReactNode {
     [expanded, onToggle, onEdit, onCancel, cancelling],
   );
   const refresh = useCallback(() => list.refreshList(userId()), [list, userId]);
-  const cardStyles = useMemo(() => <GlobalStyles styles={listCardStyles(theme, stockRequestBadges)} />, [theme]);
+  const cardStyles = useMemo(() => <GlobalStyles styles={listCardStyles(theme, stockRequestBadges, totalsWrap)} />, [theme]);
 
   return (
     <StockPageFrame title="My Requests">

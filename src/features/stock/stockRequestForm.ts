@@ -126,12 +126,7 @@ export function rowOfRequestItem(item: MyStockRequestItemsEntity): StockRequestR
     semenId: item.semenId,
     breedId: item.breedId,
     semenName: item.breedName ?? "",
-    supplierId: item.supplierId,
-    supplierName: item.supplierName,
-    unitPrice: item.unitPrice,
-    officeItemId: item.officeItemId,
-    officeReferenceId: item.officeReferenceId,
-    officeReferenceType: item.officeReferenceType,
+    ...officeDataOf(item),
     quantity: quantityText(item.quantity),
   };
 }
@@ -230,7 +225,10 @@ export class RequestStockFormController {
   }
 }
 
-function officeDataOf(item: SemenEntity | InventoryEntity): RowChanges {
+type OfficeData = Pick<StockRequestRowEntity, "supplierId" | "supplierName" | "unitPrice" | "officeItemId" | "officeReferenceId" | "officeReferenceType">;
+
+/** The supplier, price and office references of a catalogue item or of a requested item. */
+function officeDataOf(item: OfficeData): OfficeData {
   return {
     supplierId: item.supplierId,
     supplierName: item.supplierName,
