@@ -77,6 +77,7 @@ describe("stock requests", () => {
     const quantities = dialog.getByRole("textbox", { name: "Quantity" });
     await expect.poll(() => quantities.first().inputValue()).toBe("3");
     expect(await quantities.nth(1).inputValue()).toBe("2");
+    await expectNoSeriousA11yViolations(page, "the stock request edit dialog");
     await quantities.first().fill("5");
     await dialog.getByRole("button", { name: "Update" }).click();
     await waitForBanner(page, "success", "Stock request updated successfully");
