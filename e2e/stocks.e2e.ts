@@ -83,9 +83,15 @@ describe("stock requests", () => {
     await waitForBanner(page, "success", "Stock request updated successfully");
     const [edit] = await sandbox.requests("/api/v1/user_stock/edit");
     expect(edit?.body).toMatchObject({ request_id: "3", items: [{ item_id: expect.any(Number), quantity: 5 }, { item_id: expect.any(Number), quantity: 2 }] });
+    // an accepted edit closes the dialog, and the list shows the request as edited
+    await waitGone(dialog);
+    await waitShown(card.getByText("Total Items:7.0 •Approved Quantity: 0.0"));
+    await card.getByRole("button", { name: "Edit" }).click();
+    await waitShown(dialog.getByRole("heading", { name: "Edit Stock Request" }));
+    await expect.poll(() => quantities.first().inputValue()).toBe("5");
+    await quantities.first().fill("9");
     await dialog.getByRole("button", { name: "Cancel Edit" }).click();
     await waitGone(dialog);
-
     await waitShown(card.getByText("Total Items:7.0 •Approved Quantity: 0.0"));
     await card.getByRole("button", { name: "Cancel" }).click();
     await waitForBanner(page, "success", "Request Canceled Successful");

@@ -51,11 +51,16 @@ describe("sending the stock request form", () => {
     ]);
   });
 
-  it("sends an edit to the edit endpoint, and ignores a second tap while the first runs", async () => {
+  it("sends an edit to the edit endpoint, ignores a second tap while the first runs, and closes the edit dialog", async () => {
     const { store, context, form, sent } = await setUp(() => json(200, { message: "Stock request updated successfully" }));
+    const navigator = navigatorProvider(store);
+    void navigator.showDialog("edit dialog", "Edit Stock Request");
+    const dialogContext = screenContextOf(store, navigator.stack.at(-1)!.id);
     form.loadForEdit(undefined, "12", [{ ...ready, itemId: 30 }], 1);
     const submitter = requestStocksState(store);
-    await Promise.all([submitter.submitRequest(context, true, form), submitter.submitRequest(context, true, form)]);
+    await Promise.all([submitter.submitRequest(dialogContext, true, form), submitter.submitRequest(dialogContext, true, form)]);
+    expect(navigator.stack.map((entry) => entry.kind)).toEqual(["screen"]);
+    expect(context.mounted).toBe(true);
     const edits = sent().filter(([path]) => path === "/api/v1/user_stock/edit");
     expect(edits).toEqual([["/api/v1/user_stock/edit", { user_id: 1, request_id: "12", remarks: null, items: [expect.objectContaining({ item_id: 30 })] }]]);
     expect(shownBanners(store)).toEqual([["success", "Stock request updated successfully"]]);

@@ -56,7 +56,7 @@ export class RequestStocksController extends RequestController<null> {
   /**
    * Checks the rows and sends the form, as a new request or as the edit of the
    * one loaded. A tap while the form is sending is ignored. The rows stay
-   * unless the backend accepts them.
+   * unless the backend accepts them; an accepted edit closes its dialog.
    */
   async submitRequest(context: ScreenContext, isEditMode: boolean, form: RequestStockFormController): Promise<void> {
     if (form.current.isLoading) return;
@@ -79,7 +79,12 @@ export class RequestStocksController extends RequestController<null> {
         if (status !== 200) return { state: AsyncState.idle(), notice: { type: "error", message: errorMessageOf(body, stockRequestFailed) } };
         void myStockRequestState(this.store).fetchMyList(userId);
         form.reset();
-        return { state: AsyncState.idle(), notice: { type: "success", message: messageOf(body, stockRequestSent) } };
+        return {
+          state: AsyncState.idle(),
+          // An edit that went through closes its dialog: left open, it would show the request as it was before.
+          onScreen: isEditMode ? () => context.navigator.pop() : undefined,
+          notice: { type: "success", message: messageOf(body, stockRequestSent) },
+        };
       },
       failureNotice: (text) => ({ type: "error", message: `${stockRequestFailed}: ${text}` }),
       always: () => form.setLoading(false),
