@@ -126,3 +126,27 @@ describe("stock requests", () => {
     expect(own.data.find((item) => item.name === "AI Sheaths")?.balance).toBe("4.00");
   });
 });
+
+describe("stock pages in the light theme", () => {
+  it("pass the accessibility check with a pending request's actions and the edit dialog open", async () => {
+    await post("/api/v1/user_stock/request", {
+      user_id: staffUser.id,
+      remarks: null,
+      items: [{ stock_type: "regular", inventory_id: 1, semen_id: null, breed_id: null, quantity: 2, supplier_id: 4, unit_price: 50, office_item_id: 13, office_reference_id: 1, office_reference_type: "office" }],
+    });
+    const { page } = await journey.open({ storage: { user_id: String(staffUser.id), theme_mode: "light" } });
+    await enterPin(page, staffUser.pin);
+    await waitForMainNavigation(page);
+    await openBarPage(page, "Stocks Request", "Request Stocks");
+    await expectNoSeriousA11yViolations(page, "the stock request form, light");
+    await openBarPage(page, "My Request", "My Requests");
+    const card = requestCard(page);
+    await card.getByRole("button", { expanded: false }).click();
+    await waitShown(card.getByRole("button", { name: "Edit" }));
+    await expectNoSeriousA11yViolations(page, "my stock requests, light");
+    await card.getByRole("button", { name: "Edit" }).click();
+    const dialog = page.getByRole("dialog", { name: "Edit Stock Request" });
+    await waitShown(dialog.getByRole("button", { name: "Cancel Edit" }));
+    await expectNoSeriousA11yViolations(page, "the stock request edit dialog, light");
+  });
+});

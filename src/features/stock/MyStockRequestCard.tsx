@@ -73,10 +73,10 @@ export const MyStockRequestCard = memo(function MyStockRequestCard({ request, ex
           </Box>
           {request.status === "pending" && (
             <div className="actions">
-              <button type="button" className="action" onClick={() => onEdit(request)}>
+              <button type="button" className="action kivara-fixed-action" onClick={() => onEdit(request)}>
                 <ActionButton icon={<EditRoundedIcon />} label="Edit" color={colors.green} />
               </button>
-              <button type="button" className="action" onClick={() => onCancel(request)} aria-busy={cancelling || undefined}>
+              <button type="button" className="action kivara-fixed-action" onClick={() => onCancel(request)} aria-busy={cancelling || undefined}>
                 <ActionButton icon={cancelling ? <ThreeDots color={colors.red} size={14} /> : <CancelRoundedIcon />} label="Cancel" color={colors.red} />
               </button>
             </div>

@@ -35,6 +35,7 @@ describe("own stock request readers", () => {
   it.each([
     ["a Friesian from ABC with a blank source", { stock_type: "semen", breed_name: "Friesian", source_type: " ", supplier_name: "ABC" }, "Friesian - ABC"],
     ["a semen with every part", { stock_type: "semen", breed_name: "Jersey", source_type: "Imported", supplier_name: "ABS Kenya" }, "Jersey - Imported - ABS Kenya"],
+    ["a semen without a breed name", { stock_type: "semen", source_type: "Local", supplier_name: "CRV Kenya" }, "Local - CRV Kenya"],
     ["a regular item", { stock_type: "regular", inventory_name: "Socks" }, "Socks"],
     ["a regular item without a name", { stock_type: "regular" }, "Unknown Item"],
   ])("names %s", (_case, json, name) => {

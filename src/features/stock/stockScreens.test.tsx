@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { json, stubFetch } from "@/testing/fetchStub";
@@ -7,6 +7,8 @@ import { platformDouble } from "@/testing/platformDouble";
 import { renderWithApp } from "@/testing/renderWithApp";
 import { snackBarQueueState } from "@/common/widgets/snackBar/snackBarState";
 import { MyStocksRequest } from "./MyStocksRequest";
+import { emptyInventory, emptySemen } from "./stockEntities";
+import { StockOption } from "./StockOption";
 import { RequestStocksScreen } from "./RequestStocksScreen";
 import { myStockRequestState } from "./stockRequestControllers";
 
@@ -94,5 +96,16 @@ describe("the stock request form", () => {
     await userEvent.click(screen.getByRole("button", { name: "Remove item 1" }));
     expect(screen.getByText("Item 1")).toBeInTheDocument();
     expect(store.get(snackBarQueueState(store).queue).map((snack) => [snack.content, snack.durationMs])).toEqual([["At least one stock item is required.", 4_000]]);
+  });
+});
+
+describe("a catalogue item in a selection field", () => {
+  it.each([
+    ["a semen straw", { ...emptySemen, breed: "friesian", supplierName: "ABS Kenya", balance: 7.6 }, "Ffriesian", "ABS Kenya", "8"],
+    ["an item without name or supplier", { ...emptyInventory, balance: 0 }, "?", "", "0"],
+    ["an inventory item", { ...emptyInventory, name: "Socks", supplierName: "Agrovet", balance: 20 }, "SSocks", "Agrovet", "20"],
+  ])("shows %s by its initial, name, supplier and balance without decimals", (_case, item, start, supplier, balance) => {
+    const { container } = render(<StockOption item={item} />);
+    expect(container.textContent).toBe(`${start}${supplier}${balance}`);
   });
 });
