@@ -4,6 +4,7 @@
  * demo user (one approved, one cancelled).
  */
 import type { Db } from "./db.js";
+import { stockTime } from "./ownStock.js";
 
 export const DEMO_OFFICE = { id: 1, name: "Kivara Central Office" };
 
@@ -59,7 +60,9 @@ const OWN_STOCK = [
   [3, officeSemenLine(2), 3],
 ] as const;
 
+/** `seededAt` in any form Date reads; stock times are written as the backend writes them ("yyyy-MM-dd HH:mm:ss", UTC). */
 export function writeStock(db: Db, seededAt: string): void {
+  const at = stockTime(new Date(seededAt));
   db.prepare("INSERT INTO offices (id, name) VALUES (?, ?)").run(DEMO_OFFICE.id, DEMO_OFFICE.name);
   const supplier = db.prepare("INSERT INTO suppliers (id, name) VALUES (?, ?)");
   for (const { id, name } of DEMO_SUPPLIERS) supplier.run(id, name);
@@ -72,11 +75,11 @@ export function writeStock(db: Db, seededAt: string): void {
   );
   SEMEN.forEach(([breed, source, supplierId, price], index) => {
     semen.run(index + 1, breed, source);
-    office.run({ id: officeSemenLine(index + 1), type: "semen", semen: index + 1, inventory: null, supplier: supplierId, price, balance: 40 + index * 5, at: seededAt });
+    office.run({ id: officeSemenLine(index + 1), type: "semen", semen: index + 1, inventory: null, supplier: supplierId, price, balance: 40 + index * 5, at });
   });
   INVENTORY.forEach(([name, type, returnable, supplierId, price], index) => {
     inventory.run(index + 1, name, type, returnable);
-    office.run({ id: officeInventoryLine(index + 1), type: "regular", semen: null, inventory: index + 1, supplier: supplierId, price, balance: 100 + index * 10, at: seededAt });
+    office.run({ id: officeInventoryLine(index + 1), type: "regular", semen: null, inventory: index + 1, supplier: supplierId, price, balance: 100 + index * 10, at });
   });
   const own = db.prepare(
     `INSERT INTO user_stock (user_id, stock_type, semen_id, inventory_id, breed_id, supplier_id, unit_price, office_item_id,
@@ -85,7 +88,7 @@ export function writeStock(db: Db, seededAt: string): void {
        os.office_id, 'office', @balance, 1, @at, @at
      FROM office_stock os LEFT JOIN semen s ON s.id = os.semen_id WHERE os.id = @line`,
   );
-  for (const [user, line, balance] of OWN_STOCK) own.run({ user, line, balance, at: seededAt });
+  for (const [user, line, balance] of OWN_STOCK) own.run({ user, line, balance, at });
 
   const request = db.prepare(
     `INSERT INTO stock_requests (id, user_id, office_id, status, txn_type, approved_by, approved_at, user_remarks, approver_remarks, created_at, updated_at)
@@ -94,9 +97,9 @@ export function writeStock(db: Db, seededAt: string): void {
   const item = db.prepare(
     "INSERT INTO stock_request_items (request_id, office_item_id, quantity, approved_quantity, created_at) VALUES (?, ?, ?, ?, ?)",
   );
-  request.run({ id: 1, status: "approved", approvedBy: 3, approvedAt: seededAt, remarks: "Monthly restock", at: seededAt });
-  item.run(1, officeSemenLine(1), 10, 10, seededAt);
-  item.run(1, officeInventoryLine(2), 30, 30, seededAt);
-  request.run({ id: 2, status: "cancelled", approvedBy: null, approvedAt: null, remarks: null, at: seededAt });
-  item.run(2, officeInventoryLine(4), 2, null, seededAt);
+  request.run({ id: 1, status: "approved", approvedBy: 3, approvedAt: at, remarks: "Monthly restock", at });
+  item.run(1, officeSemenLine(1), 10, 10, at);
+  item.run(1, officeInventoryLine(2), 30, 30, at);
+  request.run({ id: 2, status: "cancelled", approvedBy: null, approvedAt: null, remarks: null, at });
+  item.run(2, officeInventoryLine(4), 2, null, at);
 }
