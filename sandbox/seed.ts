@@ -1,6 +1,7 @@
 import type { Db } from "./db.js";
 import { wipeData } from "./db.js";
 import { writeActivity } from "./activitySeed.js";
+import { writeStock } from "./stockSeed.js";
 import { hashPin, verifyPin } from "./pin.js";
 import { writeDemoRequests } from "./serviceRequestSeed.js";
 
@@ -354,6 +355,7 @@ function writeDemoData(db: Db, options: DemoDataOptions, pinHashes: ReadonlyMap<
     const now = Date.now();
     writeActivity(db, { farmerCount, now });
     writeDemoRequests(db, { farmerCount, now });
+    writeStock(db, SEEDED_AT);
   })();
 }
 

@@ -38,6 +38,11 @@ const knownDesignFindings: readonly KnownFinding[] = [
   },
   {
     rule: "color-contrast",
+    within: ".kivara-fixed-action",
+    reason: "a stock request's Edit and Cancel are green #4CAF50 and red #F44336 on their colour at 10 % opacity, below 4.5:1 on the light theme's card",
+  },
+  {
+    rule: "color-contrast",
     within: ".kivara-dashboard-figure-label",
     reason: "the staff dashboard's key-figure labels are the fixed grey #757575 on the card colour, below 4.5:1 on the light theme's card",
   },

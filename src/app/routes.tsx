@@ -4,6 +4,7 @@ import type { Store } from "@/common/state/store";
 import { authRoutes } from "@/features/auth";
 import { cowRoutes } from "@/features/cow";
 import { serviceRequestRoutes } from "@/features/serviceRequest";
+import { stockRoutes } from "@/features/stock";
 import { AppControl } from "./gate/AppControl";
 import { mainNavigationScreen } from "./shell/mainNavigation";
 
@@ -22,5 +23,5 @@ const shellRoutes = defineRoutes({
 });
 
 export function provideAppRoutes(store: Store): void {
-  provideRoutes(store, shellRoutes, authRoutes, cowRoutes, serviceRequestRoutes);
+  provideRoutes(store, shellRoutes, authRoutes, cowRoutes, serviceRequestRoutes, stockRoutes);
 }

@@ -15,11 +15,12 @@ import MedicalServicesRoundedIcon from "@mui/icons-material/MedicalServicesRound
 import MenuRoundedIcon from "@mui/icons-material/MenuRounded";
 import ReceiptLongRoundedIcon from "@mui/icons-material/ReceiptLongRounded";
 import { AsyncState } from "@/common/state/asyncState";
-import { useSlot, useValueState, useWatch } from "@/common/state/hooks";
+import { useSlot, useStore, useValueState, useWatch } from "@/common/state/hooks";
 import { AnnotatedRegions } from "@/common/widgets";
 import { UpcomingContent } from "@/features/about";
 import { FarmerDashboardScreen, HomeScreen } from "@/features/dashboard";
-import { getUserDetailsProvider, isStaff } from "@/features/user";
+import { MyStocksRequest, RequestStocksScreen, startMyStockRequestPageLoads, startStockRequestPageLoads } from "@/features/stock";
+import { getUserDetailsProvider, isStaff, userDetailsId } from "@/features/user";
 import { DrawerWidget } from "./DrawerWidget";
 import { currentIndexProvider } from "./navigationState";
 
@@ -51,6 +52,7 @@ function HomePage({ title, centred, onOpenMenu, children }: { title: string; cen
 
 export function BottomNavigationWidget(): ReactNode {
   const theme = useTheme();
+  const store = useStore();
   const details = AsyncState.valueOf(useWatch(useSlot(getUserDetailsProvider)));
   const [index, setIndex] = useValueState(currentIndexProvider);
   // The drawer is drawn over the whole shell, outside the sliding pages, so that it never slides with them.
@@ -62,8 +64,8 @@ export function BottomNavigationWidget(): ReactNode {
     <HomePage key="home" title={staff ? "Home Screen" : "Farmer Dashboard"} centred={!staff} onOpenMenu={() => setDrawerOpen(true)}>
       {staff ? <HomeScreen /> : <FarmerDashboardScreen userId={details?.id ?? 0} />}
     </HomePage>,
-    <UpcomingContent key="stocks" />,
-    <UpcomingContent key="my-request" />,
+    <RequestStocksScreen key="stocks" />,
+    <MyStocksRequest key="my-request" />,
     <UpcomingContent key="service" />,
   ];
 
@@ -96,7 +98,11 @@ export function BottomNavigationWidget(): ReactNode {
           <BottomNavigation
             showLabels
             value={index}
-            onChange={(_, next: number) => setIndex(next)}
+            onChange={(_, next: number) => {
+              setIndex(next);
+              if (next === 1) startStockRequestPageLoads(store);
+              if (next === 2) startMyStockRequestPageLoads(store, userDetailsId(store));
+            }}
             sx={{
               bgcolor: "card",
               // Each destination is as wide as its label plus a share of the rest, so that "Stocks Request"

@@ -91,14 +91,35 @@ export function lenientText<F extends string | undefined>(fallback: F) {
   );
 }
 
-/** Any JSON value's text parsed as an integer; undefined when missing, null or not an integer. */
-export function lenientOptionalInt() {
+/** Any JSON value's text parsed as a number that `pattern` admits; undefined when missing, null, an object or not admitted. */
+function lenientOptionalNumber(pattern: RegExp, admits: (value: number) => boolean) {
   return z.pipe(
     z.nullish(z.unknown()),
     z.transform((value): number | undefined => {
       if (value === null || value === undefined || typeof value === "object") return undefined;
       const text = String(value).trim();
-      return /^[+-]?\d+$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : undefined;
+      return pattern.test(text) && admits(Number(text)) ? Number(text) : undefined;
     }),
   );
+}
+
+/** Any JSON value's text parsed as an integer; undefined when missing, null or not an integer. */
+export const lenientOptionalInt = () => lenientOptionalNumber(/^[+-]?\d+$/, Number.isSafeInteger);
+
+const decimalText = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+
+/** Any JSON value's text parsed as a decimal; undefined when missing, null or not a finite number. */
+export const lenientOptionalDecimal = () => lenientOptionalNumber(decimalText, Number.isFinite);
+
+/** A lenient optional reader with a fallback for missing or unreadable values. */
+export function orFallback<T>(reader: z.ZodMiniType<T | undefined>, fallback: T) {
+  return z.pipe(
+    reader,
+    z.transform((value): T => value ?? fallback),
+  );
+}
+
+/** A decimal as the app shows it: a whole number keeps one decimal place (450 shows as "450.0"). */
+export function decimalFieldText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }

@@ -40,6 +40,8 @@ export interface PagedListViewProps<T> {
   readonly label: string;
   /** Empty space after the last row, in pixels, so that a button floating over the list's end covers none of it. */
   readonly endSpace?: number;
+  /** Shown centred, inside the pull-to-refresh area, when the list has no rows and nothing is loading. */
+  readonly emptyText?: string;
 }
 
 /** Redrawn only when its props change, so a parent's unrelated updates leave the rows alone. */
@@ -58,6 +60,7 @@ function PagedList<T>({
   estimateSize,
   label,
   endSpace = 0,
+  emptyText,
 }: PagedListViewProps<T>): ReactNode {
   const theme = useTheme();
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -88,6 +91,10 @@ function PagedList<T>({
         {initialLoading && items.length === 0 ? (
           <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
             <ThreeDots color={theme.palette.primary.main} size={32} />
+          </Box>
+        ) : emptyText !== undefined && items.length === 0 && !hasMore ? (
+          <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+            <Typography variant="bodyMedium">{emptyText}</Typography>
           </Box>
         ) : (
           <VirtualRows

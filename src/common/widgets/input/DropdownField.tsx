@@ -31,9 +31,10 @@ export interface DropdownFieldProps {
   /** Called with the shown value ("" when none is shown). */
   readonly validator?: Validator;
   readonly isCard?: boolean;
+  readonly disabled?: boolean;
 }
 
-export function DropdownField({ title, hint, options, value, onChanged, validator, isCard = true }: DropdownFieldProps): ReactNode {
+export function DropdownField({ title, hint, options, value, onChanged, validator, isCard = true, disabled = false }: DropdownFieldProps): ReactNode {
   const theme = useTheme();
   const id = useId();
   const helperId = `${id}-helper`;
@@ -43,7 +44,7 @@ export function DropdownField({ title, hint, options, value, onChanged, validato
   const error = useFormField(validator, () => latest.current);
 
   return (
-    <FormControl fullWidth error={error !== undefined} sx={filledFieldSx(isCard ? theme.palette.card : theme.palette.background.default)}>
+    <FormControl fullWidth disabled={disabled} error={error !== undefined} sx={filledFieldSx(isCard ? theme.palette.card : theme.palette.background.default)}>
       <Typography component="label" htmlFor={id} variant="bodyLarge" sx={{ display: "block", mb: "2px" }}>
         {title}
       </Typography>

@@ -157,7 +157,4 @@ export function cowDetailsToJson(details: CowDetailsEntity): Record<string, unkn
   };
 }
 
-/** A decimal as the form shows it: a whole number keeps one decimal place (450 shows as "450.0"). */
-export function decimalFieldText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
+export { decimalFieldText } from "@/common/json/readers";

@@ -1,0 +1,75 @@
+/**
+ * The signed-in user's own stock requests, newest first, page by page as the
+ * list scrolls. A pending request can be edited (the stock request form in a
+ * dialog) or cancelled.
+ */
+import { useCallback, useMemo, type ReactNode } from "react";
+import GlobalStyles from "@mui/material/GlobalStyles";
+import { useTheme } from "@mui/material/styles";
+import { screenFor } from "@/common/navigation/routes";
+import { useScreenContext } from "@/common/navigation/screenContext";
+import { PagedListView, usePagedList } from "@/common/paging";
+import { useSlot, useValue, useWatch } from "@/common/state/hooks";
+import { listCardStyles, useExpandedRows } from "@/common/widgets";
+import { storedUserIdForRequest, storeUserIdProvider } from "@/features/auth";
+import { MyStockRequestCard, stockRequestBadges } from "./MyStockRequestCard";
+import type { MyStockRequestEntity } from "./myStockRequestEntity";
+import { StockPageFrame } from "./StockPageFrame";
+import { cancelRequestState, myStockRequestScrollController, myStockRequestState, searchQueryProvider } from "./stockRequestControllers";
+
+const cardHeight = () => 96;
+/** The totals line wraps rather than hiding the approved quantity on a narrow phone. */
+const totalsWrap = { "& .line.totals": { whiteSpace: "normal" } } as const;
+const cardKey = (request: MyStockRequestEntity, index: number) => (request.requestId !== 0 ? request.requestId : `#${index}`);
+
+export function MyStocksRequest(): ReactNode {
+  const context = useScreenContext();
+  const theme = useTheme();
+  const list = useSlot(myStockRequestState);
+  const { state, items, hasMore, loadMoreFailed, retryLoadMore } = usePagedList(list);
+  const scrollController = useSlot(myStockRequestScrollController);
+  const storedUserIds = useSlot(storeUserIdProvider);
+  const search = useValue(searchQueryProvider);
+  const canceller = useSlot(cancelRequestState);
+  const cancelling = useWatch(canceller).status === "loading";
+  const [expanded, toggleId] = useExpandedRows<number>();
+
+  const userId = useCallback(() => storedUserIdForRequest(storedUserIds.current) ?? 0, [storedUserIds]);
+  const onToggle = useCallback((request: MyStockRequestEntity) => toggleId(request.requestId), [toggleId]);
+  const onEdit = useCallback(
+    (request: MyStockRequestEntity) => {
+      if (!context.mounted) return;
+      void context.navigator.showDialog(screenFor(context.store, "editStockRequest", { request }), "Edit Stock Request", { fullScreen: true });
+    },
+    [context],
+  );
+  const onCancel = useCallback((request: MyStockRequestEntity) => void canceller.cancelRequest(context, request.requestId, userId()), [canceller, context, userId]);
+  const renderItem = useCallback(
+    (request: MyStockRequestEntity) => (
+      <MyStockRequestCard request={request} expanded={expanded.has(request.requestId)} onToggle={onToggle} onEdit={onEdit} onCancel={onCancel} cancelling={cancelling} />
+    ),
+    [expanded, onToggle, onEdit, onCancel, cancelling],
+  );
+  const refresh = useCallback(() => list.refreshList(userId()), [list, userId]);
+  const cardStyles = useMemo(() => <GlobalStyles styles={listCardStyles(theme, stockRequestBadges, totalsWrap)} />, [theme]);
+
+  return (
+    <StockPageFrame title="My Requests">
+      {cardStyles}
+      <PagedListView
+        items={items}
+        hasMore={hasMore && search === ""}
+        loadMoreFailed={loadMoreFailed}
+        onRetryLoadMore={retryLoadMore}
+        initialLoading={state.status === "loading"}
+        scrollController={scrollController}
+        onRefresh={refresh}
+        renderItem={renderItem}
+        itemKey={cardKey}
+        estimateSize={cardHeight}
+        label="My stock requests"
+        emptyText="No Data"
+      />
+    </StockPageFrame>
+  );
+}
