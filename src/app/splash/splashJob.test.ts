@@ -8,6 +8,8 @@ import { getUserDetailsProvider } from "@/features/user";
 import { SplashJob } from "./splashJob";
 
 const details = { user: { id: 42, fname: "Jane", lname: "Wanjiru" }, permissions: [] };
+/** The stored user's details, then both dashboards. */
+const detailsThenDashboards = ["/api/v1/user/auth/prof/42", "/api/v1/extension/reports/summary", "/api/farmers/dashboard/summary"];
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -60,11 +62,7 @@ describe("start-up job", () => {
     // no splash is shown any more, so the run does not wait for one
     await vi.advanceTimersByTimeAsync(0);
     expect(job.current).toEqual(AsyncState.data(null));
-    expect(requests.map((request) => new URL(request.url).pathname)).toEqual([
-      "/api/v1/user/auth/prof/42",
-      "/api/v1/extension/reports/summary",
-      "/api/farmers/dashboard/summary",
-    ]);
+    expect(requests.map((request) => new URL(request.url).pathname)).toEqual(detailsThenDashboards);
   });
 
   it("counts the splash's 4 seconds from the launch, not from the stored id becoming known", async () => {
@@ -76,12 +74,7 @@ describe("start-up job", () => {
     expect(requests).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(job.current).toEqual(AsyncState.data(null));
-    // the details first, then the dashboards
-    expect(requests.map((request) => new URL(request.url).pathname)).toEqual([
-      "/api/v1/user/auth/prof/42",
-      "/api/v1/extension/reports/summary",
-      "/api/farmers/dashboard/summary",
-    ]);
+    expect(requests.map((request) => new URL(request.url).pathname)).toEqual(detailsThenDashboards);
   });
 
   it("does not wait when the launch is already more than 4 seconds ago", async () => {
