@@ -8,6 +8,8 @@ import { getUserDetailsProvider } from "@/features/user";
 import { SplashJob } from "./splashJob";
 
 const details = { user: { id: 42, fname: "Jane", lname: "Wanjiru" }, permissions: [] };
+/** The stored user's details, then both dashboards. */
+const detailsThenDashboards = ["/api/v1/user/auth/prof/42", "/api/v1/extension/reports/summary", "/api/farmers/dashboard/summary"];
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -16,16 +18,18 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function startJob(stored: Record<string, string> = {}) {
+/** A job on a clock that reads `launchedMsAgo` at the start, as if the page had been launched that long before. */
+function startJob(stored: Record<string, string> = {}, launchedMsAgo = 0) {
   const platform = platformDouble(stored);
   const store = freshStore(platform);
-  const job = new SplashJob(store, 4000);
+  const launch = Date.now() - launchedMsAgo;
+  const job = new SplashJob(store, 4000, () => Date.now() - launch);
   const stop = job.listen();
   return { store, job, platform, stop };
 }
 
 describe("start-up job", () => {
-  it("waits 4 seconds after the stored id is known, without asking for details when none is stored", async () => {
+  it("waits 4 seconds from the launch, without asking for details when none is stored", async () => {
     const requests = stubFetch(() => json(200, details));
     const { job, platform } = startJob();
     await vi.advanceTimersByTimeAsync(3999);
@@ -58,11 +62,26 @@ describe("start-up job", () => {
     // no splash is shown any more, so the run does not wait for one
     await vi.advanceTimersByTimeAsync(0);
     expect(job.current).toEqual(AsyncState.data(null));
-    expect(requests.map((request) => new URL(request.url).pathname)).toEqual([
-      "/api/v1/user/auth/prof/42",
-      "/api/v1/extension/reports/summary",
-      "/api/farmers/dashboard/summary",
-    ]);
+    expect(requests.map((request) => new URL(request.url).pathname)).toEqual(detailsThenDashboards);
+  });
+
+  it("counts the splash's 4 seconds from the launch, not from the stored id becoming known", async () => {
+    const requests = stubFetch(() => json(200, details));
+    // the settings store answers about 1.8 seconds after the launch
+    const { job } = startJob({ user_id: "42" }, 1800);
+    await vi.advanceTimersByTimeAsync(2199);
+    expect(job.current.status).toBe("loading");
+    expect(requests).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(job.current).toEqual(AsyncState.data(null));
+    expect(requests.map((request) => new URL(request.url).pathname)).toEqual(detailsThenDashboards);
+  });
+
+  it("does not wait when the launch is already more than 4 seconds ago", async () => {
+    stubFetch(() => json(200, details));
+    const { job } = startJob({}, 5000);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(job.current).toEqual(AsyncState.data(null));
   });
 
   it("still finishes when the details request fails", async () => {

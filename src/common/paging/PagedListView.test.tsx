@@ -78,6 +78,44 @@ describe("PagedListView", () => {
     expect(positionChanged).toHaveBeenLastCalledWith(650, 700);
   });
 
+  describe("scrolled faster than half a screen a frame", () => {
+    const shownTexts = () => screen.getAllByRole("listitem").map((row) => row.textContent);
+    const scrollTo = (top: number) => {
+      scroller().scrollTop = top;
+      fireEvent.scroll(scroller());
+    };
+
+    it("draws the rows entering in a fling blank at their height, and as themselves from the first slower frame", () => {
+      renderWithApp(<List items={rows(5000)} />);
+      expect(shownTexts()).toContain("Row 1");
+      scrollTo(200_000);
+      const entered = screen.getAllByRole("listitem");
+      expect(entered.map((row) => row.textContent).every((text) => text === "")).toBe(true);
+      expect(entered.every((row) => row.getAttribute("aria-busy") === "true" && row.style.height === "100px")).toBe(true);
+      expect(entered.map((row) => row.getAttribute("aria-posinset"))).toContain("2001");
+      // a finger's pace: the same rows are drawn, with the one that enters
+      scrollTo(200_040);
+      expect(shownTexts()).toContain("Row 2001");
+      expect(shownTexts()).not.toContain("");
+      expect(screen.getAllByRole("listitem").some((row) => row.hasAttribute("aria-busy"))).toBe(false);
+    });
+
+    it("draws the rows left blank by a fling once the scroll has stopped", async () => {
+      renderWithApp(<List items={rows(5000)} />);
+      scrollTo(300_000);
+      expect(shownTexts()).not.toContain("Row 3001");
+      await waitFor(() => expect(shownTexts()).toContain("Row 3001"));
+      expect(shownTexts()).not.toContain("");
+    });
+
+    it("draws every entering row at once in a scroll of a finger's pace", () => {
+      renderWithApp(<List items={rows(5000)} />);
+      for (let top = 60; top <= 1200; top += 60) scrollTo(top);
+      expect(shownTexts()).toContain("Row 13");
+      expect(shownTexts()).not.toContain("");
+    });
+  });
+
   it("refreshes on a long enough pull from the top, not on a short one", async () => {
     const onRefresh = vi.fn(async () => undefined);
     renderWithApp(<List onRefresh={onRefresh} />);

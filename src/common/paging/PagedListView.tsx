@@ -7,7 +7,7 @@
  * pull-to-refresh. Refresh is also a button for keyboards and screen
  * readers, shown when it takes the focus.
  */
-import { memo, useCallback, useRef, type Key, type ReactNode } from "react";
+import { memo, useCallback, useLayoutEffect, useRef, useState, type Key, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
@@ -20,6 +20,13 @@ import "./pagedListView.css";
 
 /** The trailing loading row: the dots and 16 pixels above and below. */
 const trailingRowHeight = 46;
+
+/**
+ * A frame that scrolled farther than this share of the viewport since the last drawn one is a fling:
+ * its entering rows are drawn as blank rows of their expected height, and as themselves from the first
+ * frame that moves less (a finger's scroll moves a few dozen pixels a frame, a fast fling several hundred).
+ */
+const flingShare = 0.5;
 
 export interface PagedListViewProps<T> {
   /** The rows to show, in order. */
@@ -161,11 +168,21 @@ const VirtualRows = memo(function VirtualRows<T>({
   });
 
   const rows = virtualizer.getVirtualItems();
+  // The scroll offset of the last committed frame: kept as the component's own memory, set after each commit.
+  const [drawnAt] = useState(() => ({ offset: 0 }));
+  const offset = virtualizer.scrollOffset ?? 0;
+  const viewport = virtualizer.scrollRect?.height ?? 0;
+  const flinging = virtualizer.isScrolling && viewport > 0 && Math.abs(offset - drawnAt.offset) > viewport * flingShare;
+  useLayoutEffect(() => {
+    drawnAt.offset = offset;
+  });
   const drawRow = (row: VirtualItem) => (
     <Row
       key={row.key}
       index={row.index}
       start={row.start}
+      expectedSize={row.size}
+      blank={flinging}
       setSize={items.length}
       item={items[row.index]}
       renderItem={renderItem}
@@ -190,6 +207,9 @@ const VirtualRows = memo(function VirtualRows<T>({
 interface RowProps<T> {
   readonly index: number;
   readonly start: number;
+  readonly expectedSize: number;
+  /** Drawn in a fling: a row that enters now is blank until a slower frame; one already drawn stays drawn. */
+  readonly blank: boolean;
   readonly setSize: number;
   /** None for the trailing loading row. */
   readonly item: T | undefined;
@@ -201,8 +221,36 @@ interface RowProps<T> {
 }
 
 /** One row; rows already on screen are not redrawn as the list scrolls. */
-const Row = memo(function Row<T>({ index, start, setSize, item, renderItem, measure, loadingColor, loadMoreFailed, onRetryLoadMore }: RowProps<T>): ReactNode {
+const Row = memo(function Row<T>({
+  index,
+  start,
+  expectedSize,
+  blank,
+  setSize,
+  item,
+  renderItem,
+  measure,
+  loadingColor,
+  loadMoreFailed,
+  onRetryLoadMore,
+}: RowProps<T>): ReactNode {
   const isItem = index < setSize;
+  const [drawn, setDrawn] = useState(!blank);
+  if (!blank && !drawn) setDrawn(true);
+  if (isItem && !drawn) {
+    return (
+      <div
+        data-index={index}
+        ref={measure}
+        role="listitem"
+        aria-setsize={setSize}
+        aria-posinset={index + 1}
+        aria-busy
+        className="kivara-paged-list-row"
+        style={{ transform: `translateY(${start}px)`, height: expectedSize }}
+      />
+    );
+  }
   return (
     <div
       data-index={index}
