@@ -159,6 +159,13 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
 function listen(app: Hono<SandboxEnv>, port: number): Promise<ServerType> {
   return new Promise((resolve, reject) => {
     const server = serve({ fetch: app.fetch, hostname: "127.0.0.1", port }, () => resolve(server));
+    // Node closes an idle connection after 5 s, the moment a client may reuse it: after a long upload on
+    // another connection, a busy machine's next request met "other side closed". Clients read the timeout
+    // from the Keep-Alive header and drop the connection shortly before the sandbox does.
+    if ("keepAliveTimeout" in server) {
+      server.keepAliveTimeout = 65_000;
+      server.headersTimeout = 66_000;
+    }
     server.once("error", reject);
   });
 }
