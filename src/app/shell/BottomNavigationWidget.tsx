@@ -15,9 +15,12 @@ import MedicalServicesRoundedIcon from "@mui/icons-material/MedicalServicesRound
 import MenuRoundedIcon from "@mui/icons-material/MenuRounded";
 import ReceiptLongRoundedIcon from "@mui/icons-material/ReceiptLongRounded";
 import { AsyncState } from "@/common/state/asyncState";
-import { useSlot, useValueState, useWatch } from "@/common/state/hooks";
+import { useSlot, useStore, useValueState, useWatch } from "@/common/state/hooks";
+import type { Store } from "@/common/state/store";
 import { AnnotatedRegions } from "@/common/widgets";
 import { UpcomingContent } from "@/features/about";
+import { AiServiceScreen, getAssignedAiServicesState } from "@/features/aiService";
+import { storedUserIdForRequest, storeUserIdProvider } from "@/features/auth";
 import { FarmerDashboardScreen, HomeScreen } from "@/features/dashboard";
 import { getUserDetailsProvider, isStaff } from "@/features/user";
 import { DrawerWidget } from "./DrawerWidget";
@@ -49,8 +52,15 @@ function HomePage({ title, centred, onOpenMenu, children }: { title: string; cen
   );
 }
 
+/** The "Service" page's first page of services, for the stored user. */
+function loadServices(store: Store): void {
+  const userId = storedUserIdForRequest(storeUserIdProvider(store).current);
+  if (userId) void getAssignedAiServicesState(store).fetchAiService(1, userId);
+}
+
 export function BottomNavigationWidget(): ReactNode {
   const theme = useTheme();
+  const store = useStore();
   const details = AsyncState.valueOf(useWatch(useSlot(getUserDetailsProvider)));
   const [index, setIndex] = useValueState(currentIndexProvider);
   // The drawer is drawn over the whole shell, outside the sliding pages, so that it never slides with them.
@@ -64,7 +74,7 @@ export function BottomNavigationWidget(): ReactNode {
     </HomePage>,
     <UpcomingContent key="stocks" />,
     <UpcomingContent key="my-request" />,
-    <UpcomingContent key="service" />,
+    <AiServiceScreen key="service" />,
   ];
 
   return (
@@ -96,7 +106,10 @@ export function BottomNavigationWidget(): ReactNode {
           <BottomNavigation
             showLabels
             value={index}
-            onChange={(_, next: number) => setIndex(next)}
+            onChange={(_, next: number) => {
+              setIndex(next);
+              if (next === 3) loadServices(store);
+            }}
             sx={{
               bgcolor: "card",
               // Each destination is as wide as its label plus a share of the rest, so that "Stocks Request"

@@ -12,6 +12,7 @@ export const colors = {
   blue: "#2196F3",
   amber: "#FFC107",
   deepOrange: "#FF5722",
+  purpleAccent: "#E040FB",
   otpDigit: "#1E3C57",
   /** Secondary text: 0x8AFFFFFF on dark, 0x8A000000 on light. */
   mutedOnDark: "rgba(255, 255, 255, 0.541)",
