@@ -321,6 +321,94 @@ export const migrations: readonly Migration[] = [
     `,
   },
   {
+    version: 10,
+    name: "office and own stock, stock requests",
+    sql: `
+      CREATE TABLE offices (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL UNIQUE
+      );
+      CREATE TABLE suppliers (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL UNIQUE
+      );
+      -- catalogue entries: a semen straw by breed and source, and regular (non-semen) items
+      CREATE TABLE semen (
+        id INTEGER PRIMARY KEY,
+        breed_id INTEGER NOT NULL REFERENCES breeds(id),
+        source_type TEXT NOT NULL,
+        notes TEXT
+      );
+      CREATE TABLE inventory (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL UNIQUE,
+        type TEXT NOT NULL,
+        returnable TEXT NOT NULL CHECK (returnable IN ('yes', 'no'))
+      );
+      -- one office stock line: an item from one supplier at one price, held at an office
+      CREATE TABLE office_stock (
+        id INTEGER PRIMARY KEY,
+        office_id INTEGER NOT NULL REFERENCES offices(id),
+        stock_type TEXT NOT NULL CHECK (stock_type IN ('semen', 'regular')),
+        semen_id INTEGER REFERENCES semen(id),
+        inventory_id INTEGER REFERENCES inventory(id),
+        supplier_id INTEGER NOT NULL REFERENCES suppliers(id),
+        unit_price REAL NOT NULL CHECK (unit_price >= 0),
+        balance REAL NOT NULL CHECK (balance >= 0),
+        status TEXT NOT NULL CHECK (status IN ('active', 'inactive')),
+        created_by INTEGER REFERENCES users(id),
+        transaction_count INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL,
+        CHECK ((stock_type = 'semen') = (semen_id IS NOT NULL) AND (stock_type = 'regular') = (inventory_id IS NOT NULL))
+      );
+      -- what a user holds; office_item_id, office_reference_* name the office line and office it came from
+      CREATE TABLE user_stock (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        stock_type TEXT NOT NULL CHECK (stock_type IN ('semen', 'regular')),
+        semen_id INTEGER REFERENCES semen(id),
+        inventory_id INTEGER REFERENCES inventory(id),
+        breed_id INTEGER REFERENCES breeds(id),
+        supplier_id INTEGER REFERENCES suppliers(id),
+        unit_price REAL,
+        office_item_id INTEGER REFERENCES office_stock(id),
+        office_reference_id INTEGER,
+        office_reference_type TEXT,
+        balance REAL NOT NULL CHECK (balance >= 0),
+        transaction_count INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL,
+        last_updated TEXT NOT NULL,
+        CHECK ((stock_type = 'semen') = (semen_id IS NOT NULL) AND (stock_type = 'regular') = (inventory_id IS NOT NULL))
+      );
+      CREATE INDEX user_stock_user ON user_stock(user_id, stock_type);
+      CREATE TABLE stock_requests (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        office_id INTEGER NOT NULL REFERENCES offices(id),
+        status TEXT NOT NULL CHECK (status IN ('pending', 'approved', 'cancelled')),
+        txn_type TEXT NOT NULL,
+        approved_by INTEGER REFERENCES users(id),
+        approved_at TEXT,
+        user_remarks TEXT,
+        approver_remarks TEXT,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE INDEX stock_requests_user ON stock_requests(user_id);
+      -- quantity as asked, approved_quantity NULL until approved
+      CREATE TABLE stock_request_items (
+        id INTEGER PRIMARY KEY,
+        request_id INTEGER NOT NULL REFERENCES stock_requests(id) ON DELETE CASCADE,
+        office_item_id INTEGER NOT NULL REFERENCES office_stock(id),
+        quantity INTEGER NOT NULL CHECK (quantity > 0),
+        approved_quantity INTEGER,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX stock_request_items_request ON stock_request_items(request_id);
+    `,
+  },
+  {
     version: 11,
     name: "AI service items and photos",
     sql: `

@@ -1,6 +1,7 @@
 import type { Db } from "./db.js";
 import { wipeData } from "./db.js";
 import { writeActivity } from "./activitySeed.js";
+import { writeStock } from "./stockSeed.js";
 import { hashPin, verifyPin } from "./pin.js";
 
 /*
@@ -351,6 +352,7 @@ function writeDemoData(db: Db, options: DemoDataOptions, pinHashes: ReadonlyMap<
       insertCowDetails.run({ ...details, updated_at: SEEDED_AT });
     }
     writeActivity(db, { farmerCount, now: Date.now() });
+    writeStock(db, SEEDED_AT);
   })();
 }
 

@@ -19,6 +19,7 @@ import { cowDetailsRoutes } from "./routes/cowDetails.js";
 import { cowRoutes } from "./routes/cows.js";
 import { dashboardRoutes } from "./routes/dashboards.js";
 import { societiesRoutes } from "./routes/societies.js";
+import { stockRoutes } from "./routes/stocks.js";
 import { demoSignIns, isEmpty, resetToDemoState, seedDemoData, type DemoDataOptions, type DemoSignIn } from "./seed.js";
 import { createTestControl, TEST_CONTROL_PREFIX } from "./testControl.js";
 import { updateTestControl } from "./updateTestControl.js";
@@ -121,6 +122,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   app.route("/api/v1/cows", cowDetailsRoutes(db, guard, scope));
   app.route("/api/v1/cows", cowImagesRoutes(db, guard, scope, images));
   app.route("/api", dashboardRoutes(db, guard, scope));
+  app.route("/api/v1", stockRoutes(db, guard));
 
   app.notFound((c) => messageAnswer(c, 404, "Not found"));
   app.onError((error, c) => {

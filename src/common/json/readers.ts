@@ -102,3 +102,25 @@ export function lenientOptionalInt() {
     }),
   );
 }
+
+const decimalText = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+
+/** Any JSON value's text parsed as a decimal; undefined when missing, null or not a finite number. */
+export function lenientOptionalDecimal() {
+  return z.pipe(
+    z.nullish(z.unknown()),
+    z.transform((value): number | undefined => {
+      if (value === null || value === undefined || typeof value === "object") return undefined;
+      const text = String(value).trim();
+      return decimalText.test(text) && Number.isFinite(Number(text)) ? Number(text) : undefined;
+    }),
+  );
+}
+
+/** A lenient optional reader with a fallback for missing or unreadable values. */
+export function orFallback<T>(reader: z.ZodMiniType<T | undefined>, fallback: T) {
+  return z.pipe(
+    reader,
+    z.transform((value): T => value ?? fallback),
+  );
+}

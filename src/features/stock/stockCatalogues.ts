@@ -1,0 +1,103 @@
+/**
+ * The four stock catalogues: what the office holds (semen and other items),
+ * which the stock request form offers, and what the signed-in user holds,
+ * which the AI service form offers. They page only through their selection
+ * fields (10 a page, Loading before every call, no scroll listener); each
+ * request names the stored user.
+ */
+import { parseId, type Uris } from "@/common/http/uris";
+import { PagedListController } from "@/common/paging";
+import { AsyncState } from "@/common/state/asyncState";
+import { slot, type Store } from "@/common/state/store";
+import { storeUserIdOnceProvider } from "@/features/auth";
+import { inventoryEntityFromJson, semenEntityFromJson, type InventoryEntity, type SemenEntity } from "./stockEntities";
+
+export interface PageArgument {
+  /** 1 when not given. */
+  readonly page?: number;
+}
+
+export abstract class StockCatalogueController<T> extends PagedListController<T, number> {
+  protected constructor(store: Store, record: string, endpoint: (uris: Uris) => string, readItem: (json: Record<string, unknown>) => T) {
+    super(store, {
+      record,
+      endpoint,
+      perPage: 10,
+      extraBody: (userId) => ({ user_id: userId }),
+      readItem,
+      dataRule: "nullable",
+      loadingOnEveryCall: true,
+    });
+  }
+
+  /**
+   * Loads one page for the stored user; page 1 replaces the list, a later page
+   * is appended. While the stored id is still being read the state stays
+   * Loading; an id that is missing or not a number publishes Error.
+   */
+  fetchCatalogue(page: number): Promise<void> {
+    const stored = storeUserIdOnceProvider(this.store).current;
+    if (stored.status !== "data") {
+      this.publish(AsyncState.loading());
+      return Promise.resolve();
+    }
+    let userId: number;
+    try {
+      userId = parseId(stored.value ?? "");
+    } catch (failure) {
+      if (!this.isFetching) this.publish(AsyncState.error(failure));
+      return Promise.resolve();
+    }
+    return this.fetchPage(page, userId);
+  }
+}
+
+export class GetSemenStocksController extends StockCatalogueController<SemenEntity> {
+  constructor(store: Store) {
+    super(store, "SemenMetaEntity", (uris) => uris.getSemen, semenEntityFromJson);
+  }
+
+  /** The office's semen straws, paged like the office inventory. Never throws. */
+  fetchSemen({ page = 1 }: PageArgument = {}): Promise<void> {
+    return this.fetchCatalogue(page);
+  }
+}
+
+export class GetInventoryStocksController extends StockCatalogueController<InventoryEntity> {
+  constructor(store: Store) {
+    super(store, "InventoryMetaEntity", (uris) => uris.getInventory, inventoryEntityFromJson);
+  }
+
+  /** The office's other items. Never throws. */
+  fetchInventory({ page = 1 }: PageArgument = {}): Promise<void> {
+    return this.fetchCatalogue(page);
+  }
+}
+
+export class GetMySemenStocksController extends StockCatalogueController<SemenEntity> {
+  constructor(store: Store) {
+    super(store, "SemenMetaEntity", (uris) => uris.mySemenStocks, semenEntityFromJson);
+  }
+
+  /** The semen straws the signed-in user holds. Never throws. */
+  fetchSemen({ page = 1 }: PageArgument = {}): Promise<void> {
+    return this.fetchCatalogue(page);
+  }
+}
+
+export class GetMyInventoryStocksController extends StockCatalogueController<InventoryEntity> {
+  constructor(store: Store) {
+    super(store, "InventoryMetaEntity", (uris) => uris.myInventoryStocks, inventoryEntityFromJson);
+  }
+
+  /** The other items (socks, gloves, ...) the signed-in user holds. Never throws. */
+  fetchInventory({ page = 1 }: PageArgument = {}): Promise<void> {
+    return this.fetchCatalogue(page);
+  }
+}
+
+// Session slots: what one user holds must not show to the next after a logout.
+export const getSemenStocksState = slot("getSemenStocksState", (store) => new GetSemenStocksController(store), "session");
+export const getInventoryStocksState = slot("getInventoryStocksState", (store) => new GetInventoryStocksController(store), "session");
+export const getMyAiStocksStates = slot("getMyAiStocksStates", (store) => new GetMySemenStocksController(store), "session");
+export const getMyInventoryStates = slot("getMyInventoryStates", (store) => new GetMyInventoryStocksController(store), "session");
