@@ -185,6 +185,7 @@ export const BODY_ROUTES: readonly BodyRoute[] = [
   { path: "/api/v1/cows/createDetails", body: COW_DETAILS_BODY, shape: "errorMessage" },
   { path: "/api/v1/cows/editDetails", body: { ...COW_DETAILS_BODY, cow_id: 42, details_id: 1 }, shape: "errorMessage" },
   { path: "/api/v1/extension/reports/summary", body: {}, shape: "message" },
+  { path: "/api/v1/ai_services/list", body: { page: 1, perPage: 10, search: "", user_id: 1 }, shape: "message" },
   { path: "/__test/fault", body: { path: "/nothing-matches", status: 500 }, shape: "message" },
   { path: "/__test/update", body: { version: "1.0.0" }, shape: "message" },
 ];

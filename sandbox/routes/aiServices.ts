@@ -120,6 +120,13 @@ export function readUsedItem(category: ItemCategory, text: string): UsedItem | n
   return { category, itemId: id, supplierId: supplier === null || supplier === 0 ? null : (supplier as number), quantity };
 }
 
+/** Thrown to answer a refusal with its own status: inside a write's transaction, it undoes the write. */
+class Refused extends Error {
+  constructor(readonly status: 403 | 404 | 409 | 413 | 422, message: string) {
+    super(message);
+  }
+}
+
 async function readServiceForm(form: FormData, editing: boolean): Promise<ServiceForm | string> {
   const text = (key: string): string | null => {
     const value = form.get(key);
@@ -161,7 +168,7 @@ async function readServiceForm(form: FormData, editing: boolean): Promise<Servic
     }
     const file = entries[0];
     if (entries.length > 1 || file === undefined || typeof file === "string") return `${field} must be one image file`;
-    if (file.size > PHOTO_LIMIT) return `${field} may be at most ${PHOTO_LIMIT / MB} MB`;
+    if (file.size > PHOTO_LIMIT) throw new Refused(413, `${field} may be at most ${PHOTO_LIMIT / MB} MB`);
     const bytes = new Uint8Array(await file.arrayBuffer());
     const imageKind = imageKindOf(bytes);
     if (!imageKind) return `${field} is not a JPEG, PNG, WebP or HEIC image`;
@@ -170,12 +177,6 @@ async function readServiceForm(form: FormData, editing: boolean): Promise<Servic
   return { requestId, userId, farmerId, breedId, tag: tag === "" ? null : tag, amount, paymentMethod, items, photos };
 }
 
-/** Thrown inside a write's transaction to undo it and answer the text. */
-class Refused extends Error {
-  constructor(readonly status: 403 | 404 | 409 | 422, message: string) {
-    super(message);
-  }
-}
 
 export function aiServiceRoutes(db: Db, guard: BodyGuard, scope: FarmerScope, photos: ImageStore, stock: OwnStockAccess): Hono<SandboxEnv> {
   const routes = new Hono<SandboxEnv>();
@@ -327,7 +328,13 @@ export function aiServiceRoutes(db: Db, guard: BodyGuard, scope: FarmerScope, ph
   const save = (editing: boolean) => async (c: SandboxContext) => {
     const body = await readFormData(c, AI_SERVICE_BODY_LIMIT);
     if (!body) return errorMessageAnswer(c, 400, "The request body must be a multipart form");
-    const form = await readServiceForm(body, editing);
+    let form: ServiceForm | string;
+    try {
+      form = await readServiceForm(body, editing);
+    } catch (error) {
+      if (error instanceof Refused) return errorMessageAnswer(c, error.status, error.message);
+      throw error;
+    }
     if (typeof form === "string") return errorMessageAnswer(c, 422, form);
     const refused = refusal(c, form);
     if (refused) return refused;
