@@ -27,7 +27,7 @@ export function writeServices(db: Db, seededAt: string): void {
        supplier_name, created_at, updated_at)
      SELECT @service, us.stock_type || '-' || COALESCE(us.semen_id, us.inventory_id) || '-' || us.supplier_id, @category, @category,
        us.semen_id, us.inventory_id, us.breed_id, us.supplier_id, us.office_reference_id, us.office_reference_type, us.office_item_id,
-       printf('%.2f', us.unit_price), @quantity, printf('%.2f', us.unit_price * @quantity), i.name, b.name, sp.name, @at, @at
+       printf('%.2f', us.unit_price), @quantity, printf('%.2f', us.unit_price * CAST(@quantity AS INTEGER)), i.name, b.name, sp.name, @at, @at
      FROM user_stock us
      LEFT JOIN inventory i ON i.id = us.inventory_id
      LEFT JOIN breeds b ON b.id = us.breed_id
@@ -48,8 +48,8 @@ export function writeServices(db: Db, seededAt: string): void {
       at: seededAt,
     });
     const id = Number(lastInsertRowid);
-    item.run({ service: id, category: "semen", id: semen, type: "semen", quantity: straws, at: seededAt });
-    item.run({ service: id, category: "socks", id: SOCKS, type: "regular", quantity: socks, at: seededAt });
-    item.run({ service: id, category: "gloves", id: GLOVES, type: "regular", quantity: gloves, at: seededAt });
+    item.run({ service: id, category: "semen", id: semen, type: "semen", quantity: String(straws), at: seededAt });
+    item.run({ service: id, category: "socks", id: SOCKS, type: "regular", quantity: String(socks), at: seededAt });
+    item.run({ service: id, category: "gloves", id: GLOVES, type: "regular", quantity: String(gloves), at: seededAt });
   }
 }
