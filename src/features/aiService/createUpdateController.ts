@@ -67,9 +67,17 @@ export class CreateUpdateController extends UploadController<AiServiceEntity | n
         // The photos were sent and the service saved, whether or not the form is still shown.
         setPickedImage(this.store, selectedStrawProvider, null);
         setPickedImage(this.store, selectedGrnProvider, null);
-        const userId = storedUserIdForRequest(storeUserIdProvider(this.store).current);
-        if (userId) void getAssignedAiServicesState(this.store).refreshList(userId);
-        return { state: AsyncState.data(service), onScreen: () => context.navigator.pop(), notice: { type: "success", message: savedMessage } };
+        const reload = () => {
+          const userId = storedUserIdForRequest(storeUserIdProvider(this.store).current);
+          if (userId) void getAssignedAiServicesState(this.store).refreshList(userId);
+        };
+        // The list is reloaded once it is shown again: drawn while the form hides it, it would be laid out out of place.
+        if (!context.mounted) reload();
+        const onScreen = () => {
+          context.navigator.pop();
+          reload();
+        };
+        return { state: AsyncState.data(service), onScreen, notice: { type: "success", message: savedMessage } };
       },
     });
   }
