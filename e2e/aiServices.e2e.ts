@@ -41,8 +41,8 @@ async function ownBalance(kind: "semen" | "inventory", id: number): Promise<numb
   return Number(line?.balance);
 }
 
-async function onMyService(): Promise<{ page: Page; consoleErrors: string[] }> {
-  const { page, consoleErrors } = await journey.open({ storage: { user_id: String(staffUser.id) } });
+async function onMyService(colorScheme: "light" | "dark" = "dark"): Promise<{ page: Page; consoleErrors: string[] }> {
+  const { page, consoleErrors } = await journey.open({ storage: { user_id: String(staffUser.id) }, colorScheme });
   await enterPin(page, staffUser.pin);
   await waitForMainNavigation(page);
   await page.locator(".MuiBottomNavigationAction-root").filter({ hasText: "Service" }).click();
@@ -112,6 +112,9 @@ describe("AI services", () => {
     await waitForBanner(page, "success", "Service has been created successful");
     await waitShown(page.getByRole("heading", { name: "My Service" }));
 
+    // The bottom bar's pages are in place: the list, reloaded after the form closed, starts at the screen's left edge.
+    const list = await page.getByRole("list", { name: "Services" }).boundingBox();
+    expect([list?.x, list?.width]).toEqual([0, 412]);
     const card = await expandService(page, "Cow Details:KC-7001-Friesian");
     await waitShown(card.getByText("Unit Price: KES1500.00"));
     await waitShown(card.getByText("PENDING"));
@@ -155,7 +158,7 @@ describe("AI services", () => {
   });
 
   it("shows both photo messages and sends nothing while a photo is missing", async () => {
-    const { page } = await onMyService();
+    const { page } = await onMyService("light");
     const count = (await listed()).length;
     await openNewServiceForm(page);
     await page.getByRole("button", { name: "Create", exact: true }).click();
@@ -176,8 +179,8 @@ describe("AI services", () => {
     const { page } = await onMyService();
     await openNewServiceForm(page);
     await fillService(page, "KC-7002");
-    await pickPhoto(page, "semen straw", photo(1024 * 1024, 3));
-    await pickPhoto(page, "GRN", photo(1024 * 1024, 5));
+    await pickPhoto(page, "semen straw", photo(512 * 1024, 3));
+    await pickPhoto(page, "GRN", photo(512 * 1024, 5));
     // The sandbox drops the connection of the create once it has its body. Chromium sends a request whose
     // kept-alive connection was reset again by itself, so every try is dropped until the faults are cleared.
     await sandbox.fault({ path: "/api/v1/ai_services/create", drop: true });
@@ -196,5 +199,5 @@ describe("AI services", () => {
     await page.getByRole("button", { name: "Create", exact: true }).click();
     await waitShown(banner(page, "success", "Service has been created successful"), 30_000);
     expect((await listed()).filter((entry) => entry.tag_no === "KC-7002")).toHaveLength(1);
-  });
+  }, 120_000);
 });

@@ -80,7 +80,8 @@ export function BottomNavigationWidget(): ReactNode {
   return (
     <AnnotatedRegions color={theme.palette.card}>
       <Box sx={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", bgcolor: "background.default", color: "text.primary" }}>
-        <Box component="main" sx={{ flex: 1, position: "relative", overflow: "hidden" }}>
+        {/* Clipped, not hidden: a hidden box can still be scrolled (to show an element that takes the focus), which slid the pages out of place. */}
+        <Box component="main" sx={{ flex: 1, minHeight: 0, position: "relative", overflow: "clip" }}>
           <Box
             sx={{
               display: "flex",

@@ -102,6 +102,7 @@ function ServicePhoto({ label, title, slot, name, address, errorText }: {
 }
 
 export function EditAiService({ isEdit }: { readonly isEdit: boolean }): ReactNode {
+  const theme = useTheme();
   const store = useStore();
   const context = useScreenContext();
   const service = useValue(selectedServiceState);
@@ -176,7 +177,7 @@ export function EditAiService({ isEdit }: { readonly isEdit: boolean }): ReactNo
             <SectionHeading title="Service Photos" />
             <Typography variant="bodyLarge">
               Attach Photos
-              <Typography component="span" variant="bodySmall" sx={{ color: colors.grey }}>
+              <Typography component="span" variant="bodySmall" sx={{ color: theme.palette.mode === "dark" ? colors.mutedOnDark : colors.mutedOnLight }}>
                 {" (Make sure all photos are clear)"}
               </Typography>
             </Typography>
