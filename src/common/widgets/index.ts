@@ -30,4 +30,5 @@ export { CustomSnackAlert } from "./snackBar/CustomSnackAlert";
 export { notify, type Notice } from "./snackBar/feedback";
 export { hideCurrentSnackBar, showSnackBar, type SnackBar } from "./snackBar/snackBarState";
 export { AnnotatedRegions, type AnnotatedRegionsProps } from "./system/AnnotatedRegions";
+export { TitledField } from "./form/TitledField";
 export { createFormKey, Form, FormKey, textController, useFormField, type TextController, type Validator } from "./form/formKey";

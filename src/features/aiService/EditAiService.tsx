@@ -13,7 +13,7 @@ import { colors } from "@/common/constants/colors";
 import { useScreenContext } from "@/common/navigation/screenContext";
 import { usePagedList } from "@/common/paging";
 import { useSlot, useStore, useValue, useValueState } from "@/common/state/hooks";
-import { ButtonWidget, createFormKey, DropdownField, Form, InputWidget, UploadProgressBar, type Validator } from "@/common/widgets";
+import { ButtonWidget, createFormKey, DropdownField, Form, InputWidget, TitledField, UploadProgressBar, type Validator } from "@/common/widgets";
 import { ScreenScaffold } from "@/common/widgets/system/ScreenScaffold";
 import {
   BreedSelector,
@@ -72,17 +72,6 @@ function SectionHeading({ title }: { readonly title: string }): ReactNode {
   );
 }
 
-function Labelled({ title, children }: { readonly title: string; readonly children: ReactNode }): ReactNode {
-  return (
-    <Box>
-      <Typography component="span" variant="bodyLarge" sx={{ display: "block", mb: "2px" }}>
-        {title}
-      </Typography>
-      {children}
-    </Box>
-  );
-}
-
 function ServicePhoto({ label, title, slot, name, address, errorText }: {
   readonly label: string;
   readonly title: string;
@@ -95,9 +84,9 @@ function ServicePhoto({ label, title, slot, name, address, errorText }: {
   const file = useValue(slot);
   const showError = useValue(showPhotoValidationState);
   return (
-    <Labelled title={title}>
+    <TitledField title={title}>
       <PhotoBox label={label} errorText={errorText} file={file} showError={showError} address={address} onTap={() => void picker.pickFromGallery(name)} />
-    </Labelled>
+    </TitledField>
   );
 }
 
@@ -132,28 +121,28 @@ export function EditAiService({ isEdit }: { readonly isEdit: boolean }): ReactNo
       <Box sx={{ flex: 1, overflowY: "auto", p: 2 }}>
         <Form formKey={formKey}>
           <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
-            <Labelled title="Select Farmers">
+            <TitledField title="Select Farmers">
               <FarmerSelector selected={farmer} onChanged={farmersLoading ? undefined : setFarmer} hintText="Select farmer" useBackgroundFill />
-            </Labelled>
+            </TitledField>
             <SectionHeading title="Cow Details" />
-            <Labelled title="Select Breed">
+            <TitledField title="Select Breed">
               <BreedSelector selected={breed} onChanged={setBreed} hintText="Select breed" useBackgroundFill />
-            </Labelled>
+            </TitledField>
             <InputWidget controller={useSlot(cowTagNumberControllerState)} title="Cow Tag Number" hint="Tag Number" requiresTitle />
             <SectionHeading title="Semen Details" />
-            <Labelled title="Select Semen">
+            <TitledField title="Select Semen">
               <StockSelector catalogue={getMyAiStocksStates} selectedLabel={semen.breed} hintText="Select Semen" onChanged={(chosen) => chooseSemen(store, chosen)} />
-            </Labelled>
+            </TitledField>
             <InputWidget controller={useSlot(semenQuantityControllerState)} title="Quantity of Semen used" hint="Quantity" requiresTitle />
             <SectionHeading title="Accessories-Socks" />
-            <Labelled title="Select Socks">
+            <TitledField title="Select Socks">
               <StockSelector catalogue={getMyInventoryStates} selectedLabel={socks.name} hintText="Select Socks" onChanged={setSocks} />
-            </Labelled>
+            </TitledField>
             <InputWidget controller={useSlot(socksQuantityControllerState)} title="No of Socks used" hint="Quantity" requiresTitle />
             <SectionHeading title="Accessories-Gloves" />
-            <Labelled title="Select Gloves">
+            <TitledField title="Select Gloves">
               <StockSelector catalogue={getMyInventoryStates} selectedLabel={gloves.name} hintText="Select Gloves" onChanged={setGloves} />
-            </Labelled>
+            </TitledField>
             <InputWidget
               controller={useSlot(glovesQuantityControllerState)}
               title="Number of Gloves Used"

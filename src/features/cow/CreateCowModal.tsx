@@ -24,6 +24,7 @@ import {
   InputWidget,
   ModalWidget,
   showCustomDatePicker,
+  TitledField,
   useFormField,
   type Validator,
 } from "@/common/widgets";
@@ -120,19 +121,19 @@ export function CreateCowModal({ isEdit }: { readonly isEdit: boolean }): ReactN
         </Box>
         <Form formKey={formKey}>
           <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
-            <Section title="Select Farmer">
+            <TitledField title="Select Farmer">
               <FarmerSelector
                 selected={farmer}
                 onChanged={farmersLoading ? undefined : setFarmer}
                 hintText="Select farmer"
                 useBackgroundFill
               />
-            </Section>
+            </TitledField>
             <InputWidget controller={tag} title="Cow Tag" hint="Cow Tag" requiresTitle />
             <InputWidget controller={name} title="Name" hint="Cow Name" requiresTitle />
-            <Section title="Select Breed">
+            <TitledField title="Select Breed">
               <BreedSelector selected={breed} onChanged={setBreed} hintText="Select breed" useBackgroundFill />
-            </Section>
+            </TitledField>
             <DropdownField title="Select Gender" hint="Select gender" options={genders} value={gender} onChanged={setGender} validator={required(genderMessage)} isCard={false} />
             <DropdownField title="Select Status" hint="Select status" options={statuses} value={status} onChanged={setStatus} validator={required(statusMessage)} isCard={false} />
             <DateOfBirthField />
@@ -141,17 +142,6 @@ export function CreateCowModal({ isEdit }: { readonly isEdit: boolean }): ReactN
         <ButtonWidget label={isEdit ? "Edit Cow" : "Create Cow"} onPressed={submit} isLoading={saving} />
       </Box>
     </ModalWidget>
-  );
-}
-
-function Section({ title, children }: { readonly title: string; readonly children: ReactNode }): ReactNode {
-  return (
-    <Box>
-      <Typography component="span" variant="bodyLarge" sx={{ display: "block", mb: "2px" }}>
-        {title}
-      </Typography>
-      {children}
-    </Box>
   );
 }
 
