@@ -415,6 +415,48 @@ export const migrations: readonly Migration[] = [
     `,
   },
   {
+    version: 11,
+    name: "AI service items and photos",
+    sql: `
+      -- one stock item used in a service, priced and named as the user's stock line was when it was used
+      CREATE TABLE ai_service_items (
+        id INTEGER PRIMARY KEY,
+        ai_service_id INTEGER NOT NULL REFERENCES ai_services(id) ON DELETE CASCADE,
+        stock_key TEXT NOT NULL,
+        item_category TEXT NOT NULL CHECK (item_category IN ('semen', 'socks', 'gloves')),
+        item_name TEXT NOT NULL,
+        semen_id INTEGER,
+        inventory_id INTEGER,
+        breed_id INTEGER,
+        supplier_id INTEGER NOT NULL,
+        office_reference_id INTEGER,
+        office_reference_type TEXT,
+        office_item_id INTEGER,
+        unit_price TEXT NOT NULL,
+        quantity TEXT NOT NULL,
+        total_price TEXT NOT NULL,
+        inventory_name TEXT,
+        breed_name TEXT,
+        supplier_name TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL,
+        CHECK ((semen_id IS NULL) != (inventory_id IS NULL)),
+        UNIQUE (ai_service_id, item_category)
+      );
+      -- file_name is the sandbox's own name of the stored photo
+      CREATE TABLE ai_service_photos (
+        ai_service_id INTEGER NOT NULL REFERENCES ai_services(id) ON DELETE CASCADE,
+        kind TEXT NOT NULL CHECK (kind IN ('straw', 'grn')),
+        file_name TEXT NOT NULL UNIQUE,
+        media_type TEXT NOT NULL,
+        size INTEGER NOT NULL,
+        uploaded_at TEXT NOT NULL,
+        PRIMARY KEY (ai_service_id, kind)
+      );
+      CREATE INDEX ai_services_user ON ai_services(user_id);
+    `,
+  },
+  {
     version: 12,
     name: "farmer service requests: the extension activity catalogue, approved and capitalised statuses, service codes and ages",
     rebuildsTables: true,

@@ -59,7 +59,7 @@ function folderStore(folder: string): ImageStore {
   };
 }
 
-/** The store that goes with a database path: the "cow-images" folder beside the file, or memory. */
-export function imageStoreFor(dbPath: string): ImageStore {
-  return dbPath === ":memory:" ? memoryStore() : folderStore(join(dirname(dbPath), "cow-images"));
+/** The store that goes with a database path: the named folder beside the file, or memory. */
+export function imageStoreFor(dbPath: string, folder = "cow-images"): ImageStore {
+  return dbPath === ":memory:" ? memoryStore() : folderStore(join(dirname(dbPath), folder));
 }

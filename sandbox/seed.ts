@@ -2,6 +2,7 @@ import type { Db } from "./db.js";
 import { wipeData } from "./db.js";
 import { writeActivity } from "./activitySeed.js";
 import { writeStock } from "./stockSeed.js";
+import { writeServices } from "./aiServiceSeed.js";
 import { hashPin, verifyPin } from "./pin.js";
 import { writeDemoRequests } from "./serviceRequestSeed.js";
 
@@ -356,6 +357,7 @@ function writeDemoData(db: Db, options: DemoDataOptions, pinHashes: ReadonlyMap<
     writeActivity(db, { farmerCount, now });
     writeDemoRequests(db, { farmerCount, now });
     writeStock(db, SEEDED_AT);
+    writeServices(db, SEEDED_AT);
   })();
 }
 

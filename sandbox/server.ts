@@ -3,12 +3,14 @@ import { Hono } from "hono";
 import { cors } from "hono/cors";
 import type { AddressInfo } from "node:net";
 import { openDatabase } from "./db.js";
+import { aiServicesTestControl } from "./aiServicesTestControl.js";
 import { cowImagesTestControl } from "./cowImagesTestControl.js";
 import { farmerScope } from "./farmerScope.js";
 import { imageStoreFor } from "./imageStore.js";
 import { messageAnswer, type SandboxEnv } from "./http.js";
 import { originPolicy } from "./origins.js";
 import { createBodyGuard } from "./requestBody.js";
+import { aiServiceRoutes } from "./routes/aiServices.js";
 import { authRoutes } from "./routes/auth.js";
 import { cowImagesRoutes } from "./routes/cowImages.js";
 import { CODE_LIFETIME_MS, pinResetRoutes } from "./routes/pinReset.js";
@@ -21,6 +23,7 @@ import { dashboardRoutes } from "./routes/dashboards.js";
 import { serviceRequestRoutes } from "./routes/serviceRequests.js";
 import { societiesRoutes } from "./routes/societies.js";
 import { stockRoutes } from "./routes/stocks.js";
+import { serviceStock } from "./serviceStock.js";
 import { demoSignIns, isEmpty, resetToDemoState, seedDemoData, type DemoDataOptions, type DemoSignIn } from "./seed.js";
 import { createTestControl, TEST_CONTROL_PREFIX } from "./testControl.js";
 import { updateTestControl } from "./updateTestControl.js";
@@ -70,6 +73,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const dbPath = options.dbPath ?? DEFAULT_DB_PATH;
   const { db, applied } = openDatabase(dbPath);
   const images = imageStoreFor(dbPath);
+  const servicePhotos = imageStoreFor(dbPath, "service-photos");
   try {
     if (isEmpty(db)) await seedDemoData(db, options.demoData);
     else if (applied > 0) {
@@ -97,7 +101,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     }),
   );
   const updateHost = createUpdateHost(() => configuredPublicUrl ?? url);
-  const control = options.testMode ? createTestControl(db, guard, [updateTestControl(updateHost), cowImagesTestControl(db, images)], options.demoData) : undefined;
+  const control = options.testMode ? createTestControl(db, guard, [updateTestControl(updateHost), cowImagesTestControl(db, images), aiServicesTestControl(db, servicePhotos)], options.demoData) : undefined;
   if (control) {
     app.use("*", control.middleware);
     app.route(TEST_CONTROL_PREFIX, control.routes);
@@ -125,6 +129,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   app.route("/api", dashboardRoutes(db, guard, scope));
   app.route("/api/v1", serviceRequestRoutes(db, guard, scope));
   app.route("/api/v1", stockRoutes(db, guard));
+  app.route("/api/v1/ai_services", aiServiceRoutes(db, guard, scope, servicePhotos, serviceStock(db)));
 
   app.notFound((c) => messageAnswer(c, 404, "Not found"));
   app.onError((error, c) => {

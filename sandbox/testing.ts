@@ -192,6 +192,7 @@ export const BODY_ROUTES: readonly BodyRoute[] = [
     body: { farmer_id: 64, service_type: "AI_Service", service_id: 0, breed_id: 1, remarks: "", user_id: 1, vet_service_type: "", animal_age_months: "" },
     shape: "errorMessage",
   },
+  { path: "/api/v1/ai_services/list", body: { page: 1, perPage: 10, search: "", user_id: 1 }, shape: "message" },
   { path: "/__test/fault", body: { path: "/nothing-matches", status: 500 }, shape: "message" },
   { path: "/__test/update", body: { version: "1.0.0" }, shape: "message" },
 ];

@@ -43,6 +43,11 @@ const knownDesignFindings: readonly KnownFinding[] = [
   },
   {
     rule: "color-contrast",
+    within: ".kivara-photo-box-error",
+    reason: "a missing service photo's \"Take Photo\" and message are the fixed red #F44336, below 4.5:1 on the light theme's background",
+  },
+  {
+    rule: "color-contrast",
     within: ".kivara-dashboard-figure-label",
     reason: "the staff dashboard's key-figure labels are the fixed grey #757575 on the card colour, below 4.5:1 on the light theme's card",
   },

@@ -1,6 +1,7 @@
 /** The shell's screens that features open by name, and every route table of the app, registered at start. */
 import { defineRoutes, provideRoutes } from "@/common/navigation/routes";
 import type { Store } from "@/common/state/store";
+import { aiServiceRoutes } from "@/features/aiService";
 import { authRoutes } from "@/features/auth";
 import { cowRoutes } from "@/features/cow";
 import { serviceRequestRoutes } from "@/features/serviceRequest";
@@ -23,5 +24,5 @@ const shellRoutes = defineRoutes({
 });
 
 export function provideAppRoutes(store: Store): void {
-  provideRoutes(store, shellRoutes, authRoutes, cowRoutes, serviceRequestRoutes, stockRoutes);
+  provideRoutes(store, shellRoutes, authRoutes, cowRoutes, serviceRequestRoutes, stockRoutes, aiServiceRoutes);
 }

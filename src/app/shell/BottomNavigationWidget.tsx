@@ -16,8 +16,10 @@ import MenuRoundedIcon from "@mui/icons-material/MenuRounded";
 import ReceiptLongRoundedIcon from "@mui/icons-material/ReceiptLongRounded";
 import { AsyncState } from "@/common/state/asyncState";
 import { useSlot, useStore, useValueState, useWatch } from "@/common/state/hooks";
+import type { Store } from "@/common/state/store";
 import { AnnotatedRegions } from "@/common/widgets";
-import { UpcomingContent } from "@/features/about";
+import { AiServiceScreen, getAssignedAiServicesState } from "@/features/aiService";
+import { storedUserIdForRequest, storeUserIdProvider } from "@/features/auth";
 import { FarmerDashboardScreen, HomeScreen } from "@/features/dashboard";
 import { MyStocksRequest, RequestStocksScreen, startMyStockRequestPageLoads, startStockRequestPageLoads } from "@/features/stock";
 import { getUserDetailsProvider, isStaff, userDetailsId } from "@/features/user";
@@ -50,6 +52,12 @@ function HomePage({ title, centred, onOpenMenu, children }: { title: string; cen
   );
 }
 
+/** The "Service" page's first page of services, for the stored user. */
+function loadServices(store: Store): void {
+  const userId = storedUserIdForRequest(storeUserIdProvider(store).current);
+  if (userId) void getAssignedAiServicesState(store).fetchAiService(1, userId);
+}
+
 export function BottomNavigationWidget(): ReactNode {
   const theme = useTheme();
   const store = useStore();
@@ -66,13 +74,14 @@ export function BottomNavigationWidget(): ReactNode {
     </HomePage>,
     <RequestStocksScreen key="stocks" />,
     <MyStocksRequest key="my-request" />,
-    <UpcomingContent key="service" />,
+    <AiServiceScreen key="service" />,
   ];
 
   return (
     <AnnotatedRegions color={theme.palette.card}>
       <Box sx={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", bgcolor: "background.default", color: "text.primary" }}>
-        <Box component="main" sx={{ flex: 1, position: "relative", overflow: "hidden" }}>
+        {/* Clipped, not hidden: a hidden box can still be scrolled (to show an element that takes the focus), which slid the pages out of place. */}
+        <Box component="main" sx={{ flex: 1, minHeight: 0, position: "relative", overflow: "clip" }}>
           <Box
             sx={{
               display: "flex",
@@ -102,6 +111,7 @@ export function BottomNavigationWidget(): ReactNode {
               setIndex(next);
               if (next === 1) startStockRequestPageLoads(store);
               if (next === 2) startMyStockRequestPageLoads(store, userDetailsId(store));
+              if (next === 3) loadServices(store);
             }}
             sx={{
               bgcolor: "card",

@@ -13,6 +13,7 @@ export const colors = {
   amber: "#FFC107",
   deepOrange: "#FF5722",
   orange: "#FF9800",
+  purpleAccent: "#E040FB",
   otpDigit: "#1E3C57",
   /** Secondary text: 0x8AFFFFFF on dark, 0x8A000000 on light. */
   mutedOnDark: "rgba(255, 255, 255, 0.541)",

@@ -2,6 +2,7 @@
 export { ActionButton, type ActionButtonProps } from "./button/ActionButton";
 export { ButtonWidget, type ButtonWidgetProps } from "./button/ButtonWidget";
 export { badgeClass, listCardClass, listCardStyles, type BadgeColors } from "./card/listCardStyles";
+export { DottedOutline, type DottedOutlineProps } from "./card/DottedOutline";
 export { SectionCard } from "./card/SectionCard";
 export { useExpandedRows } from "./card/useExpandedRows";
 export { AppBarSearchInputWidget, type AppBarSearchInputWidgetProps } from "./input/AppBarSearchInputWidget";
@@ -19,6 +20,7 @@ export { initialOf, SelectorOption, type SelectorOptionProps } from "./input/Sel
 export { ModalWidget } from "./modal/ModalWidget";
 export { showCustomDatePicker } from "./modal/showCustomDatePicker";
 export { FullScreenProgress } from "./preloader/FullScreenProgress";
+export { UploadProgressBar } from "./preloader/UploadProgressBar";
 export { ThreeDots, type ThreeDotsProps } from "./preloader/ThreeDots";
 export { SizedBoxHeight } from "./sizedBox/SizedBoxHeight";
 export { SizedBoxWidth } from "./sizedBox/SizedBoxWidth";
@@ -28,5 +30,6 @@ export { CustomSnackAlert } from "./snackBar/CustomSnackAlert";
 export { notify, type Notice } from "./snackBar/feedback";
 export { hideCurrentSnackBar, showSnackBar, type SnackBar } from "./snackBar/snackBarState";
 export { AnnotatedRegions, type AnnotatedRegionsProps } from "./system/AnnotatedRegions";
+export { TitledField } from "./form/TitledField";
 export { createFormKey, Form, FormKey, textController, useFormField, type TextController, type Validator } from "./form/formKey";
 export { TitledField } from "./form/TitledField";

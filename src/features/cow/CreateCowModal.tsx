@@ -145,7 +145,6 @@ export function CreateCowModal({ isEdit }: { readonly isEdit: boolean }): ReactN
   );
 }
 
-
 /** A read-only field that opens the calendar (dates up to today) on a tap, Enter or Space. */
 function DateOfBirthField(): ReactNode {
   const theme = useTheme();

@@ -10,31 +10,17 @@
  * made stays when a further page loads.
  */
 import { shownItems } from "@/common/paging";
-import { atom, slot, type Atom, type PrimitiveAtom, type Store } from "@/common/state/store";
+import { derivedField, type Read } from "@/common/state/derivedField";
+import { slot, type PrimitiveAtom, type Store } from "@/common/state/store";
 import { emptyFarmer, farmerIdOf, getBasicFarmerState, type FarmerEntity } from "@/features/farmer";
 import { emptyBreed, type BreedEntity } from "./breedEntity";
 import type { CowEntity } from "./cowEntity";
 import { readDateText } from "@/common/json/dates";
 import { getBreedListState, selectedCowState } from "./cowState";
 
-type Read = <V>(value: Atom<V>) => V;
-type Entry<T> = T | ((previous: T) => T);
-
 /** A field that starts from `initial` of the selected cow and keeps what is entered for that cow. */
 export function derivedFromCow<T>(initial: (cow: CowEntity, read: Read) => T): PrimitiveAtom<T> {
-  const entered = atom<{ readonly cow: CowEntity; readonly value: T } | undefined>(undefined);
-  const field: PrimitiveAtom<T> = atom(
-    (get) => {
-      const cow = get(selectedCowState);
-      const held = get(entered);
-      return held !== undefined && held.cow === cow ? held.value : initial(cow, get);
-    },
-    (get, set, entry: Entry<T>) => {
-      const value = typeof entry === "function" ? (entry as (previous: T) => T)(get(field)) : entry;
-      set(entered, { cow: get(selectedCowState), value });
-    },
-  );
-  return field;
+  return derivedField(selectedCowState, initial);
 }
 
 /** Slots of their own per store, created on first use and dropped with the signed-in session. */

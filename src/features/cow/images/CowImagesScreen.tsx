@@ -8,7 +8,7 @@ import { useScreenContext } from "@/common/navigation/screenContext";
 import { useAfterNextPaint } from "@/common/paging";
 import { AsyncState } from "@/common/state/asyncState";
 import { useSlot, useStore, useValue, useWatch } from "@/common/state/hooks";
-import { ButtonWidget } from "@/common/widgets/button/ButtonWidget";
+import { ButtonWidget, UploadProgressBar } from "@/common/widgets";
 import { ScreenScaffold } from "@/common/widgets/system/ScreenScaffold";
 import { getUserDetailsProvider } from "@/features/user";
 import { imagePickerState } from "./imagePickerController";
@@ -24,7 +24,6 @@ import {
 } from "./pickedImageSlots";
 import { uploadCowImagesControllerProvider } from "./uploadCowImagesController";
 import { UploadWidget } from "./UploadWidget";
-import "./uploadProgress.css";
 
 const cards: ReadonlyArray<{ label: string; slot: PickedImageSlot; name: PhotoSlotName }> = [
   { label: "Right Side", slot: rightSideViewProvider, name: "right" },
@@ -45,23 +44,6 @@ function PhotoCard({ label, slot, name }: (typeof cards)[number]): ReactNode {
       onPick={() => void picker.pickFromGallery(name)}
       onRemove={() => setPickedImage(store, slot, null)}
     />
-  );
-}
-
-/** The share of bytes sent, beside "Next"; the only part drawn again as the bytes go out. */
-function UploadProgress(): ReactNode {
-  const uploader = useSlot(uploadCowImagesControllerProvider);
-  const uploading = useValue(uploader.uploading);
-  const percent = useValue(uploader.sentPercent);
-  const primary = useTheme().palette.primary.main;
-  // Out of the layout while no upload runs, so "Next" is as wide as the screen.
-  return (
-    <div className="kivara-upload-progress" style={uploading ? undefined : { display: "none" }}>
-      <div className="track" style={{ color: primary }} role="progressbar" aria-label="Upload progress" aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent}>
-        <div className="bar" style={{ transform: `scaleX(${percent / 100})` }} />
-      </div>
-      <span className="percent" aria-hidden>{`${percent} %`}</span>
-    </div>
   );
 }
 
@@ -103,6 +85,7 @@ export function CowImagesScreen({ cowId }: { readonly cowId: number }): ReactNod
   // Before the first drawing, so another cow's photos are never shown here.
   useState(() => claimCowPhotos(store, cowId));
   const theme = useTheme();
+  const uploader = useSlot(uploadCowImagesControllerProvider);
   return (
     <ScreenScaffold title="Cow List">
       <Box sx={{ display: "flex", flexDirection: "column", gap: 2, p: 2 }}>
@@ -116,7 +99,7 @@ export function CowImagesScreen({ cowId }: { readonly cowId: number }): ReactNod
           <Box sx={{ flex: 1 }}>
             <NextButton cowId={cowId} />
           </Box>
-          <UploadProgress />
+          <UploadProgressBar uploader={uploader} />
         </Box>
       </Box>
     </ScreenScaffold>

@@ -10,6 +10,7 @@ import CheckCircleRoundedIcon from "@mui/icons-material/CheckCircleRounded";
 import CloseRoundedIcon from "@mui/icons-material/CloseRounded";
 import UploadFileRoundedIcon from "@mui/icons-material/UploadFileRounded";
 import { SizeConstant } from "@/common/constants/sizeConstant";
+import { DottedOutline } from "@/common/widgets";
 import type { PickedImage } from "@/platform";
 
 export interface UploadWidgetProps {
@@ -21,15 +22,6 @@ export interface UploadWidgetProps {
 }
 
 const RADIUS = 12;
-
-/** The dotted outline: dashes of 8 with gaps of 8, 3 wide; CSS borders cannot set the dash length. */
-function DottedOutline({ color }: { readonly color: string }): ReactNode {
-  return (
-    <Box component="svg" aria-hidden sx={{ position: "absolute", inset: 0, width: "100%", height: "100%", pointerEvents: "none" }}>
-      <rect x="1.5" y="1.5" style={{ width: "calc(100% - 3px)", height: "calc(100% - 3px)" }} rx={RADIUS} fill="none" stroke={color} strokeWidth={3} strokeDasharray="8 8" />
-    </Box>
-  );
-}
 
 export function UploadWidget({ label, isPicked, onPick, onRemove, image }: UploadWidgetProps): ReactNode {
   const theme = useTheme();
@@ -65,7 +57,8 @@ export function UploadWidget({ label, isPicked, onPick, onRemove, image }: Uploa
               <Typography variant="bodyMedium">Select Image</Typography>
             </Box>
           )}
-          <DottedOutline color={outline} />
+          {/* Dashes of 8 with gaps of 8, 3 wide. */}
+          <DottedOutline color={outline} dash={8} gap={8} width={3} radius={RADIUS} />
         </ButtonBase>
         {isPicked && (
           <IconButton

@@ -4,24 +4,16 @@
  * another is not started.
  */
 import { acceptJson, http } from "@/common/http/httpClient";
-import { RequestController } from "@/common/http/requestController";
+import { UploadController } from "@/common/http/uploadController";
 import { Uris } from "@/common/http/uris";
 import { textAt } from "@/common/json/readers";
 import type { ScreenContext } from "@/common/navigation/screenContext";
 import { AsyncState } from "@/common/state/asyncState";
-import { atom, slot, type Store } from "@/common/state/store";
+import { slot, type Store } from "@/common/state/store";
 import { cowImagesFields, type CowImagesEntity } from "./cowImagesEntity";
 import { emptyCowPhotos } from "./pickedImageSlots";
 
-export class UploadCowImagesController extends RequestController<CowImagesEntity | null> {
-  /** Whether an upload runs; changes only when one starts or ends. */
-  readonly uploading = atom((get) => get(this.state).status === "loading");
-  /** The whole percent of the running upload's bytes sent; 0 when none runs. */
-  readonly sentPercent = atom((get) => {
-    const state = get(this.state);
-    return state.status === "loading" ? Math.round((state.progress ?? 0) * 100) : 0;
-  });
-
+export class UploadCowImagesController extends UploadController<CowImagesEntity | null> {
   constructor(store: Store) {
     super(store, AsyncState.idle());
   }
@@ -33,12 +25,7 @@ export class UploadCowImagesController extends RequestController<CowImagesEntity
       send: async () =>
         http.postMultipart(new Uris().addCowImages, await cowImagesFields(images), {
           headers: acceptJson,
-          onProgress: (sent, total) => {
-            // Whole percents only: each published share draws the progress bar again.
-            const share = total > 0 ? Math.floor((Math.min(sent, total) / total) * 100) / 100 : undefined;
-            const current = this.current;
-            if (share !== undefined && current.status === "loading" && current.progress !== share) this.publish(AsyncState.loading(share));
-          },
+          onProgress: this.publishProgress,
         }),
       settle: ({ status, body }) => {
         if (status !== 200 && status !== 201) {

@@ -1,0 +1,60 @@
+import { act, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it } from "vitest";
+import { json, stubFetch } from "@/testing/fetchStub";
+import { withFixedLayout } from "@/testing/layout";
+import { platformDouble } from "@/testing/platformDouble";
+import { renderWithApp } from "@/testing/renderWithApp";
+import { pendingService } from "./aiServiceFixtures";
+import { AiServiceScreen } from "./AiServiceScreen";
+import { getAssignedAiServicesState } from "./aiServiceState";
+
+withFixedLayout({ clientHeight: 2000, offsetHeight: 100 });
+
+const approved = { ...pendingService, request_id: 8, status: "approved", remarks: "Grace Akinyi", tag_no: null, total_items_amount: null, items: [] };
+
+async function openScreen(answer: () => Response) {
+  const requests = stubFetch(answer);
+  const app = renderWithApp(<AiServiceScreen />, { platform: platformDouble({ user_id: "1" }) });
+  await act(async () => {
+    await getAssignedAiServicesState(app.store).fetchAiService(1, 1);
+  });
+  return { ...app, requests };
+}
+
+/** A service's row of the list (not an item row inside an expanded card). */
+const card = (index: number) => within(within(screen.getByRole("list", { name: "Services" })).getAllByRole("listitem").filter((row) => row.closest("ul[aria-label='Items used']") === null)[index] as HTMLElement);
+
+describe("My Service", () => {
+  it("shows each service's lines, and the items and actions only a pending one has once expanded", async () => {
+    await openScreen(() => json(200, { data: [pendingService, approved], meta: { total: 2, page: 1, perPage: 10, lastPage: 1 } }));
+    expect(screen.getAllByRole("listitem")[1]?.textContent).toBe("AFriesianAPPROVEDApproved By: Grace AkinyiTotal Items:3 •Total Amount: 0.0Cow Details:--Friesian");
+    await userEvent.click(card(0).getByRole("button", { expanded: false }));
+    expect(card(0).getAllByRole("listitem").map((item) => item.textContent)).toEqual([
+      "SFriesianUnit Price: KES1500.00Supplier Name: ABS KenyaTotal Price: KES1500.00",
+      "SSOCKSUnit Price: KES50.00Supplier Name: Vet SuppliesTotal Price: KES100.00",
+      "GGLOVESUnit Price: KES50.00Supplier Name: Vet SuppliesTotal Price: KES100.00",
+    ]);
+    expect(["Edit", "Cancel", "Confirm"].map((name) => card(0).queryByRole("button", { name }) !== null)).toEqual([true, true, true]);
+    await userEvent.click(card(1).getByRole("button", { expanded: false }));
+    expect(["Edit", "Cancel", "Confirm"].map((name) => card(1).queryByRole("button", { name }) !== null)).toEqual([false, false, false]);
+  });
+
+  it("opens Coming Soon for Confirm, sending nothing", async () => {
+    const { requests } = await openScreen(() => json(200, { data: [pendingService], meta: { total: 1, page: 1, perPage: 10, lastPage: 1 } }));
+    await userEvent.click(card(0).getByRole("button", { expanded: false }));
+    await userEvent.click(card(0).getByRole("button", { name: "Confirm" }));
+    expect(await screen.findByRole("heading", { name: "Coming Soon" })).toBeTruthy();
+    expect(requests).toHaveLength(1);
+  });
+
+  it.each([
+    ["a page that cannot be read", () => json(200, { data: [{ ...pendingService, amount_charged: 1500 }], meta: { total: 1, page: 1, perPage: 10, lastPage: 1 } })],
+    ["an empty page", () => json(200, { data: [], meta: { total: 0, page: 1, perPage: 10, lastPage: 1 } })],
+    ["a 500", () => json(500, { message: "Internal server error" })],
+  ])("says No Data found for %s", async (_case, answer) => {
+    await openScreen(answer);
+    expect(screen.getByText("No Data found")).toBeTruthy();
+    expect(screen.queryAllByRole("listitem")).toEqual([]);
+  });
+});

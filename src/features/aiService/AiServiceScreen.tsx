@@ -1,0 +1,105 @@
+/**
+ * "My Service": the signed-in technician's insemination services, page by
+ * page as the list scrolls, each opening into the items used; "Service"
+ * records a new one and "Edit" changes a pending one.
+ */
+import { useCallback, useMemo, type ReactNode } from "react";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import GlobalStyles from "@mui/material/GlobalStyles";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
+import MedicalServicesRoundedIcon from "@mui/icons-material/MedicalServicesRounded";
+import { SizeConstant } from "@/common/constants/sizeConstant";
+import { useScreenContext } from "@/common/navigation/screenContext";
+import { PagedListView, usePagedList } from "@/common/paging";
+import { useSlot, useValue } from "@/common/state/hooks";
+import { ButtonWidget, listCardStyles, useExpandedRows } from "@/common/widgets";
+import { UpcomingScreen } from "@/features/about";
+import { storedUserIdForRequest, storeUserIdProvider } from "@/features/auth";
+import { AiServiceCard, aiServiceItemStyles } from "./AiServiceCard";
+import { blankService, type AiServiceEntity } from "./aiServiceEntity";
+import { openServiceForm } from "./openServiceForm";
+import { aiServiceBadges } from "./aiServiceStatus";
+import { getAssignedAiServicesState, myAssignedServiceScrollController, searchQueryState } from "./aiServiceState";
+
+/** A collapsed card's height on a phone. */
+const cardHeight = () => 104;
+
+const cardKey = (service: AiServiceEntity, index: number) => (service.request_id !== 0 ? service.request_id : `#${index}`);
+
+/** Room after the list's end for the floating "Service", so it covers no row. */
+const serviceButtonClearance = 96;
+
+export function AiServiceScreen(): ReactNode {
+  const context = useScreenContext();
+  return (
+    <Box sx={{ position: "relative", display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
+      <AppBar position="relative" elevation={0} sx={{ bgcolor: "card", color: "text.primary", backgroundImage: "none" }}>
+        <Toolbar>
+          <Typography variant="displayLarge" component="h1" sx={{ flex: 1, textAlign: "center" }}>
+            My Service
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <ServiceList />
+      <Box sx={{ position: "absolute", right: 16, bottom: 16, width: SizeConstant.w(30), minWidth: 120, zIndex: 3 }}>
+        <ButtonWidget label="Service" hasIcon child={<MedicalServicesRoundedIcon aria-hidden sx={{ color: "#FFFFFF" }} />} onPressed={() => openServiceForm(context, blankService, false)} />
+      </Box>
+    </Box>
+  );
+}
+
+function ServiceList(): ReactNode {
+  const context = useScreenContext();
+  const theme = useTheme();
+  const list = useSlot(getAssignedAiServicesState);
+  const { state, items, hasMore, loadMoreFailed, retryLoadMore } = usePagedList(list);
+  const scrollController = useSlot(myAssignedServiceScrollController);
+  const storedUserIds = useSlot(storeUserIdProvider);
+  const searching = useValue(searchQueryState) !== "";
+  const [expanded, toggle] = useExpandedRows<AiServiceEntity>();
+
+  const onEdit = useCallback((service: AiServiceEntity) => openServiceForm(context, service, true), [context]);
+  // The backend offers no operation that cancels or confirms a service: both say so rather than pretend.
+  const onUpcoming = useCallback(() => context.navigator.push(<UpcomingScreen />), [context]);
+  const renderItem = useCallback(
+    (service: AiServiceEntity) => (
+      <AiServiceCard service={service} expanded={expanded.has(service)} onToggle={toggle} onEdit={onEdit} onCancel={onUpcoming} onConfirm={onUpcoming} />
+    ),
+    [expanded, toggle, onEdit, onUpcoming],
+  );
+  const refresh = useCallback(async () => {
+    await list.refreshList(storedUserIdForRequest(storedUserIds.current) ?? 0);
+  }, [storedUserIds, list]);
+
+  // The same element while the theme stays, so the cards' rules are added once.
+  const cardStyles = useMemo(() => <GlobalStyles styles={listCardStyles(theme, aiServiceBadges, aiServiceItemStyles)} />, [theme]);
+  const loading = state.status === "loading";
+
+  return (
+    <>
+      {cardStyles}
+      <PagedListView
+        items={items}
+        hasMore={hasMore && !searching}
+        loadMoreFailed={loadMoreFailed}
+        onRetryLoadMore={retryLoadMore}
+        initialLoading={loading}
+        scrollController={scrollController}
+        onRefresh={refresh}
+        renderItem={renderItem}
+        itemKey={cardKey}
+        estimateSize={cardHeight}
+        label="Services"
+        endSpace={serviceButtonClearance}
+      />
+      {!loading && items.length === 0 && (
+        <Typography variant="bodyLarge" sx={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", pointerEvents: "none" }}>
+          No Data found
+        </Typography>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,23 @@
+/** The signed-in technician's insemination services, ten a page, paged as the list scrolls. */
+import { PagedListController } from "@/common/paging";
+import type { Store } from "@/common/state/store";
+import { aiServiceEntityFromJson, type AiServiceEntity } from "./aiServiceEntity";
+
+export class AiServiceController extends PagedListController<AiServiceEntity, number> {
+  constructor(store: Store) {
+    super(store, {
+      record: "AiServiceResponseEntity",
+      endpoint: (uris) => uris.aiServices,
+      perPage: 10,
+      extraBody: (userId) => ({ user_id: userId }),
+      readItem: aiServiceEntityFromJson,
+      dataRule: "required",
+      loadingOnEveryCall: true,
+    });
+  }
+
+  /** Loads one page of the user's services; page 1 replaces the list. Never throws. */
+  fetchAiService(page: number, userId: number): Promise<void> {
+    return this.fetchPage(page, userId);
+  }
+}
