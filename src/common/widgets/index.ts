@@ -32,4 +32,3 @@ export { hideCurrentSnackBar, showSnackBar, type SnackBar } from "./snackBar/sna
 export { AnnotatedRegions, type AnnotatedRegionsProps } from "./system/AnnotatedRegions";
 export { TitledField } from "./form/TitledField";
 export { createFormKey, Form, FormKey, textController, useFormField, type TextController, type Validator } from "./form/formKey";
-export { TitledField } from "./form/TitledField";

@@ -19,7 +19,6 @@ import type { ServiceEntity, ServiceTypeCode } from "./serviceEntity";
 import { getAllServiceListState } from "./serviceState";
 
 /** Purple accent for exactly "pending", blue accent for any other status. */
-
 export const badgeBackground = (status: string): string => alpha(status === "pending" ? colors.purpleAccent : colors.blueAccent, 0.2);
 
 /** The card's avatar letter: none when the name it comes from is empty. */
