@@ -42,6 +42,19 @@ describe("main navigation", () => {
     expect(within(await screen.findByRole("navigation", { name: "Main menu entries" })).getByText("Farmer Management")).toBeInTheDocument();
   });
 
+  it("draws a page from the first time it is chosen, and keeps it drawn afterwards", async () => {
+    await renderFor("Staff");
+    // hidden pages are inert, so they are looked up among hidden elements too
+    const myRequests = () => screen.queryByRole("heading", { name: "My Requests", hidden: true });
+    expect(myRequests()).toBeNull();
+    expect(screen.queryByRole("heading", { name: "Request Stocks", hidden: true })).toBeNull();
+    await userEvent.click(screen.getByRole("button", { name: "My Request" }));
+    expect(myRequests()).toBeVisible();
+    await userEvent.click(screen.getByRole("button", { name: "Home" }));
+    expect(myRequests()).toBeInTheDocument();
+    expect(screen.queryByRole("heading", { name: "Request Stocks", hidden: true })).toBeNull();
+  });
+
   it("closes the open drawer on back before it leaves a screen, also with a screen opened from the drawer above", async () => {
     const { store, platform } = await renderFor("Staff");
     const back = () => act(() => vi.mocked(platform.backButton.listen).mock.calls.at(-1)![0]());

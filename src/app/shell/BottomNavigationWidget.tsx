@@ -63,6 +63,10 @@ export function BottomNavigationWidget(): ReactNode {
   const store = useStore();
   const details = AsyncState.valueOf(useWatch(useSlot(getUserDetailsProvider)));
   const [index, setIndex] = useValueState(currentIndexProvider);
+  // A page is drawn from the first time it is chosen and kept afterwards (with its scroll and its form),
+  // so that the sign-in draws the home page alone rather than all four pages at once.
+  const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([index]));
+  if (!opened.has(index)) setOpened(new Set([...opened, index]));
   // The drawer is drawn over the whole shell, outside the sliding pages, so that it never slides with them.
   const [drawerOpen, setDrawerOpen] = useState(false);
   const staff = isStaff(details);
@@ -98,7 +102,7 @@ export function BottomNavigationWidget(): ReactNode {
                 aria-hidden={pageIndex !== index ? true : undefined}
                 sx={{ width: "25%", height: "100%", overflowY: "auto", display: "flex", flexDirection: "column" }}
               >
-                {page}
+                {opened.has(pageIndex) ? page : null}
               </Box>
             ))}
           </Box>
