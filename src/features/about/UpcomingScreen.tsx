@@ -14,8 +14,8 @@ export function UpcomingScreen(): ReactNode {
   );
 }
 
-/** The "coming soon" notice, also shown by the pages of features still to come. */
-export function UpcomingContent(): ReactNode {
+/** The "coming soon" notice. */
+function UpcomingContent(): ReactNode {
   return (
       <Box sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", px: "24px", textAlign: "center" }}>
         <ConstructionRoundedIcon aria-hidden sx={{ fontSize: 100, color: alpha(colors.primary, 0.7) }} />

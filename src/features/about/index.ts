@@ -1,3 +1,3 @@
 export { AboutScreen } from "./AboutScreen";
-export { UpcomingScreen, UpcomingContent } from "./UpcomingScreen";
+export { UpcomingScreen } from "./UpcomingScreen";
 export { packageInfoProvider, AboutAppController, copyrightLine, type AboutEntity } from "./aboutAppController";
