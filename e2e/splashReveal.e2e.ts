@@ -1,6 +1,6 @@
 /**
  * The splash opening onto the sign-in gate with a reveal of a shipped-like length: the screen being
- * revealed takes taps as soon as it is drawn, not only once the reveal has ended.
+ * revealed takes taps from its first frame, where the circle has not reached yet as well.
  */
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startAppStack, type AppStack } from "../scripts/appStack";
@@ -30,17 +30,25 @@ function revealTime(page: import("playwright-core").Page): Promise<{ time: numbe
 }
 
 describe("splash reveal", () => {
-  it("lets the phone login take a tap and typing while it is still being revealed", async () => {
+  it("lets the phone login take a tap and typing before the reveal has reached the field", async () => {
     const { page } = await journey.open({ url: stack!.appUrl });
     const field = phoneField(page);
     await waitShown(field);
-    // Under a third into the reveal, when only a circle around the middle of the login is drawn.
+    // Right after the reveal has begun, while the circle drawn is still far short of the field.
     await page.waitForFunction(
       (from) => document.getAnimations().some((animation) => (animation as CSSAnimation).animationName === "kivara-circularReveal" && Number(animation.currentTime) >= from),
-      revealMs * 0.3,
+      revealMs * 0.02,
     );
     const box = await field.boundingBox();
-    await page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    const tapAt = { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 };
+    await page.touchscreen.tap(tapAt.x, tapAt.y);
+    const drawnRadius = await page.evaluate(() => {
+      const screen = [...document.querySelectorAll<HTMLElement>("[data-screen-entry]")].find((element) => element.style.animationName === "kivara-circularReveal");
+      const share = parseFloat(getComputedStyle(screen!).getPropertyValue("--kivara-reveal-radius")) / 100;
+      return share * Math.hypot(innerWidth, innerHeight) / Math.SQRT2;
+    });
+    const fromCentre = await page.evaluate(({ x, y }) => Math.hypot(x - innerWidth / 2, y - innerHeight / 2), tapAt);
+    expect(fromCentre, "the tapped point was not yet drawn").toBeGreaterThan(drawnRadius);
     await page.keyboard.type("0700");
 
     const during = await revealTime(page);

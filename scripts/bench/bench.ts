@@ -18,7 +18,7 @@ import { measureCowUpload, photoBytes, type CowUploadFigures } from "./cowUpload
 import { measureDashboard, type DashboardFigures } from "./dashboard";
 import { benchFarmers, measureFarmerList, measureListFloors, type FarmerListFigures, type ListFloorFigures } from "./farmerList";
 import { startFloors, type Floors } from "./floors";
-import { measureInteractive, type InteractiveFigures } from "./interactive";
+import { measureInteractive, measureRepeatedTaps, type InteractiveFigures, type RepeatedTapFigures } from "./interactive";
 import { measureLighthouse, type LighthouseFigures } from "./lighthouseAudit";
 
 interface LighthouseRun {
@@ -161,14 +161,20 @@ const measurements: Measurement[] = [
       ];
     },
   }),
-  measurement<InteractiveFigures>({
+  measurement<RepeatedTapFigures>({
     key: "loginTakesTaps",
     title: "Launch to a phone login that takes taps, as shipped: 4-second splash wait, then the reveal (4x CPU slowdown)",
     stack: shippedSplash,
-    measure: (stack) => measureInteractive(stack),
+    measure: (stack) => measureRepeatedTaps(stack),
     rows: (f) => [
-      { label: `Launch to a login that takes taps, median of ${f.runsMs.length}`, value: `${f.medianMs} ms`, budget: { limit: `<= ${tapsBudgetMs} ms`, pass: f.medianMs <= tapsBudgetMs } },
+      {
+        label: `Launch to a login that takes taps (a tap every ${f.tapEveryMs} ms), median of ${f.runsMs.length}`,
+        value: `${f.medianMs} ms`,
+        budget: { limit: `<= ${tapsBudgetMs} ms`, pass: f.medianMs <= tapsBudgetMs },
+      },
       { label: "  Runs", value: f.runsMs.map((v) => `${v} ms`).join(", ") },
+      { label: `Launch to Playwright's click focusing the field, median of ${f.clicked.runsMs.length}`, value: `${f.clicked.medianMs} ms` },
+      { label: "  Runs", value: f.clicked.runsMs.map((v) => `${v} ms`).join(", ") },
     ],
   }),
   measurement<InteractiveFigures>({

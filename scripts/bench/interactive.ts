@@ -1,6 +1,7 @@
 /**
- * Time from navigation to a usable phone login: the "Log In" button visible
- * and enabled, and a click on the phone field focusing it, under 4x CPU slowdown.
+ * Time from navigation to a usable phone login under 4x CPU slowdown, two ways: a finger tapping the
+ * phone field's place over and over until a tap focuses it, and Playwright's click, which first waits
+ * for the field and the "Log In" button to show and passes its own checks in the slowed page.
  */
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import type { AppStack } from "../appStack";
@@ -11,6 +12,12 @@ export interface InteractiveFigures {
   /** Milliseconds from the page's time origin (navigation start) to the phone field taking focus. */
   readonly runsMs: number[];
   readonly medianMs: number;
+}
+
+export interface RepeatedTapFigures extends InteractiveFigures {
+  readonly tapEveryMs: number;
+  /** Playwright's click on the same build, for comparison with the earlier runs. */
+  readonly clicked: InteractiveFigures;
 }
 
 const loginTimeoutMs = 60_000;
@@ -50,6 +57,72 @@ export async function measureInteractive(stack: AppStack, runs = 5, cpuSlowdown 
     return { cpuSlowdown, runsMs, medianMs: median(sorted) };
   } finally {
     await browser.close();
+  }
+}
+
+const tapEveryMs = 25;
+/** Taps before this point of the launch would only land on the splash. */
+const tapFromMs = 3_000;
+
+/** Launch to the first of a run of taps on the phone field's place that focuses it; also Playwright's click. */
+export async function measureRepeatedTaps(stack: AppStack, runs = 5, cpuSlowdown = 4): Promise<RepeatedTapFigures> {
+  const browser = await launchChromium();
+  try {
+    const place = await phoneFieldPlace(browser, stack.appUrl);
+    const runsMs: number[] = [];
+    for (let run = 0; run < runs; run++) runsMs.push(await tapUntilFocused(browser, stack.appUrl, place, cpuSlowdown));
+    const sorted = [...runsMs].sort((a, b) => a - b);
+    return { cpuSlowdown, runsMs, medianMs: median(sorted), tapEveryMs, clicked: await measureInteractive(stack, runs, cpuSlowdown) };
+  } finally {
+    await browser.close();
+  }
+}
+
+/** The centre of the phone field once the login is shown; the reveal does not move it. */
+async function phoneFieldPlace(browser: Browser, url: string): Promise<{ x: number; y: number }> {
+  const { context, page } = await newPhonePage(browser);
+  try {
+    await page.goto(url);
+    const { phone } = await waitForPhoneLogin(page);
+    const box = await phone.boundingBox();
+    if (!box) throw new Error("the phone field has no place on the page");
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  } finally {
+    await context.close();
+  }
+}
+
+async function tapUntilFocused(browser: Browser, url: string, place: { x: number; y: number }, cpuSlowdown: number): Promise<number> {
+  const { context, page } = await newPhonePage(browser);
+  try {
+    let focusedAt: number | undefined;
+    await page.exposeFunction("__kivaraPhoneFocused", (at: number) => {
+      focusedAt ??= at;
+    });
+    await page.addInitScript(() => {
+      document.addEventListener(
+        "focusin",
+        (event) => {
+          const target = event.target as HTMLElement | null;
+          const report = (window as unknown as { __kivaraPhoneFocused: (at: number) => void }).__kivaraPhoneFocused;
+          if (target?.getAttribute("placeholder") === "Enter your phone number") report(performance.now());
+        },
+        true,
+      );
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+    const started = Date.now();
+    await page.goto(url, { waitUntil: "commit" });
+    await page.waitForTimeout(Math.max(0, tapFromMs - (Date.now() - started)));
+    while (focusedAt === undefined) {
+      if (Date.now() - started > loginTimeoutMs) throw new Error("no tap focused the phone field");
+      await page.touchscreen.tap(place.x, place.y);
+      await page.waitForTimeout(tapEveryMs);
+    }
+    return Math.round(focusedAt);
+  } finally {
+    await context.close();
   }
 }
 

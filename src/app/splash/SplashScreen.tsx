@@ -1,5 +1,5 @@
 /** The splash: the animated logo while the start-up job runs, then the hand-over to the sign-in gate. */
-import { useEffect, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
 import { screenFor } from "@/common/navigation/routes";
@@ -27,6 +27,15 @@ export function SplashScreen(): ReactNode {
     if (storedId !== undefined) void pinScreen.preload().catch(() => undefined);
   }, [storedId]);
 
+  // The gate is drawn hidden while the splash waits, so the hand-over only has to reveal it; it
+  // decides, checks for an update and so on once it is shown.
+  const [gate, setGate] = useState<number>();
+  useEffect(() => {
+    const prepared = context.navigator.prepare(screenFor(context.store, "signInGate"));
+    setGate(prepared);
+    return () => context.navigator.discardPrepared(prepared);
+  }, [context]);
+
   // A failed job (a stored id that is not a number) hands over too: the gate
   // asks for the PIN, and the sign-in then stores a sound id.
   useListen(job.state, (next) => {
@@ -34,6 +43,7 @@ export function SplashScreen(): ReactNode {
     permissionSetupProvider(context.store).start();
     context.navigator.replace(screenFor(context.store, "signInGate"), {
       transition: { kind: "circularReveal", durationMs: buildSettings.splashRevealMs },
+      prepared: gate,
     });
     notify(context, { type: "info", message: "Welcome to Kivara Cow App!" });
   });

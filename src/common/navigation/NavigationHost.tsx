@@ -1,5 +1,5 @@
 /** Draws the navigation stack: the top screen, the dialogs above it, and screens being revealed over. */
-import { lazy, Suspense, useEffect, type CSSProperties, type ReactNode } from "react";
+import { Activity, lazy, Suspense, useEffect, type CSSProperties, type ReactNode } from "react";
 import { useStore, useValue } from "@/common/state/hooks";
 import { platformAtom } from "@/platform";
 import { navigatorProvider, topScreenIndex, type StackEntry, type Transition } from "./navigationStack";
@@ -10,25 +10,36 @@ const DialogEntry = lazy(() => import("./DialogEntry"));
 
 const screenStyle: CSSProperties = { position: "fixed", inset: 0, overflow: "hidden" };
 
+/**
+ * The circle as a mask, not a clip: a mask does not take part in hit-testing, so the whole screen being
+ * revealed takes taps from its first frame, as a screen entering on Android does. The radius is a share
+ * of the half diagonal (as `circle()` counts it); the gradient counts from the centre to the farthest
+ * corner, √2 times shorter, hence the factor.
+ */
+const revealMask = "radial-gradient(circle farthest-corner at 50% 50%, #000 calc(var(--kivara-reveal-radius) * 1.4142), transparent calc(var(--kivara-reveal-radius) * 1.4142))";
+
 function animationOf(transition: Transition): CSSProperties {
   if (transition.kind === "none" || transition.durationMs <= 0) return {};
   const animation = `kivara-${transition.kind} ${transition.durationMs}ms ease-in-out both`;
-  // The reveal animates the circle's radius (see transitions.css); the clip follows it.
-  return transition.kind === "circularReveal" ? { animation, clipPath: "circle(var(--kivara-reveal-radius) at 50% 50%)" } : { animation };
+  // The reveal animates the circle's radius (see transitions.css); the mask follows it.
+  return transition.kind === "circularReveal" ? { animation, WebkitMaskImage: revealMask, maskImage: revealMask, willChange: "transform" } : { animation };
 }
 
-function StackScreen({ entry, visible, inert }: { entry: StackEntry; visible: boolean; inert: boolean }): ReactNode {
+/** `prepared`: drawn hidden ahead of being shown; its effects run once it is shown. */
+function StackScreen({ entry, visible, inert, prepared }: { entry: StackEntry; visible: boolean; inert: boolean; prepared: boolean }): ReactNode {
   return (
-    <EntryIdContext.Provider value={entry.id}>
-      <div
-        data-screen-entry={entry.id}
-        style={{ ...screenStyle, ...(visible && !inert ? animationOf(entry.transition) : {}), display: visible ? undefined : "none" }}
-        inert={inert || !visible}
-        aria-hidden={inert || !visible ? true : undefined}
-      >
-        {entry.node}
-      </div>
-    </EntryIdContext.Provider>
+    <Activity mode={prepared ? "hidden" : "visible"}>
+      <EntryIdContext.Provider value={entry.id}>
+        <div
+          data-screen-entry={entry.id}
+          style={{ ...screenStyle, ...(visible && !inert ? animationOf(entry.transition) : {}), display: visible ? undefined : "none" }}
+          inert={inert || !visible}
+          aria-hidden={inert || !visible ? true : undefined}
+        >
+          {entry.node}
+        </div>
+      </EntryIdContext.Provider>
+    </Activity>
   );
 }
 
@@ -37,6 +48,7 @@ export function NavigationHost(): ReactNode {
   const navigator = navigatorProvider(store);
   const entries = useValue(navigator.entries);
   const leaving = useValue(navigator.leaving);
+  const prepared = useValue(navigator.prepared);
   const platform = useValue(platformAtom);
 
   useEffect(() => {
@@ -52,15 +64,16 @@ export function NavigationHost(): ReactNode {
   // replace is still pending as a transition); a screen then stays drawn once, in the stack.
   const stacked = new Set(entries.map((entry) => entry.id));
   const drawn = [
-    ...leaving.filter(({ entry }) => !stacked.has(entry.id)).map(({ entry }) => ({ entry, index: -1, isLeaving: true })),
-    ...entries.map((entry, index) => ({ entry, index, isLeaving: false })),
+    ...leaving.filter(({ entry }) => !stacked.has(entry.id)).map(({ entry }) => ({ entry, index: -1, isLeaving: true, isPrepared: false })),
+    ...entries.map((entry, index) => ({ entry, index, isLeaving: false, isPrepared: false })),
+    ...(prepared && !stacked.has(prepared.id) ? [{ entry: prepared, index: -1, isLeaving: false, isPrepared: true }] : []),
   ];
 
   return (
     <>
-      {drawn.map(({ entry, index, isLeaving }) =>
+      {drawn.map(({ entry, index, isLeaving, isPrepared }) =>
         entry.kind === "screen" ? (
-          <StackScreen key={entry.id} entry={entry} visible={isLeaving || index === topScreen} inert={isLeaving} />
+          <StackScreen key={entry.id} entry={entry} visible={isLeaving || isPrepared || index === topScreen} inert={isLeaving} prepared={isPrepared} />
         ) : (
           <EntryIdContext.Provider key={entry.id} value={entry.id}>
             {index > topScreen && (

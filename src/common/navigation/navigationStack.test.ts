@@ -17,6 +17,28 @@ describe("navigation stack", () => {
     expect(names(navigator)).toEqual(["login"]);
   });
 
+  it("shows a prepared screen as the same entry, with the transition of the call that shows it, and only once", () => {
+    const navigator = new NavigationStack(createAppStore());
+    navigator.push("splash");
+    const gate = navigator.prepare("gate");
+    const reveal = { kind: "circularReveal", durationMs: 5_000 } as const;
+    expect(navigator.replace("unused", { prepared: gate, transition: reveal })).toBe(gate);
+    expect(navigator.stack.map((entry) => [entry.node, entry.transition])).toEqual([["gate", reveal]]);
+    expect(navigator.replace("home", { prepared: gate })).not.toBe(gate);
+    expect(names(navigator)).toEqual(["home"]);
+  });
+
+  it("draws a new screen when the prepared one was discarded or superseded", () => {
+    const navigator = new NavigationStack(createAppStore());
+    const discarded = navigator.prepare("gate");
+    navigator.discardPrepared(discarded);
+    expect(navigator.replace("fresh gate", { prepared: discarded })).not.toBe(discarded);
+    const older = navigator.prepare("older");
+    navigator.prepare("newer");
+    navigator.replace("asked", { prepared: older });
+    expect(names(navigator)).toEqual(["asked"]);
+  });
+
   it("pops to the screen below but never the last screen", () => {
     const navigator = new NavigationStack(createAppStore());
     navigator.push("home");

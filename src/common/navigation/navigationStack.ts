@@ -34,6 +34,8 @@ export interface DialogOptions {
 export interface EntryOptions {
   readonly transition?: Transition;
   readonly refusesBack?: boolean;
+  /** The id `prepare` answered: that screen, already drawn, is shown instead of `node`. */
+  readonly prepared?: number;
 }
 
 export interface LeavingEntry {
@@ -45,6 +47,8 @@ export class NavigationStack {
   readonly entries = atom<readonly StackEntry[]>([]);
   /** Replaced screens stay drawn beneath the one revealed over them until its transition ends. */
   readonly leaving = atom<readonly LeavingEntry[]>([]);
+  /** A screen drawn hidden ahead of being shown, so that showing it costs no drawing (the gate behind the splash). */
+  readonly prepared = atom<StackEntry | undefined>(undefined);
   private nextId = 1;
   private readonly dialogResolvers = new Map<number, (result: unknown) => void>();
   /** What the back action does instead of popping, per entry, the latest first (an open drawer closes). */
@@ -62,6 +66,9 @@ export class NavigationStack {
     startTransition(() => {
       if (leaving.length > 0) this.store.set(this.leaving, [...this.store.get(this.leaving), ...leaving]);
       this.store.set(this.entries, stack);
+      // In the same update, or the prepared screen would be dropped for a render and drawn anew.
+      const prepared = this.store.get(this.prepared);
+      if (prepared && stack.some((entry) => entry.id === prepared.id)) this.store.set(this.prepared, undefined);
     });
   }
 
@@ -75,14 +82,36 @@ export class NavigationStack {
     return entry.id;
   }
 
+  /**
+   * Draws a screen hidden, without running its effects, for a later `replace` with `prepared`; answers
+   * its id. A newer preparation discards an older one.
+   */
+  prepare(node: ReactNode, options: EntryOptions = {}): number {
+    const entry = this.entry("screen", node, options);
+    this.store.set(this.prepared, entry);
+    return entry.id;
+  }
+
+  /** Drops a prepared screen that will not be shown. */
+  discardPrepared(entryId: number): void {
+    if (this.store.get(this.prepared)?.id === entryId) this.store.set(this.prepared, undefined);
+  }
+
   /** Replaces the top screen (and any dialog above it). */
   replace(node: ReactNode, options: EntryOptions = {}): number {
     const stack = this.stack;
     const topScreen = topScreenIndex(stack);
     const kept = topScreen < 0 ? [] : stack.slice(0, topScreen);
-    const entry = this.entry("screen", node, options);
+    const entry = this.takePrepared(options) ?? this.entry("screen", node, options);
     this.setStack([...kept, entry], this.retire(stack.slice(Math.max(topScreen, 0)), entry.transition));
     return entry.id;
+  }
+
+  /** The prepared screen asked for, with the options of the call that shows it; none once discarded, superseded or shown. */
+  private takePrepared(options: EntryOptions): StackEntry | undefined {
+    const prepared = this.store.get(this.prepared);
+    if (options.prepared === undefined || prepared?.id !== options.prepared) return undefined;
+    return { ...prepared, transition: options.transition ?? prepared.transition, refusesBack: options.refusesBack ?? prepared.refusesBack };
   }
 
   replaceAll(node: ReactNode, options: EntryOptions = {}): number {
