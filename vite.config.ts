@@ -4,13 +4,14 @@ import { fileURLToPath } from "node:url";
 import { checkBuildSettings } from "./scripts/buildSettingsCheck.ts";
 import { contentSecurityPolicyPlugin } from "./scripts/contentSecurityPolicy.ts";
 import { inlineEntryStylesPlugin } from "./scripts/inlineEntryStyles.ts";
+import { muiWithoutCssVariablesPlugin } from "./scripts/muiWithoutCssVariables.ts";
 import packageJson from "./package.json" with { type: "json" };
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), "KIVARA_"), ...pickKivara(process.env) };
   if (mode === "production") checkBuildSettings(env);
   return {
-    plugins: [react(), contentSecurityPolicyPlugin(env), inlineEntryStylesPlugin()],
+    plugins: [react(), muiWithoutCssVariablesPlugin(), contentSecurityPolicyPlugin(env), inlineEntryStylesPlugin()],
     base: "./",
     define: { __APP_VERSION__: JSON.stringify(packageJson.version) },
     envPrefix: "KIVARA_",

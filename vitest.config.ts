@@ -1,9 +1,10 @@
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
+import { muiWithoutCssVariablesPlugin } from "./scripts/muiWithoutCssVariables.ts";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), muiWithoutCssVariablesPlugin()],
   define: { __APP_VERSION__: JSON.stringify("1.0.0") },
   resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
   test: {

@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { navigatorProvider } from "@/common/navigation/navigationStack";
 import { storeUserIdProvider } from "@/features/auth";
 import { updateServiceProvider } from "@/features/update";
 import { platformDouble } from "@/testing/platformDouble";
@@ -24,6 +25,19 @@ describe("sign-in gate", () => {
     expect(await screen.findByRole("button", { name: "Log In" })).toBeInTheDocument();
     await waitFor(() => expect(check).toHaveBeenCalledTimes(1));
     expect(platform.trackingCalls).toEqual([]);
+  });
+
+  it("checks for updates only once its reveal has ended", async () => {
+    const platform = platformDouble();
+    const store = freshStore(platform);
+    const check = vi.spyOn(updateServiceProvider(store), "checkAndPromptUpdate").mockResolvedValue(true);
+    renderWithApp(<p>Splash</p>, { store, platform });
+    const revealedAt = Date.now();
+    act(() => void navigatorProvider(store).replace(<AppControl />, { transition: { kind: "circularReveal", durationMs: 800 } }));
+    expect(await screen.findByRole("button", { name: "Log In" })).toBeInTheDocument();
+    expect(check).not.toHaveBeenCalled();
+    await waitFor(() => expect(check).toHaveBeenCalledTimes(1), { timeout: 3_000 });
+    expect(Date.now() - revealedAt).toBeGreaterThanOrEqual(800);
   });
 
   it("shows the PIN screen for a stored id and starts tracking once a sign-in stores it again", async () => {

@@ -3,22 +3,21 @@
  * when a user id is stored. While it is shown, a newly stored id starts the
  * background location tracking, once per gate.
  */
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useContext, useEffect, useRef, useState, type ReactNode } from "react";
 import { parseId } from "@/common/http/uris";
-import { useScreenContext } from "@/common/navigation/screenContext";
+import { EntryIdContext, useScreenContext } from "@/common/navigation/screenContext";
 import { useListen, useSlot, useWatch } from "@/common/state/hooks";
 import { FullScreenProgress } from "@/common/widgets";
 import { createFormKey } from "@/common/widgets/form/formKey";
 import { LoginScreen, pinScreen, presentUserId, storeUserIdProvider } from "@/features/auth";
-import { updateServiceProvider } from "@/features/update";
 import { prefetchMainNavigation } from "../shell/mainNavigation";
 import { trackingServiceProvider } from "./trackingService";
 
 export function AppControl(): ReactNode {
   const context = useScreenContext();
+  const entryId = useContext(EntryIdContext);
   const userIds = useSlot(storeUserIdProvider);
   const state = useWatch(userIds);
-  const updates = useSlot(updateServiceProvider);
   const tracking = useSlot(trackingServiceProvider);
   const trackingStarted = useRef(false);
 
@@ -38,9 +37,16 @@ export function AppControl(): ReactNode {
     return stop;
   }, []);
 
+  // Once the gate's reveal has ended, so that its prompt never opens over a half-revealed screen; its
+  // code is loaded then, so drawing the login waits for none of it.
   useEffect(() => {
-    if (state.status === "data") void updates.checkAndPromptUpdate(context);
-  }, [state, updates, context]);
+    if (state.status !== "data") return;
+    void context.navigator
+      .untilEntered(entryId)
+      .then(() => import("@/features/update"))
+      .then(({ updateServiceProvider }) => updateServiceProvider(context.store).checkAndPromptUpdate(context))
+      .catch((failure: unknown) => console.debug("The update check did not run", failure));
+  }, [state, context, entryId]);
 
   useListen(userIds.state, (next, previous) => {
     // The first reading of the store is the id already present, not a sign-in.

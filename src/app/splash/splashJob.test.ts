@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AsyncState } from "@/common/state/asyncState";
 import { json, networkDown, stubFetch } from "@/testing/fetchStub";
 import { platformDouble } from "@/testing/platformDouble";
@@ -11,6 +11,11 @@ const details = { user: { id: 42, fname: "Jane", lname: "Wanjiru" }, permissions
 /** The stored user's details, then both dashboards. */
 const detailsThenDashboards = ["/api/v1/user/auth/prof/42", "/api/v1/extension/reports/summary", "/api/farmers/dashboard/summary"];
 
+// The stored user's part of the job is its own module, fetched while the splash waits; loaded here
+// first, so that the fake clock below runs the job and not the loading of a file.
+beforeAll(async () => {
+  await import("./signedInStart");
+});
 beforeEach(() => {
   vi.useFakeTimers();
 });

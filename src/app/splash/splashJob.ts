@@ -15,9 +15,7 @@ import { buildSettings } from "@/settings/buildSettings";
 import { AsyncState } from "@/common/state/asyncState";
 import { Controller, slot, type Store } from "@/common/state/store";
 import { storeUserIdProvider } from "@/features/auth";
-import { dashboardProvider, farmerDashboardProvider, prefetchCharts } from "@/features/dashboard";
 import { getLocationDetailsProvider } from "@/features/location";
-import { getUserDetailsProvider } from "@/features/user";
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -66,6 +64,8 @@ export class SplashJob extends Controller<null> {
   private async run(): Promise<void> {
     const pass = ++this.pass;
     const userId = storeUserIdProvider(this.store).current;
+    // Fetched during the wait, and only for a stored user: nobody else needs it before signing in.
+    const signedIn = userId.status === "data" && userId.value !== null ? import("./signedInStart") : undefined;
     void getLocationDetailsProvider(this.store).getCurrentLocation();
     // The wait is the splash's time on screen; a run for a sign-in after the splash has gone has no
     // splash to show, and waiting would only hold back the dashboards of the home page.
@@ -89,12 +89,10 @@ export class SplashJob extends Controller<null> {
       this.publish(AsyncState.error(new Error("Failed to fetch user details")));
       return;
     }
-    await getUserDetailsProvider(this.store).getUserDetails(id);
+    const start = await (signedIn ?? import("./signedInStart"));
+    await start.loadUserDetails(this.store, id);
     if (pass !== this.pass) return;
-    void dashboardProvider(this.store).getDashboard();
-    void farmerDashboardProvider(this.store).getDashboard(id);
-    // the dashboards' charts are fetched and evaluated now, while nobody is typing, rather than when the home page first draws
-    prefetchCharts();
+    start.startDashboards(this.store, id);
     this.publish(AsyncState.data(null));
   }
 }

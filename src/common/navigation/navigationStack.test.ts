@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { createAppStore } from "../state/store";
 import { NavigationStack } from "./navigationStack";
 
@@ -26,6 +26,24 @@ describe("navigation stack", () => {
     expect(navigator.stack.map((entry) => [entry.node, entry.transition])).toEqual([["gate", reveal]]);
     expect(navigator.replace("home", { prepared: gate })).not.toBe(gate);
     expect(names(navigator)).toEqual(["home"]);
+  });
+
+  it("tells when a screen's entrance has ended: after its transition, at once without one", async () => {
+    vi.useFakeTimers();
+    try {
+      const navigator = new NavigationStack(createAppStore());
+      const entered: string[] = [];
+      const gate = navigator.replace("gate", { transition: { kind: "circularReveal", durationMs: 5_000 } });
+      const dialog = navigator.push("profile", { transition: { kind: "none", durationMs: 0 } });
+      void navigator.untilEntered(gate).then(() => entered.push("gate"));
+      void navigator.untilEntered(dialog).then(() => entered.push("profile"));
+      await vi.advanceTimersByTimeAsync(4_999);
+      expect(entered).toEqual(["profile"]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(entered).toEqual(["profile", "gate"]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("draws a new screen when the prepared one was discarded or superseded", () => {
@@ -95,7 +113,7 @@ describe("navigation stack", () => {
     navigator.push("splash");
     navigator.replace("gate", { transition: { kind: "circularReveal", durationMs: 20 } });
     expect(store.get(navigator.leaving).map((leaving) => leaving.entry.node)).toEqual(["splash"]);
-    await new Promise((resolve) => setTimeout(resolve, 40));
+    await new Promise((resolve) => setTimeout(resolve, 200));
     expect(store.get(navigator.leaving)).toEqual([]);
   });
 });

@@ -51,6 +51,8 @@ export class NavigationStack {
   readonly prepared = atom<StackEntry | undefined>(undefined);
   private nextId = 1;
   private readonly dialogResolvers = new Map<number, (result: unknown) => void>();
+  /** When each screen's entrance transition ends, on `Date.now()`'s clock. */
+  private readonly entrancesEndAt = new Map<number, number>();
   /** What the back action does instead of popping, per entry, the latest first (an open drawer closes). */
   private readonly backHandlers = new Map<number, Array<() => void>>();
 
@@ -78,8 +80,14 @@ export class NavigationStack {
 
   push(node: ReactNode, options: EntryOptions = {}): number {
     const entry = this.entry("screen", node, options);
-    this.setStack([...this.stack, entry]);
+    this.setStack([...this.stack, this.entering(entry)]);
     return entry.id;
+  }
+
+  /** Resolves once the screen's entrance transition has ended (at once for a screen without one, or unknown). */
+  untilEntered(entryId: number): Promise<void> {
+    const left = (this.entrancesEndAt.get(entryId) ?? 0) - Date.now();
+    return new Promise((resolve) => (left > 0 ? setTimeout(resolve, left) : resolve()));
   }
 
   /**
@@ -102,7 +110,7 @@ export class NavigationStack {
     const stack = this.stack;
     const topScreen = topScreenIndex(stack);
     const kept = topScreen < 0 ? [] : stack.slice(0, topScreen);
-    const entry = this.takePrepared(options) ?? this.entry("screen", node, options);
+    const entry = this.entering(this.takePrepared(options) ?? this.entry("screen", node, options));
     this.setStack([...kept, entry], this.retire(stack.slice(Math.max(topScreen, 0)), entry.transition));
     return entry.id;
   }
@@ -115,7 +123,7 @@ export class NavigationStack {
   }
 
   replaceAll(node: ReactNode, options: EntryOptions = {}): number {
-    const entry = this.entry("screen", node, options);
+    const entry = this.entering(this.entry("screen", node, options));
     this.setStack([entry], this.retire(this.stack, entry.transition));
     return entry.id;
   }
@@ -177,6 +185,11 @@ export class NavigationStack {
       transition: options.transition ?? standardTransition,
       refusesBack: options.refusesBack ?? false,
     };
+  }
+
+  private entering(entry: StackEntry): StackEntry {
+    if (entry.transition.kind !== "none" && entry.transition.durationMs > 0) this.entrancesEndAt.set(entry.id, Date.now() + entry.transition.durationMs);
+    return entry;
   }
 
   /** Settles the removed dialogs and answers the screens to keep drawn while the new one is revealed. */
