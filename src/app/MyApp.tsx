@@ -1,5 +1,5 @@
 /** The root: a bare spinner until the stored theme is known, then the app in that theme. */
-import { useLayoutEffect, useMemo, type ReactNode } from "react";
+import { useDeferredValue, useLayoutEffect, useMemo, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import CssBaseline from "@mui/material/CssBaseline";
@@ -26,7 +26,8 @@ function BareRoot({ theme, children }: { theme: Theme; children: ReactNode }): R
 }
 
 export function MyApp(): ReactNode {
-  const state = useWatch(useSlot(themeModeProvider));
+  // Drawn from the known theme as a transition, in slices: the static splash covers the page meanwhile.
+  const state = useDeferredValue(useWatch(useSlot(themeModeProvider)));
   const prefersDark = useMediaQuery("(prefers-color-scheme: dark)");
   // Until a mode is known, the bare root follows the system.
   const mode = state.status === "data" ? state.value : "system";
