@@ -40,7 +40,7 @@ import { Uris } from "../http/uris";
 import { AsyncState } from "../state/asyncState";
 import { useValue, useWatch } from "../state/hooks";
 import { atom, Controller, type Atom, type PrimitiveAtom, type Store } from "../state/store";
-import { readListResponse, type DataRule } from "./listResponse";
+import { readListResponseInSlices, type DataRule } from "./listResponse";
 
 export interface PagedListConfig<T, A> {
   /** The list answer's record name, as decoding failures name it. */
@@ -124,7 +124,7 @@ export class PagedListController<T, A = void> extends Controller<readonly T[]> {
         json: { page, perPage: this.config.perPage, search: "", ...this.config.extraBody?.(args) },
       });
       if (answer.status !== 200) throw new Error(`Error: ${answer.status}`);
-      const response = readListResponse(answer.body, this.config.readItem, this.config.record, this.config.dataRule);
+      const response = await readListResponseInSlices(answer.body, this.config.readItem, this.config.record, this.config.dataRule);
       this.store.set(this.pagingAtom, { currentPage: response.meta.page, lastPage: response.meta.lastPage });
       // Replace or append follows the page asked for, not the page the answer names.
       this.loaded = page === 1 ? response.data : [...this.loaded, ...response.data];
