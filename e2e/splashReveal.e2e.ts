@@ -34,21 +34,24 @@ describe("splash reveal", () => {
     const { page } = await journey.open({ url: stack!.appUrl });
     const field = phoneField(page);
     await waitShown(field);
-    // Right after the reveal has begun, while the circle drawn is still far short of the field.
-    await page.waitForFunction(
-      (from) => document.getAnimations().some((animation) => (animation as CSSAnimation).animationName === "kivara-circularReveal" && Number(animation.currentTime) >= from),
-      revealMs * 0.02,
-    );
+    // The reveal held just after it has begun, while the circle drawn is still far short of the field.
+    await page.waitForFunction(() => document.getAnimations().some((animation) => (animation as CSSAnimation).animationName === "kivara-circularReveal"));
+    await page.evaluate((at) => {
+      const reveal = document.getAnimations().find((animation) => (animation as CSSAnimation).animationName === "kivara-circularReveal")!;
+      reveal.pause();
+      reveal.currentTime = at;
+    }, revealMs * 0.05);
     const box = await field.boundingBox();
     const tapAt = { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 };
-    await page.touchscreen.tap(tapAt.x, tapAt.y);
     const drawnRadius = await page.evaluate(() => {
       const screen = [...document.querySelectorAll<HTMLElement>("[data-screen-entry]")].find((element) => element.style.animationName === "kivara-circularReveal");
       const share = parseFloat(getComputedStyle(screen!).getPropertyValue("--kivara-reveal-radius")) / 100;
-      return share * Math.hypot(innerWidth, innerHeight) / Math.SQRT2;
+      return (share * Math.hypot(innerWidth, innerHeight)) / Math.SQRT2;
     });
     const fromCentre = await page.evaluate(({ x, y }) => Math.hypot(x - innerWidth / 2, y - innerHeight / 2), tapAt);
-    expect(fromCentre, "the tapped point was not yet drawn").toBeGreaterThan(drawnRadius);
+    expect(fromCentre, "the point to tap is not yet drawn").toBeGreaterThan(drawnRadius);
+    await page.touchscreen.tap(tapAt.x, tapAt.y);
+    await page.evaluate(() => document.getAnimations().find((animation) => (animation as CSSAnimation).animationName === "kivara-circularReveal")!.play());
     await page.keyboard.type("0700");
 
     const during = await revealTime(page);
