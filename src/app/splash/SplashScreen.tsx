@@ -1,5 +1,5 @@
 /** The splash: the animated logo while the start-up job runs, then the hand-over to the sign-in gate. */
-import { useEffect, useState, type ReactNode } from "react";
+import { useEffect, useRef, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
 import { screenFor } from "@/common/navigation/routes";
@@ -29,10 +29,10 @@ export function SplashScreen(): ReactNode {
 
   // The gate is drawn hidden while the splash waits, so the hand-over only has to reveal it; it
   // decides, checks for an update and so on once it is shown.
-  const [gate, setGate] = useState<number>();
+  const gate = useRef<number>(undefined);
   useEffect(() => {
     const prepared = context.navigator.prepare(screenFor(context.store, "signInGate"));
-    setGate(prepared);
+    gate.current = prepared;
     return () => context.navigator.discardPrepared(prepared);
   }, [context]);
 
@@ -43,7 +43,7 @@ export function SplashScreen(): ReactNode {
     permissionSetupProvider(context.store).start();
     context.navigator.replace(screenFor(context.store, "signInGate"), {
       transition: { kind: "circularReveal", durationMs: buildSettings.splashRevealMs },
-      prepared: gate,
+      prepared: gate.current,
     });
     notify(context, { type: "info", message: "Welcome to Kivara Cow App!" });
   });

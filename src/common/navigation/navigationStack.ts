@@ -25,6 +25,8 @@ export interface StackEntry {
   readonly label?: string;
   /** A dialog that covers the whole screen. */
   readonly fullScreen?: boolean;
+  /** When the screen's entrance transition ends, on `Date.now()`'s clock; none without a transition. */
+  readonly entranceEndsAt?: number;
 }
 
 export interface DialogOptions {
@@ -51,8 +53,6 @@ export class NavigationStack {
   readonly prepared = atom<StackEntry | undefined>(undefined);
   private nextId = 1;
   private readonly dialogResolvers = new Map<number, (result: unknown) => void>();
-  /** When each screen's entrance transition ends, on `Date.now()`'s clock. */
-  private readonly entrancesEndAt = new Map<number, number>();
   /** What the back action does instead of popping, per entry, the latest first (an open drawer closes). */
   private readonly backHandlers = new Map<number, Array<() => void>>();
 
@@ -84,9 +84,9 @@ export class NavigationStack {
     return entry.id;
   }
 
-  /** Resolves once the screen's entrance transition has ended (at once for a screen without one, or unknown). */
+  /** Resolves once the screen's entrance transition has ended (at once for a screen without one, or no longer shown). */
   untilEntered(entryId: number): Promise<void> {
-    const left = (this.entrancesEndAt.get(entryId) ?? 0) - Date.now();
+    const left = (this.stack.find((entry) => entry.id === entryId)?.entranceEndsAt ?? 0) - Date.now();
     return new Promise((resolve) => (left > 0 ? setTimeout(resolve, left) : resolve()));
   }
 
@@ -188,8 +188,8 @@ export class NavigationStack {
   }
 
   private entering(entry: StackEntry): StackEntry {
-    if (entry.transition.kind !== "none" && entry.transition.durationMs > 0) this.entrancesEndAt.set(entry.id, Date.now() + entry.transition.durationMs);
-    return entry;
+    const animated = entry.transition.kind !== "none" && entry.transition.durationMs > 0;
+    return { ...entry, entranceEndsAt: animated ? Date.now() + entry.transition.durationMs : undefined };
   }
 
   /** Settles the removed dialogs and answers the screens to keep drawn while the new one is revealed. */
