@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { act, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { renderWithApp } from "@/testing/renderWithApp";
 import { navigatorProvider } from "./navigationStack";
@@ -33,5 +33,47 @@ describe("NavigationHost", () => {
     expect(await screen.findByText("Gate drawn 1")).toBeVisible();
     expect(effects).toEqual(["gate effect"]);
     expect(renders).toBe(1);
+  });
+
+  it("tells that a screen has been drawn only once it has been committed and painted, and at once for a screen taken off", async () => {
+    const { store } = renderWithApp(<p>Home</p>);
+    const navigator = navigatorProvider(store);
+    const told: string[] = [];
+    let farmers = 0;
+    act(() => {
+      farmers = navigator.push(<p>Farmers</p>);
+      void navigator.untilDrawn(farmers).then(() => told.push(`drawn: ${screen.queryByText("Farmers") ? "shown" : "missing"}`));
+    });
+    await screen.findByText("Farmers");
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+    expect(told).toEqual(["drawn: shown"]);
+    await navigator.untilDrawn(farmers);
+
+    let cows = 0;
+    act(() => {
+      cows = navigator.push(<p>Cows</p>);
+      void navigator.untilDrawn(cows).then(() => told.push("cows gone"));
+      navigator.pop();
+    });
+    await act(() => Promise.resolve());
+    expect(told).toEqual(["drawn: shown", "cows gone"]);
+  });
+
+  it("plays a screen's entrance once: not again when the screen above it goes, and not after it ended", async () => {
+    const { store } = renderWithApp(<p>Home</p>);
+    const navigator = navigatorProvider(store);
+    const entryOf = (text: string) => screen.getByText(text).closest<HTMLElement>("[data-screen-entry]")!;
+    act(() => void navigator.replace(<p>Dashboard</p>, { transition: { kind: "circularReveal", durationMs: 2_000 } }));
+    expect(entryOf("Dashboard").style.animation).toContain("kivara-circularReveal");
+    act(() => void navigator.push(<p>Farmers</p>, { transition: { kind: "standard", durationMs: 1_000 } }));
+    act(() => void navigator.pop());
+    expect(entryOf("Dashboard").style.animation).toBe("");
+    expect(entryOf("Dashboard").style.maskImage).toBe("");
+
+    act(() => void navigator.push(<p>Cows</p>, { transition: { kind: "standard", durationMs: 500 } }));
+    fireEvent.animationEnd(screen.getByText("Cows"));
+    expect(entryOf("Cows").style.animation).toContain("kivara-standard");
+    fireEvent.animationEnd(entryOf("Cows"));
+    expect(entryOf("Cows").style.animation).toBe("");
   });
 });

@@ -1,5 +1,5 @@
 /** Draws the navigation stack: the top screen, the dialogs above it, and screens being revealed over. */
-import { Activity, lazy, Suspense, useEffect, type CSSProperties, type ReactNode } from "react";
+import { Activity, lazy, Suspense, useEffect, useState, type CSSProperties, type ReactNode } from "react";
 import { useStore, useValue } from "@/common/state/hooks";
 import { platformAtom } from "@/platform";
 import { navigatorProvider, topScreenIndex, type StackEntry, type Transition } from "./navigationStack";
@@ -25,14 +25,25 @@ function animationOf(transition: Transition): CSSProperties {
   return transition.kind === "circularReveal" ? { animation, WebkitMaskImage: revealMask, maskImage: revealMask, willChange: "transform" } : { animation };
 }
 
-/** `prepared`: drawn hidden ahead of being shown; its effects run once it is shown. */
+/**
+ * `prepared`: drawn hidden ahead of being shown; its effects run once it is shown. A screen enters once:
+ * its animation is dropped when it ends or when the screen is covered, or a screen shown again after
+ * the one above it has gone would play its entrance anew (a hidden element's animation restarts), and
+ * a revealed screen would stay masked.
+ */
 function StackScreen({ entry, visible, inert, prepared }: { entry: StackEntry; visible: boolean; inert: boolean; prepared: boolean }): ReactNode {
+  const [entered, setEntered] = useState(false);
+  if (!visible && !entered) setEntered(true);
   return (
     <Activity mode={prepared ? "hidden" : "visible"}>
       <EntryIdContext.Provider value={entry.id}>
+        <DrawnSignal entryId={entry.id} />
         <div
           data-screen-entry={entry.id}
-          style={{ ...screenStyle, ...(visible && !inert ? animationOf(entry.transition) : {}), display: visible ? undefined : "none" }}
+          onAnimationEnd={(event) => {
+            if (event.target === event.currentTarget) setEntered(true);
+          }}
+          style={{ ...screenStyle, ...(visible && !inert && !entered ? animationOf(entry.transition) : {}), display: visible ? undefined : "none" }}
           inert={inert || !visible}
           aria-hidden={inert || !visible ? true : undefined}
         >
@@ -41,6 +52,13 @@ function StackScreen({ entry, visible, inert, prepared }: { entry: StackEntry; v
       </EntryIdContext.Provider>
     </Activity>
   );
+}
+
+/** Tells the stack when its screen has been committed; an effect, so a prepared screen tells once it is shown. */
+function DrawnSignal({ entryId }: { entryId: number }): ReactNode {
+  const navigator = navigatorProvider(useStore());
+  useEffect(() => navigator.screenDrawn(entryId), [navigator, entryId]);
+  return null;
 }
 
 export function NavigationHost(): ReactNode {

@@ -53,6 +53,9 @@ export class NavigationStack {
   readonly prepared = atom<StackEntry | undefined>(undefined);
   private nextId = 1;
   private readonly dialogResolvers = new Map<number, (result: unknown) => void>();
+  /** Screens on the stack whose first frame has been painted. */
+  private readonly drawnIds = new Set<number>();
+  private readonly drawnWaiters = new Map<number, Array<() => void>>();
   /** What the back action does instead of popping, per entry, the latest first (an open drawer closes). */
   private readonly backHandlers = new Map<number, Array<() => void>>();
 
@@ -72,6 +75,10 @@ export class NavigationStack {
       const prepared = this.store.get(this.prepared);
       if (prepared && stack.some((entry) => entry.id === prepared.id)) this.store.set(this.prepared, undefined);
     });
+    // A screen taken off the stack will not be drawn: whoever waits for its drawing goes on.
+    const kept = new Set(stack.map((entry) => entry.id));
+    for (const id of this.drawnIds) if (!kept.has(id)) this.drawnIds.delete(id);
+    for (const id of [...this.drawnWaiters.keys()]) if (!kept.has(id)) this.settleDrawn(id);
   }
 
   isShown(entryId: number): boolean {
@@ -88,6 +95,30 @@ export class NavigationStack {
   untilEntered(entryId: number): Promise<void> {
     const left = (this.stack.find((entry) => entry.id === entryId)?.entranceEndsAt ?? 0) - Date.now();
     return new Promise((resolve) => (left > 0 ? setTimeout(resolve, left) : resolve()));
+  }
+
+  /**
+   * Resolves once the screen's first frame has been painted (at once when it has been, or is no longer
+   * shown): work its opening starts, such as a reload, then competes with no drawing of it.
+   */
+  untilDrawn(entryId: number): Promise<void> {
+    if (this.drawnIds.has(entryId) || !this.isShown(entryId)) return Promise.resolve();
+    return new Promise((resolve) => this.drawnWaiters.set(entryId, [...(this.drawnWaiters.get(entryId) ?? []), resolve]));
+  }
+
+  /** Called by the host once a shown screen has been committed; the waiters go on after that frame's paint. */
+  screenDrawn(entryId: number): void {
+    if (!this.isShown(entryId)) return;
+    this.drawnIds.add(entryId);
+    if (!this.drawnWaiters.has(entryId)) return;
+    // A timer set in an animation frame runs after that frame's paint.
+    requestAnimationFrame(() => setTimeout(() => this.settleDrawn(entryId)));
+  }
+
+  private settleDrawn(entryId: number): void {
+    const waiters = this.drawnWaiters.get(entryId) ?? [];
+    this.drawnWaiters.delete(entryId);
+    for (const resolve of waiters) resolve();
   }
 
   /**
