@@ -76,9 +76,6 @@ export function DrawerWidget({ open, onClose }: { open: boolean; onClose: () => 
   const themeState = useWatch(themeController);
   const [showAccount, setShowAccount] = useValueState(homeScreenStateProvider);
   const [requestOpen, setRequestOpen] = useState(false);
-  // A screen pushed from the drawer covers it; the drawer must not hold the focus meanwhile.
-  const onTop = useIsShownScreen();
-  const entryId = useContext(EntryIdContext);
   const openRef = useRef(open);
   openRef.current = open;
   // As on Android, back closes an open drawer before it leaves the screen.
@@ -86,6 +83,8 @@ export function DrawerWidget({ open, onClose }: { open: boolean; onClose: () => 
   const name = fullName(details);
 
   const push = (screen: ReactNode, transition?: Transition) => context.navigator.push(screen, transition && { transition });
+  // The loads an entry starts follow its screen's first frame: that frame is drawn from what is already
+  // loaded, and a long answer read meanwhile would hold it back.
 
   const actions: Record<DrawerEntryName, () => void> = {
     Profile: () => {
@@ -95,19 +94,22 @@ export function DrawerWidget({ open, onClose }: { open: boolean; onClose: () => 
     Notifications: () => push(<UpcomingScreen />),
     Request: () => setRequestOpen(!requestOpen),
     "Cow Management": () => {
-      push(screenFor(context.store, "cowList"), seconds(0.5));
+      const drawn = context.navigator.untilDrawn(push(screenFor(context.store, "cowList"), seconds(0.5)));
       const userId = storedUserIdForRequest(storeUserIdProvider(context.store).current);
-      if (userId !== undefined) {
-        void getBasicFarmerState(context.store).farmerList(userId);
-        void getBasicCowState(context.store).cowList(userId);
-      }
-      // The breed catalogue names no user.
-      void getBreedListState(context.store).breedList();
+      void drawn.then(() => {
+        if (userId !== undefined) {
+          void getBasicFarmerState(context.store).farmerList(userId);
+          void getBasicCowState(context.store).cowList(userId);
+        }
+        // The breed catalogue names no user.
+        void getBreedListState(context.store).breedList();
+      });
     },
     "Farmer Management": () => {
-      push(<FarmerScreen />, seconds(1));
+      const drawn = context.navigator.untilDrawn(push(<FarmerScreen />, seconds(1)));
       if (storeUserIdProvider(context.store).current.status === "data") {
-        void getBasicFarmerState(context.store).farmerList(userDetailsId(context.store));
+        const userId = userDetailsId(context.store);
+        void drawn.then(() => getBasicFarmerState(context.store).farmerList(userId));
       }
     },
     "About App": () => push(<AboutScreen />),
@@ -130,18 +132,7 @@ export function DrawerWidget({ open, onClose }: { open: boolean; onClose: () => 
     );
 
   return (
-    <Drawer
-      open={open}
-      onClose={onClose}
-      disablePortal
-      // The drawer stays open under the screens pushed from it. Its modal hides only its own screen from
-      // assistive technology; with the whole page as its container, closing a dialog on a pushed screen
-      // would hide that screen too.
-      container={() => document.querySelector(`[data-screen-entry="${entryId}"]`)}
-      disableEnforceFocus={!onTop}
-      disableAutoFocus={!onTop}
-      slotProps={{ paper: { "aria-label": "Main menu", sx: { width: SizeConstant.w(55), minWidth: 220, bgcolor: "background.default", backgroundImage: "none", borderRadius: 0 }, elevation: 3 } }}
-    >
+    <MenuDrawer open={open} onClose={onClose}>
       <Box sx={{ bgcolor: "card", p: 2 }}>
         <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
           <Avatar src="assets/images/user.png" alt="" sx={{ width: 60, height: 60 }} />
@@ -209,6 +200,34 @@ export function DrawerWidget({ open, onClose }: { open: boolean; onClose: () => 
           }
         })}
       </Box>
+    </MenuDrawer>
+  );
+}
+
+const menuPaper = { width: SizeConstant.w(55), minWidth: 220, bgcolor: "background.default", backgroundImage: "none", borderRadius: 0 } as const;
+
+/**
+ * The drawer around its entries. Only this part follows whether a screen covers it, so a screen pushed
+ * from the drawer does not redraw the entries.
+ */
+function MenuDrawer({ open, onClose, children }: { open: boolean; onClose: () => void; children: ReactNode }): ReactNode {
+  // A screen pushed from the drawer covers it; the drawer must not hold the focus meanwhile.
+  const onTop = useIsShownScreen();
+  const entryId = useContext(EntryIdContext);
+  return (
+    <Drawer
+      open={open}
+      onClose={onClose}
+      disablePortal
+      // The drawer stays open under the screens pushed from it. Its modal hides only its own screen from
+      // assistive technology; with the whole page as its container, closing a dialog on a pushed screen
+      // would hide that screen too.
+      container={() => document.querySelector(`[data-screen-entry="${entryId}"]`)}
+      disableEnforceFocus={!onTop}
+      disableAutoFocus={!onTop}
+      slotProps={{ paper: { "aria-label": "Main menu", sx: menuPaper, elevation: 3 } }}
+    >
+      {children}
     </Drawer>
   );
 }

@@ -12,7 +12,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
-import { useVirtualizer, type VirtualItem } from "@tanstack/react-virtual";
+import { observeElementRect, useVirtualizer, type Rect, type VirtualItem } from "@tanstack/react-virtual";
 import { ThreeDots } from "../widgets/preloader/ThreeDots";
 import { RefreshControls, usePullToRefresh } from "../widgets/refresh/pullToRefresh";
 import type { ListScrollController } from "./listScrollController";
@@ -27,6 +27,12 @@ const trailingRowHeight = 46;
  * frame that moves less (a finger's scroll moves a few dozen pixels a frame, a fast fling several hundred).
  */
 const flingShare = 0.5;
+
+/**
+ * The scrolling area of the list measured last. A list drawn again (its screen opened anew) draws its
+ * rows in its first render from it, rather than drawing none until it has measured itself.
+ */
+let lastViewport: Rect | undefined;
 
 export interface PagedListViewProps<T> {
   /** The rows to show, in order. */
@@ -161,6 +167,12 @@ const VirtualRows = memo(function VirtualRows<T>({
     getScrollElement: () => listRef.current?.parentElement ?? null,
     estimateSize: rowSize,
     overscan: 2,
+    initialRect: lastViewport ?? { width: window.innerWidth, height: window.innerHeight },
+    observeElementRect: (instance, changed) =>
+      observeElementRect(instance, (rect) => {
+        lastViewport = rect;
+        changed(rect);
+      }),
     paddingEnd: endSpace,
     // Rows are drawn in React's own update after a scroll rather than inside the scroll event.
     useFlushSync: false,
