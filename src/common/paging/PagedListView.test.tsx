@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { css } from "@emotion/react";
 import { describe, expect, it, vi } from "vitest";
 import { networkDown, stubFetch } from "@/testing/fetchStub";
 import { withFixedLayout } from "@/testing/layout";
@@ -50,6 +51,21 @@ const list = () => screen.getByRole("list", { name: "Rows" });
 const scroller = () => list().parentElement as HTMLElement;
 
 describe("PagedListView", () => {
+  it("styles what its rows draw by rules scoped to the list, added to the page once and kept when the list goes", () => {
+    const styles = css({ "& .scoped-card": { color: "rgb(1, 2, 3)" } });
+    const card = (row: string) => <div className="scoped-card">{row}</div>;
+    const rulesOnPage = () =>
+      [...document.querySelectorAll("style")].flatMap((tag) => [...(tag.sheet?.cssRules ?? [])]).filter((rule) => rule.cssText.includes(".scoped-card")).length;
+    const opened = renderWithApp(<List styles={styles} renderItem={card} />);
+    expect(getComputedStyle(screen.getByText("Row 1")).color).toBe("rgb(1, 2, 3)");
+    expect(rulesOnPage()).toBe(1);
+    opened.unmount();
+    expect(rulesOnPage()).toBe(1);
+    renderWithApp(<List styles={styles} renderItem={card} />);
+    expect(getComputedStyle(screen.getByText("Row 1")).color).toBe("rgb(1, 2, 3)");
+    expect(rulesOnPage()).toBe(1);
+  });
+
   it("draws only the rows near the viewport of thousands loaded", () => {
     renderWithApp(<List items={rows(5000)} />);
     const shown = screen.getAllByRole("listitem");

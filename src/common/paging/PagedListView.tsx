@@ -8,6 +8,7 @@
  * readers, shown when it takes the focus.
  */
 import { memo, useCallback, useLayoutEffect, useRef, useState, type Key, type ReactNode } from "react";
+import { ClassNames, type SerializedStyles } from "@emotion/react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
@@ -55,6 +56,8 @@ export interface PagedListViewProps<T> {
   readonly endSpace?: number;
   /** Shown centred, inside the pull-to-refresh area, when the list has no rows and nothing is loading. */
   readonly emptyText?: string;
+  /** Rules for what the rows draw (the cards' classes), scoped to this list; inserted once and kept. */
+  readonly styles?: SerializedStyles;
 }
 
 /** Redrawn only when its props change, so a parent's unrelated updates leave the rows alone. */
@@ -74,6 +77,7 @@ function PagedList<T>({
   label,
   endSpace = 0,
   emptyText,
+  styles,
 }: PagedListViewProps<T>): ReactNode {
   const theme = useTheme();
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -85,46 +89,51 @@ function PagedList<T>({
   };
 
   return (
-    <Box sx={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-      <RefreshControls pull={pull} label="Refresh list" />
-      <Box
-        ref={scrollRef}
-        onScroll={reportPosition}
-        onWheel={reportPosition}
-        onTouchStart={pull.onTouchStart}
-        onTouchMove={(event) => {
-          pull.onTouchMove(event);
-          reportPosition();
-        }}
-        onTouchEnd={pull.onTouchEnd}
-        onTouchCancel={pull.onTouchEnd}
-        aria-busy={pull.refreshing || undefined}
-        sx={{ flex: 1, minHeight: 0, overflowY: "scroll", overscrollBehaviorY: "contain", position: "relative" }}
-      >
-        {initialLoading && items.length === 0 ? (
-          <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
-            <ThreeDots color={theme.palette.primary.main} size={32} />
+    <ClassNames>
+      {({ css }) => (
+        // A plain element: a styled one would merge the list's rules into a class of its own on every render.
+        <div className={styles ? `kivara-paged-list-frame ${css(styles)}` : "kivara-paged-list-frame"}>
+          <RefreshControls pull={pull} label="Refresh list" />
+          <Box
+            ref={scrollRef}
+            onScroll={reportPosition}
+            onWheel={reportPosition}
+            onTouchStart={pull.onTouchStart}
+            onTouchMove={(event) => {
+              pull.onTouchMove(event);
+              reportPosition();
+            }}
+            onTouchEnd={pull.onTouchEnd}
+            onTouchCancel={pull.onTouchEnd}
+            aria-busy={pull.refreshing || undefined}
+            sx={{ flex: 1, minHeight: 0, overflowY: "scroll", overscrollBehaviorY: "contain", position: "relative" }}
+          >
+            {initialLoading && items.length === 0 ? (
+              <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+                <ThreeDots color={theme.palette.primary.main} size={32} />
+              </Box>
+            ) : emptyText !== undefined && items.length === 0 && !hasMore ? (
+              <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+                <Typography variant="bodyMedium">{emptyText}</Typography>
+              </Box>
+            ) : (
+              <VirtualRows
+                items={items}
+                hasMore={hasMore}
+                loadMoreFailed={loadMoreFailed}
+                onRetryLoadMore={onRetryLoadMore}
+                renderItem={renderItem}
+                itemKey={itemKey}
+                estimateSize={estimateSize}
+                label={label}
+                endSpace={endSpace}
+                loadingColor={theme.palette.primary.main}
+              />
+            )}
           </Box>
-        ) : emptyText !== undefined && items.length === 0 && !hasMore ? (
-          <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
-            <Typography variant="bodyMedium">{emptyText}</Typography>
-          </Box>
-        ) : (
-          <VirtualRows
-            items={items}
-            hasMore={hasMore}
-            loadMoreFailed={loadMoreFailed}
-            onRetryLoadMore={onRetryLoadMore}
-            renderItem={renderItem}
-            itemKey={itemKey}
-            estimateSize={estimateSize}
-            label={label}
-            endSpace={endSpace}
-            loadingColor={theme.palette.primary.main}
-          />
-        )}
-      </Box>
-    </Box>
+        </div>
+      )}
+    </ClassNames>
   );
 }
 

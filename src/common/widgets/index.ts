@@ -1,7 +1,7 @@
 /** The shared controls screens are built from. */
 export { ActionButton, type ActionButtonProps } from "./button/ActionButton";
 export { ButtonWidget, type ButtonWidgetProps } from "./button/ButtonWidget";
-export { badgeClass, listCardClass, listCardStyles, type BadgeColors } from "./card/listCardStyles";
+export { badgeClass, listCardClass, listCardStyles, useListCardStyles, type BadgeColors } from "./card/listCardStyles";
 export { DottedOutline, type DottedOutlineProps } from "./card/DottedOutline";
 export { SectionCard } from "./card/SectionCard";
 export { useExpandedRows } from "./card/useExpandedRows";

@@ -3,19 +3,18 @@
  * page as the list scrolls, each opening into the items used; "Service"
  * records a new one and "Edit" changes a pending one.
  */
-import { useCallback, useMemo, type ReactNode } from "react";
+import { useCallback, type ReactNode } from "react";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import GlobalStyles from "@mui/material/GlobalStyles";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { useTheme } from "@mui/material/styles";
+import type { Theme } from "@mui/material/styles";
 import MedicalServicesRoundedIcon from "@mui/icons-material/MedicalServicesRounded";
 import { SizeConstant } from "@/common/constants/sizeConstant";
 import { useScreenContext } from "@/common/navigation/screenContext";
 import { PagedListView, usePagedList } from "@/common/paging";
 import { useSlot, useValue } from "@/common/state/hooks";
-import { ButtonWidget, listCardStyles, useExpandedRows } from "@/common/widgets";
+import { ButtonWidget, listCardStyles, useExpandedRows, useListCardStyles } from "@/common/widgets";
 import { UpcomingScreen } from "@/features/about";
 import { storedUserIdForRequest, storeUserIdProvider } from "@/features/auth";
 import { AiServiceCard, aiServiceItemStyles } from "./AiServiceCard";
@@ -31,6 +30,8 @@ const cardKey = (service: AiServiceEntity, index: number) => (service.request_id
 
 /** Room after the list's end for the floating "Service", so it covers no row. */
 const serviceButtonClearance = 96;
+
+const aiServiceCardRules = (theme: Theme) => listCardStyles(theme, aiServiceBadges, aiServiceItemStyles);
 
 export function AiServiceScreen(): ReactNode {
   const context = useScreenContext();
@@ -53,7 +54,6 @@ export function AiServiceScreen(): ReactNode {
 
 function ServiceList(): ReactNode {
   const context = useScreenContext();
-  const theme = useTheme();
   const list = useSlot(getAssignedAiServicesState);
   const { state, items, hasMore, loadMoreFailed, retryLoadMore } = usePagedList(list);
   const scrollController = useSlot(myAssignedServiceScrollController);
@@ -74,14 +74,13 @@ function ServiceList(): ReactNode {
     await list.refreshList(storedUserIdForRequest(storedUserIds.current) ?? 0);
   }, [storedUserIds, list]);
 
-  // The same element while the theme stays, so the cards' rules are added once.
-  const cardStyles = useMemo(() => <GlobalStyles styles={listCardStyles(theme, aiServiceBadges, aiServiceItemStyles)} />, [theme]);
+  const cardStyles = useListCardStyles(aiServiceCardRules);
   const loading = state.status === "loading";
 
   return (
     <>
-      {cardStyles}
       <PagedListView
+        styles={cardStyles}
         items={items}
         hasMore={hasMore && !searching}
         loadMoreFailed={loadMoreFailed}

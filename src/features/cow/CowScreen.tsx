@@ -2,17 +2,16 @@
  * The cow list: the signed-in user's cows, page by page as the list scrolls.
  * Each cow opens into its details, its form and its photographs.
  */
-import { useCallback, useMemo, type ReactNode } from "react";
+import { useCallback, type ReactNode } from "react";
 import Box from "@mui/material/Box";
-import GlobalStyles from "@mui/material/GlobalStyles";
-import { useTheme } from "@mui/material/styles";
+import type { Theme } from "@mui/material/styles";
 import { SizeConstant } from "@/common/constants/sizeConstant";
 import type { Transition } from "@/common/navigation/navigationStack";
 import { screenFor } from "@/common/navigation/routes";
 import { useScreenContext, type ScreenContext } from "@/common/navigation/screenContext";
 import { PagedListView, usePagedList } from "@/common/paging";
 import { useSlot } from "@/common/state/hooks";
-import { ButtonWidget, listCardStyles, useExpandedRows } from "@/common/widgets";
+import { ButtonWidget, listCardStyles, useExpandedRows, useListCardStyles } from "@/common/widgets";
 import { ScreenScaffold } from "@/common/widgets/system/ScreenScaffold";
 import { storedUserIdForRequest, storeUserIdProvider } from "@/features/auth";
 import { CowCard, cowBadges } from "./CowCard";
@@ -30,6 +29,8 @@ const halfSecond: Transition = { kind: "standard", durationMs: 500 };
 
 /** Room after the list's end for the floating "Add Cow", so it covers no row. */
 const addCowClearance = 96;
+
+const cowCardRules = (theme: Theme) => listCardStyles(theme, cowBadges);
 
 /** Opens the cow form for `cow`: the empty cow to register one, a listed cow to edit it. */
 export function openCowForm(context: ScreenContext, cow: CowEntity, isEdit: boolean): void {
@@ -51,7 +52,6 @@ export function CowScreen(): ReactNode {
 
 function CowList(): ReactNode {
   const context = useScreenContext();
-  const theme = useTheme();
   const list = useSlot(getBasicCowState);
   const { state, items, hasMore, loadMoreFailed, retryLoadMore } = usePagedList(list);
   const scrollController = useSlot(cowListScrollController);
@@ -81,26 +81,23 @@ function CowList(): ReactNode {
     if (userId !== undefined) await list.refreshList(userId);
   }, [storedUserIds, list]);
 
-  // The same element while the theme stays, so the cards' rules are added once.
-  const cardStyles = useMemo(() => <GlobalStyles styles={listCardStyles(theme, cowBadges)} />, [theme]);
+  const cardStyles = useListCardStyles(cowCardRules);
 
   return (
-    <>
-      {cardStyles}
-      <PagedListView
-        items={items}
-        hasMore={hasMore}
-        loadMoreFailed={loadMoreFailed}
-        onRetryLoadMore={retryLoadMore}
-        initialLoading={state.status === "loading"}
-        scrollController={scrollController}
-        onRefresh={refresh}
-        renderItem={renderItem}
-        itemKey={cardKey}
-        estimateSize={cardHeight}
-        label="Cows"
-        endSpace={addCowClearance}
-      />
-    </>
+    <PagedListView
+      styles={cardStyles}
+      items={items}
+      hasMore={hasMore}
+      loadMoreFailed={loadMoreFailed}
+      onRetryLoadMore={retryLoadMore}
+      initialLoading={state.status === "loading"}
+      scrollController={scrollController}
+      onRefresh={refresh}
+      renderItem={renderItem}
+      itemKey={cardKey}
+      estimateSize={cardHeight}
+      label="Cows"
+      endSpace={addCowClearance}
+    />
   );
 }

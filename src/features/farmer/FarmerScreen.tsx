@@ -4,15 +4,13 @@
  */
 import { useCallback, useDeferredValue, useEffect, useMemo, type ReactNode } from "react";
 import Box from "@mui/material/Box";
-import GlobalStyles from "@mui/material/GlobalStyles";
 import IconButton from "@mui/material/IconButton";
-import { useTheme } from "@mui/material/styles";
 import SearchRoundedIcon from "@mui/icons-material/SearchRounded";
 import { SizeConstant } from "@/common/constants/sizeConstant";
 import { useScreenContext } from "@/common/navigation/screenContext";
 import { PagedListView, useAfterNextPaint, usePagedList } from "@/common/paging";
 import { useSlot, useStore, useValue, useValueState } from "@/common/state/hooks";
-import { AppBarSearchInputWidget, ButtonWidget, useExpandedRows } from "@/common/widgets";
+import { AppBarSearchInputWidget, ButtonWidget, useExpandedRows, useListCardStyles } from "@/common/widgets";
 import { ScreenScaffold } from "@/common/widgets/system/ScreenScaffold";
 import { UpcomingScreen } from "@/features/about";
 import { storedUserIdForRequest, storeUserIdProvider } from "@/features/auth";
@@ -98,7 +96,6 @@ export function FarmerScreen(): ReactNode {
 /** The list on its own, so a search keystroke redraws only the list and not the screen around it. */
 function FarmerList(): ReactNode {
   const context = useScreenContext();
-  const theme = useTheme();
   const list = useSlot(getBasicFarmerState);
   const { state, items, hasMore, loadMoreFailed, retryLoadMore } = usePagedList(list);
   const scrollController = useSlot(farmerListScrollController);
@@ -123,26 +120,23 @@ function FarmerList(): ReactNode {
     if (userId !== undefined) await list.refreshList(userId);
   }, [storedUserIds, list]);
 
-  // The same element while the theme stays, so the cards' rules are added once, not on every update of the list.
-  const cardStyles = useMemo(() => <GlobalStyles styles={farmerCardStyles(theme)} />, [theme]);
+  const cardStyles = useListCardStyles(farmerCardStyles);
 
   return (
-    <>
-      {cardStyles}
-      <PagedListView
-        items={shown}
-        hasMore={hasMore}
-        loadMoreFailed={loadMoreFailed}
-        onRetryLoadMore={retryLoadMore}
-        initialLoading={state.status === "loading"}
-        scrollController={scrollController}
-        onRefresh={refresh}
-        renderItem={renderItem}
-        itemKey={cardKey}
-        estimateSize={cardHeight}
-        label="Farmers"
-        endSpace={addFarmerClearance}
-      />
-    </>
+    <PagedListView
+      styles={cardStyles}
+      items={shown}
+      hasMore={hasMore}
+      loadMoreFailed={loadMoreFailed}
+      onRetryLoadMore={retryLoadMore}
+      initialLoading={state.status === "loading"}
+      scrollController={scrollController}
+      onRefresh={refresh}
+      renderItem={renderItem}
+      itemKey={cardKey}
+      estimateSize={cardHeight}
+      label="Farmers"
+      endSpace={addFarmerClearance}
+    />
   );
 }

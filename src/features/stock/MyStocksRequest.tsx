@@ -3,14 +3,13 @@
  * list scrolls. A pending request can be edited (the stock request form in a
  * dialog) or cancelled.
  */
-import { useCallback, useMemo, type ReactNode } from "react";
-import GlobalStyles from "@mui/material/GlobalStyles";
-import { useTheme } from "@mui/material/styles";
+import { useCallback, type ReactNode } from "react";
+import type { Theme } from "@mui/material/styles";
 import { screenFor } from "@/common/navigation/routes";
 import { useScreenContext } from "@/common/navigation/screenContext";
 import { PagedListView, usePagedList } from "@/common/paging";
 import { useSlot, useValue, useWatch } from "@/common/state/hooks";
-import { listCardStyles, useExpandedRows } from "@/common/widgets";
+import { listCardStyles, useExpandedRows, useListCardStyles } from "@/common/widgets";
 import { storedUserIdForRequest, storeUserIdProvider } from "@/features/auth";
 import { MyStockRequestCard, stockRequestBadges } from "./MyStockRequestCard";
 import type { MyStockRequestEntity } from "./myStockRequestEntity";
@@ -20,11 +19,12 @@ import { cancelRequestState, myStockRequestScrollController, myStockRequestState
 const cardHeight = () => 96;
 /** The totals line wraps rather than hiding the approved quantity on a narrow phone. */
 const totalsWrap = { "& .line.totals": { whiteSpace: "normal" } } as const;
+
+const stockRequestCardRules = (theme: Theme) => listCardStyles(theme, stockRequestBadges, totalsWrap);
 const cardKey = (request: MyStockRequestEntity, index: number) => (request.requestId !== 0 ? request.requestId : `#${index}`);
 
 export function MyStocksRequest(): ReactNode {
   const context = useScreenContext();
-  const theme = useTheme();
   const list = useSlot(myStockRequestState);
   const { state, items, hasMore, loadMoreFailed, retryLoadMore } = usePagedList(list);
   const scrollController = useSlot(myStockRequestScrollController);
@@ -51,12 +51,12 @@ export function MyStocksRequest(): ReactNode {
     [expanded, onToggle, onEdit, onCancel, cancelling],
   );
   const refresh = useCallback(() => list.refreshList(userId()), [list, userId]);
-  const cardStyles = useMemo(() => <GlobalStyles styles={listCardStyles(theme, stockRequestBadges, totalsWrap)} />, [theme]);
+  const cardStyles = useListCardStyles(stockRequestCardRules);
 
   return (
     <StockPageFrame title="My Requests">
-      {cardStyles}
       <PagedListView
+        styles={cardStyles}
         items={items}
         hasMore={hasMore && search === ""}
         loadMoreFailed={loadMoreFailed}

@@ -2,8 +2,9 @@
  * The expandable cards of the long lists (farmers, cows). A list of thousands
  * draws new cards on every scrolled frame and redraws the visible ones on
  * every search keystroke, so a card is plain elements styled by these
- * classes, whose rules the list adds to the page once per theme
- * (`GlobalStyles`), with no styling work per card. The header is one grid
+ * classes, whose rules are scoped to the list (`useListCardStyles`): added to
+ * the page the first time a list draws in a theme and kept, with no styling
+ * work per card, nor per opening of the list. The header is one grid
  * (avatar, name and badge, chevron; the text lines under the name), so each
  * text line is one element and no element exists only to place others; the
  * chevron is the header's `::after`.
@@ -13,7 +14,9 @@
  *     <div class="actions"> <button class="action">…</button> … </div>
  *   </div>
  */
-import { alpha, type CSSObject, type Theme } from "@mui/material/styles";
+import { useMemo } from "react";
+import { css, type CSSObject as EmotionCSSObject, type SerializedStyles } from "@emotion/react";
+import { alpha, useTheme, type CSSObject, type Theme } from "@mui/material/styles";
 
 export const listCardClass = "kivara-list-card";
 
@@ -38,7 +41,7 @@ const plainButton = { margin: 0, border: 0, background: "none", font: "inherit",
  * 30 %); `extra` adds a list's own rules inside the card.
  */
 export const listCardStyles = (theme: Theme, badges: BadgeColors, extra: CSSObject = {}): CSSObject => ({
-  [`.${listCardClass}`]: {
+  [`& .${listCardClass}`]: {
     // A margin rather than a wrapper's padding: the row holding the card contains its margins.
     margin: "4px 12px",
     backgroundColor: theme.palette.card,
@@ -96,3 +99,13 @@ export const listCardStyles = (theme: Theme, badges: BadgeColors, extra: CSSObje
     ...extra,
   },
 });
+
+/**
+ * A list's card rules as its `PagedListView` takes them, serialized once per theme. `rules` is a
+ * function of the module, not made in a render, or they would be serialized on every render.
+ */
+export function useListCardStyles(rules: (theme: Theme) => CSSObject): SerializedStyles {
+  const theme = useTheme();
+  // MUI's style objects are emotion's at run time; only their declared types differ.
+  return useMemo(() => css(rules(theme) as EmotionCSSObject), [rules, theme]);
+}
