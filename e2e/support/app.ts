@@ -10,8 +10,9 @@ export async function waitShown(locator: Locator, timeout = SHOW_TIMEOUT_MS): Pr
   await locator.waitFor({ state: "visible", timeout });
 }
 
+/** Waits until nothing the locator finds is visible: a screen leaving under a fade may still show several. */
 export async function waitGone(locator: Locator, timeout = SHOW_TIMEOUT_MS): Promise<void> {
-  await locator.waitFor({ state: "hidden", timeout });
+  await locator.filter({ visible: true }).first().waitFor({ state: "hidden", timeout });
 }
 
 /** Fails when the locator shows anything, after giving a late render a moment to appear. */
