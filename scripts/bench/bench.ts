@@ -198,7 +198,12 @@ const measurements: Measurement[] = [
       const keyRatio = ratio(longestKey, floorKey);
       return [
         { label: "First opening: load, read and draw all farmers", value: `${f.firstLoadMs} ms` },
-        { label: "Render of the screen, farmers loaded", value: `${f.renderMs} ms`, budget: { limit: `< ${renderBudgetMs} ms`, pass: f.renderMs < renderBudgetMs } },
+        {
+          label: `Render of the screen, farmers loaded, median of ${f.renderRunsMs.length}`,
+          value: `${f.renderMs} ms`,
+          budget: { limit: `< ${renderBudgetMs} ms`, pass: f.renderMs < renderBudgetMs },
+        },
+        { label: "  Openings", value: f.renderRunsMs.map((ms) => `${ms} ms`).join(", ") },
         {
           label: "Longest main-thread task, scrolling top to bottom",
           value: `${f.scroll.longestTaskMs} ms`,

@@ -1,6 +1,6 @@
 /**
  * The farmer screen holding thousands of farmers, under 4x CPU slowdown: the
- * time to draw the screen, the longest main-thread task while the list is
+ * time to draw the screen (median of five openings), the longest main-thread task while the list is
  * scrolled from top to bottom, and the main-thread time of a search keystroke.
  * The farmers are loaded the way users load them: through the drawer entry,
  * from a sandbox seeded with that many farmers that answers them in one page.
@@ -9,7 +9,7 @@ import type { Browser, Locator, Page } from "playwright-core";
 import type { AppStack } from "../appStack";
 import { launchChromium } from "../chromium";
 import type { Floors } from "./floors";
-import { newPhonePage } from "./interactive";
+import { median, newPhonePage } from "./interactive";
 
 export const benchFarmers = 5000;
 /** Typed one key at a time into the farmer search, and into the floor's one input. */
@@ -20,7 +20,8 @@ export interface FarmerListFigures {
   readonly farmers: number;
   /** From the first tap on the drawer entry to the list drawn with every farmer: request, reading and drawing. */
   readonly firstLoadMs: number;
-  /** From the tap on the drawer entry, with the farmers already loaded, to the first frame showing them. */
+  /** From the tap on the drawer entry, with the farmers already loaded, to the first frame showing them: each opening. */
+  readonly renderRunsMs: number[];
   readonly renderMs: number;
   readonly scroll: { readonly distancePx: number; readonly frames: number; readonly longestTaskMs: number };
   /** Main-thread time of each keystroke, from the key event until the next frame is painted. */
@@ -30,6 +31,8 @@ export interface FarmerListFigures {
 }
 
 const timeoutMs = 120_000;
+/** Openings of the screen with the farmers loaded; the figure is their median. */
+const renderRuns = 5;
 const staffPin = "1234";
 
 export async function measureFarmerList(stack: AppStack, cpuSlowdown = 4): Promise<FarmerListFigures> {
@@ -51,18 +54,22 @@ export async function measureFarmerList(stack: AppStack, cpuSlowdown = 4): Promi
 
     const firstLoadMs = await timeOpening(page, benchFarmers);
     await settle(page);
-    await page.goBack();
-    await page.getByRole("list", { name: "Farmers" }).waitFor({ state: "detached", timeout: timeoutMs });
-    await settle(page);
-    const renderMs = await timeOpening(page, 1);
-    // The drawer entry also reloads page 1; its answer must be in before scrolling is timed.
-    await page.waitForLoadState("networkidle");
-    await settle(page);
+    const renderRunsMs: number[] = [];
+    for (let run = 0; run < renderRuns; run++) {
+      await page.goBack();
+      await page.getByRole("list", { name: "Farmers" }).waitFor({ state: "detached", timeout: timeoutMs });
+      await settle(page);
+      renderRunsMs.push(await timeOpening(page, 1));
+      // The drawer entry also reloads page 1; its answer must be in before the next opening, and before scrolling is timed.
+      await page.waitForLoadState("networkidle");
+      await settle(page);
+    }
+    const renderMs = median([...renderRunsMs].sort((a, b) => a - b));
     const scroll = await timeScroll(browser, page, "Farmers");
     await page.getByRole("button", { name: "Search farmers" }).click({ timeout: timeoutMs });
     const { keystrokesMs, keystrokeWorkMs } = await timeKeystrokes(browser, page, page.getByRole("textbox", { name: "Search Farmer..." }), searchText);
     await context.close();
-    return { cpuSlowdown, farmers: benchFarmers, firstLoadMs, renderMs, scroll, keystrokesMs, keystrokeWorkMs };
+    return { cpuSlowdown, farmers: benchFarmers, firstLoadMs, renderRunsMs, renderMs, scroll, keystrokesMs, keystrokeWorkMs };
   } finally {
     await browser.close();
   }
