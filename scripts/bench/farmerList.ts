@@ -172,6 +172,11 @@ export function mainThreadTasks(events: readonly TraceEvent[]): TraceEvent[] {
 
 /** Scrolls the list of that name from top to bottom, one screen height per frame, as a fast fling would. */
 async function timeScroll(browser: Browser, page: Page, listLabel: string): Promise<FarmerListFigures["scroll"]> {
+  // The garbage of what ran before (each opening's reload of thousands of farmers) is collected first,
+  // so that a collection of it is not timed as part of the scroll.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.detach();
   const { result, events } = await traced(browser, page, () =>
     page.evaluate(
       (listLabel) =>
