@@ -108,11 +108,14 @@ export class NavigationStack {
 
   /** Called by the host once a shown screen has been committed; the waiters go on after that frame's paint. */
   screenDrawn(entryId: number): void {
-    if (!this.isShown(entryId)) return;
-    this.drawnIds.add(entryId);
-    if (!this.drawnWaiters.has(entryId)) return;
     // A timer set in an animation frame runs after that frame's paint.
-    requestAnimationFrame(() => setTimeout(() => this.settleDrawn(entryId)));
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (!this.isShown(entryId)) return;
+        this.drawnIds.add(entryId);
+        this.settleDrawn(entryId);
+      }),
+    );
   }
 
   private settleDrawn(entryId: number): void {
