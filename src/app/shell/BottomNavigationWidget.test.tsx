@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { navigatorProvider } from "@/common/navigation/navigationStack";
+import { storeUserIdProvider } from "@/features/auth";
 import { getUserDetailsProvider } from "@/features/user";
 import { json, stubFetch } from "@/testing/fetchStub";
 import { freshStore, renderWithApp } from "@/testing/renderWithApp";
@@ -73,5 +74,19 @@ describe("main navigation", () => {
     expect(platform.backButton.exit).not.toHaveBeenCalled();
     back();
     expect(platform.backButton.exit).toHaveBeenCalledOnce();
+  });
+
+  it("starts the farmer list's reload from its drawer entry only once the farmer screen has been drawn", async () => {
+    const { store } = await renderFor("Staff");
+    await act(() => storeUserIdProvider(store).setUserId("7"));
+    const screenShownAtRequest: boolean[] = [];
+    const requests = stubFetch((request) => {
+      if (request.url.endsWith("/farmers/list_farmers")) screenShownAtRequest.push(screen.queryByRole("heading", { name: "Farmer" }) !== null);
+      return json(200, { data: [], meta: { page: 1, lastPage: 1 } });
+    });
+    await userEvent.click(screen.getByRole("button", { name: "Open menu" }));
+    await userEvent.click(within(await screen.findByRole("navigation", { name: "Main menu entries" })).getByRole("button", { name: "Farmer Management" }));
+    await waitFor(() => expect(screenShownAtRequest).toEqual([true]));
+    expect(requests.find((request) => request.url.endsWith("/farmers/list_farmers"))?.body).toMatchObject({ page: 1, user_id: 7 });
   });
 });

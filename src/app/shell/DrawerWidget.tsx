@@ -83,8 +83,6 @@ export function DrawerWidget({ open, onClose }: { open: boolean; onClose: () => 
   const name = fullName(details);
 
   const push = (screen: ReactNode, transition?: Transition) => context.navigator.push(screen, transition && { transition });
-  // The loads an entry starts follow its screen's first frame: that frame is drawn from what is already
-  // loaded, and a long answer read meanwhile would hold it back.
 
   const actions: Record<DrawerEntryName, () => void> = {
     Profile: () => {
@@ -93,6 +91,8 @@ export function DrawerWidget({ open, onClose }: { open: boolean; onClose: () => 
     },
     Notifications: () => push(<UpcomingScreen />),
     Request: () => setRequestOpen(!requestOpen),
+    // The loads an entry starts follow its screen's first frame: that frame is drawn from what is already
+    // loaded, and a long answer read meanwhile would hold it back.
     "Cow Management": () => {
       const drawn = context.navigator.untilDrawn(push(screenFor(context.store, "cowList"), seconds(0.5)));
       const userId = storedUserIdForRequest(storeUserIdProvider(context.store).current);

@@ -17,6 +17,7 @@ import { observeElementRect, useVirtualizer, type Rect, type VirtualItem } from 
 import { ThreeDots } from "../widgets/preloader/ThreeDots";
 import { RefreshControls, usePullToRefresh } from "../widgets/refresh/pullToRefresh";
 import type { ListScrollController } from "./listScrollController";
+import type { PagedListState } from "./pagedListController";
 import "./pagedListView.css";
 
 /** The trailing loading row: the dots and 16 pixels above and below. */
@@ -58,6 +59,23 @@ export interface PagedListViewProps<T> {
   readonly emptyText?: string;
   /** Rules for what the rows draw (the cards' classes), scoped to this list; inserted once and kept. */
   readonly styles?: SerializedStyles;
+}
+
+/**
+ * The view's props that follow from the list's paging (`usePagedList`): the rows, the trailing row and
+ * its retry, and the first load. A screen spreads them and passes its own after them where it narrows
+ * the rows, as a search does.
+ */
+export function pagedListViewProps<T>(
+  list: PagedListState<T>,
+): Pick<PagedListViewProps<T>, "items" | "hasMore" | "loadMoreFailed" | "onRetryLoadMore" | "initialLoading"> {
+  return {
+    items: list.items,
+    hasMore: list.hasMore,
+    loadMoreFailed: list.loadMoreFailed,
+    onRetryLoadMore: list.retryLoadMore,
+    initialLoading: list.state.status === "loading",
+  };
 }
 
 /** Redrawn only when its props change, so a parent's unrelated updates leave the rows alone. */

@@ -3,5 +3,5 @@ export { metaEntityFromJson, metaEntityText, metaEntityToJson, type MetaEntity }
 export { readListResponse, type DataRule, type ListResponse } from "./listResponse";
 export { PagedListController, shownItems, usePagedList, type PagedListConfig, type PagedListState, type Paging } from "./pagedListController";
 export { ListScrollController, listScrollSlot, nearEndDistance } from "./listScrollController";
-export { PagedListView, type PagedListViewProps } from "./PagedListView";
+export { PagedListView, pagedListViewProps, type PagedListViewProps } from "./PagedListView";
 export { AfterNextPaint, useAfterNextPaint } from "./afterNextPaint";

@@ -12,7 +12,7 @@ import type { Theme } from "@mui/material/styles";
 import MedicalServicesRoundedIcon from "@mui/icons-material/MedicalServicesRounded";
 import { SizeConstant } from "@/common/constants/sizeConstant";
 import { useScreenContext } from "@/common/navigation/screenContext";
-import { PagedListView, usePagedList } from "@/common/paging";
+import { PagedListView, pagedListViewProps, usePagedList } from "@/common/paging";
 import { useSlot, useValue } from "@/common/state/hooks";
 import { ButtonWidget, listCardStyles, useExpandedRows, useListCardStyles } from "@/common/widgets";
 import { UpcomingScreen } from "@/features/about";
@@ -55,7 +55,7 @@ export function AiServiceScreen(): ReactNode {
 function ServiceList(): ReactNode {
   const context = useScreenContext();
   const list = useSlot(getAssignedAiServicesState);
-  const { state, items, hasMore, loadMoreFailed, retryLoadMore } = usePagedList(list);
+  const paged = usePagedList(list);
   const scrollController = useSlot(myAssignedServiceScrollController);
   const storedUserIds = useSlot(storeUserIdProvider);
   const searching = useValue(searchQueryState) !== "";
@@ -75,17 +75,13 @@ function ServiceList(): ReactNode {
   }, [storedUserIds, list]);
 
   const cardStyles = useListCardStyles(aiServiceCardRules);
-  const loading = state.status === "loading";
 
   return (
     <>
       <PagedListView
         styles={cardStyles}
-        items={items}
-        hasMore={hasMore && !searching}
-        loadMoreFailed={loadMoreFailed}
-        onRetryLoadMore={retryLoadMore}
-        initialLoading={loading}
+        {...pagedListViewProps(paged)}
+        hasMore={paged.hasMore && !searching}
         scrollController={scrollController}
         onRefresh={refresh}
         renderItem={renderItem}
@@ -94,7 +90,7 @@ function ServiceList(): ReactNode {
         label="Services"
         endSpace={serviceButtonClearance}
       />
-      {!loading && items.length === 0 && (
+      {paged.state.status !== "loading" && paged.items.length === 0 && (
         <Typography variant="bodyLarge" sx={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", pointerEvents: "none" }}>
           No Data found
         </Typography>

@@ -9,7 +9,7 @@ import { SizeConstant } from "@/common/constants/sizeConstant";
 import type { Transition } from "@/common/navigation/navigationStack";
 import { screenFor } from "@/common/navigation/routes";
 import { useScreenContext, type ScreenContext } from "@/common/navigation/screenContext";
-import { PagedListView, usePagedList } from "@/common/paging";
+import { PagedListView, pagedListViewProps, usePagedList } from "@/common/paging";
 import { useSlot } from "@/common/state/hooks";
 import { ButtonWidget, listCardStyles, useExpandedRows, useListCardStyles } from "@/common/widgets";
 import { ScreenScaffold } from "@/common/widgets/system/ScreenScaffold";
@@ -53,7 +53,7 @@ export function CowScreen(): ReactNode {
 function CowList(): ReactNode {
   const context = useScreenContext();
   const list = useSlot(getBasicCowState);
-  const { state, items, hasMore, loadMoreFailed, retryLoadMore } = usePagedList(list);
+  const paged = usePagedList(list);
   const scrollController = useSlot(cowListScrollController);
   const storedUserIds = useSlot(storeUserIdProvider);
   const [expanded, toggle] = useExpandedRows<CowEntity>();
@@ -86,11 +86,7 @@ function CowList(): ReactNode {
   return (
     <PagedListView
       styles={cardStyles}
-      items={items}
-      hasMore={hasMore}
-      loadMoreFailed={loadMoreFailed}
-      onRetryLoadMore={retryLoadMore}
-      initialLoading={state.status === "loading"}
+      {...pagedListViewProps(paged)}
       scrollController={scrollController}
       onRefresh={refresh}
       renderItem={renderItem}

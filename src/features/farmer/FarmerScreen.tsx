@@ -8,7 +8,7 @@ import IconButton from "@mui/material/IconButton";
 import SearchRoundedIcon from "@mui/icons-material/SearchRounded";
 import { SizeConstant } from "@/common/constants/sizeConstant";
 import { useScreenContext } from "@/common/navigation/screenContext";
-import { PagedListView, useAfterNextPaint, usePagedList } from "@/common/paging";
+import { PagedListView, pagedListViewProps, useAfterNextPaint, usePagedList } from "@/common/paging";
 import { useSlot, useStore, useValue, useValueState } from "@/common/state/hooks";
 import { AppBarSearchInputWidget, ButtonWidget, useExpandedRows, useListCardStyles } from "@/common/widgets";
 import { ScreenScaffold } from "@/common/widgets/system/ScreenScaffold";
@@ -97,7 +97,7 @@ export function FarmerScreen(): ReactNode {
 function FarmerList(): ReactNode {
   const context = useScreenContext();
   const list = useSlot(getBasicFarmerState);
-  const { state, items, hasMore, loadMoreFailed, retryLoadMore } = usePagedList(list);
+  const paged = usePagedList(list);
   const scrollController = useSlot(farmerListScrollController);
   const storedUserIds = useSlot(storeUserIdProvider);
   const query = useValue(searchQueryProvider);
@@ -105,7 +105,7 @@ function FarmerList(): ReactNode {
 
   // Narrowing is drawn in an update that yields to the next keystroke.
   const deferredQuery = useDeferredValue(query);
-  const shown = useMemo(() => filterFarmers(items, deferredQuery), [items, deferredQuery]);
+  const shown = useMemo(() => filterFarmers(paged.items, deferredQuery), [paged.items, deferredQuery]);
 
   const onOtherDetails = useCallback((farmer: FarmerEntity) => openFarmerOtherDetails(context, farmer), [context]);
   const onEditData = useCallback(() => context.navigator.push(<UpcomingScreen />), [context]);
@@ -125,11 +125,8 @@ function FarmerList(): ReactNode {
   return (
     <PagedListView
       styles={cardStyles}
+      {...pagedListViewProps(paged)}
       items={shown}
-      hasMore={hasMore}
-      loadMoreFailed={loadMoreFailed}
-      onRetryLoadMore={retryLoadMore}
-      initialLoading={state.status === "loading"}
       scrollController={scrollController}
       onRefresh={refresh}
       renderItem={renderItem}

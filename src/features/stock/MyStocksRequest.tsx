@@ -7,7 +7,7 @@ import { useCallback, type ReactNode } from "react";
 import type { Theme } from "@mui/material/styles";
 import { screenFor } from "@/common/navigation/routes";
 import { useScreenContext } from "@/common/navigation/screenContext";
-import { PagedListView, usePagedList } from "@/common/paging";
+import { PagedListView, pagedListViewProps, usePagedList } from "@/common/paging";
 import { useSlot, useValue, useWatch } from "@/common/state/hooks";
 import { listCardStyles, useExpandedRows, useListCardStyles } from "@/common/widgets";
 import { storedUserIdForRequest, storeUserIdProvider } from "@/features/auth";
@@ -26,7 +26,7 @@ const cardKey = (request: MyStockRequestEntity, index: number) => (request.reque
 export function MyStocksRequest(): ReactNode {
   const context = useScreenContext();
   const list = useSlot(myStockRequestState);
-  const { state, items, hasMore, loadMoreFailed, retryLoadMore } = usePagedList(list);
+  const paged = usePagedList(list);
   const scrollController = useSlot(myStockRequestScrollController);
   const storedUserIds = useSlot(storeUserIdProvider);
   const search = useValue(searchQueryProvider);
@@ -57,11 +57,8 @@ export function MyStocksRequest(): ReactNode {
     <StockPageFrame title="My Requests">
       <PagedListView
         styles={cardStyles}
-        items={items}
-        hasMore={hasMore && search === ""}
-        loadMoreFailed={loadMoreFailed}
-        onRetryLoadMore={retryLoadMore}
-        initialLoading={state.status === "loading"}
+        {...pagedListViewProps(paged)}
+        hasMore={paged.hasMore && search === ""}
         scrollController={scrollController}
         onRefresh={refresh}
         renderItem={renderItem}
