@@ -97,7 +97,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   app.use(
     "*",
     cors({
-      origin: (origin) => (allowsOrigin(origin) ? origin : null),
+      // no page reads the test control, whatever its origin
+      origin: (origin, c) => (allowsOrigin(origin) && !c.req.path.startsWith(`${TEST_CONTROL_PREFIX}/`) ? origin : null),
       allowMethods: ["GET", "POST", "OPTIONS"],
       allowHeaders: ["Content-Type", "Accept"],
       maxAge: 600,
