@@ -152,6 +152,10 @@ describe("recording a service", () => {
     ["semen the user does not hold", serviceForm({ semen: item("semen_id", 2, "1") }), 422, /not in your stock/],
     ["more straws than the user holds", serviceForm({ semen: item("semen_id", 1, "11") }), 422, /Insufficient stock/],
     ["more gloves than the user holds", serviceForm({ gloves: item("inventory_id", 2, "31") }), 422, /Insufficient stock/],
+    ["a charge below the straw's price", serviceForm({ amount_charged: "0.01" }), 422, /^amount_charged may not be below the semen's price of 1500\.00$/],
+    ["a charge a cent below the straw's price", serviceForm({ amount_charged: "1499.99" }), 422, /below the semen's price/],
+    ["the gloves in the socks slot", serviceForm({ socks: item("inventory_id", 2, "1") }), 422, /^The item chosen for socks is Gloves, not socks$/],
+    ["the socks in the gloves slot", serviceForm({ gloves: item("inventory_id", 1, "1") }), 422, /^The item chosen for gloves is Socks, not gloves$/],
   ])("refuses %s with error.message, and writes and takes nothing", async (_case, parts, status, message) => {
     const [before, count] = [await balances(), (await services()).length];
     const response = await post(CREATE, parts);

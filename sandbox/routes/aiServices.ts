@@ -93,6 +93,11 @@ function wholeQuantity(value: unknown): number | null {
   const text = typeof value === "number" ? String(value) : typeof value === "string" ? value.trim().replace(/\.0*$/, "") : null;
   return text !== null && WHOLE.test(text) ? Number(text) : null;
 }
+/** An amount of the form's text (digits with up to two decimals) in cents, exactly. */
+const cents = (amount: string): number => {
+  const [whole = "0", fraction = ""] = amount.split(".");
+  return Number(whole) * 100 + Number(fraction.padEnd(2, "0"));
+};
 /** A decimal written as the readers want it: 1500 as "1500.00". */
 const money = (value: number): string => value.toFixed(2);
 
@@ -272,12 +277,23 @@ export function aiServiceRoutes(db: Db, guard: BodyGuard, scope: FarmerScope, ph
     return c.body(new Uint8Array(bytes), 200, { "Content-Type": row.media_type, "X-Content-Type-Options": "nosniff", "Cache-Control": "private, max-age=3600" });
   });
 
-  /** Writes the items of a service, taking each used quantity off the user's stock (the old items were put back before). */
-  const writeItems = (serviceId: number, userId: number, items: readonly UsedItem[], now: string) => {
+  /**
+   * Writes the items of a service, taking each used quantity off the user's stock (the old items
+   * were put back before). The charge covers at least the straw, and each accessory slot holds its
+   * own kind of item.
+   */
+  const writeItems = (serviceId: number, form: ServiceForm, now: string) => {
+    const { userId, items } = form;
     for (const item of items) {
       const stockType = stockTypeOf(item.category);
       const line = stock.line(userId, stockType, item.itemId, item.supplierId);
       if (!line) throw new Refused(422, `The ${item.category} chosen is not in your stock`);
+      if (item.category === "semen" && cents(form.amount) < Math.round(line.unitPrice * 100)) {
+        throw new Refused(422, `amount_charged may not be below the semen's price of ${money(line.unitPrice)}`);
+      }
+      if (item.category !== "semen" && line.inventoryName?.trim().toLowerCase() !== item.category) {
+        throw new Refused(422, `The item chosen for ${item.category} is ${line.inventoryName ?? "another item"}, not ${item.category}`);
+      }
       const refusal = stock.move(userId, { stockType, itemId: item.itemId, supplierId: line.supplierId, delta: -item.quantity });
       if (refusal !== null) throw new Refused(422, refusal);
       insertItem.run({
@@ -359,7 +375,7 @@ export function aiServiceRoutes(db: Db, guard: BodyGuard, scope: FarmerScope, ph
         } else {
           serviceId = Number(insertService.run({ ...form, now }).lastInsertRowid);
         }
-        writeItems(serviceId, form.userId, form.items, now);
+        writeItems(serviceId, form, now);
         for (const file of files) {
           const old = earlierPhoto.get(serviceId, file.kind);
           if (old !== undefined) replaced.push(old);
