@@ -245,7 +245,7 @@ export function createTestControl(
     if (!LOOPBACK_HOST.test(host)) return messageAnswer(c, 403, "Test control answers only requests addressed to this machine");
     const origin = c.req.header("origin");
     if (origin !== undefined && origin.toLowerCase() !== `http://${host.toLowerCase()}`) {
-      return messageAnswer(c, 403, "Test control answers no web page");
+      return messageAnswer(c, 403, "Requests from this web page are not accepted");
     }
     return next();
   });
