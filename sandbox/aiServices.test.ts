@@ -152,6 +152,8 @@ describe("recording a service", () => {
     ["semen the user does not hold", serviceForm({ semen: item("semen_id", 2, "1") }), 422, /not in your stock/],
     ["more straws than the user holds", serviceForm({ semen: item("semen_id", 1, "11") }), 422, /Insufficient stock/],
     ["more gloves than the user holds", serviceForm({ gloves: item("inventory_id", 2, "31") }), 422, /Insufficient stock/],
+    ["more parts than the form takes", serviceForm(Object.fromEntries(Array.from({ length: 20 }, (_, i) => [`extra${i}`, "1"]))), 413, /more parts than this request takes/],
+    ["an item text over 8 KB", serviceForm({ socks: JSON.stringify({ inventory_id: 1, quantity: "1", notes: "x".repeat(9000) }) }), 422, /^socks may be at most 8192 bytes$/],
     ["a charge below the straw's price", serviceForm({ amount_charged: "0.01" }), 422, /^amount_charged may not be below the semen's price of 1500\.00$/],
     ["a charge a cent below the straw's price", serviceForm({ amount_charged: "1499.99" }), 422, /below the semen's price/],
     ["the gloves in the socks slot", serviceForm({ socks: item("inventory_id", 2, "1") }), 422, /^The item chosen for socks is Gloves, not socks$/],

@@ -154,11 +154,12 @@ export async function readForm(c: SandboxContext, shape: FormShape, store: Image
       stream.once("limit", () => reject(new Refused({ status: 413, message: `${name} may be at most ${shape.fileSize / MB} MB` })));
       const file = createWriteStream(upload.path);
       fileStreams.push(stream, tap, file);
-      writes.push(
-        pipeline(stream, tap, file).then(() => {
-          files.set(name, [...(files.get(name) ?? []), { field: name, upload: upload.name, size, sha256: hash.digest("hex"), head }]);
-        }),
-      );
+      const written = pipeline(stream, tap, file).then(() => {
+        files.set(name, [...(files.get(name) ?? []), { field: name, upload: upload.name, size, sha256: hash.digest("hex"), head }]);
+      });
+      // a failed write is answered once the form is read, never as an unhandled rejection before
+      written.catch(() => undefined);
+      writes.push(written);
     });
     parser.once("partsLimit", () => reject(new Refused({ status: 413, message: "The form holds more parts than this request takes" })));
     parser.once("close", resolve);

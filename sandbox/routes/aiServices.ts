@@ -103,7 +103,6 @@ const money = (value: number): string => value.toFixed(2);
 
 /** The item of one category from its JSON text: null when none was used, else the item or the reason it is unusable. */
 export function readUsedItem(category: ItemCategory, text: string): UsedItem | null | string {
-  if (text.length > ITEM_TEXT_LIMIT) return `${category} may be at most ${ITEM_TEXT_LIMIT} characters`;
   let value: unknown;
   try {
     value = JSON.parse(text);
