@@ -188,7 +188,7 @@ describe("stock requests", () => {
     expect(await send(APPROVE, { request_id: 3, user_id: 1 })).toEqual({ status: 403, body: { error: { message: "Only a manager can approve stock requests" } } });
     // the manager's own request waits for another manager
     await send(REQUEST, { user_id: 3, remarks: null, items: [socksRow()] });
-    expect(await send(APPROVE, { request_id: 4, user_id: 3 })).toEqual({ status: 403, body: { error: { message: "A manager cannot approve her own stock request" } } });
+    expect(await send(APPROVE, { request_id: 4, user_id: 3 })).toEqual({ status: 403, body: { error: { message: "Managers cannot approve their own stock requests" } } });
     expect((await myRequests(3)).data[0]).toMatchObject({ request_id: 4, status: "pending" });
     expect(await send(APPROVE, { request_id: 3, user_id: 3 })).toEqual({ status: 200, body: { message: "Stock request approved" } });
     expect(await send(APPROVE, { request_id: 3, user_id: 3 })).toMatchObject({ status: 409 });

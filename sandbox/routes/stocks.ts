@@ -486,7 +486,7 @@ export function stockRoutes(db: Db, guard: BodyGuard): Hono<SandboxEnv> {
     if (!mayApprove(read.userId)) return errorMessageAnswer(c, 403, "Only a manager can approve stock requests");
     const request = requestOf.get(read.requestId);
     if (!request) return errorMessageAnswer(c, 404, "Stock request not found");
-    if (request.user_id === read.userId) return errorMessageAnswer(c, 403, "A manager cannot approve her own stock request");
+    if (request.user_id === read.userId) return errorMessageAnswer(c, 403, "Managers cannot approve their own stock requests");
     if (request.status !== "pending") return errorMessageAnswer(c, 409, `Only a pending request can be approved; this one is ${request.status}`);
     const items = itemsOf.all(read.requestId);
     const now = stockTime();

@@ -391,7 +391,7 @@ export async function businessChecks(base: string): Promise<ProbeRow> {
     ["amount 0.01 for a 1,500.00 straw", cheap],
     ["gloves in the socks slot", wrongSlot],
     ["a farmer ordering a whole office line", farmerOrder],
-    ["a manager approving her own request", selfApproval],
+    ["a manager approving their own request", selfApproval],
   ] as const;
   const refusedWithMessage = (answer: Answer) =>
     (answer.status === 422 || answer.status === 403) && typeof (JSON.parse(answer.text) as { error?: { message?: unknown } }).error?.message === "string";
