@@ -103,6 +103,37 @@ describe("CowScreen", () => {
     expect(add.getByRole("button", { name: "Create Cow" })).toBeInTheDocument();
   });
 
+  it("opens Add Cow empty every time, also after a cow was created with a farmer, a breed and a date and another was edited", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2024, 2, 20, 10, 0));
+    const { requests } = await openScreen();
+    await userEvent.click(screen.getByRole("button", { name: "Add Cow" }));
+    const add = within(await screen.findByRole("dialog", { name: "Add Cow" }));
+    await userEvent.click(add.getByRole("button", { name: "Select farmer" }));
+    await userEvent.click(screen.getByRole("option", { name: /Otieno Gitau/ }));
+    await userEvent.click(add.getByRole("button", { name: "Select breed" }));
+    await userEvent.click(screen.getByRole("option", { name: /Boran/ }));
+    await userEvent.type(add.getByRole("textbox", { name: "Cow Tag" }), "KC-0100");
+    await userEvent.click(add.getByRole("textbox", { name: "Select Date of Birth" }));
+    await screen.findByRole("grid", {}, { timeout: 10_000 });
+    await userEvent.click(screen.getByRole("gridcell", { name: "5" }));
+    await userEvent.click(screen.getByRole("button", { name: "OK" }));
+    await userEvent.click(add.getByRole("button", { name: "Create Cow" }));
+    await waitFor(() => expect(screen.queryByRole("dialog", { name: "Add Cow" })).not.toBeInTheDocument());
+    expect(requests.find((request) => request.url.endsWith("/cows/create"))?.body).toMatchObject({ farmer_id: 63, breed_id: 6, tag: "KC-0100" });
+
+    await userEvent.click(within(await openForm(1)).getByRole("button", { name: "Close" }));
+
+    await userEvent.click(screen.getByRole("button", { name: "Add Cow" }));
+    const again = within(await screen.findByRole("dialog", { name: "Add Cow" }));
+    expect(again.getByRole("button", { name: "Select farmer" })).toBeInTheDocument();
+    expect(again.getByRole("button", { name: "Select breed" })).toBeInTheDocument();
+    expect(again.getByRole("textbox", { name: "Select Date of Birth" })).toHaveValue("");
+    expect(again.getByRole("textbox", { name: "Cow Tag" })).toHaveValue("");
+    expect(again.getByRole("combobox", { name: "Select Gender" })).toHaveValue("cow");
+    expect(again.getByRole("combobox", { name: "Select Status" })).toHaveValue("alive");
+  });
+
   it("refuses a cow without a gender, a known status or a date of birth until they are chosen, then sends the edit", async () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(new Date(2024, 2, 20, 10, 0));
