@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { json, stubFetch, type RecordedRequest } from "@/testing/fetchStub";
 import { platformDouble } from "@/testing/platformDouble";
+import { pauseBeforeNextPress } from "@/testing/pressClock";
 import { freshStore, renderWithApp } from "@/testing/renderWithApp";
 import { CowDetailsScreen } from "./CowDetailsScreen";
 import { cowDetailsStepState } from "./cowDetailsState";
@@ -43,9 +44,11 @@ describe("CowDetailsScreen", () => {
 
     await user.type(screen.getByRole("textbox", { name: "Weight" }), "420");
     for (const heading of ["Health & Welfare", "Reproduction & Breeding", "Production Performance And other Notes", "Calving Records"]) {
+      pauseBeforeNextPress();
       await user.click(button("Next"));
       await screen.findByRole("heading", { name: heading });
     }
+    pauseBeforeNextPress();
     await user.click(button("Submit"));
     await waitFor(() => expect(saves()).toHaveLength(1));
     expect(saves()[0]).toMatchObject({
