@@ -62,6 +62,8 @@ describe("CowDetailsScreen", () => {
     await user.click(button("Previous"));
     await screen.findByRole("heading", { name: "Production Performance And other Notes" });
     const milk = screen.getByRole("textbox", { name: "Milk Yield (L/day)" });
+    // A yield has a decimal point, so its keyboard has one.
+    expect(milk).toHaveAttribute("inputmode", "decimal");
     await user.clear(milk);
     await user.type(milk, "9,5");
     await user.click(button("Next"));
