@@ -115,7 +115,7 @@ describe("cow create and edit", () => {
     ["a Farmer user naming a farmer", CREATE, { user_id: 2 }, 403, "This farmer is not on your farmer list"],
     ["a Farmer user editing a cow of a staff member's farmer", EDIT, { cow_id: 1, farmer_id: 2, user_id: 2 }, 403, "This cow is not on your cow list"],
     ["a Farmer user reusing the tag of his own other cow", CREATE, { farmer_id: 2, user_id: 2, tag: "KC-0043" }, 409, "This farmer already has a cow with this tag"],
-    ["a tag over its limit", CREATE, { tag: "T".repeat(51) }, 422, "tag may be at most 50 characters"],
+    ["a tag over its limit", CREATE, { tag: "T".repeat(51) }, 422, "Cow tag may be at most 50 characters"],
   ])("refuses %s with error.message", async (_case, path, overrides, status, message) => {
     const before = (await list({ perPage: 100 })).data;
     const res = await postJson(sandbox.url, path, newCow(overrides));

@@ -81,7 +81,7 @@ export function pastDate(text: string, today: Date): boolean {
 
 /** The body as a cow record, or every reason it is not one. */
 export function readCowBody(body: JsonObject, editing: boolean, today = new Date()): CowBody | string[] {
-  const overlong = overlongFields(body, FIELD_LIMITS);
+  const overlong = overlongFields(body, FIELD_LIMITS, { tag: "Cow tag", name: "Name" });
   if (overlong.length > 0) return overlong;
   const problems: string[] = [];
   const cowId = body.cow_id ?? null;

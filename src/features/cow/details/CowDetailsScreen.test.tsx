@@ -42,6 +42,13 @@ describe("CowDetailsScreen", () => {
     expect(screen.queryByRole("button", { name: "Previous" })).toBeNull();
     expect(saves()).toEqual([]);
 
+    // A weight the backend would refuse is refused on its own step, not at the last.
+    await user.type(screen.getByRole("textbox", { name: "Weight" }), "-450");
+    pauseBeforeNextPress();
+    await user.click(button("Next"));
+    await screen.findByText("Weight must be a number from 1 to 2000");
+    expect(screen.getByRole("heading", { name: "Animal Identification" })).toBeTruthy();
+    await user.clear(screen.getByRole("textbox", { name: "Weight" }));
     await user.type(screen.getByRole("textbox", { name: "Weight" }), "420");
     for (const heading of ["Health & Welfare", "Reproduction & Breeding", "Production Performance And other Notes", "Calving Records"]) {
       pauseBeforeNextPress();
