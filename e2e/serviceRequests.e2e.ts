@@ -233,8 +233,25 @@ describe("request screens", () => {
 
     await choose(sheet, ai.farmer, "Muthoni Mutiso");
     await choose(sheet, "Select breed", "Jersey");
-    // The sandbox answers well within the double tap, so the sheet is emptied before its second tap.
-    await sheet.getByRole("button", { name: "Create Service" }).dblclick();
+    // The sandbox answers within the double tap: its second tap lands as soon as the success has emptied the sheet.
+    const secondTapAfterMs = await sheet.evaluate(
+      (dialog, farmerField) =>
+        new Promise<number>((resolve) => {
+          const submit = [...dialog.querySelectorAll("button")].find((button) => button.textContent?.includes("Create Service"));
+          const emptied = () => dialog.querySelector(`button[aria-label="${farmerField}"]`) !== null;
+          const firstTap = performance.now();
+          const observer = new MutationObserver(() => {
+            if (!emptied()) return;
+            observer.disconnect();
+            submit?.click();
+            resolve(performance.now() - firstTap);
+          });
+          observer.observe(dialog, { subtree: true, childList: true, attributes: true, characterData: true });
+          submit?.click();
+        }),
+      ai.farmer,
+    );
+    expect(secondTapAfterMs).toBeLessThan(1000);
     await waitForBanner(page, "success", "Service request created successfully");
     await expectAbsent(page.getByRole("alert"), 1500);
     expect((await createBodies()).slice(sent)).toEqual([expect.objectContaining({ farmer_id: 64, breed_id: 3 })]);
