@@ -149,13 +149,13 @@ describe("text fields", () => {
   const text = (length: number) => "a".repeat(length);
 
   it.each([
-    ["a farmer's first name", CREATE, { ...farmer, fname: text(101) }, "fname may be at most 100 characters"],
-    ["a farmer's last name", CREATE, { ...farmer, lname: text(101) }, "lname may be at most 100 characters"],
-    ["a farmer's e-mail", CREATE, { ...farmer, email: `${text(250)}@x.example` }, "email may be at most 254 characters"],
-    ["a member number", "/api/v1/farmers/createDetails", { ...details, member_no: text(51) }, "member_no may be at most 50 characters"],
-    ["a landmark", "/api/v1/farmers/createDetails", { ...details, market: text(201) }, "market may be at most 200 characters"],
-    ["a ward", "/api/v1/farmers/createDetails", { ...details, ward: text(101) }, "ward may be at most 100 characters"],
-    ["a latitude", "/api/v1/farmers/createDetails", { ...details, lat: `1.${"0".repeat(40)}` }, "lat may be at most 32 characters"],
+    ["a farmer's first name", CREATE, { ...farmer, fname: text(101) }, "First name may be at most 100 characters"],
+    ["a farmer's last name", CREATE, { ...farmer, lname: text(101) }, "Last name may be at most 100 characters"],
+    ["a farmer's e-mail", CREATE, { ...farmer, email: `${text(250)}@x.example` }, "Email may be at most 254 characters"],
+    ["a member number", "/api/v1/farmers/createDetails", { ...details, member_no: text(51) }, "Member number may be at most 50 characters"],
+    ["a landmark", "/api/v1/farmers/createDetails", { ...details, market: text(201) }, "Nearest landmark may be at most 200 characters"],
+    ["a ward", "/api/v1/farmers/createDetails", { ...details, ward: text(101) }, "Ward may be at most 100 characters"],
+    ["a latitude", "/api/v1/farmers/createDetails", { ...details, lat: `1.${"0".repeat(40)}` }, "Latitude may be at most 32 characters"],
   ])("refuses %s over its limit with 422 and error.message", async (_case, path, body, message) => {
     const res = await postJson(sandbox.url, path, body);
     expect(res.status).toBe(422);

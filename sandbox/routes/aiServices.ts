@@ -98,6 +98,12 @@ const cents = (amount: string): number => {
   const [whole = "0", fraction = ""] = amount.split(".");
   return Number(whole) * 100 + Number(fraction.padEnd(2, "0"));
 };
+/** Each item's quantity field as the service form names it. */
+const QUANTITY_FIELDS: Readonly<Record<ItemCategory, string>> = {
+  semen: "Quantity of Semen used",
+  socks: "No of Socks used",
+  gloves: "Number of Gloves Used",
+};
 /** A decimal written as the readers want it: 1500 as "1500.00". */
 const money = (value: number): string => value.toFixed(2);
 
@@ -120,7 +126,7 @@ export function readUsedItem(category: ItemCategory, text: string): UsedItem | n
   if (!positiveInteger(id)) return `${category}.${idKey} must be an integer id`;
   const supplier = item.supplier_id ?? null;
   if (supplier !== null && !Number.isSafeInteger(supplier)) return `${category}.supplier_id must be an integer id`;
-  if (quantity === null || quantity === 0) return `${category}.quantity must be a whole number of at least 1`;
+  if (quantity === null || quantity === 0) return `${QUANTITY_FIELDS[category]} must be a whole number of at least 1`;
   return { category, itemId: id, supplierId: supplier === null || supplier === 0 ? null : (supplier as number), quantity };
 }
 

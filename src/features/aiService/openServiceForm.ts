@@ -4,7 +4,7 @@ import { screenFor } from "@/common/navigation/routes";
 import type { ScreenContext } from "@/common/navigation/screenContext";
 import { settledState, type Store } from "@/common/state/store";
 import { storedUserIdForRequest, storeUserIdOnceProvider, storeUserIdProvider } from "@/features/auth";
-import { getBreedListState } from "@/features/cow";
+import { getBreedListState, selectedGrnProvider, selectedStrawProvider, setPickedImage } from "@/features/cow";
 import { getBasicFarmerState } from "@/features/farmer";
 import { getMyAiStocksStates, getMyInventoryStates } from "@/features/stock";
 import type { AiServiceEntity } from "./aiServiceEntity";
@@ -14,12 +14,15 @@ const halfSecond: Transition = { kind: "standard", durationMs: 500 };
 
 /**
  * Opens the form on `service` (the blank service to record a new one). The
- * form's fields start afresh from it on every opening, so nothing typed for
- * another service, or before the form was last closed, shows.
+ * form's fields and photos start afresh from it on every opening, so nothing
+ * typed or picked for another service, or before the form was last closed,
+ * shows or is sent.
  */
 export function openServiceForm(context: ScreenContext, service: AiServiceEntity, isEdit: boolean): void {
   const { store } = context;
   store.set(selectedServiceState, { ...service });
+  setPickedImage(store, selectedStrawProvider, null);
+  setPickedImage(store, selectedGrnProvider, null);
   context.navigator.push(screenFor(store, "aiServiceForm", { isEdit }), { transition: halfSecond });
   const userId = storedUserIdForRequest(storeUserIdProvider(store).current);
   if (userId === undefined || userId === 0) return;
