@@ -1,6 +1,8 @@
 /** The farmer register, and the farmer list as the source of every farmer selection. */
 export { FarmerScreen } from "./FarmerScreen";
 export { FarmerSelector, type FarmerSelectorProps } from "./FarmerSelector";
-export { emptyFarmer, farmerEntityFromJson, farmerIdOf, type AssignedUsers, type FarmerEntity } from "./farmerEntity";
+export { emptyFarmer, farmerEntityFromJson, farmerEntityToJson, farmerIdOf, type AssignedUsers, type FarmerEntity } from "./farmerEntity";
 export { GetBasicFarmerDetails } from "./getBasicFarmerDetails";
 export { getBasicFarmerState } from "./farmerState";
+export { farmerOtherDetailsFromJson, type FarmerOtherDetailsEntity } from "./otherDetails/farmerOtherDetailsEntity";
+export { societyEntityResponseFromJson, type SocietyEntity } from "./otherDetails/societyEntity";
