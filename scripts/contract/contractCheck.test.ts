@@ -84,7 +84,7 @@ describe("the contract check against the sandbox", () => {
           "sign in", "user details", "farmer list (page 1)", "farmer list (page 5)", "farmer other details", "societies (page 1)",
           "breed catalogue (page 2)", "cow list (page 3)", "cow details", "office semen (page 1)", "office inventory (page 1)",
           "own semen (page 1)", "own inventory (page 1)", "own stock requests (page 1)", "AI services (page 1)",
-          "service requests AI_Service (page 1)", "service requests Insurance (page 1)", "extension activities (page 2)",
+          "service requests AI_Service", "service requests Insurance", "extension activities (page 2)",
           "analytics dashboard", "farmer dashboard", "update manifest",
         ]),
       );

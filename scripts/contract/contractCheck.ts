@@ -9,14 +9,14 @@ import { acceptJson, http, jsonContent, objectBody, type HttpAnswer } from "@/co
 import { errorMessageOf, errorTextOf, messageOf } from "@/common/http/messages";
 import { Uris, withPathIds } from "@/common/http/uris";
 import { isJsonObject, textAt } from "@/common/json/readers";
-import { readListResponse, type DataRule, type ListResponse, type MetaEntity } from "@/common/paging";
+import { listPageBody, readListPage, type MetaEntity, type PagedListConfig } from "@/common/paging";
 import { userIdOfSignInAnswer, userModelToJson } from "@/features/auth";
-import { aiServiceEntityFromJson } from "@/features/aiService";
-import { breedEntityFromJson, cowDetailsFromJson, cowEntityFromJson, cowEntityToJson, emptyCow, type BreedEntity, type CowEntity } from "@/features/cow";
+import { aiServiceListConfig } from "@/features/aiService";
+import { breedListConfig, cowDetailsFromJson, cowEntityToJson, cowListConfig, emptyCow, type BreedEntity, type CowEntity } from "@/features/cow";
 import { dashboardEntityFromJson, farmerDashboardEntityFromJson, pastYear } from "@/features/dashboard";
-import { emptyFarmer, farmerEntityFromJson, farmerEntityToJson, farmerOtherDetailsFromJson, societyEntityResponseFromJson, type FarmerEntity } from "@/features/farmer";
-import { activityEntityFromJson, serviceEntityToJson, serviceResponseEntityFromJson, serviceTypeCodes, type ActivityEntity } from "@/features/serviceRequest";
-import { inventoryEntityFromJson, myStockRequestEntityFromJson, semenEntityFromJson } from "@/features/stock";
+import { emptyFarmer, farmerEntityToJson, farmerListConfig, farmerOtherDetailsFromJson, societyListConfig, type FarmerEntity } from "@/features/farmer";
+import { activityListConfig, serviceEntityToJson, serviceListBody, serviceResponseEntityFromJson, serviceTypeCodes, type ActivityEntity } from "@/features/serviceRequest";
+import { myStockRequestListConfig, officeInventoryListConfig, officeSemenListConfig, ownInventoryListConfig, ownSemenListConfig } from "@/features/stock";
 import { apkEntityFromJson } from "@/features/update";
 import { userDetailModelFromJson } from "@/features/user";
 
@@ -81,23 +81,6 @@ class CallRecord {
 /** Skips a call that depends on something the walk has not found (a farmer, a cow, a breed). */
 class Skip extends Error {}
 
-interface ListCall<T> {
-  readonly call: string;
-  readonly url: string;
-  readonly perPage: number;
-  /** Body keys after page, perPage and search. */
-  readonly extraBody?: Record<string, unknown>;
-  /** The page-size key, "perPage" unless the list spells it otherwise. */
-  readonly perPageKey?: string;
-  readonly read: (body: unknown) => ListResponse<T>;
-  /** Also read the last page when there are several. */
-  readonly lastPage?: boolean;
-}
-
-function listReader<T>(readItem: (json: Record<string, unknown>) => T, record: string, dataRule: DataRule) {
-  return (body: unknown) => readListResponse(body, readItem, record, dataRule);
-}
-
 /** What the lists must hold for the app's paging to work: a problem, or undefined. */
 export function pagingProblem(asked: { page: number; perPage: number }, meta: MetaEntity, count: number): string | undefined {
   if (meta.page !== asked.page) return `meta.page is ${meta.page}, but page ${asked.page} was asked for`;
@@ -149,19 +132,19 @@ export async function runContractCheck(options: CheckOptions): Promise<CheckRepo
   const get = (record: CallRecord, url: string, headers?: Record<string, string>, keepDecimalForms = false) =>
     record.send("GET", url, () => http.get(url, { ...(headers ? { headers } : {}), keepDecimalForms }));
 
-  async function pages<T>(list: ListCall<T>): Promise<T[]> {
+  /** Reads page 1 of a list as the app asks for it and, when there are several, the last page. */
+  async function pages<T, A>(call: string, config: PagedListConfig<T, A>, args: A): Promise<T[]> {
     const readPage = async (page: number) =>
-      step(`${list.call} (page ${page})`, async (record) => {
-        const answer = await post(record, list.url, { page, [list.perPageKey ?? "perPage"]: list.perPage, search: "", ...list.extraBody });
+      step(`${call} (page ${page})`, async (record) => {
+        const answer = await post(record, config.endpoint(uris), listPageBody(config, page, args));
         expectStatus(answer, 200);
-        const response = list.read(answer.body);
-        const problem = pagingProblem({ page, perPage: list.perPage }, response.meta, response.data.length);
+        const response = readListPage(config, answer.body);
+        const problem = pagingProblem({ page, perPage: config.perPage }, response.meta, response.data.length);
         if (problem) throw new ContractFailure(problem);
         return response;
       });
     const first = await readPage(1);
-    if (!first) return [];
-    if (!list.lastPage || first.meta.lastPage <= 1) return first.data;
+    if (!first || first.meta.lastPage <= 1) return first?.data ?? [];
     const last = await readPage(first.meta.lastPage);
     return [...first.data, ...(last?.data ?? [])];
   }
@@ -180,73 +163,41 @@ export async function runContractCheck(options: CheckOptions): Promise<CheckRepo
     userDetailModelFromJson(objectBody(answer), options.baseUrl);
   });
 
-  const farmers = await pages<FarmerEntity>({
-    call: "farmer list",
-    url: uris.getFarmerList,
-    perPage: 15,
-    extraBody: { user_id: userId, role: "Farmer" },
-    read: listReader(farmerEntityFromJson, "FarmerResponseEntity", "lenient"),
-    lastPage: true,
-  });
+  const farmers = await pages("farmer list", farmerListConfig, userId);
 
   await detailsOfOne("farmer other details", farmers.flatMap((farmer) => (farmer.id === undefined ? [] : [farmer.id])), async (record, farmerId) => {
     const answer = await post(record, withPathIds(uris.getFarmerDetails, userId, farmerId));
     return { answer, read: () => farmerOtherDetailsFromJson(objectBody(answer)) };
   });
 
-  await pages({ call: "societies", url: uris.getSocieties, perPage: 15, read: societyEntityResponseFromJson, lastPage: true });
-  const breeds = await pages<BreedEntity>({
-    call: "breed catalogue",
-    url: uris.getBreed,
-    perPage: 15,
-    read: listReader(breedEntityFromJson, "BreedResponseEntity", "required"),
-    lastPage: true,
-  });
-  const cows = await pages<CowEntity>({
-    call: "cow list",
-    url: uris.getCowList,
-    perPage: 15,
-    extraBody: { user_id: userId },
-    read: listReader(cowEntityFromJson, "CowResponseEntity", "nullable"),
-    lastPage: true,
-  });
+  await pages("societies", societyListConfig, undefined);
+  const breeds = await pages("breed catalogue", breedListConfig, undefined);
+  const cows = await pages("cow list", cowListConfig, userId);
 
   await detailsOfOne("cow details", cows.map((cow) => cow.id), async (record, cowId) => {
     const answer = await post(record, withPathIds(uris.getCowDetails, cowId), undefined, acceptJson);
     return { answer, read: () => cowDetailsFromJson(objectBody(answer).cow_details) };
   });
 
-  const stock = { perPage: 10, extraBody: { user_id: userId }, lastPage: true } as const;
-  await pages({ call: "office semen", url: uris.getSemen, ...stock, read: listReader(semenEntityFromJson, "SemenMetaEntity", "nullable") });
-  await pages({
-    call: "office inventory",
-    url: uris.getInventory,
-    ...stock,
-    read: listReader(inventoryEntityFromJson, "InventoryMetaEntity", "nullable"),
-  });
-  await pages({ call: "own semen", url: uris.mySemenStocks, ...stock, read: listReader(semenEntityFromJson, "SemenMetaEntity", "nullable") });
-  await pages({ call: "own inventory", url: uris.myInventoryStocks, ...stock, read: listReader(inventoryEntityFromJson, "InventoryMetaEntity", "nullable") });
-  await pages({ call: "own stock requests", url: uris.getUserList, ...stock, read: listReader(myStockRequestEntityFromJson, "MyStockResponseEntity", "nullable") });
-  await pages({ call: "AI services", url: uris.aiServices, ...stock, read: listReader(aiServiceEntityFromJson, "AiServiceResponseEntity", "required") });
+  await pages("office semen", officeSemenListConfig, userId);
+  await pages("office inventory", officeInventoryListConfig, userId);
+  await pages("own semen", ownSemenListConfig, userId);
+  await pages("own inventory", ownInventoryListConfig, userId);
+  await pages("own stock requests", myStockRequestListConfig, userId);
+  await pages("AI services", aiServiceListConfig, userId);
 
   for (const serviceType of serviceTypeCodes) {
-    // The request screens show the first 30 of a type and page no further.
-    await pages({
-      call: `service requests ${serviceType}`,
-      url: uris.getServices,
-      perPage: 30,
-      perPageKey: "per_page",
-      extraBody: { user_id: userId, service_type: [serviceType] },
-      read: serviceResponseEntityFromJson,
+    // The request screens show the first page of a type, as many as they ask for, and page no further.
+    await step(`service requests ${serviceType}`, async (record) => {
+      const body = serviceListBody(serviceType, userId);
+      const answer = await post(record, uris.getServices, body);
+      expectStatus(answer, 200);
+      const { meta, data } = serviceResponseEntityFromJson(answer.body);
+      if (meta.page !== 1) throw new ContractFailure(`meta.page is ${meta.page}, but page 1 was asked for`);
+      if (data.length > Number(body.per_page)) throw new ContractFailure(`the page holds ${data.length} requests, more than the ${String(body.per_page)} asked for`);
     });
   }
-  const activities = await pages<ActivityEntity>({
-    call: "extension activities",
-    url: uris.getServiceActivity,
-    perPage: 15,
-    read: listReader(activityEntityFromJson, "ActivityResponseEntity", "required"),
-    lastPage: true,
-  });
+  const activities = await pages("extension activities", activityListConfig, undefined);
 
   await step("analytics dashboard", async (record) => {
     const answer = await post(record, uris.dashboardAnalytics, undefined, acceptJson, true);

@@ -7,7 +7,7 @@ export {
   type AiServiceItemEntity,
   type AiServicePhotos,
 } from "./aiServiceEntity";
-export { AiServiceController } from "./aiServiceController";
+export { AiServiceController, aiServiceListConfig } from "./aiServiceController";
 export { getAssignedAiServicesState, myAssignedServiceScrollController, searchQueryState, selectedServiceState } from "./aiServiceState";
 export { CreateUpdateController, createAndUpdateState } from "./createUpdateController";
 export { AiServiceScreen } from "./AiServiceScreen";

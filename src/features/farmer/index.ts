@@ -2,7 +2,7 @@
 export { FarmerScreen } from "./FarmerScreen";
 export { FarmerSelector, type FarmerSelectorProps } from "./FarmerSelector";
 export { emptyFarmer, farmerEntityFromJson, farmerEntityToJson, farmerIdOf, type AssignedUsers, type FarmerEntity } from "./farmerEntity";
-export { GetBasicFarmerDetails } from "./getBasicFarmerDetails";
+export { farmerListConfig, GetBasicFarmerDetails } from "./getBasicFarmerDetails";
 export { getBasicFarmerState } from "./farmerState";
 export { farmerOtherDetailsFromJson, type FarmerOtherDetailsEntity } from "./otherDetails/farmerOtherDetailsEntity";
-export { societyEntityResponseFromJson, type SocietyEntity } from "./otherDetails/societyEntity";
+export { societyListConfig } from "./otherDetails/societyController";
