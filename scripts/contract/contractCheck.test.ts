@@ -97,8 +97,14 @@ describe("the contract check against the sandbox", () => {
 
   it("with --write also creates and edits marked test data, which the service then holds", async () => {
     const report = await runContractCheck(optionsFor(sandbox.url, { write: true }));
-    expect(report.failed).toBe(0);
-    expect(verdicts(report.results)).toMatchObject({ "create farmer": "pass", "create cow": "pass", "edit cow": "pass", "create service request": "pass" });
+    expect(report.results.filter((result) => result.verdict !== "pass")).toEqual([]);
+    expect(Object.keys(verdicts(report.results))).toEqual(
+      expect.arrayContaining([
+        "create farmer", "create farmer details", "farmer details after saving", "edit farmer details", "create cow", "edit cow",
+        "create cow details", "cow details after saving", "edit cow details", "create service request", "stock request",
+        "edit stock request", "cancel stock request",
+      ]),
+    );
     const cows = (await (await fetch(`${sandbox.url}/api/v1/cows/list`, {
       method: "POST",
       headers: { "Content-Type": "application/json" },

@@ -20,4 +20,4 @@ export {
 export { ImagePickerController, imagePickerState } from "./images/imagePickerController";
 export { UploadWidget, type UploadWidgetProps } from "./images/UploadWidget";
 export { BreedSelector, type BreedSelectorProps } from "./BreedSelector";
-export { cowDetailsFromJson, type CowDetailsEntity } from "./details/cowDetailsEntity";
+export { cowDetailsFromJson, cowDetailsToJson, type CowDetailsEntity } from "./details/cowDetailsEntity";

@@ -4,5 +4,6 @@ export { FarmerSelector, type FarmerSelectorProps } from "./FarmerSelector";
 export { emptyFarmer, farmerEntityFromJson, farmerEntityToJson, farmerIdOf, type AssignedUsers, type FarmerEntity } from "./farmerEntity";
 export { farmerListConfig, GetBasicFarmerDetails } from "./getBasicFarmerDetails";
 export { getBasicFarmerState } from "./farmerState";
-export { farmerOtherDetailsFromJson, type FarmerOtherDetailsEntity } from "./otherDetails/farmerOtherDetailsEntity";
+export { farmerOtherDetailsFromJson, farmerOtherDetailsToJson, type FarmerOtherDetailsEntity } from "./otherDetails/farmerOtherDetailsEntity";
+export type { SocietyEntity } from "./otherDetails/societyEntity";
 export { societyListConfig } from "./otherDetails/societyController";
