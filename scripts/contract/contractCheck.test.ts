@@ -2,7 +2,7 @@ import { spawn } from "node:child_process";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Sandbox } from "../../sandbox/server";
 import { startTestSandbox } from "../../sandbox/testing";
 import { pagingProblem, runContractCheck, type CallResult, type CheckOptions } from "./contractCheck";
@@ -64,15 +64,20 @@ const isObject = (value: unknown): value is Record<string, unknown> => typeof va
 
 let sandbox: Sandbox;
 
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-});
-afterAll(() => sandbox.close());
+/** A sandbox of its own for each test: every run signs in once, so no sandbox sees more than one sign-in. */
+function eachWithSandbox(): void {
+  beforeEach(async () => {
+    sandbox = await startTestSandbox();
+  });
+  afterEach(() => sandbox.close());
+}
 
 const optionsFor = (baseUrl: string, more: Partial<CheckOptions> = {}): CheckOptions => ({ baseUrl, updateHost: baseUrl, ...jane, write: false, ...more });
 const verdicts = (results: readonly CallResult[]) => Object.fromEntries(results.map((result) => [result.call, result.verdict]));
 
 describe("the contract check against the sandbox", () => {
+  eachWithSandbox();
+
   it("reads every answer, first and last pages included, signs in once and writes nothing without --write", async () => {
     const proxy = await startProxy(sandbox.url);
     try {
@@ -163,6 +168,8 @@ describe("the contract check against the sandbox", () => {
 });
 
 describe("npm run contract", () => {
+  eachWithSandbox();
+
   function run(args: readonly string[], env: Record<string, string>): Promise<{ code: number | null; stdout: string; stderr: string }> {
     const root = join(import.meta.dirname, "../..");
     const child = spawn(join(root, "node_modules/.bin/tsx"), ["--import", "./scripts/contract/appModules.ts", "scripts/contract/main.ts", ...args], {
