@@ -160,9 +160,19 @@ describe("the contract check against the sandbox", () => {
     }
   });
 
+  it("skips, and says why, the details a user without farmers has none of, failing nothing", async () => {
+    const report = await runContractCheck({ ...optionsFor(sandbox.url), phone: "+254700000002", pin: "5678" });
+    expect(report.failed).toBe(0);
+    expect(report.results.filter((result) => result.verdict === "skipped")).toEqual([
+      expect.objectContaining({ call: "farmer other details", detail: "the list holds no record to ask for" }),
+      expect.objectContaining({ call: "cow details", detail: expect.stringMatching(/^none of the first 3 has details \(last answer 404: Cow details not found\)$/) }),
+    ]);
+    expect(reportTable(report).split("\n").slice(-2)).toEqual(["2 skipped", `${report.passed} passed, 0 failed`]);
+  });
+
   it("stops after a refused sign-in, with the service's message", async () => {
     const report = await runContractCheck({ ...optionsFor(sandbox.url), phone: "+254700000002", pin: "0000" });
-    expect(report.results).toEqual([expect.objectContaining({ call: "sign in", status: 401, verdict: "fail" })]);
+    expect(report.results).toEqual([expect.objectContaining({ call: "sign in", status: 401, verdict: "fail", detail: expect.stringMatching(/^expected status 200, got 401: \S/) })]);
     expect(report.failed).toBe(1);
   });
 });
