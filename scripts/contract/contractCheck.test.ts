@@ -106,7 +106,7 @@ describe("the contract check against the sandbox", () => {
     expect(Object.keys(verdicts(report.results))).toEqual(
       expect.arrayContaining([
         "create farmer", "create farmer details", "farmer details after saving", "edit farmer details", "create cow", "edit cow",
-        "create cow details", "cow details after saving", "edit cow details", "create service request", "stock request",
+        "create cow details", "cow details after saving", "edit cow details", "cow images", "create service request", "stock request",
         "edit stock request", "cancel stock request",
       ]),
     );

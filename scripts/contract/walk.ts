@@ -89,7 +89,8 @@ export class Call {
     return this.send("GET", url, () => http.get(url, { ...(headers ? { headers } : {}), keepDecimalForms }));
   }
 
-  private async send(method: string, url: string, exchange: () => Promise<HttpAnswer>): Promise<HttpAnswer> {
+  /** Any other exchange through the app's client (an upload), recorded the same way. */
+  async send(method: string, url: string, exchange: () => Promise<HttpAnswer>): Promise<HttpAnswer> {
     this.request = `${method} ${url.startsWith(this.baseUrl) ? url.slice(this.baseUrl.length) : url}`;
     this.status = undefined;
     const answer = await exchange();

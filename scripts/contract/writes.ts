@@ -1,17 +1,20 @@
 /**
  * The create and edit calls of `--write`, sent with the app's own writers and
  * forms. Everything they create is named "CONTRACT-CHECK…" and hangs off a
- * farmer the run registers where the answer says which one it is. The photo
- * uploads are not among them: they go through the browser's upload path.
+ * farmer the run registers where the answer says which one it is. The AI
+ * service's create and edit are not among them: they would take the test
+ * user's own stock.
  */
-import { objectBody, type HttpAnswer } from "@/common/http/httpClient";
+import { acceptJson, http, objectBody, type HttpAnswer } from "@/common/http/httpClient";
 import { isJsonObject, textAt } from "@/common/json/readers";
 import { createAppStore } from "@/common/state/store";
-import { cowDetailsToJson, cowEntityToJson, emptyCow, type BreedEntity, type CowDetailsEntity, type CowEntity } from "@/features/cow";
+import { cowDetailsToJson, cowEntityToJson, cowImagesFields, emptyCow, type BreedEntity, type CowDetailsEntity, type CowEntity } from "@/features/cow";
 import { emptyFarmer, farmerEntityToJson, farmerOtherDetailsToJson, type FarmerEntity, type FarmerOtherDetailsEntity, type SocietyEntity } from "@/features/farmer";
 import { serviceEntityToJson, type ActivityEntity, type ServiceEntity } from "@/features/serviceRequest";
 import { myStockRequestListConfig, RequestStockFormController, type InventoryEntity } from "@/features/stock";
+import type { PickedImage } from "@/platform";
 import { readCowDetails, readFarmerDetails } from "./details";
+import { ensureUploadTransport } from "./uploadTransport";
 import { ContractFailure, expectStatus, Skip, type Walk } from "./walk";
 
 /** The test data the write calls create starts with this, so the service's team can find and remove it. */
@@ -31,6 +34,14 @@ function createdId(answer: HttpAnswer, key: string): number | undefined {
   const data = objectBody(answer).data;
   const id = isJsonObject(data) ? data[key] : undefined;
   return typeof id === "number" && Number.isSafeInteger(id) ? id : undefined;
+}
+
+/** A one-pixel PNG: a real image by its first bytes, as the service checks photos. */
+const pixelPng = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==", "base64");
+
+/** A photo as the gallery picker hands it to the upload. */
+function testPhoto(view: string): PickedImage {
+  return { displayUrl: "", fileName: `contract-check-${view}.png`, blob: async () => new Blob([pixelPng], { type: "image/png" }), release: () => undefined };
 }
 
 const needs = <T>(value: T | undefined, what: string): T => {
@@ -141,6 +152,21 @@ export async function runWrites(walk: Walk, found: Found): Promise<void> {
   await walk.step("edit cow details", async (call) => {
     const saved = cowDetails(needs(cowId, "cow id in the create cow answer"), needs(cowDetailsId, "saved cow details to edit"));
     expectStatus(await call.post(uris.updateCowDetails, cowDetailsToJson({ ...saved, notes: `${testDataMark} edited` })), 200, 201);
+  });
+
+  await walk.step("cow images", async (call) => {
+    ensureUploadTransport();
+    const fields = await cowImagesFields({
+      cowId: needs(cowId, "cow id in the create cow answer"),
+      userId,
+      rightSideView: testPhoto("right"),
+      leftSideView: testPhoto("left"),
+      backView: testPhoto("back"),
+      backLineView: testPhoto("back-line"),
+    });
+    const answer = await call.send("POST", uris.addCowImages, () => http.postMultipart(uris.addCowImages, fields, { headers: acceptJson }));
+    expectStatus(answer, 200, 201);
+    textAt(answer.body, "message");
   });
 
   await walk.step("create service request", async (call) => {

@@ -19,5 +19,6 @@ export {
 } from "./images/pickedImageSlots";
 export { ImagePickerController, imagePickerState } from "./images/imagePickerController";
 export { UploadWidget, type UploadWidgetProps } from "./images/UploadWidget";
+export { cowImagesFields, type CowImagesEntity } from "./images/cowImagesEntity";
 export { BreedSelector, type BreedSelectorProps } from "./BreedSelector";
 export { cowDetailsFromJson, cowDetailsToJson, type CowDetailsEntity } from "./details/cowDetailsEntity";
