@@ -6,10 +6,12 @@
  */
 import type { LoadHook } from "node:module";
 
+const appSources = new URL("../../src/", import.meta.url).href;
+
 export const load: LoadHook = async (url, context, nextLoad) => {
   if (url.endsWith(".css")) return { format: "module", source: "", shortCircuit: true };
   const loaded = await nextLoad(url, context);
-  if (!url.includes("/src/") || loaded.format !== "module" || loaded.source === undefined) return loaded;
+  if (!url.startsWith(appSources) || loaded.format !== "module" || loaded.source === undefined) return loaded;
   const source = typeof loaded.source === "string" ? loaded.source : new TextDecoder().decode(loaded.source);
   return { ...loaded, source: `import.meta.env ??= {};${source}` };
 };
