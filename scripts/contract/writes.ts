@@ -86,8 +86,9 @@ export async function runWrites(walk: Walk, found: Found): Promise<void> {
   const farmerDetailsId = await walk.step("farmer details after saving", async (call) => {
     const read = await readFarmerDetails(call, uris, userId, needs(farmerId, "farmer id in the create farmer answer"));
     expectStatus(read.answer, 200);
-    // Without the record's id the app would create the details again instead of editing them.
-    return needs(read.details?.farmerDetailsId, "farmer_detail_id in the saved details");
+    const saved = needs(read.details, "saved farmer details");
+    if (saved.farmerDetailsId === undefined) throw new ContractFailure("the saved details have no farmer_detail_id: the app would create them again instead of editing them");
+    return saved.farmerDetailsId;
   });
   await walk.step("edit farmer details", async (call) => {
     const farmer = needs(farmerId, "farmer id in the create farmer answer");
