@@ -147,6 +147,18 @@ describe("the contract check against the sandbox", () => {
     }
   });
 
+  it("fails on a page size the service changed", async () => {
+    const fixedPages = await startTestSandbox({ farmerPageSize: 20 });
+    try {
+      const report = await runContractCheck(optionsFor(fixedPages.url));
+      expect(report.results.filter((result) => result.verdict === "fail")).toEqual([
+        expect.objectContaining({ call: "farmer list (page 1)", detail: "meta.perPage is 20, but the app asks for 15 a page" }),
+      ]);
+    } finally {
+      await fixedPages.close();
+    }
+  });
+
   it("reports a slow answer without failing it", async () => {
     const proxy = await startProxy(sandbox.url, { path: "/api/v1/societies/list_societies", page: 1, delayMs: 400 });
     try {
