@@ -194,7 +194,7 @@ describe("npm run contract", () => {
 
   function run(args: readonly string[], env: Record<string, string>): Promise<{ code: number | null; stdout: string; stderr: string }> {
     const root = join(import.meta.dirname, "../..");
-    const child = spawn(join(root, "node_modules/.bin/tsx"), ["--import", "./scripts/contract/appModules.ts", "scripts/contract/main.ts", ...args], {
+    const child = spawn("npm", ["run", "--silent", "contract", "--", ...args], {
       cwd: root,
       env: { ...process.env, ...env },
     });
