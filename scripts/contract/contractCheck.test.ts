@@ -41,7 +41,7 @@ async function startProxy(target: string, alteration?: Alteration): Promise<{ ur
         const headers = Object.fromEntries(Object.entries(request.headers).filter((entry): entry is [string, string] => typeof entry[1] === "string" && entry[0] !== "host" && entry[0] !== "content-length"));
         const answer = await fetch(`${target}${path}`, { method: request.method, headers, ...(body.length > 0 ? { body } : {}) });
         let text = await answer.text();
-        const asked = body.length > 0 ? (JSON.parse(body.toString()) as { page?: number }) : {};
+        const asked = body.length > 0 && request.headers["content-type"]?.startsWith("application/json") ? (JSON.parse(body.toString()) as { page?: number }) : {};
         if (!altered && alteration && path.split("?")[0] === alteration.path && (alteration.page === undefined || asked.page === alteration.page)) {
           altered = true;
           if (alteration.change) {
@@ -70,6 +70,30 @@ function eachWithSandbox(): void {
     sandbox = await startTestSandbox();
   });
   afterEach(() => sandbox.close());
+}
+
+async function postToSandbox<T>(path: string, body: unknown): Promise<T> {
+  const answer = await fetch(`${sandbox.url}${path}`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });
+  return (await answer.json()) as T;
+}
+
+/** Jane's own stock: her semen straws together, her socks and her gloves. */
+async function ownStockOfJane(): Promise<{ semen: number; socks: number; gloves: number }> {
+  const page = { page: 1, perPage: 100, search: "", user_id: 1 };
+  const semen = await postToSandbox<{ data: Array<{ balance: string }> }>("/api/v1/user_stock/available-semen", page);
+  const inventory = await postToSandbox<{ data: Array<{ name: string; balance: string }> }>("/api/v1/user_stock/available-inventory", page);
+  const balanceOf = (name: string) => Number(inventory.data.find((line) => line.name === name)?.balance ?? 0);
+  return { semen: semen.data.reduce((sum, line) => sum + Number(line.balance), 0), socks: balanceOf("Socks"), gloves: balanceOf("Gloves") };
+}
+
+interface ListedService {
+  readonly tag_no: string | null;
+  readonly payment_method: string;
+  readonly items: ReadonlyArray<{ item_category: string; quantity: string }>;
+}
+
+async function servicesOfJane(): Promise<ListedService[]> {
+  return (await postToSandbox<{ data: ListedService[] }>("/api/v1/ai_services/list", { page: 1, perPage: 100, search: "", user_id: 1 })).data;
 }
 
 const optionsFor = (baseUrl: string, more: Partial<CheckOptions> = {}): CheckOptions => ({ baseUrl, updateHost: baseUrl, ...jane, write: false, ...more });
@@ -101,21 +125,53 @@ describe("the contract check against the sandbox", () => {
   });
 
   it("with --write also creates and edits marked test data, which the service then holds", async () => {
+    const stockBefore = await ownStockOfJane();
     const report = await runContractCheck(optionsFor(sandbox.url, { write: true }));
     expect(report.results.filter((result) => result.verdict !== "pass")).toEqual([]);
     expect(Object.keys(verdicts(report.results))).toEqual(
       expect.arrayContaining([
         "create farmer", "create farmer details", "farmer details after saving", "edit farmer details", "create cow", "edit cow",
-        "create cow details", "cow details after saving", "edit cow details", "cow images", "create service request", "stock request",
+        "create cow details", "cow details after saving", "edit cow details", "cow images", "create service request",
+        "create AI service", "AI service after saving", "edit AI service", "AI service after editing", "stock request",
         "edit stock request", "cancel stock request",
       ]),
     );
-    const cows = (await (await fetch(`${sandbox.url}/api/v1/cows/list`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ page: 1, perPage: 100, search: "CONTRACT-CHECK", user_id: 1 }),
-    })).json()) as { data: Array<{ name: string; tag: string }> };
+    const cows = await postToSandbox<{ data: Array<{ name: string; tag: string }> }>("/api/v1/cows/list", { page: 1, perPage: 100, search: "CONTRACT-CHECK", user_id: 1 });
     expect(cows.data).toEqual([expect.objectContaining({ name: "CONTRACT-CHECK edited", tag: expect.stringMatching(/^CONTRACT-CHECK-/) })]);
+
+    const [service, ...others] = (await servicesOfJane()).filter((listed) => listed.tag_no?.startsWith("CONTRACT-CHECK-"));
+    expect(others).toEqual([]);
+    expect(service).toMatchObject({ tag_no: cows.data[0]?.tag, payment_method: "mpesa", status: "pending", photos: { straw_photo: expect.any(String), grn_photo: expect.any(String) } });
+    expect(service?.items.map((item) => [item.item_category, item.quantity])).toEqual([["semen", "1"], ["socks", "1"], ["gloves", "1"]]);
+    // One straw, one socks and one gloves a run: the edit put back what it took again.
+    const stockAfter = await ownStockOfJane();
+    expect(stockAfter).toEqual({ semen: stockBefore.semen - 1, socks: stockBefore.socks - 1, gloves: stockBefore.gloves - 1 });
+  });
+
+  it("with --write skips the AI service, saying why, when the test user holds no gloves, and spends nothing", async () => {
+    const withoutGloves: Alteration = {
+      path: "/api/v1/user_stock/available-inventory",
+      change: (body) => {
+        body.data = (body.data as Array<{ name: string }>).filter((item) => item.name !== "Gloves");
+        (body.meta as { total: number }).total -= 1;
+      },
+    };
+    const proxy = await startProxy(sandbox.url, withoutGloves);
+    try {
+      const stockBefore = await ownStockOfJane();
+      const report = await runContractCheck(optionsFor(proxy.url, { write: true }));
+      expect(report.failed).toBe(0);
+      expect(report.results.filter((result) => result.verdict === "skipped")).toEqual([
+        expect.objectContaining({ call: "create AI service", detail: "no gloves in the test user's own stock" }),
+        expect.objectContaining({ call: "AI service after saving", detail: "no AI service created by this run" }),
+        expect.objectContaining({ call: "edit AI service", detail: "no saved AI service to edit" }),
+        expect.objectContaining({ call: "AI service after editing", detail: "no AI service edited by this run" }),
+      ]);
+      expect(proxy.forwarded.filter((request) => request.path.startsWith("/api/v1/ai_services/") && request.path !== "/api/v1/ai_services/list")).toEqual([]);
+      expect(await ownStockOfJane()).toEqual(stockBefore);
+    } finally {
+      await proxy.close();
+    }
   });
 
   it.each<[string, Alteration, string, RegExp]>([

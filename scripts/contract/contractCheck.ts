@@ -36,10 +36,10 @@ export async function runContractCheck(options: CheckOptions): Promise<CheckRepo
   });
   if (userId === undefined) return walk.report();
 
-  await walk.step("user details", async (call) => {
+  const userDetails = await walk.step("user details", async (call) => {
     const answer = await call.get(withPathIds(uris.getUserDetails, userId), { headers: acceptJson });
     expectStatus(answer, 200);
-    userDetailModelFromJson(objectBody(answer), options.baseUrl);
+    return userDetailModelFromJson(objectBody(answer), options.baseUrl);
   });
 
   const farmers = await walk.firstAndLastPages("farmer list", farmerListConfig, userId);
@@ -53,8 +53,8 @@ export async function runContractCheck(options: CheckOptions): Promise<CheckRepo
 
   await walk.firstAndLastPages("office semen", officeSemenListConfig, userId);
   const officeItems = await walk.firstAndLastPages("office inventory", officeInventoryListConfig, userId);
-  await walk.firstAndLastPages("own semen", ownSemenListConfig, userId);
-  await walk.firstAndLastPages("own inventory", ownInventoryListConfig, userId);
+  const ownSemen = await walk.firstAndLastPages("own semen", ownSemenListConfig, userId);
+  const ownInventory = await walk.firstAndLastPages("own inventory", ownInventoryListConfig, userId);
   await walk.firstAndLastPages("own stock requests", myStockRequestListConfig, userId);
   await walk.firstAndLastPages("AI services", aiServiceListConfig, userId);
 
@@ -90,7 +90,17 @@ export async function runContractCheck(options: CheckOptions): Promise<CheckRepo
   });
 
   if (options.write) {
-    await runWrites(walk, { userId, farmer: farmers[0], society: societies[0], breed: breeds[0], activity: activities[0], officeItem: officeItems[0] });
+    await runWrites(walk, {
+      userId,
+      ...(userDetails === undefined ? {} : { userDetails }),
+      farmer: farmers[0],
+      society: societies[0],
+      breed: breeds[0],
+      activity: activities[0],
+      officeItem: officeItems[0],
+      ownSemen,
+      ownInventory,
+    });
   }
   return walk.report();
 
