@@ -10,7 +10,8 @@ export const usage = `Usage: npm run contract -- --base-url URL --phone PHONE [-
 
 Each option can come from the environment instead: KIVARA_CONTRACT_BASE_URL, KIVARA_CONTRACT_PHONE,
 KIVARA_CONTRACT_PIN (keeps the PIN out of the shell history), KIVARA_CONTRACT_UPDATE_HOST.
---update-host defaults to the base URL. --write also creates and edits test data named "CONTRACT-CHECK…";
+--update-host defaults to the base URL. --write also creates and edits test data named "CONTRACT-CHECK…",
+and its AI service spends one semen straw, one socks and one gloves of the test user's own stock a run;
 it is refused for a service that is not on this machine unless --i-know-this-writes is given too.`;
 
 export class UsageError extends Error {}
