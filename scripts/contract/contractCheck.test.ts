@@ -17,11 +17,13 @@ interface Forwarded {
   readonly path: string;
 }
 
-/** Changes the answer of the first request a rule matches; the rest pass through unchanged. */
+/** Changes the answer of one request a rule matches (the first, or the nth); the rest pass through unchanged. */
 interface Alteration {
   readonly path: string;
   /** Which request of that path, by its JSON body's "page"; any when not given. */
   readonly page?: number;
+  /** The how-manieth matching request is altered; the first when not given. */
+  readonly nth?: number;
   readonly change?: (body: Record<string, unknown>) => void;
   readonly delayMs?: number;
 }
@@ -29,7 +31,7 @@ interface Alteration {
 /** A proxy in front of the sandbox that records every request and alters one answer, as a drifted backend would give it. */
 async function startProxy(target: string, alteration?: Alteration): Promise<{ url: string; forwarded: Forwarded[]; close: () => Promise<void> }> {
   const forwarded: Forwarded[] = [];
-  let altered = false;
+  let matched = 0;
   const server: Server = createServer((request, response) => {
     const chunks: Buffer[] = [];
     request.on("data", (chunk: Buffer) => chunks.push(chunk));
@@ -42,8 +44,7 @@ async function startProxy(target: string, alteration?: Alteration): Promise<{ ur
         const answer = await fetch(`${target}${path}`, { method: request.method, headers, ...(body.length > 0 ? { body } : {}) });
         let text = await answer.text();
         const asked = body.length > 0 && request.headers["content-type"]?.startsWith("application/json") ? (JSON.parse(body.toString()) as { page?: number }) : {};
-        if (!altered && alteration && path.split("?")[0] === alteration.path && (alteration.page === undefined || asked.page === alteration.page)) {
-          altered = true;
+        if (alteration && path.split("?")[0] === alteration.path && (alteration.page === undefined || asked.page === alteration.page) && ++matched === (alteration.nth ?? 1)) {
           if (alteration.change) {
             const json = JSON.parse(text) as Record<string, unknown>;
             alteration.change(json);
@@ -169,6 +170,33 @@ describe("the contract check against the sandbox", () => {
       ]);
       expect(proxy.forwarded.filter((request) => request.path.startsWith("/api/v1/ai_services/") && request.path !== "/api/v1/ai_services/list")).toEqual([]);
       expect(await ownStockOfJane()).toEqual(stockBefore);
+    } finally {
+      await proxy.close();
+    }
+  });
+
+  // The AI services' page 1 is read by the walk, then after the run's create and after its edit.
+  const runServices = (change: (service: Record<string, unknown>) => void) => (body: Record<string, unknown>) => {
+    for (const service of body.data as Array<Record<string, unknown>>) if (String(service.tag_no).startsWith("CONTRACT-CHECK-")) change(service);
+  };
+  it.each<[string, Alteration, string, string]>([
+    [
+      "lists the run's service without its photos",
+      { path: "/api/v1/ai_services/list", page: 1, nth: 2, change: runServices((service) => (service.photos = { straw_photo: null, grn_photo: null })) },
+      "AI service after saving",
+      "the saved service lists no photos: the form would ask for both again to edit it",
+    ],
+    [
+      "takes an edit but keeps the old payment method",
+      { path: "/api/v1/ai_services/list", page: 1, nth: 3, change: runServices((service) => (service.payment_method = "cash")) },
+      "AI service after editing",
+      'the edit was taken, but the service lists payment_method "cash", not "mpesa"',
+    ],
+  ])("with --write fails when the service %s", async (_, alteration, call, detail) => {
+    const proxy = await startProxy(sandbox.url, alteration);
+    try {
+      const report = await runContractCheck(optionsFor(proxy.url, { write: true }));
+      expect(report.results.filter((result) => result.verdict === "fail")).toEqual([expect.objectContaining({ call, status: 200, detail })]);
     } finally {
       await proxy.close();
     }
