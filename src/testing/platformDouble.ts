@@ -91,6 +91,7 @@ export function platformDouble(initial: Partial<Record<SettingsKey, string>> = {
     },
     files: {
       externalStorageDirectory: vi.fn(async () => "/storage/emulated/0/Android/data/com.example.kivara_cow/files"),
+      canDownload: vi.fn(() => true),
       download: vi.fn(async (url: string, path: string, onProgress: DownloadProgress) => {
         for (const [received, total] of double.downloadReports) onProgress(received, total);
         files.set(path, { url, sha256: doubleSha256 });
