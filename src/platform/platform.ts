@@ -6,7 +6,8 @@ import { capacitorBackButton, webBackButton, type BackButton } from "./backButto
 import { capacitorDevice, webDevice, type Device } from "./device";
 import { capacitorFiles, webFiles, type Files } from "./files";
 import { capacitorHaptics, webHaptics, type HapticFeedback } from "./haptics";
-import { capacitorImagePicker, webImagePicker, type ImagePicker } from "./imagePicker";
+import { capacitorImagePicker, listenForRestoredPicks, webImagePicker, type ImagePicker } from "./imagePicker";
+import { capacitorFormDraftStore, webFormDraftStore, type FormDraftStore } from "./formDraftStore";
 import { capacitorIntents, webIntents, type Intents } from "./intents";
 import { capacitorLaunchScreen, webLaunchScreen, type LaunchScreen } from "./launchScreen";
 import { capacitorLocation, webLocation, type LocationService } from "./location";
@@ -31,10 +32,12 @@ export interface Platform {
   readonly imagePicker: ImagePicker;
   readonly assets: Assets;
   readonly launchScreen: LaunchScreen;
+  readonly formDrafts: FormDraftStore;
 }
 
 export function devicePlatform(): Platform {
   const native = Capacitor.isNativePlatform();
+  if (native) listenForRestoredPicks();
   return {
     settings: native ? capacitorSettingsStore : webSettingsStore,
     location: native ? capacitorLocation : webLocation,
@@ -50,6 +53,7 @@ export function devicePlatform(): Platform {
     imagePicker: native ? capacitorImagePicker : webImagePicker,
     assets: bundledAssets,
     launchScreen: native ? capacitorLaunchScreen : webLaunchScreen,
+    formDrafts: native ? capacitorFormDraftStore : webFormDraftStore,
   };
 }
 
