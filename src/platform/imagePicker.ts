@@ -187,31 +187,26 @@ export function restoredPickOf(event: RestoredListenerEvent): RestoredPick | nul
   return null;
 }
 
-let restoredPick: RestoredPick | null = null;
-let listening = false;
-
 /**
- * Listens, from the app's start, for the answer of a pick to an app that Android ended while the
- * picker was open: the App plugin keeps it until a listener comes.
+ * The Android picker of a process. It listens, from the app's start, for the answer of a pick to an
+ * app that Android ended while the picker was open: the App plugin keeps it until a listener comes.
  */
-export function listenForRestoredPicks(): void {
-  if (listening) return;
-  listening = true;
+export function capacitorImagePicker(): ImagePicker {
+  let restoredPick: RestoredPick | null = null;
   void App.addListener("appRestoredResult", (event) => {
     restoredPick = restoredPickOf(event) ?? restoredPick;
   }).catch((failure: unknown) => console.debug("Restored picks are not listened for", failure));
+  return {
+    pickFromGallery: (options = {}) => orWhenUnimplemented(() => pickOriginal(options.token), pickThroughCamera),
+    takeRestoredPick() {
+      const taken = restoredPick;
+      restoredPick = null;
+      return taken;
+    },
+    imageAt: (saved) => pickedCopy(saved.path, saved.name),
+    clearLeftovers: (keep) =>
+      orWhenUnimplemented(async () => void (await systemPlugin.clearPicked({ keep: [...keep] })), () => undefined).catch((failure: unknown) =>
+        console.debug("The picked photos of earlier runs were not cleared", failure),
+      ),
+  };
 }
-
-export const capacitorImagePicker: ImagePicker = {
-  pickFromGallery: (options = {}) => orWhenUnimplemented(() => pickOriginal(options.token), pickThroughCamera),
-  takeRestoredPick() {
-    const taken = restoredPick;
-    restoredPick = null;
-    return taken;
-  },
-  imageAt: (saved) => pickedCopy(saved.path, saved.name),
-  clearLeftovers: (keep) =>
-    orWhenUnimplemented(async () => void (await systemPlugin.clearPicked({ keep: [...keep] })), () => undefined).catch((failure: unknown) =>
-      console.debug("The picked photos of earlier runs were not cleared", failure),
-    ),
-};

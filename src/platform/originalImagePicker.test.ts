@@ -15,7 +15,7 @@ vi.mock("./systemPlugin", async (actual) => ({
 }));
 vi.mock("./nativePlugins", () => ({ Camera: { getPhoto: (...args: unknown[]) => getPhoto(...args) } }));
 
-const { capacitorImagePicker } = await import("./imagePicker");
+const capacitorImagePicker = (await import("./imagePicker")).capacitorImagePicker();
 
 afterEach(() => vi.unstubAllGlobals());
 

@@ -6,7 +6,7 @@ import { capacitorBackButton, webBackButton, type BackButton } from "./backButto
 import { capacitorDevice, webDevice, type Device } from "./device";
 import { capacitorFiles, webFiles, type Files } from "./files";
 import { capacitorHaptics, webHaptics, type HapticFeedback } from "./haptics";
-import { capacitorImagePicker, listenForRestoredPicks, webImagePicker, type ImagePicker } from "./imagePicker";
+import { capacitorImagePicker, webImagePicker, type ImagePicker } from "./imagePicker";
 import { capacitorFormDraftStore, webFormDraftStore, type FormDraftStore } from "./formDraftStore";
 import { capacitorIntents, webIntents, type Intents } from "./intents";
 import { capacitorLaunchScreen, webLaunchScreen, type LaunchScreen } from "./launchScreen";
@@ -37,7 +37,6 @@ export interface Platform {
 
 export function devicePlatform(): Platform {
   const native = Capacitor.isNativePlatform();
-  if (native) listenForRestoredPicks();
   return {
     settings: native ? capacitorSettingsStore : webSettingsStore,
     location: native ? capacitorLocation : webLocation,
@@ -50,7 +49,7 @@ export function devicePlatform(): Platform {
     files: native ? capacitorFiles : webFiles,
     intents: native ? capacitorIntents : webIntents,
     haptics: native ? capacitorHaptics : webHaptics,
-    imagePicker: native ? capacitorImagePicker : webImagePicker,
+    imagePicker: native ? capacitorImagePicker() : webImagePicker,
     assets: bundledAssets,
     launchScreen: native ? capacitorLaunchScreen : webLaunchScreen,
     formDrafts: native ? capacitorFormDraftStore : webFormDraftStore,

@@ -12,3 +12,4 @@ export { getAssignedAiServicesState, myAssignedServiceScrollController, searchQu
 export { CreateUpdateController, createAndUpdateState } from "./createUpdateController";
 export { AiServiceScreen } from "./AiServiceScreen";
 export { aiServiceRoutes } from "./routes";
+export { serviceFormDraftRestorers } from "./aiServiceDraft";
