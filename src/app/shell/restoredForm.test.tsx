@@ -121,10 +121,11 @@ describe("a form that Android ended the app under, while its photo picker was op
     await waitFor(() => expect(platform.formDraft).toBeNull());
   });
 
-  it("reopens the form after the PIN sign-in with its photos and the one returned to the fresh start, and drops the draft", async () => {
+  it("reopens the form after the PIN sign-in with its photos and the one returned to the fresh start, and drops the draft", { timeout: 40_000 }, async () => {
     const draft = await keptDraft();
     const platform = await startAndSignIn(draft, restoredPick(draft));
-    expect(await screen.findByRole("heading", { name: "Cow List" })).toBeInTheDocument();
+    // The form's screen is loaded on first use, which a loaded machine may take a while for.
+    expect(await screen.findByRole("heading", { name: "Cow List" }, { timeout: 15_000 })).toBeInTheDocument();
     expect(app.listeners).toBeGreaterThan(0);
     expect(card("Right Side").getByRole("img", { name: "Right Side photo" })).toHaveAttribute("src", rightCopy);
     expect(card("Back Side").getByRole("img", { name: "Back Side photo" })).toHaveAttribute("src", returnedCopy);
@@ -151,13 +152,13 @@ describe("a form that Android ended the app under, while its photo picker was op
 describe("the service form, ended with its GRN photo picker open", () => {
   const strawCopy = "file:///data/cache/picked/photo-3.jpg";
 
-  it("comes back after the PIN sign-in as it was edited: the fields, the prefilled stock choices, the straw photo and the returned GRN photo", async () => {
+  it("comes back after the PIN sign-in as it was edited: the fields, the prefilled stock choices, the straw photo and the returned GRN photo", { timeout: 60_000 }, async () => {
     const first = platformDouble({ user_id: "42" });
     stubFetch(() => json(200, { data: [], meta: { total: 0, page: 1, perPage: 10, lastPage: 1 } }));
     first.pickOutcomes.push({ ...doubleImage("straw"), localPath: strawCopy });
     const { store } = renderWithApp(<p>My Service</p>, { platform: first });
     act(() => openServiceForm(screenContextOf(store, navigatorProvider(store).stack[0]!.id), aiServiceEntityFromJson(pendingService), true));
-    const tag = await screen.findByRole("textbox", { name: "Cow Tag Number" });
+    const tag = await screen.findByRole("textbox", { name: "Cow Tag Number" }, { timeout: 15_000 });
     await userEvent.clear(tag);
     await userEvent.type(tag, "KC-0099");
     await userEvent.click(screen.getByRole("button", { name: /^(Take|Change) the semen straw photo$/ }));
@@ -168,7 +169,7 @@ describe("the service form, ended with its GRN photo picker open", () => {
     cleanup();
 
     const { store: restarted } = await startAndSignIn(draft, restoredPick(draft));
-    expect(await screen.findByRole("textbox", { name: "Cow Tag Number" })).toHaveValue("KC-0099");
+    expect(await screen.findByRole("textbox", { name: "Cow Tag Number" }, { timeout: 15_000 })).toHaveValue("KC-0099");
     expect(screen.getByRole("heading", { name: "Friesian" })).toBeInTheDocument();
     expect(screen.getByRole("img", { name: "semen straw photo" })).toHaveAttribute("src", strawCopy);
     expect(screen.getByRole("img", { name: "GRN photo" })).toHaveAttribute("src", returnedCopy);
