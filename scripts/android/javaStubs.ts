@@ -124,8 +124,10 @@ export function stubOf(source: string, options: StubOptions): string {
       const raw = member.trim();
       member = "";
       const isNestedType = /\b(class|interface|enum)\s+\w+/.test(raw.replace(/"(?:[^"\\]|\\.)*"/g, ""));
-      const isArrayDefault = char === "{" && /\bdefault\s*$/.test(raw);
-      if (isArrayDefault) {
+      const openParentheses = (member.match(/\(/g)?.length ?? 0) - (member.match(/\)/g)?.length ?? 0);
+      // An array value (`default {}`, `@SuppressWarnings({...})`) belongs to the member being read.
+      const isArrayValue = char === "{" && (/\bdefault\s*$/.test(raw) || openParentheses > 0);
+      if (isArrayValue) {
         const stop = closingBrace(text, index);
         member = `${raw} ${text.slice(index, stop)}`;
         index = stop;
