@@ -76,7 +76,7 @@ export function stubOf(source: string, options: StubOptions): string {
   const packageName = /^\s*package\s+([\w.]+)\s*;/m.exec(text)?.[1] ?? "";
   const imports = Array.from(text.matchAll(/^\s*import\s+(static\s+)?([\w.]+(?:\.\*)?)\s*;/gm), (match) => ({ isStatic: Boolean(match[1]), name: match[2]! }));
   const resolvable = (simple: string): boolean => {
-    if (javaLang.has(simple) || /^[A-Z]$/.test(simple)) return true;
+    if (javaLang.has(simple) || /^[A-Z]$/.test(simple) || simple === ownName) return true;
     if (options.knownTypes.has(simple) || options.knownTypes.has(`${packageName}.${simple}`)) return true;
     const imported = imports.find((entry) => !entry.isStatic && entry.name.endsWith(`.${simple}`));
     if (!imported) return false;
@@ -103,6 +103,7 @@ export function stubOf(source: string, options: StubOptions): string {
   const found = declaration.exec(text);
   if (!found) throw new Error("No type declaration");
   const kind = found[2]!;
+  const ownName = found[3]!;
   const bodyStart = found.index + found[0].length - 1;
   const bodyEnd = closingBrace(text, bodyStart) - 1;
   const header = cleanHeader(found[1]!);
@@ -124,7 +125,7 @@ export function stubOf(source: string, options: StubOptions): string {
       const raw = member.trim();
       member = "";
       const isNestedType = /\b(class|interface|enum)\s+\w+/.test(raw.replace(/"(?:[^"\\]|\\.)*"/g, ""));
-      const openParentheses = (member.match(/\(/g)?.length ?? 0) - (member.match(/\)/g)?.length ?? 0);
+      const openParentheses = (raw.match(/\(/g)?.length ?? 0) - (raw.match(/\)/g)?.length ?? 0);
       // An array value (`default {}`, `@SuppressWarnings({...})`) belongs to the member being read.
       const isArrayValue = char === "{" && (/\bdefault\s*$/.test(raw) || openParentheses > 0);
       if (isArrayValue) {
