@@ -1,8 +1,9 @@
 /**
  * Where the open form's draft is kept on the device while a photo picker is
  * open, so that it outlives the app's process if Android ends it meanwhile:
- * one file in the app's private data directory, never backed up with the
- * settings. It holds what the form's owner wrote, as text.
+ * one file in the app's private cache directory, beside the picked photos'
+ * copies it names (Android's backup leaves the cache out, and a cache the
+ * system clears takes both). It holds what the form's owner wrote, as text.
  */
 import { Directory, Encoding, Filesystem } from "@capacitor/filesystem";
 
@@ -13,7 +14,7 @@ export interface FormDraftStore {
   remove(): Promise<void>;
 }
 
-const file = { path: "form-draft.json", directory: Directory.Data } as const;
+const file = { path: "form-draft.json", directory: Directory.Cache } as const;
 
 export const capacitorFormDraftStore: FormDraftStore = {
   async read() {
