@@ -15,7 +15,8 @@ vi.mock("./systemPlugin", async (actual) => ({
 }));
 vi.mock("./nativePlugins", () => ({ Camera: { getPhoto: (...args: unknown[]) => getPhoto(...args) } }));
 
-const capacitorImagePicker = (await import("./imagePicker")).capacitorImagePicker();
+const { capacitorImagePicker: androidImagePicker, restoredPickOf } = await import("./imagePicker");
+const capacitorImagePicker = androidImagePicker();
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -82,5 +83,19 @@ describe("the picked copies in the app's cache", () => {
     expect([kept.fileName, kept.displayUrl]).toEqual(["side.jpg", "file:///data/cache/picked/photo-5.jpg"]);
     kept.release();
     expect(deletePicked).toHaveBeenLastCalledWith({ path: "file:///data/cache/picked/photo-5.jpg" });
+  });
+});
+
+describe("a restored result given to a restarted app", () => {
+  const event = (pluginId: string, methodName: string, success: boolean, data?: object) => ({ pluginId, methodName, success, data });
+  it.each([
+    ["the app's pick of a photo", event("KivaraSystem", "pickImage", true, { path: "file:///data/cache/picked/photo-6.jpg", name: "a.jpg", token: "t1" }), { token: "t1", photo: "file:///data/cache/picked/photo-6.jpg" }],
+    ["the app's pick, cancelled", event("KivaraSystem", "pickImage", true, { token: "t2" }), { token: "t2", photo: null }],
+    ["the app's pick, failed", event("KivaraSystem", "pickImage", false), { token: null, photo: null }],
+    ["the Camera plugin's gallery pick", event("Camera", "getPhoto", true, { webPath: "http://localhost/_capacitor_file_/cache/d.jpeg" }), { token: null, photo: "http://localhost/_capacitor_file_/cache/d.jpeg" }],
+    ["another plugin's result", event("Filesystem", "readFile", true, { data: "x" }), null],
+  ])("reads %s", (_case, restored, expected) => {
+    const pick = restoredPickOf(restored);
+    expect(pick && { token: pick.token, photo: pick.image?.displayUrl ?? null }).toEqual(expected);
   });
 });
