@@ -1,5 +1,5 @@
 /** The service form's draft: the service it started from and every field entered, and its two photos by their device files. */
-import { z } from "zod";
+import { z } from "@/common/json/readers";
 import type { ScreenContext } from "@/common/navigation/screenContext";
 import { useStore } from "@/common/state/hooks";
 import type { PrimitiveAtom, Store } from "@/common/state/store";

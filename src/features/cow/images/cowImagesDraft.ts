@@ -1,5 +1,5 @@
 /** The cow photos form's draft: the cow, and its photos by their device files. */
-import { z } from "zod";
+import { z } from "@/common/json/readers";
 import { screenFor } from "@/common/navigation/routes";
 import { useFormDraft, type DraftRestorer } from "./formDraft";
 import { claimCowPhotos, photoSlots, setPickedImage, type PhotoSlotName } from "./pickedImageSlots";

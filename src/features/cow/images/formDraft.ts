@@ -12,7 +12,7 @@
  * closed, when another user signs in, and after a day.
  */
 import { useEffect, useRef } from "react";
-import { z } from "zod";
+import { z } from "@/common/json/readers";
 import type { ScreenContext } from "@/common/navigation/screenContext";
 import { useStore } from "@/common/state/hooks";
 import { atom, type Store } from "@/common/state/store";
