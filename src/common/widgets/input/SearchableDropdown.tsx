@@ -17,6 +17,7 @@ import { colors } from "@/common/constants/colors";
 import { useFormField, type Validator } from "../form/formKey";
 import { ThreeDots } from "../preloader/ThreeDots";
 import { filledFieldSx } from "./filledFieldSx";
+import { OptionList } from "./OptionList";
 import { TextBox } from "./TextBox";
 
 /** How close to the end of the list (in pixels) a scroll asks for the next page. */
@@ -183,43 +184,7 @@ export function SearchableDropdown<T>({
               <ThreeDots color={theme.palette.primary.main} size={20} />
             </Box>
           ) : (
-            <Box
-              id={listId}
-              role="listbox"
-              aria-label={hintText}
-              aria-busy={loadingMore || undefined}
-              onScroll={onScroll}
-              sx={{ maxHeight: 250, overflowY: "auto", mt: 1 }}
-            >
-              {shown.map((item, index) => (
-                <Box
-                  key={index}
-                  role="option"
-                  aria-selected={false}
-                  tabIndex={0}
-                  onClick={() => choose(item)}
-                  onKeyDown={(event) => {
-                    if (event.key === "Enter" || event.key === " ") {
-                      event.preventDefault();
-                      choose(item);
-                    }
-                  }}
-                  sx={{
-                    cursor: "pointer",
-                    borderRadius: "8px",
-                    "&:hover": { backgroundColor: "action.hover" },
-                    "&:focus-visible": { outline: "2px solid", outlineColor: "primary.main" },
-                  }}
-                >
-                  {itemBuilder(item)}
-                </Box>
-              ))}
-              {loadingMore && (
-                <Box role="presentation" sx={{ display: "flex", justifyContent: "center", py: 1 }}>
-                  <ThreeDots color={theme.palette.primary.main} size={28} />
-                </Box>
-              )}
-            </Box>
+            <OptionList id={listId} label={hintText} items={shown} loadingMore={loadingMore} itemBuilder={itemBuilder} onChoose={choose} onScroll={onScroll} />
           )}
         </Box>
       </Collapse>
