@@ -54,6 +54,7 @@ export function SearchableDropdown<T>({
   const theme = useTheme();
   const listId = useId();
   const fieldRef = useRef<HTMLButtonElement>(null);
+  const boxRef = useRef<HTMLDivElement>(null);
   const [open, setOpen] = useState(false);
   const [searchText, setSearchText] = useState("");
   const [shown, setShown] = useState(items);
@@ -138,6 +139,12 @@ export function SearchableDropdown<T>({
     }
   };
 
+  // A field near the bottom of its page opens below the screen's edge: once open, the list is scrolled into view.
+  const scrollIntoView = () => {
+    const reduced = window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
+    boxRef.current?.scrollIntoView?.({ block: "nearest", behavior: reduced ? "auto" : "smooth" });
+  };
+
   const fill = useBackgroundFill ? theme.palette.background.default : theme.palette.card;
   const hasLabel = selectedLabel !== "";
 
@@ -169,8 +176,8 @@ export function SearchableDropdown<T>({
         </Typography>
         {open ? <ExpandLess aria-hidden /> : <ExpandMore aria-hidden />}
       </ButtonBase>
-      <Collapse in={open} timeout={400} unmountOnExit>
-        <Box onKeyDown={onBoxKeyDown} sx={{ mt: "8px", border: `1px solid ${colors.outlineGrey}`, borderRadius: "8px", p: 1 }}>
+      <Collapse in={open} timeout={400} unmountOnExit onEntered={scrollIntoView}>
+        <Box ref={boxRef} onKeyDown={onBoxKeyDown} sx={{ mt: "8px", border: `1px solid ${colors.outlineGrey}`, borderRadius: "8px", p: 1 }}>
           <SearchField
             text={searchText}
             validator={validator}
