@@ -1,6 +1,7 @@
 /** Selection fields as a narrow phone shows them: whole option names, and a list opened near the bottom of a page in view. */
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
+import { expectNoSeriousA11yViolations } from "./support/a11y";
 import { appConsoleErrors, enterPin, openDrawerEntry, waitForAnimations, waitForMainNavigation, waitShown } from "./support/app";
 import { setUpJourney } from "./support/journey";
 import { staffUser } from "./support/users";
@@ -43,6 +44,7 @@ describe("selection fields", () => {
     // The option stays inside its list.
     const [row, box] = [await option.boundingBox(), await list.boundingBox()];
     expect(row && box && row.x + row.width <= box.x + box.width + 0.5).toBe(true);
+    await expectNoSeriousA11yViolations(page, "an open breed list");
     expect(appConsoleErrors(consoleErrors)).toEqual([]);
   });
 

@@ -198,7 +198,9 @@ async function timeRequestList(browser: Browser, url: string, rows: number, cpuS
     await page.goto(url);
     await enterPin(page);
     await page.getByRole("button", { name: "Open menu" }).click({ timeout: timeoutMs });
-    await page.getByRole("navigation", { name: "Main menu entries" }).getByRole("button", { name: "VET Service" }).waitFor({ timeout: timeoutMs });
+    const entries = page.getByRole("navigation", { name: "Main menu entries" });
+    await entries.getByRole("button", { name: "Request", exact: true }).click({ timeout: timeoutMs });
+    await entries.getByRole("button", { name: "VET Service" }).waitFor({ timeout: timeoutMs });
     await settle(page);
     await slowDown(context, page, cpuSlowdown);
     return { rows, ...(await tracedUntilShown(browser, page, { tap: 'nav[aria-label="Main menu entries"] button', tapText: "VET Service", shownText: farmerName(0) })) };
