@@ -185,7 +185,7 @@ async function timeDashboard(browser: Browser, url: string, rows: number, cpuSlo
     for (const digit of staffPin.slice(0, -1)) await page.getByRole("button", { name: digit, exact: true }).click({ timeout: timeoutMs });
     await settle(page);
     await slowDown(context, page, cpuSlowdown);
-    return { rows, ...(await tracedUntilShown(browser, page, { tap: "button", tapText: staffPin.slice(-1), shownText: staffName(0) })) };
+    return await tracedUntilShown(browser, page, rows, { tap: "button", tapText: staffPin.slice(-1), shownText: staffName(0) });
   } finally {
     await context.close();
   }
@@ -203,7 +203,7 @@ async function timeRequestList(browser: Browser, url: string, rows: number, cpuS
     await entries.getByRole("button", { name: "VET Service" }).waitFor({ timeout: timeoutMs });
     await settle(page);
     await slowDown(context, page, cpuSlowdown);
-    return { rows, ...(await tracedUntilShown(browser, page, { tap: 'nav[aria-label="Main menu entries"] button', tapText: "VET Service", shownText: farmerName(0) })) };
+    return await tracedUntilShown(browser, page, rows, { tap: 'nav[aria-label="Main menu entries"] button', tapText: "VET Service", shownText: farmerName(0) });
   } finally {
     await context.close();
   }
@@ -212,38 +212,55 @@ async function timeRequestList(browser: Browser, url: string, rows: number, cpuS
 /**
  * Taps the button with that text and waits for a frame showing the text, then for a task posted after
  * that frame to run (a page that no longer answers never runs it): the time to the frame, the longest
- * main-thread task meanwhile and the task's wait.
+ * main-thread task meanwhile and the task's wait. Answers of 1,000 rows are traced, as the other
+ * measures are; longer ones are timed by the page's own long-task entries, as their traces would not
+ * fit in this process's memory.
  */
 async function tracedUntilShown(
   browser: Browser,
   page: Page,
+  rows: number,
   target: { readonly tap: string; readonly tapText: string; readonly shownText: string },
-): Promise<Omit<LongAnswerFigures, "rows">> {
-  const { result, events } = await traced(browser, page, () =>
+): Promise<LongAnswerFigures> {
+  const tapAndWait = () =>
     page.evaluate(
       ({ tap, tapText, shownText, timeout }) =>
-        new Promise<{ drawnMs: number | null; answersWithinMs: number | null }>((resolve) => {
+        new Promise<{ drawnMs: number | null; answersWithinMs: number | null; longTaskMs: number }>((resolve) => {
+          let longTaskMs = 0;
+          const observer = new PerformanceObserver((entries) => {
+            for (const entry of entries.getEntries()) longTaskMs = Math.max(longTaskMs, entry.duration);
+          });
+          observer.observe({ type: "longtask" });
           const button = [...document.querySelectorAll<HTMLElement>(tap)].find(
             (element) => element.getAttribute("aria-label") === tapText || element.textContent === tapText,
           );
           if (!button) throw new Error(`no button ${tapText} on screen`);
           const start = performance.now();
+          const done = (drawnMs: number | null, answersWithinMs: number | null) => {
+            for (const entry of observer.takeRecords()) longTaskMs = Math.max(longTaskMs, entry.duration);
+            observer.disconnect();
+            resolve({ drawnMs, answersWithinMs, longTaskMs });
+          };
           button.click();
           const check = () => {
             if (document.body.innerText.includes(shownText)) {
               requestAnimationFrame(() => {
                 const drawnMs = Math.round(performance.now() - start);
                 const posted = performance.now();
-                setTimeout(() => resolve({ drawnMs, answersWithinMs: Math.round(performance.now() - posted) }));
+                setTimeout(() => done(drawnMs, Math.round(performance.now() - posted)));
               });
-            } else if (performance.now() - start > timeout) resolve({ drawnMs: null, answersWithinMs: null });
+            } else if (performance.now() - start > timeout) done(null, null);
             else requestAnimationFrame(check);
           };
           requestAnimationFrame(check);
         }),
-      { ...target, timeout: 60_000 },
-    ),
-  );
+      { ...target, timeout: 90_000 },
+    );
+  if (rows > 1000) {
+    const { drawnMs, answersWithinMs, longTaskMs } = await tapAndWait();
+    return { rows, drawnMs, answersWithinMs, longestTaskMs: round1(longTaskMs) };
+  }
+  const { result, events } = await traced(browser, page, tapAndWait);
   const longestTaskMs = round1(Math.max(0, ...mainThreadTasks(events).map((task) => (task.dur ?? 0) / 1000)));
-  return { ...result, longestTaskMs };
+  return { rows, drawnMs: result.drawnMs, answersWithinMs: result.answersWithinMs, longestTaskMs };
 }
