@@ -7,7 +7,7 @@ import { PagedListController } from "@/common/paging";
 import { AsyncState } from "@/common/state/asyncState";
 import { Controller, type Store } from "@/common/state/store";
 import { activityEntityFromJson, type ActivityEntity } from "./activityEntity";
-import { serviceResponseEntityFromJson, type ServiceEntity, type ServiceTypeCode } from "./serviceEntity";
+import { serviceResponseEntityInSlices, type ServiceEntity, type ServiceTypeCode } from "./serviceEntity";
 
 /**
  * One list serves the five request screens, so it must never show one type's
@@ -41,7 +41,7 @@ export class GetAllServiceController extends Controller<readonly ServiceEntity[]
         json: { page: 1, per_page: 30, search: "", user_id: userId, service_type: [serviceType] },
       });
       if (answer.status !== 200) throw new Error(`Error: ${answer.status}`);
-      next = AsyncState.data(serviceResponseEntityFromJson(answer.body).data);
+      next = AsyncState.data((await serviceResponseEntityInSlices(answer.body)).data);
     } catch (failure) {
       next = AsyncState.error(failure);
     } finally {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { atom } from "@/common/state/store";
 import { describe, expect, it, vi } from "vitest";
@@ -104,7 +104,8 @@ describe("SearchableDropdown search", () => {
     renderWithApp(<Field fetchPage={fetchPage} />);
     await open();
     await userEvent.type(screen.getByRole("textbox", { name: "Search" }), "sey");
-    expect(optionNames()).toEqual(["Jersey", "Guernsey"]);
+    // Narrowed in the task after the frame that shows the typed letter.
+    await waitFor(() => expect(optionNames()).toEqual(["Jersey", "Guernsey"]));
     expect(fetchPage).toHaveBeenLastCalledWith(1, "sey");
 
     await act(async () => answer.resolve(breeds("Jersey", "Guernsey", "Ramsey", "Sahiwal")));
@@ -191,7 +192,7 @@ describe("SearchableDropdown over thousands of items", () => {
     act(() => store.set(itemsState, many));
     await open();
     await userEvent.type(screen.getByRole("textbox", { name: "Search" }), "breed 4999");
-    expect(optionNames()).toEqual(["Breed 4999"]);
+    await waitFor(() => expect(optionNames()).toEqual(["Breed 4999"]));
     await userEvent.click(screen.getByRole("option", { name: "Breed 4999" }));
     expect(onChanged).toHaveBeenCalledExactlyOnceWith({ name: "Breed 4999" });
   });

@@ -14,6 +14,7 @@ import ExpandLess from "@mui/icons-material/ExpandLess";
 import ExpandMore from "@mui/icons-material/ExpandMore";
 import Search from "@mui/icons-material/Search";
 import { colors } from "@/common/constants/colors";
+import { useAfterNextPaint } from "../../paging/afterNextPaint";
 import { useFormField, type Validator } from "../form/formKey";
 import { ThreeDots } from "../preloader/ThreeDots";
 import { filledFieldSx } from "./filledFieldSx";
@@ -56,7 +57,8 @@ export function SearchableDropdown<T>({
   const fieldRef = useRef<HTMLButtonElement>(null);
   const boxRef = useRef<HTMLDivElement>(null);
   const [open, setOpen] = useState(false);
-  const [searchText, setSearchText] = useState("");
+  // Each choice starts the next opening with an empty search field, which keeps its own text.
+  const [searches, setSearches] = useState(0);
   const [shown, setShown] = useState(items);
   const [knownItems, setKnownItems] = useState(items);
   const [loadingMore, setLoadingMore] = useState(false);
@@ -65,6 +67,9 @@ export function SearchableDropdown<T>({
   const loading = useRef(false);
   const query = useRef("");
   const mounted = useRef(true);
+  const latestItems = useRef(items);
+  latestItems.current = items;
+  const narrowing = useAfterNextPaint();
 
   useEffect(() => {
     mounted.current = true;
@@ -103,7 +108,10 @@ export function SearchableDropdown<T>({
 
   const filterItems = async (text: string) => {
     query.current = text;
-    setShown(narrowed(items, text));
+    // The frame that shows the typed letter is painted first; narrowing thousands of rows follows it.
+    narrowing.run(() => {
+      if (query.current === text) setShown(narrowed(latestItems.current, text));
+    });
     page.current = 1;
     try {
       const answer = await fetchPage(1, text);
@@ -127,7 +135,8 @@ export function SearchableDropdown<T>({
   const choose = (item: T) => {
     onChanged?.(item);
     setOpen(false);
-    setSearchText("");
+    narrowing.cancel();
+    setSearches((count) => count + 1);
     query.current = "";
     setShown(items);
   };
@@ -178,14 +187,7 @@ export function SearchableDropdown<T>({
       </ButtonBase>
       <Collapse in={open} timeout={400} unmountOnExit onEntered={scrollIntoView}>
         <Box ref={boxRef} onKeyDown={onBoxKeyDown} sx={{ mt: "8px", border: `1px solid ${colors.outlineGrey}`, borderRadius: "8px", p: 1 }}>
-          <SearchField
-            text={searchText}
-            validator={validator}
-            onChange={(text) => {
-              setSearchText(text);
-              void filterItems(text);
-            }}
-          />
+          <SearchField key={searches} validator={validator} onChange={(text) => void filterItems(text)} />
           {shown.length === 0 ? (
             <Box sx={{ display: "flex", justifyContent: "center", py: 2 }}>
               <ThreeDots color={theme.palette.primary.main} size={20} />
@@ -200,14 +202,17 @@ export function SearchableDropdown<T>({
 }
 
 interface SearchFieldProps {
-  readonly text: string;
   readonly validator?: Validator;
   readonly onChange: (text: string) => void;
 }
 
-/** Its own component so its validator belongs to the form only while the list is open. */
-function SearchField({ text, validator, onChange }: SearchFieldProps): ReactNode {
+/**
+ * Its own component so its validator belongs to the form only while the list is open; it keeps its own
+ * text, so that a typed letter redraws the field alone.
+ */
+function SearchField({ validator, onChange }: SearchFieldProps): ReactNode {
   const theme = useTheme();
+  const [text, setText] = useState("");
   const latest = useRef(text);
   latest.current = text;
   const error = useFormField(validator, () => latest.current);
@@ -216,7 +221,10 @@ function SearchField({ text, validator, onChange }: SearchFieldProps): ReactNode
       fullWidth
       size="small"
       value={text}
-      onChange={onChange}
+      onChange={(typed) => {
+        setText(typed);
+        onChange(typed);
+      }}
       placeholder="Search..."
       error={error !== undefined}
       helperText={error}
