@@ -104,9 +104,9 @@ describe("SearchableDropdown search", () => {
     renderWithApp(<Field fetchPage={fetchPage} />);
     await open();
     await userEvent.type(screen.getByRole("textbox", { name: "Search" }), "sey");
-    // Narrowed in the task after the frame that shows the typed letter.
-    await waitFor(() => expect(optionNames()).toEqual(["Jersey", "Guernsey"]));
-    expect(fetchPage).toHaveBeenLastCalledWith(1, "sey");
+    // Narrowed, and page 1 asked for, in the task after the frame that shows the typed letter.
+    await waitFor(() => expect(fetchPage).toHaveBeenLastCalledWith(1, "sey"));
+    expect(optionNames()).toEqual(["Jersey", "Guernsey"]);
 
     await act(async () => answer.resolve(breeds("Jersey", "Guernsey", "Ramsey", "Sahiwal")));
     expect(optionNames()).toEqual(["Jersey", "Guernsey", "Ramsey"]);
@@ -119,6 +119,7 @@ describe("SearchableDropdown search", () => {
     scrollTo(list, 750);
     await act(async () => undefined);
     await userEvent.type(screen.getByRole("textbox", { name: "Search" }), "e");
+    await waitFor(() => expect(fetchPage).toHaveBeenLastCalledWith(1, "e"));
     scrollTo(screen.getByRole("listbox"), 750);
     expect(fetchPage).toHaveBeenLastCalledWith(2, "e");
   });

@@ -106,13 +106,18 @@ export function SearchableDropdown<T>({
     }
   };
 
-  const filterItems = async (text: string) => {
+  const filterItems = (text: string) => {
     query.current = text;
-    // The frame that shows the typed letter is painted first; narrowing thousands of rows follows it.
-    narrowing.run(() => {
-      if (query.current === text) setShown(narrowed(latestItems.current, text));
-    });
     page.current = 1;
+    // The frame that shows the typed letter is painted first; narrowing thousands of rows, and asking
+    // for page 1 (whose answer is read when it arrives), follow it, once per frame for the latest text.
+    narrowing.run(() => {
+      setShown(narrowed(latestItems.current, text));
+      void searchPage(text);
+    });
+  };
+
+  const searchPage = async (text: string) => {
     try {
       const answer = await fetchPage(1, text);
       // A later keystroke has its own request; this older answer must not replace its rows.
@@ -187,7 +192,7 @@ export function SearchableDropdown<T>({
       </ButtonBase>
       <Collapse in={open} timeout={400} unmountOnExit onEntered={scrollIntoView}>
         <Box ref={boxRef} onKeyDown={onBoxKeyDown} sx={{ mt: "8px", border: `1px solid ${colors.outlineGrey}`, borderRadius: "8px", p: 1 }}>
-          <SearchField key={searches} validator={validator} onChange={(text) => void filterItems(text)} />
+          <SearchField key={searches} validator={validator} onChange={filterItems} />
           {shown.length === 0 ? (
             <Box sx={{ display: "flex", justifyContent: "center", py: 2 }}>
               <ThreeDots color={theme.palette.primary.main} size={20} />
