@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { atom } from "@/common/state/store";
 import { describe, expect, it, vi } from "vitest";
 import { useValue } from "@/common/state/hooks";
+import { withFixedLayout } from "@/testing/layout";
 import { renderWithApp } from "@/testing/renderWithApp";
 import { SearchableDropdown, type SearchableDropdownProps } from "./SearchableDropdown";
 
@@ -103,8 +104,9 @@ describe("SearchableDropdown search", () => {
     renderWithApp(<Field fetchPage={fetchPage} />);
     await open();
     await userEvent.type(screen.getByRole("textbox", { name: "Search" }), "sey");
+    // Narrowed, and page 1 asked for, in the task after the frame that shows the typed letter.
+    await waitFor(() => expect(fetchPage).toHaveBeenLastCalledWith(1, "sey"));
     expect(optionNames()).toEqual(["Jersey", "Guernsey"]);
-    expect(fetchPage).toHaveBeenLastCalledWith(1, "sey");
 
     await act(async () => answer.resolve(breeds("Jersey", "Guernsey", "Ramsey", "Sahiwal")));
     expect(optionNames()).toEqual(["Jersey", "Guernsey", "Ramsey"]);
@@ -117,6 +119,7 @@ describe("SearchableDropdown search", () => {
     scrollTo(list, 750);
     await act(async () => undefined);
     await userEvent.type(screen.getByRole("textbox", { name: "Search" }), "e");
+    await waitFor(() => expect(fetchPage).toHaveBeenLastCalledWith(1, "e"));
     scrollTo(screen.getByRole("listbox"), 750);
     expect(fetchPage).toHaveBeenLastCalledWith(2, "e");
   });
@@ -185,5 +188,38 @@ describe("SearchableDropdown choosing", () => {
     await userEvent.type(screen.getByRole("textbox", { name: "Search" }), "sah");
     act(() => store.set(itemsState, breeds("Boran", "Sahiwal", "Sahiwal Cross")));
     expect(optionNames()).toEqual(["Sahiwal", "Sahiwal Cross"]);
+  });
+});
+
+describe("SearchableDropdown over thousands of items", () => {
+  withFixedLayout({ clientHeight: 250, offsetHeight: 48 });
+  const many = breeds(...Array.from({ length: 5_000 }, (_, index) => `Breed ${index + 1}`));
+
+  it("draws only the options near the open list's viewport, and those it is scrolled to", async () => {
+    const { store } = renderWithApp(<Field hasMore={false} />);
+    act(() => store.set(itemsState, many));
+    const list = await open();
+    expect(optionNames().length).toBeLessThan(30);
+    expect(optionNames()[0]).toBe("Breed 1");
+    expect(screen.getAllByRole("option")[0]).toHaveAttribute("aria-setsize", "5000");
+
+    await act(async () => {
+      list.scrollTop = 48 * 4_000;
+      fireEvent.scroll(list);
+    });
+    expect(optionNames()).toContain("Breed 4001");
+    expect(optionNames()).not.toContain("Breed 1");
+    expect(optionNames().length).toBeLessThan(30);
+  });
+
+  it("still finds an option far down the list by searching", async () => {
+    const onChanged = vi.fn();
+    const { store } = renderWithApp(<Field onChanged={onChanged} fetchPage={async () => many} hasMore={false} />);
+    act(() => store.set(itemsState, many));
+    await open();
+    await userEvent.type(screen.getByRole("textbox", { name: "Search" }), "breed 4999");
+    await waitFor(() => expect(optionNames()).toEqual(["Breed 4999"]));
+    await userEvent.click(screen.getByRole("option", { name: "Breed 4999" }));
+    expect(onChanged).toHaveBeenCalledExactlyOnceWith({ name: "Breed 4999" });
   });
 });

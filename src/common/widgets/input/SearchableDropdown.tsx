@@ -16,10 +16,12 @@ import ExpandLess from "@mui/icons-material/ExpandLess";
 import ExpandMore from "@mui/icons-material/ExpandMore";
 import Search from "@mui/icons-material/Search";
 import { colors } from "@/common/constants/colors";
+import { useAfterNextPaint } from "../../paging/afterNextPaint";
 import { useFormField, type Validator } from "../form/formKey";
 import { ThreeDots } from "../preloader/ThreeDots";
 import { ListNotice, listLoadFailedText, LoadFailure, moreLoadFailedText } from "../status/LoadFailure";
 import { filledFieldSx } from "./filledFieldSx";
+import { OptionList } from "./OptionList";
 import { TextBox } from "./TextBox";
 
 /** How close to the end of the list (in pixels) a scroll asks for the next page. */
@@ -70,8 +72,13 @@ export function SearchableDropdown<T>({
   const theme = useTheme();
   const listId = useId();
   const fieldRef = useRef<HTMLButtonElement>(null);
+  const boxRef = useRef<HTMLDivElement>(null);
   const [open, setOpen] = useState(false);
-  const [searchText, setSearchText] = useState("");
+  // Each choice starts the next opening with an empty search field, which keeps its own text.
+  const [searches, setSearches] = useState(0);
+  // Whether the field holds a search, which decides between "no match" and "no data"; it changes
+  // only when the field is emptied or first typed in, so a keystroke does not redraw the list.
+  const [searching, setSearching] = useState(false);
   const [shown, setShown] = useState(items);
   const [knownItems, setKnownItems] = useState(items);
   const [loadingMore, setLoadingMore] = useState(false);
@@ -80,6 +87,9 @@ export function SearchableDropdown<T>({
   const loading = useRef(false);
   const query = useRef("");
   const mounted = useRef(true);
+  const latestItems = useRef(items);
+  latestItems.current = items;
+  const narrowing = useAfterNextPaint();
 
   useEffect(() => {
     mounted.current = true;
@@ -116,10 +126,19 @@ export function SearchableDropdown<T>({
     }
   };
 
-  const filterItems = async (text: string) => {
+  const filterItems = (text: string) => {
     query.current = text;
-    setShown(narrowed(items, text));
+    setSearching(text !== "");
     page.current = 1;
+    // The frame that shows the typed letter is painted first; narrowing thousands of rows, and asking
+    // for page 1 (whose answer is read when it arrives), follow it, once per frame for the latest text.
+    narrowing.run(() => {
+      setShown(narrowed(latestItems.current, text));
+      void searchPage(text);
+    });
+  };
+
+  const searchPage = async (text: string) => {
     try {
       const answer = await fetchPage(1, text);
       // A later keystroke has its own request; this older answer must not replace its rows.
@@ -142,7 +161,9 @@ export function SearchableDropdown<T>({
   const choose = (item: T) => {
     onChanged?.(item);
     setOpen(false);
-    setSearchText("");
+    narrowing.cancel();
+    setSearches((count) => count + 1);
+    setSearching(false);
     query.current = "";
     setShown(items);
   };
@@ -152,6 +173,12 @@ export function SearchableDropdown<T>({
       event.stopPropagation();
       close();
     }
+  };
+
+  // A field near the bottom of its page opens below the screen's edge: once open, the list is scrolled into view.
+  const scrollIntoView = () => {
+    const reduced = window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
+    boxRef.current?.scrollIntoView?.({ block: "nearest", behavior: reduced ? "auto" : "smooth" });
   };
 
   const fill = useBackgroundFill ? theme.palette.background.default : theme.palette.card;
@@ -185,16 +212,9 @@ export function SearchableDropdown<T>({
         </Typography>
         {open ? <ExpandLess aria-hidden /> : <ExpandMore aria-hidden />}
       </ButtonBase>
-      <Collapse in={open} timeout={400} unmountOnExit>
-        <Box onKeyDown={onBoxKeyDown} sx={{ mt: "8px", border: `1px solid ${colors.outlineGrey}`, borderRadius: "8px", p: 1 }}>
-          <SearchField
-            text={searchText}
-            validator={validator}
-            onChange={(text) => {
-              setSearchText(text);
-              void filterItems(text);
-            }}
-          />
+      <Collapse in={open} timeout={400} unmountOnExit onEntered={scrollIntoView}>
+        <Box ref={boxRef} onKeyDown={onBoxKeyDown} sx={{ mt: "8px", border: `1px solid ${colors.outlineGrey}`, borderRadius: "8px", p: 1 }}>
+          <SearchField key={searches} validator={validator} onChange={filterItems} />
           {shown.length === 0 ? (
             status.loading || loadingMore ? (
               <Box sx={{ display: "flex", justifyContent: "center", py: 2 }}>
@@ -203,46 +223,10 @@ export function SearchableDropdown<T>({
             ) : status.failure !== undefined ? (
               <LoadFailure message={listLoadFailedText} onRetry={() => void filterItems(query.current)} />
             ) : (
-              <ListNotice text={searchText !== "" && items.length > 0 ? noMatchText : "No Data found"} />
+              <ListNotice text={searching && items.length > 0 ? noMatchText : "No Data found"} />
             )
           ) : (
-            <Box
-              id={listId}
-              role="listbox"
-              aria-label={hintText}
-              aria-busy={loadingMore || undefined}
-              onScroll={onScroll}
-              sx={{ maxHeight: 250, overflowY: "auto", mt: 1 }}
-            >
-              {shown.map((item, index) => (
-                <Box
-                  key={index}
-                  role="option"
-                  aria-selected={false}
-                  tabIndex={0}
-                  onClick={() => choose(item)}
-                  onKeyDown={(event) => {
-                    if (event.key === "Enter" || event.key === " ") {
-                      event.preventDefault();
-                      choose(item);
-                    }
-                  }}
-                  sx={{
-                    cursor: "pointer",
-                    borderRadius: "8px",
-                    "&:hover": { backgroundColor: "action.hover" },
-                    "&:focus-visible": { outline: "2px solid", outlineColor: "primary.main" },
-                  }}
-                >
-                  {itemBuilder(item)}
-                </Box>
-              ))}
-              {loadingMore && (
-                <Box role="presentation" sx={{ display: "flex", justifyContent: "center", py: 1 }}>
-                  <ThreeDots color={theme.palette.primary.main} size={28} />
-                </Box>
-              )}
-            </Box>
+            <OptionList id={listId} label={hintText} items={shown} loadingMore={loadingMore} itemBuilder={itemBuilder} onChoose={choose} onScroll={onScroll} />
           )}
           {shown.length > 0 && !loadingMore && !status.loading && status.failure !== undefined && (
             // After the list, not in it: a list box holds only its options.
@@ -259,14 +243,17 @@ export function SearchableDropdown<T>({
 }
 
 interface SearchFieldProps {
-  readonly text: string;
   readonly validator?: Validator;
   readonly onChange: (text: string) => void;
 }
 
-/** Its own component so its validator belongs to the form only while the list is open. */
-function SearchField({ text, validator, onChange }: SearchFieldProps): ReactNode {
+/**
+ * Its own component so its validator belongs to the form only while the list is open; it keeps its own
+ * text, so that a typed letter redraws the field alone.
+ */
+function SearchField({ validator, onChange }: SearchFieldProps): ReactNode {
   const theme = useTheme();
+  const [text, setText] = useState("");
   const latest = useRef(text);
   latest.current = text;
   const error = useFormField(validator, () => latest.current);
@@ -275,7 +262,10 @@ function SearchField({ text, validator, onChange }: SearchFieldProps): ReactNode
       fullWidth
       size="small"
       value={text}
-      onChange={onChange}
+      onChange={(typed) => {
+        setText(typed);
+        onChange(typed);
+      }}
       placeholder="Search..."
       error={error !== undefined}
       helperText={error}
