@@ -148,6 +148,12 @@ export function SearchableDropdown<T>({
     }
   };
 
+  // A tap on Retry, unlike a keystroke, has no letter to show first: page 1 is asked for at once.
+  const retryFirstPage = () => {
+    page.current = 1;
+    void searchPage(query.current);
+  };
+
   const onScroll = (event: UIEvent<HTMLElement>) => {
     const list = event.currentTarget;
     if (list.scrollHeight - list.scrollTop - list.clientHeight <= loadMoreDistance) void loadMore();
@@ -221,7 +227,7 @@ export function SearchableDropdown<T>({
                 <ThreeDots color={theme.palette.primary.main} size={20} />
               </Box>
             ) : status.failure !== undefined ? (
-              <LoadFailure message={listLoadFailedText} onRetry={() => void filterItems(query.current)} />
+              <LoadFailure message={listLoadFailedText} onRetry={retryFirstPage} />
             ) : (
               <ListNotice text={searching && items.length > 0 ? noMatchText : "No Data found"} />
             )
@@ -233,7 +239,7 @@ export function SearchableDropdown<T>({
             <LoadFailure
               inline
               message={status.failure === "first" ? listLoadFailedText : moreLoadFailedText}
-              onRetry={() => void (status.failure === "first" ? filterItems(query.current) : loadMore())}
+              onRetry={() => (status.failure === "first" ? retryFirstPage() : void loadMore())}
             />
           )}
         </Box>
