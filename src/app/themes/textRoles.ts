@@ -19,9 +19,14 @@ declare module "@mui/material/styles" {
   interface TypographyVariantsOptions extends Partial<Record<TextRole, CSSProperties>> {}
   interface Palette {
     card: string;
+    /** A field's outline at rest and while focused: at least 3:1 against the background and the card colour. */
+    fieldOutline: string;
+    fieldFocus: string;
   }
   interface PaletteOptions {
     card?: string;
+    fieldOutline?: string;
+    fieldFocus?: string;
   }
 }
 
