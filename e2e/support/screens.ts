@@ -121,3 +121,40 @@ export async function expectFieldsVisible(page: Page, where: string): Promise<vo
   expect(contrasts.length, `fields on ${where}`).toBeGreaterThan(0);
   expect(contrasts.filter((field) => field.ratio < 3), `fields below 3:1 on ${where}`).toEqual([]);
 }
+
+/**
+ * The contrast between the lightest and the darkest pixel of a region of an
+ * element as drawn on screen: for a wordmark, its letters against what shows
+ * around them. `rows` picks the region, as fractions of the element's height.
+ */
+export async function drawnContrast(page: Page, selector: string, rows: readonly [number, number]): Promise<number> {
+  const shot = await page.locator(selector).screenshot();
+  const decoder = await page.context().newPage();
+  try {
+    return await decoder.evaluate(
+      async ({ png, rows }) => {
+        const bitmap = await createImageBitmap(new Blob([Uint8Array.from(atob(png), (c) => c.charCodeAt(0))], { type: "image/png" }));
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext("2d")!;
+        context.drawImage(bitmap, 0, 0);
+        const top = Math.floor(bitmap.height * rows[0]);
+        const { data } = context.getImageData(0, top, bitmap.width, Math.max(1, Math.floor(bitmap.height * rows[1]) - top));
+        const channel = (value: number) => {
+          const s = value / 255;
+          return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+        };
+        let lightest = 0;
+        let darkest = 1;
+        for (let at = 0; at < data.length; at += 4) {
+          const l = 0.2126 * channel(data[at]!) + 0.7152 * channel(data[at + 1]!) + 0.0722 * channel(data[at + 2]!);
+          lightest = Math.max(lightest, l);
+          darkest = Math.min(darkest, l);
+        }
+        return (lightest + 0.05) / (darkest + 0.05);
+      },
+      { png: shot.toString("base64"), rows },
+    );
+  } finally {
+    await decoder.close();
+  }
+}

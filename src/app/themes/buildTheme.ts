@@ -13,8 +13,8 @@ export interface ThemeTable {
   readonly card: string;
   readonly divider?: string;
   readonly text: string;
-  /** The outline of a focused field: the primary colour where it stands out enough, a lighter indigo where not. */
-  readonly fieldFocus: string;
+  /** Text and outlines in the primary colour: the primary where it reads at 4.5:1 on the background and the card. */
+  readonly primaryInk: string;
   readonly roles: Readonly<Record<TextRole, CSSProperties>>;
 }
 
@@ -31,7 +31,7 @@ export function buildTheme(table: ThemeTable): Theme {
       background: { default: table.background, paper: table.card },
       card: table.card,
       fieldOutline,
-      fieldFocus: table.fieldFocus,
+      primaryInk: table.primaryInk,
       text: { primary: table.text },
       ...(table.divider ? { divider: table.divider } : {}),
     },

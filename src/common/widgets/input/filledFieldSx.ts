@@ -15,7 +15,7 @@ export function filledFieldSx(fill: string) {
       "& .MuiOutlinedInput-notchedOutline, &:hover .MuiOutlinedInput-notchedOutline, &.Mui-disabled .MuiOutlinedInput-notchedOutline": {
         borderColor: (theme: Theme) => theme.palette.fieldOutline,
       },
-      "&.Mui-focused .MuiOutlinedInput-notchedOutline": { borderColor: (theme: Theme) => theme.palette.fieldFocus },
+      "&.Mui-focused .MuiOutlinedInput-notchedOutline": { borderColor: (theme: Theme) => theme.palette.primaryInk },
       "&.Mui-error .MuiOutlinedInput-notchedOutline, &.Mui-error:hover .MuiOutlinedInput-notchedOutline, &.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline":
         { borderColor: colors.red },
     },
