@@ -68,7 +68,7 @@ export function OtpInput({
   const store = useStore();
   const code = useValue(controller);
   const haptics = useValue(platformAtom).haptics;
-  const error = useFormField(validator, () => store.get(controller));
+  const error = useFormField(validator, () => store.get(controller), code);
   const previous = useRef(code);
   // Completion follows a change of the digits only, so the handler and flag are read, not depended on.
   const latest = useRef({ onCompleted, isLoading });
