@@ -78,11 +78,12 @@ function BannerView({ banner, onDismiss, onHeight }: BannerViewProps): ReactNode
       reportHeight.current(banner.id, 0);
       return;
     }
-    const observer = new ResizeObserver(() => reportHeight.current(banner.id, element.offsetHeight));
-    observer.observe(element);
     reportHeight.current(banner.id, element.offsetHeight);
+    // followed as the window turns (where the platform can tell; jsdom cannot)
+    const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(() => reportHeight.current(banner.id, element.offsetHeight));
+    observer?.observe(element);
     return () => {
-      observer.disconnect();
+      observer?.disconnect();
       reportHeight.current(banner.id, 0);
     };
   }, [element, banner.id, banner.dismissed]);
