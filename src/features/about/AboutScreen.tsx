@@ -44,7 +44,11 @@ export function AboutScreen(): ReactNode {
           <>
             <Typography variant="bodyLarge">{state.value.appName}</Typography>
             <Typography variant="bodyLarge">{`Version ${state.value.version}`}</Typography>
-            <Box component="img" src="assets/logo/logo.png" alt="Kivara Cow logo" sx={{ width: SizeConstant.h(14), borderRadius: "5px" }} />
+            <Box
+              component="img"
+              // the dark theme's logo: its lettering is light, the other's is near-black
+              src={dark ? "assets/logo/logo_black.png" : "assets/logo/logo.png"}
+              alt="Kivara Cow logo" sx={{ width: SizeConstant.h(14), borderRadius: "5px" }} />
             <Box sx={{ height: 4 }} />
             <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
               <CopyrightRoundedIcon aria-hidden sx={{ fontSize: 12 }} />
@@ -55,7 +59,8 @@ export function AboutScreen(): ReactNode {
             <Box sx={{ height: 8 }} />
             <ButtonBase
               onClick={() => navigator.push(<UpcomingScreen />)}
-              sx={{ width: SizeConstant.h(12), py: 0.5, borderRadius: "20px", bgcolor: alpha(colors.primary, 0.3) }}
+              // at least 12 height units wide, wider where the word needs it (a short screen, a wide font)
+              sx={{ minWidth: SizeConstant.h(12), px: 1.5, py: 0.5, borderRadius: "20px", bgcolor: alpha(colors.primary, 0.3) }}
             >
               <Typography variant="bodySmall" sx={{ color: "primary.main" }}>
                 Documentation

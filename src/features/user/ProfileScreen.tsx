@@ -46,11 +46,12 @@ export function ProfileScreen(): ReactNode {
         <Typography variant="displayLarge" sx={{ fontWeight: 800 }}>
           {`${details?.fname ?? ""} ${details?.lname ?? ""}`}
         </Typography>
-        <Typography variant="bodyMedium" sx={{ color: "primary.main" }}>
+        <Typography variant="bodyMedium" sx={{ color: "primaryInk" }}>
           {details?.email ?? ""}
         </Typography>
       </Box>
-      <List>
+      {/* focusable, so that a keyboard can scroll the details where the screen is too short for them */}
+      <List tabIndex={0} aria-label="Account details">
         {rows.map((row) => (
           <ListItem key={row.title} secondaryAction={<ChevronRightRoundedIcon aria-hidden />}>
             <ListItemIcon sx={{ color: "text.primary" }} aria-hidden>
