@@ -200,12 +200,17 @@ export function SearchableDropdown<T>({
         aria-haspopup="listbox"
         aria-controls={open ? listId : undefined}
         aria-label={hasLabel ? `${hintText}: ${selectedLabel}` : hintText}
+        className="kivara-field-box"
         sx={{
           width: "100%",
           minHeight: 56,
           px: 1.75,
           borderRadius: "8px",
           backgroundColor: fill,
+          // The fill can be the surface's own colour: the outline keeps the field visible.
+          border: 1,
+          borderColor: "fieldOutline",
+          boxSizing: "border-box",
           justifyContent: "space-between",
           gap: 1,
           textAlign: "left",
