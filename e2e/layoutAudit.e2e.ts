@@ -125,9 +125,9 @@ function openSelection(scope: (page: Page) => Locator, field: string): AuditedSc
   };
 }
 
-/** Expands the first card of a list, to show its actions. */
-function expandedCard(name: string, list: (page: Page) => Locator, inside: readonly AuditedScreen[], only?: Role): AuditedScreen {
-  const header = (page: Page) => list(page).getByRole("button", { expanded: false }).first();
+/** Expands the first card of a list (the first with this text, when given), to show its actions. */
+function expandedCard(name: string, list: (page: Page) => Locator, inside: readonly AuditedScreen[], only?: Role, withText?: string): AuditedScreen {
+  const header = (page: Page) => list(page).getByRole("button", { expanded: false }).filter(withText ? { hasText: withText } : {}).first();
   return {
     name,
     only,
@@ -143,6 +143,28 @@ function expandedCard(name: string, list: (page: Page) => Locator, inside: reado
   };
 }
 
+/** The cow details' later steps, each reached with "Next" from the one before and left with "Previous". */
+function cowDetailSteps(steps: readonly string[]): readonly AuditedScreen[] {
+  const [step, ...later] = steps;
+  if (step === undefined) return [];
+  return [
+    {
+      name: `Cow details, ${step}`,
+      // The Staff user's newest cow has every detail stored, so each step lets "Next" through.
+      only: "staff",
+      async open(page) {
+        await button(page, "Next").click();
+        await waitShown(heading(page, step));
+      },
+      async close(page) {
+        await button(page, "Previous").click();
+        await waitGone(heading(page, step));
+      },
+      inside: cowDetailSteps(later),
+    },
+  ];
+}
+
 const requestScreens = [
   { entry: "AI Services", title: "AI Services", sheet: "Create Ai Service" },
   { entry: "Extension Service", title: "Extension Services", sheet: "Create Extension Service" },
@@ -156,8 +178,8 @@ const farmerList = (page: Page) => page.getByRole("list", { name: "Farmers" });
 const stockRequests = (page: Page) => page.getByRole("list", { name: "My stock requests" });
 const services = (page: Page) => page.getByRole("list", { name: "Services" });
 
-/** The screens behind the bottom bar and the drawer, each opened from the Home page with the drawer closed. */
-const signedInScreens: readonly AuditedScreen[] = [
+/** The bottom bar's pages, the drawer and the screens of its first entries, each opened from Home with the drawer closed. */
+const barAndDrawerScreens: readonly AuditedScreen[] = [
   {
     name: "Home",
     async open(page) {
@@ -200,7 +222,25 @@ const signedInScreens: readonly AuditedScreen[] = [
     },
     async close() {},
     inside: [
-      expandedCard("My Service, a pending service", services, [], "staff"),
+      expandedCard(
+        "My Service, a pending service",
+        services,
+        [
+          {
+            name: "Edit Service",
+            async open(page) {
+              await button(services(page), "Edit").first().click();
+              await waitShown(button(page, "Update"));
+              await loaded(page);
+            },
+            async close(page) {
+              await back(page, button(page, "Update"));
+            },
+          },
+        ],
+        "staff",
+        "PENDING",
+      ),
       {
         name: "Create Service",
         async open(page) {
@@ -253,6 +293,10 @@ const signedInScreens: readonly AuditedScreen[] = [
       dialog(`${screen.sheet}`, (page) => button(page, "Add Service"), screen.sheet, screen.entry === "AI Services" ? [openSelection((page) => page.getByRole("dialog"), "Select breed")] : undefined),
     ]),
   ),
+];
+
+/** The cow and farmer registers and About, opened from the drawer as above. */
+const registerScreens: readonly AuditedScreen[] = [
   drawerScreen("Cow Management", "Cow List", [
     dialog("Add Cow", (page) => button(page, "Add Cow"), "Add Cow", [
       {
@@ -289,6 +333,7 @@ const signedInScreens: readonly AuditedScreen[] = [
         async close(page) {
           await back(page, heading(page, "Animal Identification"));
         },
+        inside: cowDetailSteps(["Health & Welfare", "Reproduction & Breeding", "Production Performance And other Notes", "Calving Records"]),
       },
     ]),
   ]),
@@ -296,7 +341,17 @@ const signedInScreens: readonly AuditedScreen[] = [
     "Farmer Management",
     "Farmer",
     [
-      dialog("Add Farmer", (page) => button(page, "Add Farmer"), "Add Farmer"),
+      dialog("Add Farmer", (page) => button(page, "Add Farmer"), "Add Farmer", [
+        {
+          name: "Add Farmer with its messages",
+          async open(page) {
+            const form = page.getByRole("dialog", { name: "Add Farmer" });
+            await button(form, "Save").click();
+            await waitShown(form.locator(".Mui-error").first());
+          },
+          async close() {},
+        },
+      ]),
       {
         name: "Farmer search",
         async open(page) {
@@ -471,6 +526,18 @@ async function signInThroughEveryStep(walk: Walk, page: Page, user: DemoUser, co
   await waitForMainNavigation(page);
 }
 
+/** Past the update prompt and in with the PIN of a stored user; `walk` checks that PIN screen on the way. */
+async function signInStored(page: Page, user: DemoUser, walk?: Walk): Promise<void> {
+  const prompt = page.getByRole("dialog", { name: "App is out of date" });
+  await waitShown(prompt);
+  await page.keyboard.press("Escape");
+  await waitGone(prompt);
+  await waitShown(pinHeading(page));
+  if (walk) await walk.check("PIN of a stored user");
+  await enterPin(page, user.pin);
+  await waitForMainNavigation(page);
+}
+
 type Turn = (work: () => Promise<void>) => Promise<void>;
 
 function turns(): Turn {
@@ -494,34 +561,38 @@ describe("layout of every screen", () => {
       const codeTurn = turns();
       const started = Date.now();
 
-      // The four walks go side by side, each in its own window; only the staff walks sign in through the PIN reset.
-      const walks = await Promise.all(
+      // The walks go side by side, each in its own window; the Staff screens are shared between two walks, as
+      // they are twice as many as a Farmer's, and one of them signs in through the PIN reset.
+      const settled = await Promise.allSettled(
         (["dark", "light"] as const).flatMap((theme) => [
           (async () => {
             const { page, pageErrors } = await openFor(theme, {});
             const walk = new Walk(page, pageErrors, `staff ${theme}`);
             await signInThroughEveryStep(walk, page, staffUser, codeTurn);
-            await walk.walk(signedInScreens, "staff");
+            await walk.walk(barAndDrawerScreens, "staff");
+            return walk.done();
+          })(),
+          (async () => {
+            const { page, pageErrors } = await openFor(theme, { user_id: String(staffUser.id) });
+            const walk = new Walk(page, pageErrors, `staff ${theme}`);
+            await signInStored(page, staffUser);
+            await walk.walk(registerScreens, "staff");
             return walk.done();
           })(),
           (async () => {
             const { page, pageErrors } = await openFor(theme, { user_id: String(farmerUser.id) });
             const walk = new Walk(page, pageErrors, `farmer ${theme}`);
-            const prompt = page.getByRole("dialog", { name: "App is out of date" });
-            await waitShown(prompt);
-            await page.keyboard.press("Escape");
-            await waitGone(prompt);
-            await waitShown(pinHeading(page));
-            await walk.check("PIN of a stored user");
-            await enterPin(page, farmerUser.pin);
-            await waitForMainNavigation(page);
-            await walk.walk(signedInScreens, "farmer");
+            await signInStored(page, farmerUser, walk);
+            await walk.walk([...barAndDrawerScreens, ...registerScreens], "farmer");
             return walk.done();
           })(),
         ]),
       );
 
-      const findings = walks.flatMap((walk) => walk.findings);
+      const walks = settled.flatMap((outcome) => (outcome.status === "fulfilled" ? [outcome.value] : []));
+      // A walk that could not go on fails the test with what it met, after the others have had their say.
+      const broken = settled.flatMap((outcome) => (outcome.status === "rejected" ? [`a walk stopped: ${String(outcome.reason)}`] : []));
+      const findings = [...broken, ...walks.flatMap((walk) => walk.findings)];
       await writeFile(join(shotsFolder, "findings.txt"), `${findings.join("\n")}\n${walks.map((walk) => walk.summary()).join("\n")}\nin ${Math.round((Date.now() - started) / 1000)} s\n`);
       // Every finding is in the file; the failure shows the first ones.
       const shown = 40;

@@ -6,9 +6,9 @@
  */
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
-import { SHOW_TIMEOUT_MS, waitForAnimations, waitGone } from "./app";
+import { SHOW_TIMEOUT_MS } from "./app";
 
-export type LayoutCheck = "wider than the window" | "covered control" | "cut text" | "empty chart text" | "field outline below 3:1";
+export type LayoutCheck = "wider than the window" | "covered control" | "covered text" | "cut text" | "empty chart text" | "field outline below 3:1";
 
 export interface LayoutAllowance {
   readonly check: LayoutCheck;
@@ -37,20 +37,49 @@ export interface LayoutFinding {
 
 /**
  * Waits until the screen has settled: its banners dismissed, the snack bars gone by themselves, and
- * every one-off animation ended.
+ * every one-off animation ended. One round trip to the page in the usual case, as it runs on every screen.
  */
 export async function settleScreen(page: Page): Promise<void> {
-  // By CSS, not by role: a dialog opened after a banner hides it from screen readers, not from the eye.
-  const dismiss = page.locator("[data-banner-kind] button[aria-label='Dismiss']");
-  while ((await dismiss.count()) > 0) {
-    await dismiss.first().click();
-    await waitForAnimations(page);
+  for (;;) {
+    const state = await page.evaluate(settleInPage, SHOW_TIMEOUT_MS);
+    if (state === "settled") return;
+    if (state === "timed out") throw new Error("the screen did not settle: a banner, a snack bar or an animation stayed");
+    // The one-time-code snack bars have no close button and wait while a pointer rests on them.
+    await page.mouse.move(0, 0);
   }
-  // The one-time-code snack bars have no close button and go after a few seconds, unless a pointer rests on them.
-  await page.mouse.move(0, 0);
-  if ((await page.locator(".MuiSnackbar-root").count()) > 0) await waitGone(page.locator(".MuiSnackbar-root"), SHOW_TIMEOUT_MS);
-  await waitForAnimations(page);
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+}
+
+/** In the page: dismisses banners and waits for snack bars and animations to end; self-contained. */
+function settleInPage(timeoutMs: number): Promise<"settled" | "snack bar" | "timed out"> {
+  const started = performance.now();
+  let movedPointer = false;
+  return new Promise((resolve) => {
+    const look = () => {
+      // By the DOM, not by role: a dialog opened after a banner hides it from screen readers, not from the eye.
+      for (const dismiss of document.querySelectorAll<HTMLElement>("[data-banner-kind] button[aria-label='Dismiss']")) dismiss.click();
+      const snackBar = document.querySelector(".MuiSnackbar-root") !== null;
+      const moving = document
+        .getAnimations()
+        .some((animation) => animation.playState === "running" && animation.effect?.getTiming().iterations !== Infinity);
+      const banners = document.querySelector("[data-banner-kind]") !== null;
+      if (!snackBar && !moving && !banners) {
+        // Two frames, so that what the last animation's end changed is laid out and painted.
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve("settled")));
+        return;
+      }
+      if (snackBar && !movedPointer) {
+        movedPointer = true;
+        resolve("snack bar");
+        return;
+      }
+      if (performance.now() - started > timeoutMs) {
+        resolve("timed out");
+        return;
+      }
+      requestAnimationFrame(look);
+    };
+    look();
+  });
 }
 
 /** Runs every check on what the page shows now. */
@@ -153,20 +182,77 @@ function inspectLayout(allowances: readonly LayoutAllowance[]): LayoutFinding[] 
     return intersect(box, windowBox);
   };
 
+  const probe = document.createElement("canvas").getContext("2d", { willReadFrequently: true })!;
+  /** A CSS colour as red, green, blue (0 to 255) and alpha (0 to 1). */
+  const rgba = (colour: string): [number, number, number, number] => {
+    const match = /^rgba?\(([^)]+)\)$/.exec(colour);
+    if (match) {
+      const parts = match[1]!.split(/[\s,/]+/).filter(Boolean).map(Number);
+      return [parts[0]!, parts[1]!, parts[2]!, parts[3] ?? 1];
+    }
+    probe.clearRect(0, 0, 1, 1);
+    probe.fillStyle = colour;
+    probe.fillRect(0, 0, 1, 1);
+    const [r, g, b, a] = probe.getImageData(0, 0, 1, 1).data;
+    return [r!, g!, b!, a! / 255];
+  };
+  const over = (top: [number, number, number, number], below: [number, number, number]): [number, number, number] => [
+    top[0] * top[3] + below[0] * (1 - top[3]),
+    top[1] * top[3] + below[1] * (1 - top[3]),
+    top[2] * top[3] + below[2] * (1 - top[3]),
+  ];
+  /** The colour an element's contents are drawn on: its own and its ancestors' backgrounds, layered. */
+  const backdrop = (element: Element | null): [number, number, number] => {
+    const layers: string[] = [];
+    for (let at = element; at; at = at.parentElement) {
+      const style = getComputedStyle(at);
+      layers.push(style.backgroundColor);
+      if (style.opacity !== "1") break;
+    }
+    return layers.reverse().reduce<[number, number, number]>((below, layer) => over(rgba(layer), below), [255, 255, 255]);
+  };
+  const luminance = ([r, g, b]: [number, number, number]) => {
+    const channel = (value: number) => {
+      const share = value / 255;
+      return share <= 0.03928 ? share / 12.92 : ((share + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+  };
+  const contrast = (a: [number, number, number], b: [number, number, number]) => {
+    const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (light! + 0.05) / (dark! + 0.05);
+  };
+  const hex = (colour: [number, number, number]) => `#${colour.map((value) => Math.round(value).toString(16).padStart(2, "0")).join("").toUpperCase()}`;
+
   // ---- wider than the window ----
   const pageWidth = document.documentElement.scrollWidth;
   if (pageWidth > width + 1) findings.push({ check: "wider than the window", detail: `the page is ${pageWidth} px wide in a ${width} px window` });
+  const scrolls = (overflow: string) => overflow === "auto" || overflow === "scroll";
+  /** A row made to scroll sideways, as a strip of chips; a page that scrolls down does not scroll sideways by design. */
+  const isSidewaysRow = (element: Element) => {
+    const { overflowX, overflowY } = getComputedStyle(element);
+    return scrolls(overflowX) && !scrolls(overflowY);
+  };
   const sideways = (element: Element): boolean => {
-    for (let parent = element.parentElement; parent; parent = parent.parentElement) {
-      const { overflowX } = getComputedStyle(parent);
-      if ((overflowX === "auto" || overflowX === "scroll") && parent.scrollWidth > parent.clientWidth + 1) return true;
-    }
+    for (let parent = element.parentElement; parent; parent = parent.parentElement) if (isSidewaysRow(parent)) return true;
     return false;
   };
-  /** Content rather than a frame around it: text of its own, a picture, a chart, a control. */
-  const hasContent = (element: Element) =>
-    element.matches("img, svg, canvas, video, input, select, textarea, button, [role='button']") ||
-    [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? "").trim() !== "");
+  for (const area of document.body.querySelectorAll("*")) {
+    const { overflowX, overflowY } = getComputedStyle(area);
+    if (!scrolls(overflowX) || !scrolls(overflowY) || area.scrollWidth <= area.clientWidth + 1) continue;
+    if (isAway(area) || allowed("wider than the window", area)) continue;
+    findings.push({ check: "wider than the window", detail: `${describe(area)} scrolls sideways: ${area.scrollWidth} px of content in ${area.clientWidth} px` });
+  }
+  /** Something seen rather than a frame that only places others: text of its own, a picture, a control, an outline. */
+  const hasContent = (element: Element) => {
+    if (element.matches("img, svg, canvas, video, input, select, textarea, button, [role='button'], [role='img']")) return true;
+    if ([...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? "").trim() !== "")) return true;
+    const style = getComputedStyle(element);
+    const outlined = ["Top", "Right", "Bottom", "Left"].some(
+      (side) => parseFloat(style.getPropertyValue(`border-${side.toLowerCase()}-width`)) >= 1 && !/rgba\([^)]*,\s*0\)|transparent/.test(style.getPropertyValue(`border-${side.toLowerCase()}-color`)),
+    );
+    return outlined;
+  };
   for (const element of document.body.querySelectorAll("*")) {
     if (element instanceof SVGElement && !(element instanceof SVGSVGElement)) continue;
     const box = element.getBoundingClientRect();
@@ -258,6 +344,63 @@ function inspectLayout(allowances: readonly LayoutAllowance[]): LayoutFinding[] 
     }
   }
 
+  // ---- covered text ----
+  /** Whether an element paints anything over what lies below it at a point in its box. */
+  const paints = (element: Element) => {
+    // An SVG's own box is transparent: only its shapes paint, and they are found as themselves.
+    if (element instanceof SVGElement) return !(element instanceof SVGSVGElement) && !(element instanceof SVGGElement);
+    if (element.matches("img, canvas, video")) return true;
+    const style = getComputedStyle(element);
+    // A translucent layer, as a scrim under a label, leaves what is below it readable.
+    if (rgba(style.backgroundColor)[3] > 0.5) return true;
+    if (style.backgroundImage !== "none") {
+      const stops = style.backgroundImage.match(/rgba?\([^)]*\)/g);
+      if (!stops || stops.some((stop) => rgba(stop)[3] > 0.5)) return true;
+    }
+    return [...element.childNodes].some((child) => child.nodeType === Node.TEXT_NODE && (child.textContent ?? "").trim() !== "");
+  };
+  /** What is painted over the text's element at a point, looking through transparent layers; none when the text is on top. */
+  const paintedOver = (holder: Element, x: number, y: number): Element | undefined => {
+    for (const layer of document.elementsFromPoint(x, y)) {
+      if (layer === holder || holder.contains(layer)) return undefined;
+      if (layer.contains(holder)) continue;
+      if (isShown(layer) && paints(layer)) return layer;
+    }
+    return undefined;
+  };
+  // Hit-testing finds only what takes taps; a picture laid over a text for show must be found too.
+  const everyLayer = document.createElement("style");
+  everyLayer.textContent = "* { pointer-events: auto !important; }";
+  document.head.append(everyLayer);
+  const coveredReported = new Set<Element>();
+  const textWalker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = textWalker.nextNode(); node; node = textWalker.nextNode()) {
+    const parent = node.parentElement;
+    if (!parent || !(node.textContent ?? "").trim() || coveredReported.has(parent)) continue;
+    if (parent.closest("svg, select, textarea, script, style") || isAway(parent) || allowed("covered text", parent)) continue;
+    const clip = visibleBox(parent);
+    if (isEmpty(clip)) continue;
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    for (const line of range.getClientRects()) {
+      const seen = intersect(line, clip);
+      if (isEmpty(seen)) continue;
+      const y = (seen.top + seen.bottom) / 2;
+      const hit = [0.25, 0.5, 0.75]
+        .map((share) => ({ x: seen.left + (seen.right - seen.left) * share, y }))
+        .map((point) => ({ point, cover: paintedOver(parent, point.x, point.y) }))
+        .find(({ cover }) => cover !== undefined && !reachable(parent, cover));
+      if (!hit) continue;
+      coveredReported.add(parent);
+      findings.push({
+        check: "covered text",
+        detail: `"${(node.textContent ?? "").trim().slice(0, 48)}" is covered by ${describe(hit.cover!)} at (${px(hit.point.x)},${px(hit.point.y)})`,
+      });
+      break;
+    }
+  }
+  everyLayer.remove();
+
   // ---- cut text ----
   const textHolders = new Set<Element>(controls.filter((control) => control.matches(controlSelector)));
   for (const label of document.querySelectorAll("label, .MuiFormLabel-root, .MuiFormHelperText-root, .MuiChip-root")) if (!isAway(label)) textHolders.add(label);
@@ -322,48 +465,6 @@ function inspectLayout(allowances: readonly LayoutAllowance[]): LayoutFinding[] 
   }
 
   // ---- field outlines ----
-  const probe = document.createElement("canvas").getContext("2d", { willReadFrequently: true })!;
-  /** A CSS colour as red, green, blue (0 to 255) and alpha (0 to 1). */
-  const rgba = (colour: string): [number, number, number, number] => {
-    const match = /^rgba?\(([^)]+)\)$/.exec(colour);
-    if (match) {
-      const parts = match[1]!.split(/[\s,/]+/).filter(Boolean).map(Number);
-      return [parts[0]!, parts[1]!, parts[2]!, parts[3] ?? 1];
-    }
-    probe.clearRect(0, 0, 1, 1);
-    probe.fillStyle = colour;
-    probe.fillRect(0, 0, 1, 1);
-    const [r, g, b, a] = probe.getImageData(0, 0, 1, 1).data;
-    return [r!, g!, b!, a! / 255];
-  };
-  const over = (top: [number, number, number, number], below: [number, number, number]): [number, number, number] => [
-    top[0] * top[3] + below[0] * (1 - top[3]),
-    top[1] * top[3] + below[1] * (1 - top[3]),
-    top[2] * top[3] + below[2] * (1 - top[3]),
-  ];
-  /** The colour an element's contents are drawn on: its own and its ancestors' backgrounds, layered. */
-  const backdrop = (element: Element | null): [number, number, number] => {
-    const layers: string[] = [];
-    for (let at = element; at; at = at.parentElement) {
-      const style = getComputedStyle(at);
-      layers.push(style.backgroundColor);
-      if (style.opacity !== "1") break;
-    }
-    return layers.reverse().reduce<[number, number, number]>((below, layer) => over(rgba(layer), below), [255, 255, 255]);
-  };
-  const luminance = ([r, g, b]: [number, number, number]) => {
-    const channel = (value: number) => {
-      const share = value / 255;
-      return share <= 0.03928 ? share / 12.92 : ((share + 0.055) / 1.055) ** 2.4;
-    };
-    return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
-  };
-  const contrast = (a: [number, number, number], b: [number, number, number]) => {
-    const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-    return (light! + 0.05) / (dark! + 0.05);
-  };
-  const hex = (colour: [number, number, number]) => `#${colour.map((value) => Math.round(value).toString(16).padStart(2, "0")).join("").toUpperCase()}`;
-
   const fields = new Set<Element>();
   for (const field of document.querySelectorAll(".MuiOutlinedInput-root, .MuiFilledInput-root, [aria-haspopup='listbox']")) fields.add(field);
   for (const bare of document.querySelectorAll("input, select, textarea")) {
