@@ -4,7 +4,8 @@ import { colors } from "@/common/constants/colors";
 import type { TextRole } from "./textRoles";
 
 const primaryColor = colors.primary;
-
+/** A slate grey at least 4:1 against both themes' background and card colours. */
+const fieldOutline = "#6B7280";
 
 export interface ThemeTable {
   readonly mode: "light" | "dark";
@@ -12,6 +13,8 @@ export interface ThemeTable {
   readonly card: string;
   readonly divider?: string;
   readonly text: string;
+  /** Text and outlines in the primary colour: the primary where it reads at 4.5:1 on the background and the card. */
+  readonly primaryInk: string;
   readonly roles: Readonly<Record<TextRole, CSSProperties>>;
 }
 
@@ -27,6 +30,8 @@ export function buildTheme(table: ThemeTable): Theme {
       primary: { main: primaryColor },
       background: { default: table.background, paper: table.card },
       card: table.card,
+      fieldOutline,
+      primaryInk: table.primaryInk,
       text: { primary: table.text },
       ...(table.divider ? { divider: table.divider } : {}),
     },

@@ -8,6 +8,8 @@ export function darkTheme(): Theme {
     card: "#080D17",
     divider: "rgba(249, 250, 251, 0.4)",
     text: "#F5F5F5",
+    // indigo 300, 5.6:1 on the card: the primary #3F51B5 is 2.83:1 there
+    primaryInk: "#7986CB",
     roles: {
       displayLarge: { fontSize: 20 },
       displayMedium: { fontSize: 16, fontWeight: 700 },

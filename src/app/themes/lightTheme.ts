@@ -7,6 +7,7 @@ export function lightTheme(): Theme {
     background: "#F9FAFB",
     card: "#ECEBEB",
     text: "#000000",
+    primaryInk: "#3F51B5",
     roles: {
       displayLarge: { fontSize: 20 },
       displayMedium: { fontSize: 16, fontWeight: 700 },

@@ -19,9 +19,15 @@ declare module "@mui/material/styles" {
   interface TypographyVariantsOptions extends Partial<Record<TextRole, CSSProperties>> {}
   interface Palette {
     card: string;
+    /** A field's outline at rest: at least 3:1 against the background and the card colour. */
+    fieldOutline: string;
+    /** The primary colour for text and outlines: the primary itself where it reads at 4.5:1, a lighter indigo where not. */
+    primaryInk: string;
   }
   interface PaletteOptions {
     card?: string;
+    fieldOutline?: string;
+    primaryInk?: string;
   }
 }
 

@@ -44,7 +44,11 @@ export function AboutScreen(): ReactNode {
           <>
             <Typography variant="bodyLarge">{state.value.appName}</Typography>
             <Typography variant="bodyLarge">{`Version ${state.value.version}`}</Typography>
-            <Box component="img" src="assets/logo/logo.png" alt="Kivara Cow logo" sx={{ width: SizeConstant.h(14), borderRadius: "5px" }} />
+            <Box
+              component="img"
+              // the dark theme's logo: its lettering is light, the other's is near-black
+              src={dark ? "assets/logo/logo_black.png" : "assets/logo/logo.png"}
+              alt="Kivara Cow logo" sx={{ width: SizeConstant.h(14), borderRadius: "5px" }} />
             <Box sx={{ height: 4 }} />
             <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
               <CopyrightRoundedIcon aria-hidden sx={{ fontSize: 12 }} />

@@ -46,7 +46,7 @@ export function ProfileScreen(): ReactNode {
         <Typography variant="displayLarge" sx={{ fontWeight: 800 }}>
           {`${details?.fname ?? ""} ${details?.lname ?? ""}`}
         </Typography>
-        <Typography variant="bodyMedium" sx={{ color: "primary.main" }}>
+        <Typography variant="bodyMedium" sx={{ color: "primaryInk" }}>
           {details?.email ?? ""}
         </Typography>
       </Box>

@@ -33,7 +33,10 @@ export function CountryCodeInput({ isCard = false }: CountryCodeInputProps): Rea
   };
 
   return (
-    <Box sx={{ backgroundColor: theme.palette.card, borderRadius: "8px", height: "100%" }}>
+    <Box
+      className="kivara-field-box"
+      sx={{ backgroundColor: theme.palette.card, border: 1, borderColor: "fieldOutline", borderRadius: "8px", height: "100%", boxSizing: "border-box" }}
+    >
       <ButtonBase
         onClick={() => {
           setWanted(true);
@@ -41,7 +44,7 @@ export function CountryCodeInput({ isCard = false }: CountryCodeInputProps): Rea
         }}
         aria-haspopup="dialog"
         aria-label={`Country code: ${selected.name} ${selected.dialCode}`}
-        sx={{ height: "100%", minHeight: 56, px: 1, gap: 0.5, borderRadius: "8px" }}
+        sx={{ height: "100%", minHeight: 54, px: 1, gap: 0.5, borderRadius: "7px" }}
       >
         <Box component="span" aria-hidden sx={{ fontSize: 22, lineHeight: 1 }}>
           {selected.flag}

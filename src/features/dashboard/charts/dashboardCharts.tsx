@@ -7,6 +7,7 @@
  */
 import { startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
+import { useTheme } from "@mui/material/styles";
 import { BarPlot } from "@mui/x-charts/BarChart";
 import { ChartsDataProvider } from "@mui/x-charts/ChartsDataProvider";
 import { ChartsGrid } from "@mui/x-charts/ChartsGrid";
@@ -66,9 +67,11 @@ export function useTweened(target: readonly number[]): readonly number[] {
 function Sized({ height, children }: { height: number; children: (width: number) => ReactNode }): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
+  const fontFamily = useTheme().typography.fontFamily ?? "sans-serif";
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
+    measureTickLabelLine(element, fontFamily);
     // an interruptible update: set from here directly, the chart's first drawing would be one synchronous render
     const measured = element.clientWidth;
     startTransition(() => setWidth(measured));
@@ -77,7 +80,7 @@ function Sized({ height, children }: { height: number; children: (width: number)
     });
     observer.observe(element);
     return () => observer.disconnect();
-  }, []);
+  }, [fontFamily]);
   return (
     <Box ref={ref} sx={{ height }}>
       {width > 0 && children(width)}
@@ -127,6 +130,40 @@ export function gapRatioFor(plotWidth: number, count: number, barWidth: number):
 const AXIS_WIDTH = 40;
 const MARGIN = { top: 10, right: 10, bottom: 0, left: 0 };
 
+/** The axes' tick labels: the library's size and line, in the theme's font. */
+const TICK_LABEL_SIZE = 12;
+const TICK_LABEL_LINE = 1.25;
+/** Below the plot: the tick (6), the library's gap under it (3), then the label's line, and a pixel of rounding either way. */
+const TICK_AND_GAP = 6 + 3 + 2;
+/** Roboto's line at 12 px, until the font really drawn has been measured. */
+const ROBOTO_LINE = 14;
+const lineOfFont = new Map<string, number>();
+
+/**
+ * Measures, once per font, how tall a tick label's line is drawn. The library
+ * cuts a label taller than its axis to nothing, and a font other than Roboto
+ * (Noto Sans, where Roboto is missing) draws a taller line than the library's
+ * default axis holds.
+ */
+function measureTickLabelLine(inside: HTMLElement, fontFamily: string): void {
+  if (lineOfFont.has(fontFamily)) return;
+  const probe = document.createElement("span");
+  probe.textContent = "WEB 0123456789";
+  Object.assign(probe.style, { position: "absolute", visibility: "hidden", whiteSpace: "nowrap", fontFamily, fontWeight: "400", fontSize: `${TICK_LABEL_SIZE}px`, lineHeight: String(TICK_LABEL_LINE) });
+  inside.append(probe);
+  lineOfFont.set(fontFamily, probe.getBoundingClientRect().height);
+  probe.remove();
+}
+
+/**
+ * The bottom axis: its labels' whole line in the font really drawn, and a
+ * gap between labels small enough that twelve months stay labelled at 320 px
+ * (the library drops every other label when two would come closer).
+ */
+function bottomAxis(fontFamily: string) {
+  return { height: Math.ceil(lineOfFont.get(fontFamily) ?? ROBOTO_LINE) + TICK_AND_GAP, tickLabelMinGap: 2 } as const;
+}
+
 /** What the line and bar charts' stores share: their size, margins and plugins, no animation, no pointer tracking. */
 const cartesianFrame = (width: number, height: number) =>
   ({ width, height, margin: MARGIN, skipAnimation: true, disableAxisListener: true, plugins: CARTESIAN_PLUGINS }) as const;
@@ -143,12 +180,15 @@ export interface AreaLineChartProps {
 /** One line, 4 wide, with the area under it filled; months below, the chart's own numbers at the left, grid lines. */
 export function AreaLineChart({ labels, values, height, color, ink }: AreaLineChartProps): ReactNode {
   const shown = useTweened(values);
+  const fontFamily = useTheme().typography.fontFamily ?? "sans-serif";
   return (
     <Sized height={height}>
       {(width) => (
         <ChartsDataProvider<"line", CartesianSignatures<"line">>
           {...cartesianFrame(width, height)}
-          xAxis={[{ scaleType: "point", data: labels.map((_, index) => index), valueFormatter: (index: number) => labels[index] ?? "" }]}
+          xAxis={[
+            { scaleType: "point", data: labels.map((_, index) => index), valueFormatter: (index: number) => labels[index] ?? "", ...bottomAxis(fontFamily) },
+          ]}
           yAxis={[{ width: AXIS_WIDTH }]}
           series={[{ type: "line", data: [...shown], area: true, showMark: false, color }]}
         >
@@ -244,6 +284,7 @@ export interface ColumnChartProps {
 /** Single bars at x = 0, 1, 2, … with their labels below and the chart's own numbers at the left. */
 export function ColumnChart({ labels, values, colors, height, barWidth, grid, rounded = false, axisWidth = AXIS_WIDTH }: ColumnChartProps): ReactNode {
   const shown = useTweened(values);
+  const fontFamily = useTheme().typography.fontFamily ?? "sans-serif";
   const positions = labels.map((_, index) => index);
   return (
     <Sized height={height}>
@@ -255,6 +296,7 @@ export function ColumnChart({ labels, values, colors, height, barWidth, grid, ro
               scaleType: "band",
               data: positions,
               valueFormatter: (index: number) => labels[index] ?? "",
+              ...bottomAxis(fontFamily),
               categoryGapRatio: gapRatioFor(width - axisWidth - MARGIN.left - MARGIN.right, labels.length, barWidth),
               ...(colors ? { colorMap: { type: "ordinal" as const, values: positions, colors: [...colors] } } : {}),
             },

@@ -1,0 +1,160 @@
+/** Phone widths, themes and the one font the layout journeys draw with. */
+import type { Page } from "playwright-core";
+import { expect } from "vitest";
+
+export const phoneWidths = [320, 360, 412] as const;
+export const themes = ["dark", "light"] as const;
+export type ThemeName = (typeof themes)[number];
+
+/** Every width in both themes, as `it.each` rows. */
+export const everyScreen = phoneWidths.flatMap((width) => themes.map((theme) => ({ width, theme })));
+
+/** Opening settings that start the app in a theme, with a signed-in user stored. */
+export function storedIn(theme: ThemeName, userId?: number): Record<string, string> {
+  return { theme_mode: theme, ...(userId === undefined ? {} : { user_id: String(userId) }) };
+}
+
+export async function setWidth(page: Page, width: number): Promise<void> {
+  await page.setViewportSize({ width, height: 800 });
+}
+
+/**
+ * Draws every text in Noto Sans, the font Debian's Chromium falls back to
+ * where Roboto is missing, so that a layout measured for Roboto's narrower
+ * line shows its faults. Run before the app loads.
+ */
+export async function onlyNotoSans(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const style = document.createElement("style");
+    style.textContent = '*, *::before, *::after { font-family: "Noto Sans" !important; }';
+    document.documentElement.append(style);
+  });
+}
+
+/** The fonts Chromium really drew the element's text with. */
+export async function drawnFonts(page: Page, selector: string): Promise<string[]> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    await session.send("DOM.enable");
+    await session.send("CSS.enable");
+    const { root } = await session.send("DOM.getDocument", { depth: -1, pierce: false });
+    const { nodeId } = await session.send("DOM.querySelector", { nodeId: root.nodeId, selector });
+    const { fonts } = await session.send("CSS.getPlatformFontsForNode", { nodeId });
+    return fonts.map((font) => font.familyName);
+  } finally {
+    await session.detach();
+  }
+}
+
+export async function expectDrawnInNotoSans(page: Page, selector: string): Promise<void> {
+  expect(await drawnFonts(page, selector)).toEqual(["Noto Sans"]);
+}
+
+export interface FieldContrast {
+  /** The field's accessible name, or its placeholder. */
+  readonly field: string;
+  /** The better of its fill's and its outline's contrast against what surrounds it. */
+  readonly ratio: number;
+}
+
+/**
+ * How well each shown text or selection field stands out from the surface it
+ * sits on: its fill against that surface, or its outline against it, the
+ * better of the two, as a WCAG contrast ratio rounded down to two decimals.
+ */
+export function fieldContrasts(page: Page): Promise<FieldContrast[]> {
+  return page.evaluate(() => {
+    type Rgba = [number, number, number, number];
+    const parse = (css: string): Rgba => {
+      const parts = css.match(/[\d.]+/g)?.map(Number) ?? [0, 0, 0, 0];
+      return [parts[0] ?? 0, parts[1] ?? 0, parts[2] ?? 0, parts[3] ?? 1];
+    };
+    const over = (top: Rgba, bottom: Rgba): Rgba => {
+      const a = top[3];
+      return [top[0] * a + bottom[0] * (1 - a), top[1] * a + bottom[1] * (1 - a), top[2] * a + bottom[2] * (1 - a), 1];
+    };
+    /** The colour an element's box shows: its own background over every one behind it. */
+    const surface = (element: Element | null): Rgba => {
+      const layers: Rgba[] = [];
+      for (let at = element; at; at = at.parentElement) {
+        const colour = parse(getComputedStyle(at).backgroundColor);
+        if (colour[3] > 0) layers.push(colour);
+        if (colour[3] >= 1) break;
+      }
+      return layers.reduceRight<Rgba>((below, layer) => over(layer, below), [255, 255, 255, 1]);
+    };
+    const luminance = ([r, g, b]: Rgba): number => {
+      const channel = (value: number) => {
+        const s = value / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+    };
+    const contrast = (a: Rgba, b: Rgba): number => {
+      const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+      return (light + 0.05) / (dark + 0.05);
+    };
+    const fields = [...document.querySelectorAll(".MuiOutlinedInput-root, .MuiInputBase-root, .kivara-field-box")].filter((root, index, all) => {
+      const box = root.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && all.indexOf(root) === index && root.closest("[aria-hidden='true'], [inert]") === null;
+    });
+    return fields.map((root) => {
+      const around = surface(root.parentElement);
+      const fill = surface(root);
+      const outline = root.querySelector(".MuiOutlinedInput-notchedOutline") ?? root;
+      let outlineRatio = 1;
+      if (outline) {
+        const style = getComputedStyle(outline);
+        if (parseFloat(style.borderTopWidth) > 0) outlineRatio = contrast(over(parse(style.borderTopColor), around), around);
+      }
+      const input = root.querySelector("input, textarea, button, [role='combobox'], [role='button']");
+      const labelled = input?.id ? document.querySelector(`label[for="${input.id}"]`)?.textContent : undefined;
+      const field = input?.getAttribute("aria-label") ?? labelled ?? input?.getAttribute("placeholder") ?? root.textContent ?? "";
+      return { field, ratio: Math.floor(Math.max(contrast(fill, around), outlineRatio) * 100) / 100 };
+    });
+  });
+}
+
+/** Fails naming every shown field that blends into its surface (below 3:1). */
+export async function expectFieldsVisible(page: Page, where: string): Promise<void> {
+  const contrasts = await fieldContrasts(page);
+  expect(contrasts.length, `fields on ${where}`).toBeGreaterThan(0);
+  expect(contrasts.filter((field) => field.ratio < 3), `fields below 3:1 on ${where}`).toEqual([]);
+}
+
+/**
+ * The contrast between the lightest and the darkest pixel of a region of an
+ * element as drawn on screen: for a wordmark, its letters against what shows
+ * around them. `rows` picks the region, as fractions of the element's height.
+ */
+export async function drawnContrast(page: Page, selector: string, rows: readonly [number, number]): Promise<number> {
+  const shot = await page.locator(selector).screenshot();
+  const decoder = await page.context().newPage();
+  try {
+    return await decoder.evaluate(
+      async ({ png, rows }) => {
+        const bitmap = await createImageBitmap(new Blob([Uint8Array.from(atob(png), (c) => c.charCodeAt(0))], { type: "image/png" }));
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext("2d")!;
+        context.drawImage(bitmap, 0, 0);
+        const top = Math.floor(bitmap.height * rows[0]);
+        const { data } = context.getImageData(0, top, bitmap.width, Math.max(1, Math.floor(bitmap.height * rows[1]) - top));
+        const channel = (value: number) => {
+          const s = value / 255;
+          return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+        };
+        let lightest = 0;
+        let darkest = 1;
+        for (let at = 0; at < data.length; at += 4) {
+          const l = 0.2126 * channel(data[at]!) + 0.7152 * channel(data[at + 1]!) + 0.0722 * channel(data[at + 2]!);
+          lightest = Math.max(lightest, l);
+          darkest = Math.min(darkest, l);
+        }
+        return (lightest + 0.05) / (darkest + 0.05);
+      },
+      { png: shot.toString("base64"), rows },
+    );
+  } finally {
+    await decoder.close();
+  }
+}
