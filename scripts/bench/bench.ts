@@ -16,10 +16,11 @@ import { measureBundleSize, measureReceived, type BundleSizeFigures } from "./bu
 import { chromiumPath } from "../chromium";
 import { measureCowUpload, photoBytes, type CowUploadFigures } from "./cowUpload";
 import { measureDashboard, type DashboardFigures } from "./dashboard";
-import { benchFarmers, measureFarmerList, measureListFloors, type FarmerListFigures, type ListFloorFigures } from "./farmerList";
+import { benchFarmers, measureFarmerList, measureInputFloor, measureListFloors, type FarmerListFigures, type ListFloorFigures } from "./farmerList";
 import { startFloors, type Floors } from "./floors";
 import { measureInteractive, measureRepeatedTaps, type InteractiveFigures, type RepeatedTapFigures } from "./interactive";
 import { measureLighthouse, type LighthouseFigures } from "./lighthouseAudit";
+import { measureLongAnswers, measureSelector, type LongAnswerFigures, type LongAnswersFigures, type SelectorFigures } from "./longAnswers";
 
 interface LighthouseRun {
   readonly app: LighthouseFigures[];
@@ -94,6 +95,19 @@ const uploadTaskBudgetMs = 50;
 const uploadHeapBudgetBytes = 2 * 4 * photoBytes;
 const mb = (bytes: number) => `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
 const dashboardTaskBudgetMs = 100;
+/** Opening a selection field over thousands of items, and drawing a screen from an answer of 1,000 rows. */
+const longListTaskBudgetMs = 100;
+
+/** The rows of one screen drawn from answers of each length: 1,000 rows within the task budget, every length drawn. */
+function longAnswerRows(screen: string, figures: readonly LongAnswerFigures[]): Row[] {
+  return figures.map((f) => {
+    const drawn = f.drawnMs !== null && f.answersWithinMs !== null;
+    const shown = drawn ? `drawn in ${f.drawnMs} ms, longest task ${f.longestTaskMs} ms, next task waited ${f.answersWithinMs} ms` : "never drawn";
+    return f.rows <= 1000
+      ? { label: `${screen}, ${f.rows.toLocaleString("en-US")} rows: longest task`, value: `${f.longestTaskMs} ms (${shown})`, budget: { limit: `<= ${longListTaskBudgetMs} ms`, pass: drawn && f.longestTaskMs <= longListTaskBudgetMs } }
+      : { label: `${screen}, ${f.rows.toLocaleString("en-US")} rows: drawn, page answering`, value: shown, budget: { limit: "drawn", pass: drawn } };
+  });
+}
 
 const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`;
 const bytes = (n: number) => n.toLocaleString("en-US");
@@ -224,6 +238,41 @@ const measurements: Measurement[] = [
         { label: "Search keystroke, all work until the narrowed list is drawn", value: f.keystrokeWorkMs.map((ms) => `${ms} ms`).join(", ") },
       ];
     },
+  }),
+  measurement<SelectorFigures & { floorKeystrokesMs: number[] }>({
+    key: "selector",
+    title: `The cow form's farmer selector over ${benchFarmers.toLocaleString("en-US")} loaded farmers (4x CPU slowdown)`,
+    stack: manyFarmers,
+    measure: async (stack, floors) => ({ ...(await measureSelector(stack)), floorKeystrokesMs: await measureInputFloor(floors) }),
+    rows: (f) => {
+      const longestKey = Math.max(...f.keystrokesMs);
+      const floorKey = Math.max(...f.floorKeystrokesMs);
+      const keyRatio = ratio(longestKey, floorKey);
+      return [
+        {
+          label: `Opening it: longest main-thread task, median of ${f.openTaskRunsMs.length}`,
+          value: `${f.openTaskMs} ms`,
+          budget: { limit: `<= ${longListTaskBudgetMs} ms`, pass: f.openTaskMs <= longListTaskBudgetMs },
+        },
+        { label: "  Openings", value: f.openTaskRunsMs.map((v) => `${v} ms`).join(", ") },
+        { label: "  Tap to the options drawn", value: f.openRunsMs.map((v) => `${v} ms`).join(", ") },
+        {
+          label: "Search keystroke / one-input floor's, longest of the word",
+          value: `${times(keyRatio)} (${longestKey} / ${floorKey} ms)`,
+          budget: { limit: `<= ${keystrokeBudgetRatio}x`, pass: keyRatio <= keystrokeBudgetRatio },
+        },
+        { label: "  Keystrokes", value: f.keystrokesMs.map((v) => `${v} ms`).join(", ") },
+        { label: "  Floor's keystrokes", value: f.floorKeystrokesMs.map((v) => `${v} ms`).join(", ") },
+        { label: "  All work of each keystroke", value: f.keystrokeWorkMs.map((v) => `${v} ms`).join(", ") },
+      ];
+    },
+  }),
+  measurement<LongAnswersFigures>({
+    key: "longAnswers",
+    title: "The staff dashboard and the VET request list drawn from answers of 1,000 and 50,000 rows (4x CPU slowdown)",
+    stack: manyFarmers,
+    measure: (stack) => measureLongAnswers(stack),
+    rows: (f) => [...longAnswerRows("Staff dashboard, PIN tap to the lists drawn", f.dashboard), ...longAnswerRows("VET requests, drawer tap to the list drawn", f.requestList)],
   }),
   measurement<CowUploadFigures>({
     key: "cowUpload",

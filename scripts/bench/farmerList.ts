@@ -82,6 +82,24 @@ export interface ListFloorFigures {
   readonly keystrokesMs: number[];
 }
 
+/** A key typed into the one-input floor, the same word as in the app's searches, until the next paint. */
+export async function measureInputFloor(floors: Pick<Floors, "inputUrl">, cpuSlowdown = 4): Promise<number[]> {
+  const browser = await launchChromium();
+  try {
+    const { context, page } = await newPhonePage(browser);
+    await context.addInitScript("globalThis.__name = (target) => target;");
+    await page.goto(floors.inputUrl);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+    await settle(page);
+    const { keystrokesMs } = await timeKeystrokes(browser, page, page.getByRole("searchbox", { name: "Floor search" }), searchText);
+    await context.close();
+    return keystrokesMs;
+  } finally {
+    await browser.close();
+  }
+}
+
 /** The floors of the scroll and the keystroke, measured the same way at the same CPU slowdown. */
 export async function measureListFloors(floors: Pick<Floors, "listUrl" | "inputUrl">, cpuSlowdown = 4): Promise<ListFloorFigures> {
   const browser = await launchChromium();
@@ -208,7 +226,7 @@ async function timeScroll(browser: Browser, page: Page, listLabel: string): Prom
  * Types the text into the field one key at a time; for each key, the
  * main-thread work until the next paint, and all the work it caused.
  */
-async function timeKeystrokes(browser: Browser, page: Page, field: Locator, text: string): Promise<Pick<FarmerListFigures, "keystrokesMs" | "keystrokeWorkMs">> {
+export async function timeKeystrokes(browser: Browser, page: Page, field: Locator, text: string): Promise<Pick<FarmerListFigures, "keystrokesMs" | "keystrokeWorkMs">> {
   await field.focus({ timeout: timeoutMs });
   await settle(page);
   const keystrokesMs: number[] = [];

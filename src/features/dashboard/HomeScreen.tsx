@@ -13,7 +13,7 @@ import { useSlot, useWatch } from "@/common/state/hooks";
 import { errorText } from "@/common/state/asyncState";
 import { dashboardProvider } from "./dashboardControllers";
 import { monthLabel, type DashboardEntity } from "./dashboardEntity";
-import { decimalForm, getGreeting, oneDecimal, roundHalfAway, shareOf } from "./dashboardFormat";
+import { decimalForm, firstOf, getGreeting, lastOf, oneDecimal, roundHalfAway, shareOf } from "./dashboardFormat";
 import {
   AreaLineChart,
   ChartBox,
@@ -34,6 +34,15 @@ import { BLUE, GREEN, ORANGE, PURPLE, RED, TEAL } from "./dashboardColors";
 
 /** The attendance line's own colour. */
 const LINE = "#2563EB";
+/** The rows a ranking shows (top trainings, staff performance); the count of the rest follows them. */
+export const rankingRows = 50;
+/** The months a chart shows, the latest: two years. */
+export const chartMonths = 24;
+
+/** The line under a cut ranking, or nothing. */
+function LeftOut({ count }: { count: number }): ReactNode {
+  return count > 0 ? <Typography variant="bodySmall" sx={{ mt: 1.5 }}>{`${count.toLocaleString("en-US")} more not shown`}</Typography> : null;
+}
 
 const statusItems = (d: DashboardEntity) => [
   { label: "Pending", value: d.pending_requests, color: ORANGE },
@@ -110,24 +119,28 @@ function DashboardBody({ dashboard: d }: { dashboard: DashboardEntity }): ReactN
     { label: "Male", value: d.total_males },
     { label: "Female", value: d.total_females },
   ];
+  const attendance = lastOf(d.attendance_trends, chartMonths);
+  const monthly = lastOf(d.monthly_trends, chartMonths);
+  const trainings = firstOf(d.top_trainings, rankingRows);
+  const staffRows = firstOf(d.staff_performance, rankingRows);
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: "20px", pb: 3 }}>
       <DashboardHeader />
       <InsightsCard dashboard={d} />
       <FigureGrid figures={keyFigures(d)} ratio={1.45} badgeOpacity={0.1} labelColor="#757575" />
-      {d.attendance_trends.length > 0 && (
+      {attendance.length > 0 && (
         <DashboardCard white>
           <CardTitle>Attendance Trends</CardTitle>
           <ChartBox
             height={280}
-            label={describeFigures("Attendance by month", d.attendance_trends.map((t) => ({ label: t.month, value: t.total_attendance })))}
+            label={describeFigures("Attendance by month", attendance.map((t) => ({ label: t.month, value: t.total_attendance })))}
           >
             <AreaLineChart
               height={280}
               color={LINE}
               ink="rgba(0, 0, 0, 0.6)"
-              labels={d.attendance_trends.map((t) => monthLabel(t.month))}
-              values={d.attendance_trends.map((t) => t.total_attendance)}
+              labels={attendance.map((t) => monthLabel(t.month))}
+              values={attendance.map((t) => t.total_attendance)}
             />
           </ChartBox>
         </DashboardCard>
@@ -154,13 +167,13 @@ function DashboardBody({ dashboard: d }: { dashboard: DashboardEntity }): ReactN
       </DashboardCard>
       <DashboardCard>
         <CardTitle>Monthly Requests</CardTitle>
-        <ChartBox height={300} label={describeFigures("Requests by month", d.monthly_trends.map((t) => ({ label: t.month, value: t.total_requests })))}>
+        <ChartBox height={300} label={describeFigures("Requests by month", monthly.map((t) => ({ label: t.month, value: t.total_requests })))}>
           <ColumnChart
             height={300}
             barWidth={22}
             grid="both"
-            labels={d.monthly_trends.map((t) => monthLabel(t.month))}
-            values={d.monthly_trends.map((t) => t.total_requests)}
+            labels={monthly.map((t) => monthLabel(t.month))}
+            values={monthly.map((t) => t.total_requests)}
           />
         </ChartBox>
       </DashboardCard>
@@ -185,7 +198,7 @@ function DashboardBody({ dashboard: d }: { dashboard: DashboardEntity }): ReactN
       <DashboardCard>
         <CardTitle>Top Trainings</CardTitle>
         <Box component="ol" sx={{ listStyle: "none", m: 0, p: 0 }}>
-          {d.top_trainings.map((training, index) => (
+          {trainings.shown.map((training, index) => (
             <Box
               component="li"
               key={`${index}-${training.training_name}`}
@@ -205,11 +218,12 @@ function DashboardBody({ dashboard: d }: { dashboard: DashboardEntity }): ReactN
             </Box>
           ))}
         </Box>
+        <LeftOut count={trainings.left} />
       </DashboardCard>
       <DashboardCard>
         <CardTitle>Staff Performance</CardTitle>
         <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-          {d.staff_performance.map((staff, index) => (
+          {staffRows.shown.map((staff, index) => (
             <FilledBar
               key={`${index}-${staff.staff_name}`}
               label={<Typography sx={{ fontWeight: 700 }}>{staff.staff_name}</Typography>}
@@ -226,6 +240,7 @@ function DashboardBody({ dashboard: d }: { dashboard: DashboardEntity }): ReactN
             />
           ))}
         </Box>
+        <LeftOut count={staffRows.left} />
       </DashboardCard>
     </Box>
   );

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { decimalForm, getGreeting, pastYear, roundHalfAway, serviceBarFills } from "./dashboardFormat";
+import { decimalForm, firstOf, getGreeting, lastOf, pastYear, roundHalfAway, serviceBarFills } from "./dashboardFormat";
 
 // Nairobi is UTC+3 all year: each instant below falls in another part of the day in UTC.
 const zone = process.env.TZ;
@@ -68,5 +68,22 @@ describe("service bars", () => {
     [[0, 0, 0, 0, 0], [0, 0, 0, 0, 0]],
   ])("fills the counts %j against the largest as %j", (counts, fills) => {
     expect(serviceBarFills(counts)).toEqual(fills);
+  });
+});
+
+describe("bounded lists", () => {
+  const numbers = (count: number) => Array.from({ length: count }, (_, index) => index + 1);
+
+  it.each([
+    [3, { shown: [1, 2, 3], left: 0 }],
+    [5, { shown: [1, 2, 3, 4, 5], left: 0 }],
+    [8, { shown: [1, 2, 3, 4, 5], left: 3 }],
+  ])("of %i entries, the first 5 are shown and the rest counted", (count, expected) => {
+    expect(firstOf(numbers(count), 5)).toEqual(expected);
+  });
+
+  it("keeps the latest entries of a series, the whole series when it is short", () => {
+    expect(lastOf(numbers(8), 5)).toEqual([4, 5, 6, 7, 8]);
+    expect(lastOf(numbers(2), 5)).toEqual([1, 2]);
   });
 });

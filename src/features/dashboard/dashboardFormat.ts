@@ -54,3 +54,16 @@ export function serviceBarFills(counts: readonly number[]): number[] {
   const largest = Math.max(0, ...counts);
   return counts.map((value) => shareOf(Math.max(0, value), largest));
 }
+
+/**
+ * The first `limit` entries of a list the summary may hold any number of, and how many are left out:
+ * a screen draws what it can show usefully, so that no answer can freeze it.
+ */
+export function firstOf<T>(list: readonly T[], limit: number): { shown: readonly T[]; left: number } {
+  return { shown: list.length > limit ? list.slice(0, limit) : list, left: Math.max(0, list.length - limit) };
+}
+
+/** The last `limit` entries of a series (its latest months). */
+export function lastOf<T>(list: readonly T[], limit: number): readonly T[] {
+  return list.length > limit ? list.slice(list.length - limit) : list;
+}

@@ -18,6 +18,12 @@ import { requestTypeOf, type RequestType } from "./requestTypes";
 import type { ServiceEntity, ServiceTypeCode } from "./serviceEntity";
 import { getAllServiceListState } from "./serviceState";
 
+/**
+ * The cards a request list draws: the list asks for one page of 30, so an answer holding more is drawn
+ * up to this many, with the count of the rest, rather than freezing the screen.
+ */
+export const shownRequests = 50;
+
 /** Purple accent for exactly "pending", blue accent for any other status. */
 export const badgeBackground = (status: string): string => alpha(status === "pending" ? colors.purpleAccent : colors.blueAccent, 0.2);
 
@@ -66,7 +72,7 @@ function RequestList({ type }: { readonly type: RequestType }): ReactNode {
   return (
     // The cards take no taps, so the list itself takes the focus to scroll by keyboard.
     <Box component="ul" aria-label="Requests" tabIndex={0} sx={{ flex: 1, overflowY: "auto", listStyle: "none", m: 0, p: "8px", pb: "96px" }}>
-      {requests.map((request, index) => (
+      {requests.slice(0, shownRequests).map((request, index) => (
         <Box
           component="li"
           key={index}
@@ -97,6 +103,11 @@ function RequestList({ type }: { readonly type: RequestType }): ReactNode {
           <Typography variant="bodySmall" className="breed" sx={{ flex: "none", maxWidth: "30%", textAlign: "right" }}>{request.breedName}</Typography>
         </Box>
       ))}
+      {requests.length > shownRequests && (
+        <Typography component="li" variant="bodySmall" sx={{ textAlign: "center", py: 1 }}>
+          {`${(requests.length - shownRequests).toLocaleString("en-US")} more not shown`}
+        </Typography>
+      )}
     </Box>
   );
 }

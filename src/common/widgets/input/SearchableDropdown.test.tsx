@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { atom } from "@/common/state/store";
 import { describe, expect, it, vi } from "vitest";
 import { useValue } from "@/common/state/hooks";
+import { withFixedLayout } from "@/testing/layout";
 import { renderWithApp } from "@/testing/renderWithApp";
 import { SearchableDropdown, type SearchableDropdownProps } from "./SearchableDropdown";
 
@@ -160,5 +161,38 @@ describe("SearchableDropdown choosing", () => {
     await userEvent.type(screen.getByRole("textbox", { name: "Search" }), "sah");
     act(() => store.set(itemsState, breeds("Boran", "Sahiwal", "Sahiwal Cross")));
     expect(optionNames()).toEqual(["Sahiwal", "Sahiwal Cross"]);
+  });
+});
+
+describe("SearchableDropdown over thousands of items", () => {
+  withFixedLayout({ clientHeight: 250, offsetHeight: 48 });
+  const many = breeds(...Array.from({ length: 5_000 }, (_, index) => `Breed ${index + 1}`));
+
+  it("draws only the options near the open list's viewport, and those it is scrolled to", async () => {
+    const { store } = renderWithApp(<Field hasMore={false} />);
+    act(() => store.set(itemsState, many));
+    const list = await open();
+    expect(optionNames().length).toBeLessThan(30);
+    expect(optionNames()[0]).toBe("Breed 1");
+    expect(screen.getAllByRole("option")[0]).toHaveAttribute("aria-setsize", "5000");
+
+    await act(async () => {
+      list.scrollTop = 48 * 4_000;
+      fireEvent.scroll(list);
+    });
+    expect(optionNames()).toContain("Breed 4001");
+    expect(optionNames()).not.toContain("Breed 1");
+    expect(optionNames().length).toBeLessThan(30);
+  });
+
+  it("still finds an option far down the list by searching", async () => {
+    const onChanged = vi.fn();
+    const { store } = renderWithApp(<Field onChanged={onChanged} fetchPage={async () => many} hasMore={false} />);
+    act(() => store.set(itemsState, many));
+    await open();
+    await userEvent.type(screen.getByRole("textbox", { name: "Search" }), "breed 4999");
+    expect(optionNames()).toEqual(["Breed 4999"]);
+    await userEvent.click(screen.getByRole("option", { name: "Breed 4999" }));
+    expect(onChanged).toHaveBeenCalledExactlyOnceWith({ name: "Breed 4999" });
   });
 });

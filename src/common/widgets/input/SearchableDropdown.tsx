@@ -17,6 +17,7 @@ import { colors } from "@/common/constants/colors";
 import { useFormField, type Validator } from "../form/formKey";
 import { ThreeDots } from "../preloader/ThreeDots";
 import { filledFieldSx } from "./filledFieldSx";
+import { OptionList } from "./OptionList";
 import { TextBox } from "./TextBox";
 
 /** How close to the end of the list (in pixels) a scroll asks for the next page. */
@@ -53,6 +54,7 @@ export function SearchableDropdown<T>({
   const theme = useTheme();
   const listId = useId();
   const fieldRef = useRef<HTMLButtonElement>(null);
+  const boxRef = useRef<HTMLDivElement>(null);
   const [open, setOpen] = useState(false);
   const [searchText, setSearchText] = useState("");
   const [shown, setShown] = useState(items);
@@ -137,6 +139,12 @@ export function SearchableDropdown<T>({
     }
   };
 
+  // A field near the bottom of its page opens below the screen's edge: once open, the list is scrolled into view.
+  const scrollIntoView = () => {
+    const reduced = window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
+    boxRef.current?.scrollIntoView?.({ block: "nearest", behavior: reduced ? "auto" : "smooth" });
+  };
+
   const fill = useBackgroundFill ? theme.palette.background.default : theme.palette.card;
   const hasLabel = selectedLabel !== "";
 
@@ -168,8 +176,8 @@ export function SearchableDropdown<T>({
         </Typography>
         {open ? <ExpandLess aria-hidden /> : <ExpandMore aria-hidden />}
       </ButtonBase>
-      <Collapse in={open} timeout={400} unmountOnExit>
-        <Box onKeyDown={onBoxKeyDown} sx={{ mt: "8px", border: `1px solid ${colors.outlineGrey}`, borderRadius: "8px", p: 1 }}>
+      <Collapse in={open} timeout={400} unmountOnExit onEntered={scrollIntoView}>
+        <Box ref={boxRef} onKeyDown={onBoxKeyDown} sx={{ mt: "8px", border: `1px solid ${colors.outlineGrey}`, borderRadius: "8px", p: 1 }}>
           <SearchField
             text={searchText}
             validator={validator}
@@ -183,43 +191,7 @@ export function SearchableDropdown<T>({
               <ThreeDots color={theme.palette.primary.main} size={20} />
             </Box>
           ) : (
-            <Box
-              id={listId}
-              role="listbox"
-              aria-label={hintText}
-              aria-busy={loadingMore || undefined}
-              onScroll={onScroll}
-              sx={{ maxHeight: 250, overflowY: "auto", mt: 1 }}
-            >
-              {shown.map((item, index) => (
-                <Box
-                  key={index}
-                  role="option"
-                  aria-selected={false}
-                  tabIndex={0}
-                  onClick={() => choose(item)}
-                  onKeyDown={(event) => {
-                    if (event.key === "Enter" || event.key === " ") {
-                      event.preventDefault();
-                      choose(item);
-                    }
-                  }}
-                  sx={{
-                    cursor: "pointer",
-                    borderRadius: "8px",
-                    "&:hover": { backgroundColor: "action.hover" },
-                    "&:focus-visible": { outline: "2px solid", outlineColor: "primary.main" },
-                  }}
-                >
-                  {itemBuilder(item)}
-                </Box>
-              ))}
-              {loadingMore && (
-                <Box role="presentation" sx={{ display: "flex", justifyContent: "center", py: 1 }}>
-                  <ThreeDots color={theme.palette.primary.main} size={28} />
-                </Box>
-              )}
-            </Box>
+            <OptionList id={listId} label={hintText} items={shown} loadingMore={loadingMore} itemBuilder={itemBuilder} onChoose={choose} onScroll={onScroll} />
           )}
         </Box>
       </Collapse>

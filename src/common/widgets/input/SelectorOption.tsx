@@ -23,7 +23,8 @@ export function SelectorOption({ initial, title, subtitle, trailing }: SelectorO
       <Avatar aria-hidden sx={{ width: 36, height: 36, bgcolor: alpha(theme.palette.primary.main, 0.1), color: "primary.main", fontWeight: 700 }}>
         {initial}
       </Avatar>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      {/* The name wins the space: the text at the end takes at most 40 % of the row and is cut first. */}
+      <Box sx={{ flex: "1 1 0%", minWidth: 0 }}>
         <Typography component="span" variant="bodyMedium" sx={{ display: "block" }} noWrap>
           {title}
         </Typography>
@@ -31,7 +32,7 @@ export function SelectorOption({ initial, title, subtitle, trailing }: SelectorO
           {subtitle}
         </Typography>
       </Box>
-      <Typography component="span" variant="bodySmall" sx={{ fontWeight: 700 }}>
+      <Typography component="span" variant="bodySmall" noWrap sx={{ flex: "0 1 auto", minWidth: 0, maxWidth: "40%", fontWeight: 700 }}>
         {trailing}
       </Typography>
     </Box>

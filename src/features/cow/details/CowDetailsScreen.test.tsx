@@ -67,3 +67,50 @@ describe("CowDetailsScreen", () => {
     expect(saves()).toEqual([]);
   });
 });
+
+describe("CowDetailsScreen while its details load", () => {
+  it.each<[string, () => Response | Promise<Response>]>([
+    ["a 500", () => json(500, {})],
+    ["a body that is not JSON", () => new Response("<html>Bad gateway</html>", { status: 502 })],
+    ["a cut-off answer", () => new Response('{"cow_details": {"id": 7, "col', { status: 200 })],
+    ["no connection", () => Promise.reject(new TypeError("Failed to fetch"))],
+  ])("after %s shows the failure with Retry and offers no step, then Retry loads the record", async (_case, failure) => {
+    let failing = true;
+    const requests = stubFetch((request) => {
+      if (!request.url.endsWith("/listDetails/11")) return json(201, { message: "Cow details created successfully" });
+      return failing ? failure() : json(200, { cow_details: stored });
+    });
+    const platform = platformDouble({ user_id: "1" });
+    const store = freshStore(platform);
+    store.set(cowDetailsStepState, "medical");
+    renderWithApp(<CowDetailsScreen cowId={11} />, { store, platform });
+    await getOtherDetailsState(store).getCowDetails(11);
+
+    expect(await screen.findByRole("alert")).toHaveTextContent("Could not load this cow's details.");
+    expect(screen.queryByRole("button", { name: "Submit" })).toBeNull();
+    expect(screen.queryByRole("textbox", { name: "Calving History (No. of times)" })).toBeNull();
+
+    failing = false;
+    await user.click(button("Retry"));
+    await screen.findByRole("button", { name: "Submit" });
+    expect(screen.getByRole("textbox", { name: "Calving History (No. of times)" })).toHaveValue("2");
+    expect(requests.filter((request) => request.url.endsWith("Details"))).toEqual([]);
+  });
+
+  it("offers no step while the load is on its way, and the defaults once it answers that the cow has none yet", async () => {
+    let answer: (response: Response) => void = () => undefined;
+    stubFetch(() => new Promise((resolve) => (answer = resolve)));
+    const store = freshStore(platformDouble({ user_id: "1" }));
+    store.set(cowDetailsStepState, "medical");
+    renderWithApp(<CowDetailsScreen cowId={11} />, { store });
+    const loading = getOtherDetailsState(store).getCowDetails(11);
+    await screen.findByRole("progressbar", { name: "Loading" });
+    expect(screen.queryByRole("button", { name: "Submit" })).toBeNull();
+
+    answer(json(404, { message: "Cow details not found" }));
+    await loading;
+    await screen.findByRole("button", { name: "Submit" });
+    expect(screen.getByRole("textbox", { name: "Calving History (No. of times)" })).toHaveValue("");
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+});

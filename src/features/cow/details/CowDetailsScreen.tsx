@@ -6,11 +6,12 @@
  */
 import { useEffect, useMemo, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { SizeConstant } from "@/common/constants/sizeConstant";
 import { useScreenContext } from "@/common/navigation/screenContext";
-import { AsyncState } from "@/common/state/asyncState";
+import { AsyncState, errorText } from "@/common/state/asyncState";
 import { useSlot, useStore, useValueState, useWatch } from "@/common/state/hooks";
 import { whenData, type PrimitiveAtom } from "@/common/state/store";
 import {
@@ -22,6 +23,7 @@ import {
   Form,
   InputWidget,
   type DropdownOption,
+  ThreeDots,
   type Validator,
 } from "@/common/widgets";
 import { presentUserId, storedUserIdForRequest, storeUserIdOnceProvider } from "@/features/auth";
@@ -81,7 +83,8 @@ export function CowDetailsScreen({ cowId }: CowDetailsScreenProps): ReactNode {
   const context = useScreenContext();
   const formKey = useMemo(() => createFormKey(), []);
   const [step, setStep] = useValueState(cowDetailsStepState);
-  const details = useWatch(useSlot(getOtherDetailsState));
+  const loader = useSlot(getOtherDetailsState);
+  const details = useWatch(loader);
   const saver = useSlot(createOtherDetailsState);
   const saving = useWatch(saver).status === "loading";
   // A submit that found an earlier step refused shows that step's messages once it is drawn.
@@ -118,6 +121,10 @@ export function CowDetailsScreen({ cowId }: CowDetailsScreenProps): ReactNode {
   };
 
   const last = step === "medical";
+  // The steps are offered only once the load has answered, with the stored record or with none yet:
+  // entries typed meanwhile would be replaced by the answer, and a failed load taken for "none yet"
+  // would submit a second record.
+  const answered = details.status === "data";
   return (
     <AnnotatedRegions color={theme.palette.background.default}>
       <Box
@@ -127,16 +134,34 @@ export function CowDetailsScreen({ cowId }: CowDetailsScreenProps): ReactNode {
           <Typography variant="displayLarge" component="h1" sx={{ mb: 2 }}>
             {headings[step]}
           </Typography>
-          <Form formKey={formKey}>
-            <Box key={step} sx={{ display: "flex", flexDirection: "column", gap: 2, pb: 2 }}>
-              <StepFields step={step} />
+          {details.status === "loading" ? (
+            <Box sx={{ display: "flex", justifyContent: "center", py: 6 }}>
+              <ThreeDots color={theme.palette.primary.main} size={32} />
             </Box>
-          </Form>
+          ) : details.status === "error" ? (
+            <Box role="alert" sx={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center", gap: 2, py: 6 }}>
+              <Typography variant="bodyLarge" sx={{ fontWeight: 700 }}>
+                Could not load this cow&apos;s details.
+              </Typography>
+              <Typography variant="bodyMedium">{errorText(details.error)}</Typography>
+              <Button variant="contained" onClick={() => void loader.getCowDetails(cowId)}>
+                Retry
+              </Button>
+            </Box>
+          ) : (
+            <Form formKey={formKey}>
+              <Box key={step} sx={{ display: "flex", flexDirection: "column", gap: 2, pb: 2 }}>
+                <StepFields step={step} />
+              </Box>
+            </Form>
+          )}
         </Box>
-        <Box sx={{ display: "flex", gap: "12px", px: SizeConstant.w(4), pt: "16px", pb: 2 }}>
-          {step !== "physical" && <ButtonWidget label="Previous" onPressed={() => setStep(previousStep(step))} />}
-          <ButtonWidget label={last ? "Submit" : "Next"} isLoading={saving} onPressed={last ? () => void submit() : next} />
-        </Box>
+        {answered && (
+          <Box sx={{ display: "flex", gap: "12px", px: SizeConstant.w(4), pt: "16px", pb: 2 }}>
+            {step !== "physical" && <ButtonWidget label="Previous" onPressed={() => setStep(previousStep(step))} />}
+            <ButtonWidget label={last ? "Submit" : "Next"} isLoading={saving} onPressed={last ? () => void submit() : next} />
+          </Box>
+        )}
       </Box>
     </AnnotatedRegions>
   );

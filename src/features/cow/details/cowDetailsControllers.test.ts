@@ -36,9 +36,23 @@ describe("GetDetailsController", () => {
     expect(store.get(milkYieldControllerState)).toBe("8.0");
   });
 
+  it("takes a 404 for a cow without stored details: Data with none, the form at its defaults", async () => {
+    stubFetch(() => json(404, { message: "Cow details not found" }));
+    const store = freshStore();
+    store.set(colorControllerState, "typed for another cow");
+    const controller = getOtherDetailsState(store);
+    await controller.getCowDetails(11);
+    expect(controller.current).toEqual(AsyncState.data(null));
+    expect(store.get(colorControllerState)).toBe("");
+    expect(store.get(isEditModeState)).toBe(false);
+  });
+
   it.each<[string, FetchHandler, string]>([
-    ["no stored details", () => json(404, { message: "Cow details not found" }), "Cow details not found"],
     ["a refusal without a message", () => json(500, {}), "Failed to load cow details"],
+    ["a refusal with a message", () => json(503, { message: "Down for maintenance" }), "Down for maintenance"],
+    ["a body that is not JSON", () => new Response("<html>Bad gateway</html>", { status: 502, headers: { "Content-Type": "text/html" } }), "(status 502)"],
+    ["a 404 that is not JSON", () => new Response("Not Found", { status: 404 }), "(status 404)"],
+    ["a cut-off answer", () => new Response('{"cow_details": {"id": 7, "col', { status: 200, headers: { "Content-Type": "application/json" } }), "(status 200)"],
     ["an answer without the record", () => json(200, { data: record }), "CowDetailsEntity"],
     ["a record without its id", () => json(200, { cow_details: { ...record, id: null } }), 'key "id"'],
     ["no connection", networkDown, "Failed to connect to server"],

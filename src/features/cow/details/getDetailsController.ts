@@ -19,7 +19,11 @@ export class GetDetailsController extends Controller<CowDetailsEntity | null> {
     super(store, AsyncState.idle());
   }
 
-  /** Never fails towards the caller. A cow without stored details ends in Error, and the form keeps its defaults. */
+  /**
+   * Never fails towards the caller. A cow without stored details (a 404 with a readable body) ends in
+   * Data with none, and the form keeps its defaults; any other answer or failure ends in Error, so that
+   * a failed load is never taken for a cow without details (its Submit would create a second record).
+   */
   async getCowDetails(cowId: number): Promise<void> {
     const request = ++this.latestRequest;
     // Loading first, so the form shows the defaults and not the previous cow's details while this one loads.
@@ -28,8 +32,9 @@ export class GetDetailsController extends Controller<CowDetailsEntity | null> {
     try {
       const answer = await http.post(withPathIds(new Uris().getCowDetails, cowId), { headers: acceptJson });
       const body = objectBody(answer);
-      if (answer.status !== 200) next = AsyncState.error(new Error(messageOf(body, noDetailsText)));
-      else next = AsyncState.data(cowDetailsFromJson(body.cow_details));
+      if (answer.status === 200) next = AsyncState.data(cowDetailsFromJson(body.cow_details));
+      else if (answer.status === 404) next = AsyncState.data(null);
+      else next = AsyncState.error(new Error(messageOf(body, noDetailsText)));
     } catch (failure) {
       next = AsyncState.error(failure);
     }
