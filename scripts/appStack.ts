@@ -17,6 +17,9 @@ export interface AppStackOptions {
   /** The splash's wait and reveal; the tests and the benchmark shorten them. */
   readonly splashWaitMs?: number;
   readonly splashRevealMs?: number;
+  /** The requests' time-outs (30 s and 60 s unless given); the tests of a stalled network shorten them. */
+  readonly requestTimeoutMs?: number;
+  readonly uploadStallMs?: number;
   /** The sandbox's demo data and page size (the benchmark seeds thousands of farmers). */
   readonly sandbox?: Pick<SandboxOptions, "demoData" | "farmerPageSize">;
 }
@@ -86,6 +89,8 @@ export async function startAppStack(options: AppStackOptions = {}): Promise<AppS
     KIVARA_UPDATE_HOST: sandbox.url,
     KIVARA_SPLASH_WAIT_MS: String(options.splashWaitMs ?? 4000),
     KIVARA_SPLASH_REVEAL_MS: String(options.splashRevealMs ?? 5000),
+    ...(options.requestTimeoutMs === undefined ? {} : { KIVARA_REQUEST_TIMEOUT_MS: String(options.requestTimeoutMs) }),
+    ...(options.uploadStallMs === undefined ? {} : { KIVARA_UPLOAD_STALL_MS: String(options.uploadStallMs) }),
   });
   const server = await serveFolder(outDir);
   const { port } = server.address() as AddressInfo;

@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly KIVARA_MAP_ATTRIBUTION?: string;
   readonly KIVARA_SPLASH_WAIT_MS?: string;
   readonly KIVARA_SPLASH_REVEAL_MS?: string;
+  readonly KIVARA_REQUEST_TIMEOUT_MS?: string;
+  readonly KIVARA_UPLOAD_STALL_MS?: string;
   readonly KIVARA_APP_VERSION?: string;
   readonly KIVARA_DEVICE_ABI?: string;
 }

@@ -24,6 +24,10 @@ export const buildSettings = {
   splashWaitMs: millis(env.KIVARA_SPLASH_WAIT_MS, 4000),
   splashRevealMs: millis(env.KIVARA_SPLASH_REVEAL_MS, 5000),
   appVersion: text(env.KIVARA_APP_VERSION, __APP_VERSION__),
+  /** A JSON call with no whole answer within this time fails as a connection failure. */
+  requestTimeoutMs: millis(env.KIVARA_REQUEST_TIMEOUT_MS, 30_000),
+  /** An upload that makes no progress (no byte sent, no byte of the answer) for this long fails as a connection failure. */
+  uploadStallMs: millis(env.KIVARA_UPLOAD_STALL_MS, 60_000),
   /** The processor type (Android ABI) the browser build reports, which picks its package from the update manifest. */
   deviceAbi: text(env.KIVARA_DEVICE_ABI, "arm64-v8a"),
 } as const;

@@ -22,6 +22,8 @@ export class FakeXhr {
   status = 0;
   responseText = "";
   readonly upload: { onprogress: ((event: ProgressEvent) => void) | null } = { onprogress: null };
+  /** Progress of the answer's download. */
+  onprogress: (() => void) | null = null;
   onload: (() => void) | null = null;
   onerror: (() => void) | null = null;
   onabort: (() => void) | null = null;
@@ -53,6 +55,13 @@ export class FakeXhr {
 
   breakConnection(): void {
     this.onerror?.();
+  }
+
+  aborted = false;
+
+  abort(): void {
+    this.aborted = true;
+    this.onabort?.();
   }
 
   /** The body's fields in order: texts as themselves, files as [file name, type, text of the bytes]. */

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { lastXhr, stubXhr } from "@/testing/fakeXhr";
 import { json, networkDown, stubFetch } from "@/testing/fetchStub";
 import { DecodeError } from "../json/readers";
-import { acceptJson, http, jsonContent, NetworkError, objectBody } from "./httpClient";
+import { acceptJson, http, httpTimeouts, jsonContent, NetworkError, objectBody } from "./httpClient";
 import { errorMessageOf, errorTextOf, messageOf, dataTextOf } from "./messages";
 
 describe("http client", () => {
@@ -77,6 +77,74 @@ describe("multipart upload", () => {
     const answer = http.postMultipart("https://h/up", fields);
     lastXhr().answer(413, "<html>too big</html>");
     await expect(answer).rejects.toThrow(new DecodeError("The server's answer (status 413) is not JSON"));
+  });
+});
+
+describe("a network that stalls", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  /** A backend that holds its answer: the request ends only when the client aborts it. */
+  function heldFetch(headersFirst = false) {
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(
+        (_url: string, init: RequestInit) =>
+          new Promise<Response>((resolve, reject) => {
+            const aborted = () => reject(new DOMException("The operation was aborted.", "AbortError"));
+            init.signal?.addEventListener("abort", aborted);
+            if (headersFirst) {
+              // The status arrives, the body never does.
+              const body = new ReadableStream({ start: (controller) => init.signal?.addEventListener("abort", () => controller.error(new DOMException("aborted", "AbortError"))) });
+              resolve(new Response(body, { status: 200 }));
+            }
+          }),
+      ),
+    );
+  }
+
+  it.each([
+    ["no answer at all", false, "Failed to connect to server"],
+    ["an answer whose body never ends", true, "The connection was lost while reading the answer"],
+  ])("fails a JSON call with %s after 30 seconds as a connection failure", async (_case, headersFirst, message) => {
+    vi.useFakeTimers();
+    heldFetch(headersFirst);
+    expect(httpTimeouts.requestMs).toBe(30_000);
+    const outcome = http.post("https://h/x", { headers: jsonContent, json: {} }).then(
+      () => "answered",
+      (failure: unknown) => failure,
+    );
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(await Promise.race([outcome, Promise.resolve("pending")])).toBe("pending");
+    await vi.advanceTimersByTimeAsync(1);
+    const failure = await outcome;
+    expect(failure).toBeInstanceOf(NetworkError);
+    expect(failure).toHaveProperty("message", message);
+  });
+
+  it("fails an upload only once neither its bytes nor its answer have moved for 60 seconds", async () => {
+    vi.useFakeTimers();
+    stubXhr();
+    expect(httpTimeouts.uploadStallMs).toBe(60_000);
+    const outcome = http.postMultipart("https://h/up", [{ name: "cow_id", text: "7" }]).then(
+      () => "answered",
+      (failure: unknown) => failure,
+    );
+    const request = lastXhr();
+    // A slow upload that keeps moving runs as long as it needs.
+    for (const sent of [100, 200, 300]) {
+      await vi.advanceTimersByTimeAsync(59_000);
+      request.progress(sent, 400);
+    }
+    await vi.advanceTimersByTimeAsync(59_000);
+    request.onprogress?.();
+    await vi.advanceTimersByTimeAsync(59_999);
+    expect(request.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(request.aborted).toBe(true);
+    expect(await outcome).toEqual(new NetworkError("The connection was lost during the upload"));
   });
 });
 

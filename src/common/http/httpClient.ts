@@ -1,10 +1,16 @@
 /**
- * The one HTTP client. It sends exactly the headers a request names, sets no
- * time-out, never retries and caches nothing. It resolves with the status and
- * the decoded JSON body whatever the status; callers decide what success is.
- * JSON goes through `fetch`; a multipart upload goes through XMLHttpRequest,
- * the only browser API that reports how much of a request body has been sent.
+ * The one HTTP client. It sends exactly the headers a request names, never
+ * retries and caches nothing. It resolves with the status and the decoded JSON
+ * body whatever the status; callers decide what success is. JSON goes through
+ * `fetch`; a multipart upload goes through XMLHttpRequest, the only browser API
+ * that reports how much of a request body has been sent.
+ *
+ * On a network that stalls rather than fails, nothing would ever end a request:
+ * a JSON call without its whole answer within `httpTimeouts.requestMs`, or an
+ * upload that makes no progress for `httpTimeouts.uploadStallMs`, fails as a
+ * connection failure (a NetworkError), which the user can retry at once.
  */
+import { buildSettings } from "@/settings/buildSettings";
 import { DecodeError, isJsonObject, type JsonObject } from "../json/readers";
 import { parseKeepingDecimals } from "../json/writtenNumbers";
 
@@ -19,6 +25,12 @@ export interface HttpAnswer {
 }
 
 export type HeaderFields = Readonly<Record<string, string>>;
+
+/** The time-outs of every request, from the build settings (30 s and 60 s). */
+export const httpTimeouts = {
+  requestMs: buildSettings.requestTimeoutMs,
+  uploadStallMs: buildSettings.uploadStallMs,
+};
 
 export const jsonContent: HeaderFields = { "Content-Type": "application/json" };
 export const acceptJson: HeaderFields = { Accept: "application/json" };
@@ -62,52 +74,70 @@ function postMultipart(url: string, fields: readonly MultipartField[], options: 
   return new Promise((resolve, reject) => {
     const request = new XMLHttpRequest();
     let sent = 0;
+    // Restarted by every byte that moves either way; when it runs out the upload has stalled.
+    let stall: ReturnType<typeof setTimeout> | undefined;
+    const progressed = () => {
+      clearTimeout(stall);
+      stall = setTimeout(() => request.abort(), httpTimeouts.uploadStallMs);
+    };
     request.open("POST", url);
     request.withCredentials = false;
     for (const [name, value] of Object.entries(options.headers ?? {})) request.setRequestHeader(name, value);
     const { onProgress } = options;
-    if (onProgress) {
-      request.upload.onprogress = (event) => {
-        sent = event.loaded;
-        onProgress(event.loaded, event.lengthComputable ? event.total : -1);
-      };
-    }
+    request.upload.onprogress = (event) => {
+      progressed();
+      sent = event.loaded;
+      onProgress?.(event.loaded, event.lengthComputable ? event.total : -1);
+    };
+    request.onprogress = progressed;
     request.onload = () => {
+      clearTimeout(stall);
       try {
         resolve(decoded(request.status, request.responseText));
       } catch (failure) {
         reject(failure);
       }
     };
-    const broken = () =>
+    const broken = () => {
+      clearTimeout(stall);
       reject(new NetworkError(sent > 0 ? "The connection was lost during the upload" : "Failed to connect to server"));
+    };
     request.onerror = broken;
     request.onabort = broken;
     request.ontimeout = broken;
     request.send(form);
+    progressed();
   });
 }
 
 async function send(method: "GET" | "POST", url: string, options: RequestOptions): Promise<HttpAnswer> {
-  let response: Response;
+  // The whole call, answer included, has its time: aborting also ends a body still being read.
+  const timeout = new AbortController();
+  const timer = setTimeout(() => timeout.abort(), httpTimeouts.requestMs);
   try {
-    response = await fetch(url, {
-      method,
-      headers: options.headers,
-      body: options.json === undefined ? undefined : JSON.stringify(options.json),
-      cache: "no-store",
-      credentials: "omit",
-    });
-  } catch (cause) {
-    throw new NetworkError("Failed to connect to server", { cause });
+    let response: Response;
+    try {
+      response = await fetch(url, {
+        method,
+        headers: options.headers,
+        body: options.json === undefined ? undefined : JSON.stringify(options.json),
+        cache: "no-store",
+        credentials: "omit",
+        signal: timeout.signal,
+      });
+    } catch (cause) {
+      throw new NetworkError("Failed to connect to server", { cause });
+    }
+    let text: string;
+    try {
+      text = await response.text();
+    } catch (cause) {
+      throw new NetworkError("The connection was lost while reading the answer", { cause });
+    }
+    return decoded(response.status, text, options.keepDecimalForms);
+  } finally {
+    clearTimeout(timer);
   }
-  let text: string;
-  try {
-    text = await response.text();
-  } catch (cause) {
-    throw new NetworkError("The connection was lost while reading the answer", { cause });
-  }
-  return decoded(response.status, text, options.keepDecimalForms);
 }
 
 export const http = {

@@ -1,12 +1,15 @@
 /** Draws the navigation stack: the top screen, the dialogs above it, and screens being revealed over. */
-import { Activity, lazy, Suspense, useEffect, useState, type CSSProperties, type ReactNode } from "react";
+import { Activity, Suspense, useEffect, useState, type CSSProperties, type ReactNode } from "react";
 import { useStore, useValue } from "@/common/state/hooks";
 import { platformAtom } from "@/platform";
+import { retriableLazy } from "./componentLoader";
+import type { DialogEntryProps } from "./DialogEntry";
+import { EntryBoundary } from "./EntryBoundary";
 import { navigatorProvider, topScreenIndex, type StackEntry, type Transition } from "./navigationStack";
 import { EntryIdContext } from "./screenContext";
 import "./transitions.css";
 
-const DialogEntry = lazy(() => import("./DialogEntry"));
+const DialogEntry = retriableLazy<DialogEntryProps>(async () => (await import("./DialogEntry")).default);
 
 const screenStyle: CSSProperties = { position: "fixed", inset: 0, overflow: "hidden" };
 
@@ -31,7 +34,19 @@ function animationOf(transition: Transition): CSSProperties {
  * the one above it has gone would play its entrance anew (a hidden element's animation restarts), and
  * a revealed screen would stay masked.
  */
-function StackScreen({ entry, visible, inert, prepared }: { entry: StackEntry; visible: boolean; inert: boolean; prepared: boolean }): ReactNode {
+function StackScreen({
+  entry,
+  visible,
+  inert,
+  prepared,
+  onLeave,
+}: {
+  entry: StackEntry;
+  visible: boolean;
+  inert: boolean;
+  prepared: boolean;
+  onLeave?: () => void;
+}): ReactNode {
   const [entered, setEntered] = useState(false);
   if (!visible && !entered) setEntered(true);
   return (
@@ -47,7 +62,7 @@ function StackScreen({ entry, visible, inert, prepared }: { entry: StackEntry; v
           inert={inert || !visible}
           aria-hidden={inert || !visible ? true : undefined}
         >
-          {entry.node}
+          <EntryBoundary onLeave={onLeave}>{entry.node}</EntryBoundary>
         </div>
       </EntryIdContext.Provider>
     </Activity>
@@ -91,15 +106,25 @@ export function NavigationHost(): ReactNode {
     <>
       {drawn.map(({ entry, index, isLeaving, isPrepared }) =>
         entry.kind === "screen" ? (
-          <StackScreen key={entry.id} entry={entry} visible={isLeaving || isPrepared || index === topScreen} inert={isLeaving} prepared={isPrepared} />
+          <StackScreen
+            key={entry.id}
+            entry={entry}
+            visible={isLeaving || isPrepared || index === topScreen}
+            inert={isLeaving}
+            prepared={isPrepared}
+            // The only screen has none beneath it to go back to.
+            onLeave={index > 0 ? () => navigator.remove(entry.id) : undefined}
+          />
         ) : (
           <EntryIdContext.Provider key={entry.id} value={entry.id}>
             {index > topScreen && (
-              <Suspense fallback={null}>
-                <DialogEntry label={entry.label} fullScreen={entry.fullScreen} onClose={() => navigator.remove(entry.id)}>
-                  {entry.node}
-                </DialogEntry>
-              </Suspense>
+              <EntryBoundary dialog label={entry.label} onLeave={() => navigator.remove(entry.id)}>
+                <Suspense fallback={null}>
+                  <DialogEntry label={entry.label} fullScreen={entry.fullScreen} onClose={() => navigator.remove(entry.id)}>
+                    {entry.node}
+                  </DialogEntry>
+                </Suspense>
+              </EntryBoundary>
             )}
           </EntryIdContext.Provider>
         ),

@@ -30,10 +30,10 @@ describe("a screen loaded on first use", () => {
       .mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module"))
       .mockResolvedValueOnce({ Greeting });
     renderWithApp(lazyScreen(download, "Greeting")({ name: "Grace" }));
-    expect(await screen.findByRole("alert")).toHaveTextContent("Could not load this screen");
+    expect(await screen.findByRole("alert")).toHaveTextContent("Could not open this screen. Check your connection.");
     expect(screen.queryByRole("progressbar")).toBeNull();
 
-    await userEvent.click(screen.getByRole("button", { name: "Retry" }));
+    await userEvent.click(screen.getByRole("button", { name: "Try again" }));
     expect(await screen.findByText("Hello Grace")).toBeInTheDocument();
     expect(download).toHaveBeenCalledTimes(2);
   });

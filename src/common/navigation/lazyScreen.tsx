@@ -7,15 +7,15 @@
  *   const shellRoutes = defineRoutes({ signInGate: () => <AppControl /> }); // eager builders stay as they are
  *
  * While the code arrives the screen shows a spinner; when the download fails (a weak
- * network) it says so and offers "Retry", which downloads it again. Once loaded, the
- * screen is drawn at once every later time it opens.
+ * network) the failure goes to the stack's error boundary, which says so and offers
+ * "Try again" (downloading it again) and a way back. Once loaded, the screen is drawn at
+ * once every later time it opens.
  */
 import type { ComponentType, ReactNode } from "react";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import Typography from "@mui/material/Typography";
 import { ComponentLoader, useLoadedComponent } from "./componentLoader";
+
 
 type Props<M, K extends keyof M> = M[K] extends ComponentType<infer P> ? P : never;
 
@@ -33,27 +33,14 @@ export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, exportN
 }
 
 function LazyScreen<P>({ loader, props }: { loader: ComponentLoader<P>; props: P }): ReactNode {
-  const { component: Screen, failed, retry } = useLoadedComponent(loader);
+  const { component: Screen, failed } = useLoadedComponent(loader);
 
   if (Screen) return <Screen {...(props as P & object)} />;
+  // The boundary's "Try again" draws this anew, which downloads the code again.
+  if (failed) throw loader.failure ?? new Error("The screen's code could not be downloaded");
   return (
-    <Box
-      role={failed ? "alert" : undefined}
-      sx={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", gap: 2, alignItems: "center", justifyContent: "center", bgcolor: "background.default", p: 3, textAlign: "center" }}
-    >
-      {failed ? (
-        <>
-          <Typography variant="bodyLarge">Could not load this screen. Check the connection and try again.</Typography>
-          <Button
-            variant="contained"
-            onClick={retry}
-          >
-            Retry
-          </Button>
-        </>
-      ) : (
-        <CircularProgress aria-label="Loading" />
-      )}
+    <Box sx={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", bgcolor: "background.default" }}>
+      <CircularProgress aria-label="Loading" />
     </Box>
   );
 }

@@ -8,7 +8,7 @@ import { freshStore, renderWithApp } from "@/testing/renderWithApp";
 import { pageAsked, pageOf, RowList, serve } from "@/testing/rowList";
 import { ListScrollController } from "./listScrollController";
 import { usePagedList } from "./pagedListController";
-import { PagedListView, type PagedListViewProps } from "./PagedListView";
+import { PagedListView, pagedListViewProps, type PagedListViewProps } from "./PagedListView";
 
 const rows = (count: number) => Array.from({ length: count }, (_, index) => `Row ${index + 1}`);
 
@@ -30,16 +30,22 @@ function List(props: Partial<PagedListViewProps<string>>) {
 }
 
 /** A list on the paging mechanism, drawn as every screen draws one. */
-function PagedRows({ list, onRefresh = async () => undefined }: { list: RowList; onRefresh?: () => Promise<void> }) {
+function PagedRows({
+  list,
+  onRefresh = async () => undefined,
+  scrollController,
+}: {
+  list: RowList;
+  onRefresh?: () => Promise<void>;
+  scrollController?: ListScrollController;
+}) {
   const paged = usePagedList(list);
   return (
     <List
+      {...pagedListViewProps(paged)}
       items={paged.items.map((row) => `Row ${row.id}`)}
-      hasMore={paged.hasMore}
-      loadMoreFailed={paged.loadMoreFailed}
-      onRetryLoadMore={paged.retryLoadMore}
-      initialLoading={paged.state.status === "loading"}
       onRefresh={onRefresh}
+      {...(scrollController ? { scrollController } : {})}
     />
   );
 }
@@ -174,7 +180,7 @@ describe("PagedListView on a list whose next page fails", () => {
   it("keeps the rows and ends with a retry, which asks for that page again", async () => {
     await failedSecondPage();
     expect(shownRows()).toEqual(["Row 11", "Row 12"]);
-    expect(screen.getByRole("status")).toHaveTextContent("Could not load more. Retry");
+    expect(screen.getByRole("status")).toHaveTextContent("Could not load more.Retry");
     expect(screen.queryByRole("progressbar", { name: "Loading" })).toBeNull();
 
     const requests = serve((page) => pageOf(page, 3));
@@ -214,15 +220,85 @@ describe("PagedListView on a list whose next page fails", () => {
     expect(screen.getByRole("progressbar", { name: "Loading" })).toBeInTheDocument();
   });
 
-  it("shows no rows and no retry when page 1 fails", async () => {
+  it("says a failed page 1 could not load, with a retry that loads it", async () => {
     const store = freshStore();
     const list = new RowList(store);
     stubFetch(networkDown);
     renderWithApp(<PagedRows list={list} />, { store });
     await act(() => list.rows(7));
-    expect(list.current.status).toBe("error");
     expect(shownRows()).toEqual([]);
-    expect(screen.queryByRole("button", { name: "Retry" })).toBeNull();
-    expect(screen.queryByText("Could not load more.")).toBeNull();
+    expect(screen.getByRole("status")).toHaveTextContent("Could not load. Check your connection.");
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(screen.queryByText("No Data found")).toBeNull();
+
+    const requests = serve((page) => pageOf(page, 1));
+    await userEvent.click(screen.getByRole("button", { name: "Retry" }));
+    await waitFor(() => expect(shownRows()).toEqual(["Row 11", "Row 12"]));
+    expect(requests.map(pageAsked)).toEqual([1]);
+    expect(screen.queryByRole("status")).toBeNull();
+  });
+
+  it("keeps an earlier load's rows above a failed reload, and ends them with the failure instead of an endless loading row", async () => {
+    const store = freshStore();
+    const list = new RowList(store);
+    serve((page) => pageOf(page, 3));
+    await list.rows(7);
+    stubFetch(networkDown);
+    renderWithApp(<PagedRows list={list} />, { store });
+    // Opened again offline: page 1 is asked for anew and fails, while the earlier paging still says more pages exist.
+    await act(() => list.rows(7));
+    expect(list.hasMore).toBe(true);
+    expect(shownRows()).toEqual(["Row 11", "Row 12"]);
+    expect(screen.getByRole("status")).toHaveTextContent("Could not load. Check your connection.");
+    expect(screen.queryByRole("progressbar")).toBeNull();
+
+    const requests = serve((page) => pageOf(page, 1));
+    await userEvent.click(screen.getByRole("button", { name: "Retry" }));
+    await waitFor(() => expect(screen.queryByRole("status")).toBeNull());
+    expect(requests.map(pageAsked)).toEqual([1]);
+  });
+});
+
+describe("PagedListView before and after an answer", () => {
+  const shownRows = () => screen.queryAllByRole("listitem").map((row) => row.textContent);
+
+  it("shows the loading animation until the first answer, and \"No Data found\" only after an answer without rows", async () => {
+    const store = freshStore();
+    const list = new RowList(store);
+    let answer: () => void = () => undefined;
+    stubFetch(() => new Promise((resolve) => (answer = () => resolve(new Response(JSON.stringify({ data: [], meta: { total: 0, page: 1, perPage: 15, lastPage: 1 } }), { status: 200 })))));
+    renderWithApp(<PagedRows list={list} />, { store });
+    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeInTheDocument();
+    let loading: Promise<void> = Promise.resolve();
+    act(() => void (loading = list.rows(7)));
+    expect(screen.queryByText("No Data found")).toBeNull();
+    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeInTheDocument();
+    await act(async () => {
+      answer();
+      await loading;
+    });
+    expect(screen.getByText("No Data found")).toBeInTheDocument();
+    expect(screen.queryByRole("progressbar")).toBeNull();
+  });
+
+  it("asks for the next page by itself when its rows end within the near-end distance of a laid-out viewport", async () => {
+    const store = freshStore();
+    const list = new RowList(store);
+    serve((page) => pageOf(page, 3));
+    await list.rows(7);
+    const scrolled = Object.getOwnPropertyDescriptor(HTMLElement.prototype, "scrollHeight");
+    // Two rows fill 200 of the 800 pixels: nothing to scroll.
+    Object.defineProperty(HTMLElement.prototype, "scrollHeight", { configurable: true, get: () => 800 });
+    try {
+      const requests = serve((page) => pageOf(page, 3));
+      const scrollController = new ListScrollController(() => void list.loadMore());
+      renderWithApp(<PagedRows list={list} scrollController={scrollController} />, { store });
+      await waitFor(() => expect(shownRows()).toEqual(["Row 11", "Row 12", "Row 21", "Row 22", "Row 31", "Row 32"]));
+      expect(requests.map(pageAsked)).toEqual([2, 3]);
+      expect(screen.queryByRole("progressbar")).toBeNull();
+    } finally {
+      if (scrolled) Object.defineProperty(HTMLElement.prototype, "scrollHeight", scrolled);
+      else delete (HTMLElement.prototype as { scrollHeight?: number }).scrollHeight;
+    }
   });
 });

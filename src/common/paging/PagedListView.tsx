@@ -3,21 +3,21 @@
  * drawn, so thousands of loaded rows scroll like fifteen; rows may change
  * height, as expandable cards do), reporting every scroll position to the
  * list's scroll controller, with a trailing loading row while more pages exist
- * (or, when the next page failed, "Could not load more. Retry") and
- * pull-to-refresh. Refresh is also a button for keyboards and screen
- * readers, shown when it takes the focus.
+ * and pull-to-refresh. A failed load says so with "Retry" (after the rows
+ * already shown, or in their place); an answer without rows says "No Data
+ * found". Refresh is also a button for keyboards and screen readers, shown
+ * when it takes the focus.
  */
 import { memo, useCallback, useLayoutEffect, useRef, useState, type Key, type ReactNode } from "react";
 import { ClassNames, type SerializedStyles } from "@emotion/react";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { observeElementRect, useVirtualizer, type Rect, type VirtualItem } from "@tanstack/react-virtual";
 import { ThreeDots } from "../widgets/preloader/ThreeDots";
 import { RefreshControls, usePullToRefresh } from "../widgets/refresh/pullToRefresh";
+import { ListNotice, listLoadFailedText, LoadFailure, moreLoadFailedText } from "../widgets/status/LoadFailure";
 import type { ListScrollController } from "./listScrollController";
-import type { PagedListState } from "./pagedListController";
+import type { ListFailure, PagedListState } from "./pagedListController";
 import "./pagedListView.css";
 
 /** The trailing loading row: the dots and 16 pixels above and below. */
@@ -40,9 +40,11 @@ export interface PagedListViewProps<T> {
   /** The rows to show, in order. */
   readonly items: readonly T[];
   readonly hasMore: boolean;
-  /** The next page failed: the trailing row offers a retry instead of loading. */
-  readonly loadMoreFailed?: boolean;
-  readonly onRetryLoadMore?: () => void;
+  /** A request of the list is on its way. */
+  readonly fetching?: boolean;
+  /** The last request failed: the list says so, with a retry after its rows or in their place. */
+  readonly failure?: ListFailure;
+  readonly onRetry?: () => void;
   /** Nothing loaded yet: a centred loading animation stands in for the list. */
   readonly initialLoading: boolean;
   readonly scrollController: ListScrollController;
@@ -55,7 +57,7 @@ export interface PagedListViewProps<T> {
   readonly label: string;
   /** Empty space after the last row, in pixels, so that a button floating over the list's end covers none of it. */
   readonly endSpace?: number;
-  /** Shown centred, inside the pull-to-refresh area, when the list has no rows and nothing is loading. */
+  /** Shown centred, inside the pull-to-refresh area, when an answer left the list without rows and nothing is loading. */
   readonly emptyText?: string;
   /** Rules for what the rows draw (the cards' classes), scoped to this list; inserted once and kept. */
   readonly styles?: SerializedStyles;
@@ -68,15 +70,19 @@ export interface PagedListViewProps<T> {
  */
 export function pagedListViewProps<T>(
   list: PagedListState<T>,
-): Pick<PagedListViewProps<T>, "items" | "hasMore" | "loadMoreFailed" | "onRetryLoadMore" | "initialLoading"> {
+): Pick<PagedListViewProps<T>, "items" | "hasMore" | "fetching" | "failure" | "onRetry" | "initialLoading"> {
   return {
     items: list.items,
     hasMore: list.hasMore,
-    loadMoreFailed: list.loadMoreFailed,
-    onRetryLoadMore: list.retryLoadMore,
+    fetching: list.fetching,
+    failure: list.failure,
+    onRetry: list.retry,
     initialLoading: list.state.status === "loading",
   };
 }
+
+/** What ends the drawn rows: the loading row, or the failure of the last request with its retry. */
+type Trailing = "loading" | ListFailure;
 
 /** Redrawn only when its props change, so a parent's unrelated updates leave the rows alone. */
 export const PagedListView = memo(PagedList) as <T>(props: PagedListViewProps<T>) => ReactNode;
@@ -84,8 +90,9 @@ export const PagedListView = memo(PagedList) as <T>(props: PagedListViewProps<T>
 function PagedList<T>({
   items,
   hasMore,
-  loadMoreFailed = false,
-  onRetryLoadMore,
+  fetching = false,
+  failure,
+  onRetry,
   initialLoading,
   scrollController,
   onRefresh,
@@ -94,7 +101,7 @@ function PagedList<T>({
   estimateSize,
   label,
   endSpace = 0,
-  emptyText,
+  emptyText = "No Data found",
   styles,
 }: PagedListViewProps<T>): ReactNode {
   const theme = useTheme();
@@ -105,6 +112,18 @@ function PagedList<T>({
     const element = scrollRef.current;
     if (element) scrollController.positionChanged(element.scrollTop, element.scrollHeight - element.clientHeight);
   };
+
+  // Rows that end within the near-end distance of the viewport ask for the next page without a scroll
+  // (a short list cannot be scrolled), so the loading row never waits for a scroll that cannot come.
+  // Not after a failure (only the user's retry or scroll asks again), nor while the list is not laid
+  // out (a hidden screen's list has no scroll height).
+  useLayoutEffect(() => {
+    if (!hasMore || fetching || failure !== undefined || items.length === 0) return;
+    if ((scrollRef.current?.scrollHeight ?? 0) > 0) reportPosition();
+  });
+
+  const trailing: Trailing | undefined = failure ?? (hasMore ? "loading" : undefined);
+  const retry = onRetry ?? noRetry;
 
   return (
     <ClassNames>
@@ -126,20 +145,11 @@ function PagedList<T>({
             aria-busy={pull.refreshing || undefined}
             sx={{ flex: 1, minHeight: 0, overflowY: "scroll", overscrollBehaviorY: "contain", position: "relative" }}
           >
-            {initialLoading && items.length === 0 ? (
-              <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
-                <ThreeDots color={theme.palette.primary.main} size={32} />
-              </Box>
-            ) : emptyText !== undefined && items.length === 0 && !hasMore ? (
-              <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
-                <Typography variant="bodyMedium">{emptyText}</Typography>
-              </Box>
-            ) : (
+            {items.length > 0 ? (
               <VirtualRows
                 items={items}
-                hasMore={hasMore}
-                loadMoreFailed={loadMoreFailed}
-                onRetryLoadMore={onRetryLoadMore}
+                trailing={trailing}
+                onRetry={retry}
                 renderItem={renderItem}
                 itemKey={itemKey}
                 estimateSize={estimateSize}
@@ -147,6 +157,14 @@ function PagedList<T>({
                 endSpace={endSpace}
                 loadingColor={theme.palette.primary.main}
               />
+            ) : failure !== undefined ? (
+              <LoadFailure message={listLoadFailedText} onRetry={retry} />
+            ) : initialLoading || fetching ? (
+              <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+                <ThreeDots color={theme.palette.primary.main} size={32} />
+              </Box>
+            ) : (
+              <ListNotice text={emptyText} />
             )}
           </Box>
         </div>
@@ -155,9 +173,9 @@ function PagedList<T>({
   );
 }
 
-interface VirtualRowsProps<T>
-  extends Pick<PagedListViewProps<T>, "items" | "hasMore" | "renderItem" | "itemKey" | "estimateSize" | "label" | "onRetryLoadMore"> {
-  readonly loadMoreFailed: boolean;
+interface VirtualRowsProps<T> extends Pick<PagedListViewProps<T>, "items" | "renderItem" | "itemKey" | "estimateSize" | "label"> {
+  readonly trailing: Trailing | undefined;
+  readonly onRetry: () => void;
   readonly endSpace: number;
   readonly loadingColor: string;
 }
@@ -169,9 +187,8 @@ interface VirtualRowsProps<T>
  */
 const VirtualRows = memo(function VirtualRows<T>({
   items,
-  hasMore,
-  loadMoreFailed,
-  onRetryLoadMore,
+  trailing,
+  onRetry,
   renderItem,
   itemKey,
   estimateSize,
@@ -180,7 +197,7 @@ const VirtualRows = memo(function VirtualRows<T>({
   loadingColor,
 }: VirtualRowsProps<T>): ReactNode {
   const listRef = useRef<HTMLDivElement>(null);
-  const count = items.length + (hasMore ? 1 : 0);
+  const count = items.length + (trailing ? 1 : 0);
   // Kept stable between scrolled frames: a new key or size function makes the list work out the
   // position of every loaded row again.
   const rowSize = useCallback(
@@ -227,8 +244,8 @@ const VirtualRows = memo(function VirtualRows<T>({
       renderItem={renderItem}
       measure={virtualizer.measureElement}
       loadingColor={loadingColor}
-      loadMoreFailed={loadMoreFailed}
-      onRetryLoadMore={onRetryLoadMore}
+      trailing={trailing}
+      onRetry={onRetry}
     />
   );
 
@@ -255,8 +272,8 @@ interface RowProps<T> {
   readonly renderItem: (item: T, index: number) => ReactNode;
   readonly measure: (element: Element | null) => void;
   readonly loadingColor: string;
-  readonly loadMoreFailed: boolean;
-  readonly onRetryLoadMore: (() => void) | undefined;
+  readonly trailing: Trailing | undefined;
+  readonly onRetry: () => void;
 }
 
 /** One row; rows already on screen are not redrawn as the list scrolls. */
@@ -270,8 +287,8 @@ const Row = memo(function Row<T>({
   renderItem,
   measure,
   loadingColor,
-  loadMoreFailed,
-  onRetryLoadMore,
+  trailing,
+  onRetry,
 }: RowProps<T>): ReactNode {
   const isItem = index < setSize;
   const [drawn, setDrawn] = useState(!blank);
@@ -302,15 +319,8 @@ const Row = memo(function Row<T>({
     >
       {isItem ? (
         renderItem(item as T, index)
-      ) : loadMoreFailed ? (
-        <div className="kivara-paged-list-more" role="status">
-          <Typography component="span" variant="bodyLarge">
-            {"Could not load more. "}
-          </Typography>
-          <Button variant="contained" size="small" onClick={onRetryLoadMore} sx={{ textTransform: "none" }}>
-            Retry
-          </Button>
-        </div>
+      ) : trailing === "first" || trailing === "more" ? (
+        <LoadFailure inline message={trailing === "first" ? listLoadFailedText : moreLoadFailedText} onRetry={onRetry} />
       ) : (
         <div className="kivara-paged-list-more">
           <ThreeDots color={loadingColor} size={28} />
@@ -319,3 +329,5 @@ const Row = memo(function Row<T>({
     </div>
   );
 }) as <T>(props: RowProps<T>) => ReactNode;
+
+const noRetry = (): void => undefined;

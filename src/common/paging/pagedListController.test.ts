@@ -185,16 +185,16 @@ describe("a failed page", () => {
     expect(requests, "nothing failed since: nothing to ask again").toHaveLength(1);
   });
 
-  it("shows no rows after a failed page 1, and forgets a later page that failed before it", async () => {
+  it("keeps the earlier rows after a failed page 1, forgets the later page that failed before it and asks for page 1 again", async () => {
     const list = await failedSecondPage();
     await list.rows(7);
 
-    expect(list.current.status).toBe("error");
-    expect(list.current).not.toHaveProperty("kept");
-    expect(rowIds(list)).toEqual([]);
+    expect(list.current).toMatchObject({ status: "error", kept: [{ id: 11 }, { id: 12 }] });
+    expect(rowIds(list)).toEqual([11, 12]);
     const requests = serve((page) => pageOf(page, 3));
     await list.retryFailedPage();
-    expect(requests).toEqual([]);
+    expect(requests.map((request) => (request.body as { page: number }).page)).toEqual([1]);
+    expect(ids(list)).toEqual([11, 12]);
   });
 
   it("publishes whether a request is in flight", async () => {

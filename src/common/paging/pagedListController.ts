@@ -23,22 +23,21 @@
  *   export const getBasicCowState = slot("getBasicCowState", (store) => new GetCowController(store), "session");
  *   export const cowListScrollController = listScrollSlot("cowListScrollController", getBasicCowState, hasStoredUserId);
  *
- * The screen draws it with `PagedListView`, passing `usePagedList(controller)`'s
- * `hasMore`, `loadMoreFailed` and `retryLoadMore` and the scroll slot. The second
- * type parameter is what a request needs beyond the page (a user id, or nothing);
- * `loadMore` reuses what the last request was given, so every page of one list
- * carries the same user id.
+ * The screen draws it with `PagedListView`, spreading `pagedListViewProps(usePagedList(controller))`
+ * and passing the scroll slot. The second type parameter is what a request needs beyond the page
+ * (a user id, or nothing); `loadMore` reuses what the last request was given, so every page of one
+ * list carries the same user id.
  *
- * A failed page 1 publishes Error with no rows. A failed later page publishes
- * Error keeping the rows loaded before it (`kept`), so the list stays on screen
- * with "Could not load more. Retry" at its end; `retryFailedPage` asks for that
- * page again, and so does the next scroll near the end.
+ * A failed request publishes Error keeping the rows loaded before it (`kept`, those of an earlier
+ * load when page 1 failed), so they stay on screen with the failure and its retry after them;
+ * `retryFailedPage` asks for that page again, and so does the next scroll near the end.
  */
 import { useCallback } from "react";
 import { http, jsonContent } from "../http/httpClient";
 import { Uris } from "../http/uris";
 import { AsyncState } from "../state/asyncState";
 import { useValue, useWatch } from "../state/hooks";
+import type { SelectionStatus } from "../widgets/input/SearchableDropdown";
 import { atom, Controller, type Atom, type PrimitiveAtom, type Store } from "../state/store";
 import { readListResponseInSlices, type DataRule } from "./listResponse";
 
@@ -65,9 +64,9 @@ export interface Paging {
 export class PagedListController<T, A = void> extends Controller<readonly T[]> {
   private readonly pagingAtom: PrimitiveAtom<Paging> = atom<Paging>({ currentPage: 1, lastPage: 1 });
   private readonly fetchingAtom: PrimitiveAtom<boolean> = atom(false);
+  /** The page whose request failed last, until a request succeeds. */
+  private readonly failedPageAtom: PrimitiveAtom<number | undefined> = atom<number | undefined>(undefined);
   private lastArgs: { readonly value: A } | undefined;
-  /** The later page whose request failed last, until a request succeeds. */
-  private failedPage: number | undefined;
   /** The last list that was shown, so a page loaded after a failure still follows the pages before it. */
   private loaded: readonly T[] = [];
 
@@ -99,7 +98,12 @@ export class PagedListController<T, A = void> extends Controller<readonly T[]> {
     return this.store.get(this.fetchingAtom);
   }
 
-  /** The rows the list shows: those loaded, also beside a later page's failure; none otherwise. */
+  /** The page whose request failed last, until a request succeeds, as an atom screens can watch. */
+  get failedPageState(): Atom<number | undefined> {
+    return this.failedPageAtom;
+  }
+
+  /** The rows the list shows: those loaded, also beside a failure; none while loading. */
   get items(): readonly T[] {
     return shownItems(this.current);
   }
@@ -128,27 +132,39 @@ export class PagedListController<T, A = void> extends Controller<readonly T[]> {
       this.store.set(this.pagingAtom, { currentPage: response.meta.page, lastPage: response.meta.lastPage });
       // Replace or append follows the page asked for, not the page the answer names.
       this.loaded = page === 1 ? response.data : [...this.loaded, ...response.data];
-      this.failedPage = undefined;
+      this.store.set(this.failedPageAtom, undefined);
       this.publish(AsyncState.data(this.loaded));
     } catch (failure) {
-      // Page 1 stands for the whole list, so its failure shows none; a later page's keeps the pages before it.
-      this.failedPage = page === 1 ? undefined : page;
-      this.publish(page === 1 ? AsyncState.error(failure) : AsyncState.error(failure, this.loaded));
+      this.publishFailure(page, failure);
     } finally {
       this.store.set(this.fetchingAtom, false);
     }
   }
 
-  /** Fetches the page after the current one when there is one, for what the last request was given. */
+  /**
+   * Publishes the failure of a page's request. The rows already loaded stay on screen above it: those
+   * of the pages before a later page, or those of an earlier load when page 1 (a reload) failed.
+   */
+  protected publishFailure(page: number, failure: unknown): void {
+    this.store.set(this.failedPageAtom, page);
+    this.publish(AsyncState.error(failure, this.loaded));
+  }
+
+  /**
+   * Fetches the page after the current one when there is one, for what the last request was given;
+   * after a failure, the page that failed.
+   */
   async loadMore(): Promise<void> {
+    if (this.store.get(this.failedPageAtom) !== undefined) return this.retryFailedPage();
     if (!this.hasMore || this.lastArgs === undefined) return;
     await this.fetchPage(this.currentPage + 1, this.lastArgs.value);
   }
 
-  /** Asks again for the later page that failed last, for what its request was given; otherwise does nothing. */
+  /** Asks again for the page that failed last (page 1 included), for what its request was given; otherwise does nothing. */
   async retryFailedPage(): Promise<void> {
-    if (this.failedPage === undefined || this.lastArgs === undefined) return;
-    await this.fetchPage(this.failedPage, this.lastArgs.value);
+    const failedPage = this.store.get(this.failedPageAtom);
+    if (failedPage === undefined || this.lastArgs === undefined) return;
+    await this.fetchPage(failedPage, this.lastArgs.value);
   }
 
   /** Starts over from page 1; until the answer the list reports no further pages. */
@@ -158,35 +174,60 @@ export class PagedListController<T, A = void> extends Controller<readonly T[]> {
   }
 }
 
-/** The rows a list state shows: Data's, or those an Error kept; none otherwise. */
+/**
+ * The answer of a selection field's page request once the list has handled it: every item it holds,
+ * or the list's failure, so that the field does not count a failed page as loaded.
+ */
+export function heldItems<T, A>(list: PagedListController<T, A>): readonly T[] {
+  const state = list.current;
+  if (state.status === "error") throw state.error;
+  return list.items;
+}
+
+/** How the list behind a selection field stands. */
+export function selectionStatus<T>(list: PagedListState<T>): SelectionStatus {
+  return { loading: list.state.status === "loading" || list.fetching, failure: list.failure };
+}
+
+/** The rows a list state shows: Data's, or those an Error kept; none while loading. */
 export function shownItems<T>(state: AsyncState<readonly T[]>): readonly T[] {
   if (state.status === "data") return state.value;
   return (state.status === "error" ? state.kept : undefined) ?? noItems;
 }
 
+/**
+ * What failed, once no request is in flight: page 1 (the list itself could not be loaded) or a later
+ * page (the list could not grow).
+ */
+export type ListFailure = "first" | "more";
+
 export interface PagedListState<T> {
   readonly state: AsyncState<readonly T[]>;
-  /** The rows to show: none while loading the first time or after a failed page 1. */
+  /** The rows to show: none while loading the first time; those loaded before a failure. */
   readonly items: readonly T[];
   readonly hasMore: boolean;
-  /** A later page failed and no request is in flight: the list ends with a retry in place of its loading row. */
-  readonly loadMoreFailed: boolean;
+  /** A request of the list is on its way. */
+  readonly fetching: boolean;
+  /** The last request failed and none is in flight: the list says so and offers a retry. */
+  readonly failure: ListFailure | undefined;
   /** Asks for the failed page again. */
-  readonly retryLoadMore: () => void;
+  readonly retry: () => void;
 }
 
-/** What a screen needs of a list: its state, the rows it shows, whether more pages exist and whether one failed. */
+/** What a screen needs of a list: its state, the rows it shows, whether more pages exist, whether one is loading or failed. */
 export function usePagedList<T, A>(controller: PagedListController<T, A>): PagedListState<T> {
   const state = useWatch(controller);
   const paging = useValue(controller.paging);
   const fetching = useValue(controller.fetchingState);
-  const retryLoadMore = useCallback(() => void controller.retryFailedPage(), [controller]);
+  const failedPage = useValue(controller.failedPageState);
+  const retry = useCallback(() => void controller.retryFailedPage(), [controller]);
   return {
     state,
     items: shownItems(state),
     hasMore: paging.currentPage < paging.lastPage,
-    loadMoreFailed: state.status === "error" && state.kept !== undefined && !fetching,
-    retryLoadMore,
+    fetching,
+    failure: state.status === "error" && !fetching && failedPage !== undefined ? (failedPage === 1 ? "first" : "more") : undefined,
+    retry,
   };
 }
 

@@ -48,13 +48,19 @@ describe("My Service", () => {
     expect(requests).toHaveLength(1);
   });
 
-  it.each([
-    ["a page that cannot be read", () => json(200, { data: [{ ...pendingService, amount_charged: 1500 }], meta: { total: 1, page: 1, perPage: 10, lastPage: 1 } })],
-    ["an empty page", () => json(200, { data: [], meta: { total: 0, page: 1, perPage: 10, lastPage: 1 } })],
-    ["a 500", () => json(500, { message: "Internal server error" })],
-  ])("says No Data found for %s", async (_case, answer) => {
-    await openScreen(answer);
+  it("says No Data found for an empty page", async () => {
+    await openScreen(() => json(200, { data: [], meta: { total: 0, page: 1, perPage: 10, lastPage: 1 } }));
     expect(screen.getByText("No Data found")).toBeTruthy();
     expect(screen.queryAllByRole("listitem")).toEqual([]);
+  });
+
+  it.each([
+    ["a page that cannot be read", () => json(200, { data: [{ ...pendingService, amount_charged: 1500 }], meta: { total: 1, page: 1, perPage: 10, lastPage: 1 } })],
+    ["a 500", () => json(500, { message: "Internal server error" })],
+  ])("says the list could not load for %s, with a retry", async (_case, answer) => {
+    await openScreen(answer);
+    expect(screen.getByRole("status")).toHaveTextContent("Could not load. Check your connection.");
+    expect(screen.getByRole("button", { name: "Retry" })).toBeTruthy();
+    expect(screen.queryByText("No Data found")).toBeNull();
   });
 });

@@ -90,11 +90,6 @@ function ServiceList(): ReactNode {
         label="Services"
         endSpace={serviceButtonClearance}
       />
-      {paged.state.status !== "loading" && paged.items.length === 0 && (
-        <Typography variant="bodyLarge" sx={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", pointerEvents: "none" }}>
-          No Data found
-        </Typography>
-      )}
     </>
   );
 }

@@ -4,7 +4,7 @@
  * catalogue's next pages (the catalogue has no other paging).
  */
 import type { ReactNode } from "react";
-import { usePagedList } from "@/common/paging";
+import { heldItems, selectionStatus, usePagedList } from "@/common/paging";
 import { useSlot, useStore } from "@/common/state/hooks";
 import type { Store } from "@/common/state/store";
 import { initialOf, SearchableDropdown, SelectorOption, type Validator } from "@/common/widgets";
@@ -35,13 +35,15 @@ export async function fetchBreedPage(store: Store, page: number): Promise<readon
   const catalogue = getBreedListState(store);
   const userId = storedUserIdForRequest(storeUserIdProvider(store).current);
   if (userId === 0) return [];
-  if (userId !== undefined) await catalogue.breedList({ page });
-  return catalogue.items;
+  if (userId === undefined) return catalogue.items;
+  await catalogue.breedList({ page });
+  return heldItems(catalogue);
 }
 
 export function BreedSelector({ selected, onChanged, hintText, useBackgroundFill = false, validator }: BreedSelectorProps): ReactNode {
   const store = useStore();
-  const { state, items, hasMore } = usePagedList(useSlot(getBreedListState));
+  const paged = usePagedList(useSlot(getBreedListState));
+  const { state, items, hasMore } = paged;
   return (
     <SearchableDropdown<BreedEntity>
       items={items}
@@ -54,6 +56,8 @@ export function BreedSelector({ selected, onChanged, hintText, useBackgroundFill
       fetchPage={(page) => fetchBreedPage(store, page)}
       hasMore={hasMore}
       validator={validator}
+      status={selectionStatus(paged)}
+      noMatchText="No match among the loaded breeds"
     />
   );
 }

@@ -1,5 +1,5 @@
 /** The pieces both dashboards are built from: cards, figures, filled bars, placeholders and the error view. */
-import { lazy, Suspense, useRef, type ReactNode } from "react";
+import { Suspense, useRef, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import LinearProgress from "@mui/material/LinearProgress";
@@ -7,15 +7,19 @@ import Typography from "@mui/material/Typography";
 import { alpha, keyframes } from "@mui/material/styles";
 import ErrorOutlineRoundedIcon from "@mui/icons-material/ErrorOutlineRounded";
 import RefreshRoundedIcon from "@mui/icons-material/RefreshRounded";
+import { retriableLazy } from "@/common/navigation/componentLoader";
 import { RefreshControls, usePullToRefresh } from "@/common/widgets/refresh/pullToRefresh";
 import { loadCharts } from "./chartsChunk";
 import { InTurn } from "./inTurn";
 
 
-/** The charts, each drawn once the chart module has arrived; its place keeps its height meanwhile. */
-export const AreaLineChart = lazy(async () => ({ default: (await loadCharts()).AreaLineChart }));
-export const RingChart = lazy(async () => ({ default: (await loadCharts()).RingChart }));
-export const ColumnChart = lazy(async () => ({ default: (await loadCharts()).ColumnChart }));
+/**
+ * The charts, each drawn once the chart module has arrived; its place keeps its height meanwhile. A
+ * module that cannot be downloaded goes to the screen's error boundary, whose "Try again" asks again.
+ */
+export const AreaLineChart = retriableLazy(async () => (await loadCharts()).AreaLineChart);
+export const RingChart = retriableLazy(async () => (await loadCharts()).RingChart);
+export const ColumnChart = retriableLazy(async () => (await loadCharts()).ColumnChart);
 
 
 /** A chart's figures as a screen reader reads them: "Request sources: WEB 3, APP 4, USSD 2". */

@@ -127,6 +127,9 @@ function FarmerList(): ReactNode {
       styles={cardStyles}
       {...pagedListViewProps(paged)}
       items={shown}
+      // A search narrows the loaded farmers only: while it is on, the list does not page.
+      hasMore={paged.hasMore && deferredQuery === ""}
+      emptyText={deferredQuery === "" ? undefined : "No match among the loaded farmers"}
       scrollController={scrollController}
       onRefresh={refresh}
       renderItem={renderItem}

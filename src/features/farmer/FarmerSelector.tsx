@@ -4,7 +4,7 @@
  * next pages.
  */
 import type { ReactNode } from "react";
-import { usePagedList } from "@/common/paging";
+import { heldItems, selectionStatus, usePagedList } from "@/common/paging";
 import { useSlot, useStore } from "@/common/state/hooks";
 import type { Store } from "@/common/state/store";
 import { initialOf, SearchableDropdown, SelectorOption, type Validator } from "@/common/widgets";
@@ -46,15 +46,15 @@ export async function fetchFarmerPage(store: Store, page: number): Promise<reado
   if (userId === undefined) return held();
   if (userId === 0) return [];
   await list.farmerList(userId, page);
-  return held();
+  return heldItems(list);
 }
 
 export function FarmerSelector({ selected, onChanged, hintText, useBackgroundFill = false, validator }: FarmerSelectorProps): ReactNode {
   const store = useStore();
-  const { items, hasMore } = usePagedList(useSlot(getBasicFarmerState));
+  const paged = usePagedList(useSlot(getBasicFarmerState));
   return (
     <SearchableDropdown<FarmerEntity>
-      items={items}
+      items={paged.items}
       selectedLabel={farmerLabel(selected)}
       onChanged={onChanged}
       itemBuilder={(farmer) => <SelectorOption initial={initialOf(farmer.fname)} title={farmer.fullName ?? ""} subtitle={farmer.phone} trailing={farmer.status ?? ""} />}
@@ -62,8 +62,10 @@ export function FarmerSelector({ selected, onChanged, hintText, useBackgroundFil
       hintText={hintText}
       useBackgroundFill={useBackgroundFill}
       fetchPage={(page) => fetchFarmerPage(store, page)}
-      hasMore={hasMore}
+      hasMore={paged.hasMore}
       validator={validator}
+      status={selectionStatus(paged)}
+      noMatchText="No match among the loaded farmers"
     />
   );
 }

@@ -3,7 +3,7 @@
  * catalogue has loaded, and paging it loads the catalogue's next pages.
  */
 import type { ReactNode } from "react";
-import { usePagedList } from "@/common/paging";
+import { heldItems, selectionStatus, usePagedList } from "@/common/paging";
 import { useSlot, useStore } from "@/common/state/hooks";
 import type { Store } from "@/common/state/store";
 import { initialOf, SearchableDropdown, SelectorOption } from "@/common/widgets";
@@ -23,13 +23,15 @@ export async function fetchActivityPage(store: Store, page: number): Promise<rea
   const catalogue = getActivityListState(store);
   const userId = storedUserIdForRequest(storeUserIdProvider(store).current);
   if (userId === 0) return [];
-  if (userId !== undefined) await catalogue.activityList(page);
-  return catalogue.items;
+  if (userId === undefined) return catalogue.items;
+  await catalogue.activityList(page);
+  return heldItems(catalogue);
 }
 
 export function ActivitySelector({ selected, onChanged }: { readonly selected: ActivityEntity; readonly onChanged: (activity: ActivityEntity) => void }): ReactNode {
   const store = useStore();
-  const { state, items, hasMore } = usePagedList(useSlot(getActivityListState));
+  const paged = usePagedList(useSlot(getActivityListState));
+  const { state, items, hasMore } = paged;
   return (
     <SearchableDropdown<ActivityEntity>
       items={items}
@@ -41,6 +43,8 @@ export function ActivitySelector({ selected, onChanged }: { readonly selected: A
       useBackgroundFill
       fetchPage={(page) => fetchActivityPage(store, page)}
       hasMore={hasMore}
+      status={selectionStatus(paged)}
+      noMatchText="No match among the loaded activities"
     />
   );
 }

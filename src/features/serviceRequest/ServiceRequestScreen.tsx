@@ -11,7 +11,7 @@ import { colors } from "@/common/constants/colors";
 import { SizeConstant } from "@/common/constants/sizeConstant";
 import { useScreenContext } from "@/common/navigation/screenContext";
 import { useSlot, useWatch } from "@/common/state/hooks";
-import { ButtonWidget, ThreeDots } from "@/common/widgets";
+import { ButtonWidget, ListNotice, listLoadFailedText, LoadFailure, ThreeDots } from "@/common/widgets";
 import { ScreenScaffold } from "@/common/widgets/system/ScreenScaffold";
 import { CreateServiceSheet } from "./CreateServiceSheet";
 import { requestTypeOf, type RequestType } from "./requestTypes";
@@ -51,7 +51,8 @@ export function ServiceRequestScreen({ serviceType }: { readonly serviceType: Se
 
 function RequestList({ type }: { readonly type: RequestType }): ReactNode {
   const theme = useTheme();
-  const state = useWatch(useSlot(getAllServiceListState));
+  const list = useSlot(getAllServiceListState);
+  const state = useWatch(list);
   if (state.status === "loading") {
     return (
       <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
@@ -59,11 +60,18 @@ function RequestList({ type }: { readonly type: RequestType }): ReactNode {
       </Box>
     );
   }
-  const requests = state.status === "data" ? state.value : [];
+  if (state.status === "error") {
+    return (
+      <Box sx={{ flex: 1 }}>
+        <LoadFailure message={listLoadFailedText} onRetry={() => void list.retry()} />
+      </Box>
+    );
+  }
+  const requests = state.value;
   if (requests.length === 0) {
     return (
-      <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <Typography variant="bodyMedium">No Data found</Typography>
+      <Box sx={{ flex: 1 }}>
+        <ListNotice text="No Data found" />
       </Box>
     );
   }

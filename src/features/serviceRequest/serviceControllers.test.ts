@@ -100,9 +100,9 @@ describe("the request list", () => {
     const seen = publishedTypes(store);
     void list.serviceList("Sacco", 1);
     void list.serviceList("Sacco", 1);
-    expect(seen).toEqual([[]]);
+    expect(seen).toEqual([["loading"]]);
     await release("Sacco");
-    expect(seen).toEqual([[], ["Sacco"]]);
+    expect(seen).toEqual([["loading"], ["Sacco"]]);
     expect(requests).toHaveLength(2);
   });
 
@@ -117,7 +117,19 @@ describe("the request list", () => {
     list.resetList("AI_Service");
     expect(list.current).toMatchObject({ status: "data", value: [expect.objectContaining({ serviceType: "Insurance" })] });
     list.resetList("Insurance");
-    expect(list.current).toEqual(AsyncState.data([]));
+    expect(list.current).toEqual(AsyncState.loading());
+  });
+
+  it("asks again for the list asked for last on retry", async () => {
+    const store = freshStore();
+    stubFetch(networkDown);
+    const list = getAllServiceListState(store);
+    await list.serviceList("Vet_Service", 7);
+    expect(list.current.status).toBe("error");
+    const requests = stubFetch(() => json(200, { data: [row("Vet_Service", "Muthoni")], meta }));
+    await list.retry();
+    expect(requests.map(listBody)).toEqual([expect.objectContaining({ user_id: 7, service_type: ["Vet_Service"] })]);
+    expect(list.current.status).toBe("data");
   });
 });
 

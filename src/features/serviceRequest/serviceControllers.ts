@@ -12,13 +12,15 @@ import { serviceResponseEntityFromJson, type ServiceEntity, type ServiceTypeCode
 /**
  * One list serves the five request screens, so it must never show one type's
  * requests under another's screen: the latest type asked for wins. Asking for
- * another type than the one held empties the list at once; an answer for a
- * type (or user) no longer asked for is dropped; only a second call for the
- * same type and user while its load is in flight is dropped, since that
- * answer serves it.
+ * another type than the one held empties the list at once (Loading: no answer
+ * for it has come yet); an answer for a type (or user) no longer asked for is
+ * dropped; only a second call for the same type and user while its load is in
+ * flight is dropped, since that answer serves it.
  */
 export class GetAllServiceController extends Controller<readonly ServiceEntity[]> {
   private asked: string | undefined;
+  /** What was asked for last, for a retry. */
+  private lastAsked: { readonly serviceType: ServiceTypeCode; readonly userId: number } | undefined;
   /** Whose requests the published list holds. */
   private held: string | undefined;
   private readonly inFlight = new Set<string>();
@@ -31,6 +33,7 @@ export class GetAllServiceController extends Controller<readonly ServiceEntity[]
   async serviceList(serviceType: ServiceTypeCode, userId: number): Promise<void> {
     const key = `${serviceType}:${userId}`;
     this.asked = key;
+    this.lastAsked = { serviceType, userId };
     if (this.held !== undefined && this.held !== key) this.clear();
     if (this.inFlight.has(key)) return;
     this.inFlight.add(key);
@@ -52,8 +55,13 @@ export class GetAllServiceController extends Controller<readonly ServiceEntity[]
     this.publish(next);
   }
 
+  /** Asks again for the list asked for last (after its failure). */
+  async retry(): Promise<void> {
+    if (this.lastAsked) await this.serviceList(this.lastAsked.serviceType, this.lastAsked.userId);
+  }
+
   /**
-   * Empties the list at once. Given the type of a screen being left, only while
+   * Empties the list at once, back to Loading until the next answer. Given the type of a screen being left, only while
    * that type is the one held or asked for, so a screen that closes after the
    * next one has asked for its list does not empty the next one's.
    */
@@ -64,7 +72,7 @@ export class GetAllServiceController extends Controller<readonly ServiceEntity[]
 
   private clear(): void {
     this.held = undefined;
-    this.publish(AsyncState.data([]));
+    this.publish(AsyncState.loading());
   }
 }
 

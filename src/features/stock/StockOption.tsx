@@ -4,7 +4,7 @@
  * the local search over the name and the supplier, and the field itself.
  */
 import { useRef, type ReactNode } from "react";
-import { usePagedList } from "@/common/paging";
+import { heldItems, selectionStatus, usePagedList } from "@/common/paging";
 import { useSlot, useStore } from "@/common/state/hooks";
 import type { Slot, Store } from "@/common/state/store";
 import { initialOf, SearchableDropdown, SelectorOption, type Validator } from "@/common/widgets";
@@ -48,7 +48,7 @@ function catalogueFetcher<T>(catalogue: Slot<StockCatalogueController<T>>) {
       if (storedUserIdForRequest(storeUserIdOnceProvider(store).current) === 0) return [];
       const controller = catalogue(store);
       await controller.fetchCatalogue(page);
-      return controller.items;
+      return heldItems(controller);
     };
 }
 
@@ -77,7 +77,8 @@ export interface StockSelectorProps<T extends StockItem> {
  */
 export function StockSelector<T extends StockItem>({ catalogue, selectedLabel, hintText, onChanged, useBackgroundFill = true, validator }: StockSelectorProps<T>): ReactNode {
   const store = useStore();
-  const { state, items, hasMore } = usePagedList(useSlot(catalogue));
+  const paged = usePagedList(useSlot(catalogue));
+  const { state, items, hasMore } = paged;
   const shown = useRef(items);
   if (state.status !== "loading") shown.current = items;
   const fetchPage = catalogueFetcher(catalogue)(store);
@@ -93,6 +94,7 @@ export function StockSelector<T extends StockItem>({ catalogue, selectedLabel, h
       fetchPage={fetchPage}
       hasMore={hasMore}
       validator={validator}
+      status={selectionStatus(paged)}
     />
   );
 }

@@ -63,12 +63,27 @@ describe("stock catalogues", () => {
     const second = semen.fetchSemen({ page: 2 });
     expect(semen.current).toEqual(AsyncState.loading());
     await vi.waitFor(() => expect(pending).toHaveLength(1));
-    // a call while one is in flight publishes Loading and sends nothing
-    await semen.fetchSemen({ page: 2 });
-    expect(requests).toHaveLength(2);
     await answer(json(200, { data: items(2, 1), meta: meta(2, 2) }));
     await second;
     expect(semen.items).toHaveLength(11);
+    expect(requests).toHaveLength(2);
+  });
+
+  it("runs a fetch asked for while an earlier one still waits for the stored id after it, never dropping it", async () => {
+    const requests = stubFetch((request) => {
+      const page = (request.body as { page: number }).page;
+      return json(200, { data: items(page, page === 2 ? 3 : 10), meta: meta(page, 2) });
+    });
+    // Right after sign-in the stored id is still being read when the form asks for both pages.
+    const store = freshStore(platformDouble({ user_id: "7" }));
+    const inventory = getMyInventoryStates(store);
+    const first = inventory.fetchInventory({ page: 1 });
+    const second = inventory.fetchInventory({ page: 2 });
+    await second;
+    expect(requests.map((request) => (request.body as { page: number }).page)).toEqual([1, 2]);
+    expect(inventory.items).toHaveLength(13);
+    await first;
+    expect(inventory.current.status).toBe("data");
   });
 
   it.each([

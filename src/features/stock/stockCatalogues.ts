@@ -30,24 +30,35 @@ export abstract class StockCatalogueController<T> extends PagedListController<T,
     });
   }
 
+  /** The fetch asked for last, which the next one waits for. */
+  private latest: Promise<void> = Promise.resolve();
+
   /**
    * Loads one page for the stored user; page 1 replaces the list, a later page
-   * is appended. It publishes Loading at once and, when the stored id is still
-   * being read, waits for it (a store that cannot be read leaves it Loading);
-   * an id that is missing or not a number publishes Error.
+   * is appended. It publishes Loading at once and runs after the fetches asked
+   * for before it, never dropped: a fetch arriving while an earlier one still
+   * waits for the stored id, or is in flight, is sent once that one has ended.
+   * It waits for the stored id while that is still being read; an id that is
+   * missing or not a number publishes Error.
    */
-  async fetchCatalogue(page: number): Promise<void> {
+  fetchCatalogue(page: number): Promise<void> {
     this.publish(AsyncState.loading());
+    const fetch = this.latest.then(() => this.fetchForStoredUser(page));
+    this.latest = fetch;
+    return fetch;
+  }
+
+  private async fetchForStoredUser(page: number): Promise<void> {
     const stored = await settledState(this.store, storeUserIdOnceProvider(this.store));
-    if (stored.status !== "data") return;
     let userId: number;
     try {
-      userId = parseId(stored.value ?? "");
+      if (stored.status === "error") throw stored.error;
+      userId = parseId(AsyncState.valueOf(stored) ?? "");
     } catch (failure) {
-      if (!this.isFetching) this.publish(AsyncState.error(failure));
+      this.publishFailure(page, failure);
       return;
     }
-    return this.fetchPage(page, userId);
+    await this.fetchPage(page, userId);
   }
 }
 

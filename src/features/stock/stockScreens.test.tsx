@@ -76,11 +76,15 @@ describe("my stock requests", () => {
     expect(within(dialog).getByRole("button", { name: "Select semen: Friesian" })).toBeInTheDocument();
   });
 
-  it("says No Data when there are no requests", async () => {
-    stubFetch(() => json(500, {}));
+  it("says No Data when there are no requests, and that the list could not load when it fails", async () => {
+    stubFetch(() => json(200, { data: [], meta: { ...meta, lastPage: 1 } }));
     const app = renderWithApp(<MyStocksRequest />, { platform: platformDouble({ user_id: "1" }) });
     await act(() => myStockRequestState(app.store).fetchMyList(1));
     expect(screen.getByText("No Data")).toBeInTheDocument();
+    stubFetch(() => json(500, {}));
+    await act(() => myStockRequestState(app.store).fetchMyList(1));
+    expect(screen.getByRole("status")).toHaveTextContent("Could not load. Check your connection.");
+    expect(screen.queryByText("No Data")).toBeNull();
   });
 });
 

@@ -1,16 +1,17 @@
 /** The country-code picker: the chosen country's flag and dial code, opening a searchable country sheet. */
-import { lazy, Suspense, useState, type ReactNode } from "react";
+import { Suspense, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import ArrowDropDown from "@mui/icons-material/ArrowDropDown";
 import { colors } from "@/common/constants/colors";
+import { retriableLazy } from "@/common/navigation/componentLoader";
 import { useValueState } from "@/common/state/hooks";
 import { countryOf, kenya, type Country } from "./countries";
 import { selectedCountryState, storeDialCodeProvider } from "./countryCodeState";
 
-const CountrySheet = lazy(() => import("./CountrySheet"));
+const CountrySheet = retriableLazy(async () => (await import("./CountrySheet")).default);
 
 export interface CountryCodeInputProps {
   /** Draws the country sheet in the card colour rather than the screen background. */

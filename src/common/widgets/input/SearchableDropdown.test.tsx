@@ -122,12 +122,37 @@ describe("SearchableDropdown search", () => {
     expect(fetchPage).toHaveBeenLastCalledWith(2, "e");
   });
 
-  it("shows the loading dots in place of the list when the answer is empty", async () => {
-    renderWithApp(<Field fetchPage={async () => []} />);
-    await open();
+});
+
+describe("SearchableDropdown without rows", () => {
+  const openField = () => userEvent.click(screen.getByRole("button", { name: "Select breed" }));
+
+  it("says a search matched none of the loaded items once nothing is loading", async () => {
+    renderWithApp(<Field noMatchText="No match among the loaded breeds" fetchPage={async () => []} />);
+    await openField();
     await userEvent.type(screen.getByRole("textbox", { name: "Search" }), "zebu");
-    expect(screen.queryByRole("listbox")).toBeNull();
-    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeInTheDocument();
+    expect(screen.getByText("No match among the loaded breeds")).toBeInTheDocument();
+    expect(screen.queryByRole("progressbar")).toBeNull();
+  });
+
+  it.each([
+    ["shows the loading dots while the owner's request is on its way", { loading: true, failure: undefined }, undefined],
+    ["says No Data found after an answer without rows", { loading: false, failure: undefined }, "No Data found"],
+    ["says the list could not load after a failed first page", { loading: false, failure: "first" }, "Could not load. Check your connection."],
+  ] as const)("%s", async (_case, status, said) => {
+    renderWithApp(<Field items={[]} status={status} />);
+    await openField();
+    expect(screen.queryByRole("progressbar") !== null).toBe(status.loading);
+    if (said !== undefined) expect(screen.getByText(said)).toBeInTheDocument();
+  });
+
+  it("asks for page 1 again from the failure's Retry", async () => {
+    const fetchPage = vi.fn(async () => breeds("Boran"));
+    renderWithApp(<Field items={[]} status={{ loading: false, failure: "first" }} fetchPage={fetchPage} />);
+    await openField();
+    await userEvent.click(screen.getByRole("button", { name: "Retry" }));
+    expect(fetchPage).toHaveBeenCalledWith(1, "");
+    expect(optionNames()).toEqual(["Boran"]);
   });
 });
 

@@ -1,7 +1,9 @@
 /**
  * A selection field that opens an inline, searchable, paged list. Rows come
  * from the owner's `items`; searching filters them at once and then asks the
- * owner for page 1, scrolling near the end asks for the next page.
+ * owner for page 1, scrolling near the end asks for the next page. Without
+ * rows it says why: loading (only while the owner's request is on its way),
+ * a failure with "Retry", no data, or no match for the search.
  */
 import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode, type UIEvent } from "react";
 import Box from "@mui/material/Box";
@@ -16,12 +18,21 @@ import Search from "@mui/icons-material/Search";
 import { colors } from "@/common/constants/colors";
 import { useFormField, type Validator } from "../form/formKey";
 import { ThreeDots } from "../preloader/ThreeDots";
+import { ListNotice, listLoadFailedText, LoadFailure, moreLoadFailedText } from "../status/LoadFailure";
 import { filledFieldSx } from "./filledFieldSx";
 import { OptionList } from "./OptionList";
 import { TextBox } from "./TextBox";
 
 /** How close to the end of the list (in pixels) a scroll asks for the next page. */
 const loadMoreDistance = 50;
+
+/** How the owner's list stands: a request on its way, or the failure of its last one (of page 1 or a later page). */
+export interface SelectionStatus {
+  readonly loading: boolean;
+  readonly failure: "first" | "more" | undefined;
+}
+
+const settled: SelectionStatus = { loading: false, failure: undefined };
 
 export interface SearchableDropdownProps<T> {
   readonly items: readonly T[];
@@ -37,6 +48,10 @@ export interface SearchableDropdownProps<T> {
   readonly hasMore: boolean;
   /** Validates the search text while the list is open. */
   readonly validator?: Validator;
+  /** The owner's list; without it the items count as loaded. */
+  readonly status?: SelectionStatus;
+  /** Said when a search matches none of the items. */
+  readonly noMatchText?: string;
 }
 
 export function SearchableDropdown<T>({
@@ -50,6 +65,8 @@ export function SearchableDropdown<T>({
   fetchPage,
   hasMore,
   validator,
+  status = settled,
+  noMatchText = "No match among the loaded items",
 }: SearchableDropdownProps<T>): ReactNode {
   const theme = useTheme();
   const listId = useId();
@@ -187,11 +204,25 @@ export function SearchableDropdown<T>({
             }}
           />
           {shown.length === 0 ? (
-            <Box sx={{ display: "flex", justifyContent: "center", py: 2 }}>
-              <ThreeDots color={theme.palette.primary.main} size={20} />
-            </Box>
+            status.loading || loadingMore ? (
+              <Box sx={{ display: "flex", justifyContent: "center", py: 2 }}>
+                <ThreeDots color={theme.palette.primary.main} size={20} />
+              </Box>
+            ) : status.failure !== undefined ? (
+              <LoadFailure message={listLoadFailedText} onRetry={() => void filterItems(query.current)} />
+            ) : (
+              <ListNotice text={searchText !== "" && items.length > 0 ? noMatchText : "No Data found"} />
+            )
           ) : (
             <OptionList id={listId} label={hintText} items={shown} loadingMore={loadingMore} itemBuilder={itemBuilder} onChoose={choose} onScroll={onScroll} />
+          )}
+          {shown.length > 0 && !loadingMore && !status.loading && status.failure !== undefined && (
+            // After the list, not in it: a list box holds only its options.
+            <LoadFailure
+              inline
+              message={status.failure === "first" ? listLoadFailedText : moreLoadFailedText}
+              onRetry={() => void (status.failure === "first" ? filterItems(query.current) : loadMore())}
+            />
           )}
         </Box>
       </Collapse>

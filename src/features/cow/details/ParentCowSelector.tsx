@@ -5,7 +5,7 @@
 import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { usePagedList } from "@/common/paging";
+import { heldItems, selectionStatus, usePagedList } from "@/common/paging";
 import { useSlot, useStore, useValue } from "@/common/state/hooks";
 import type { Store } from "@/common/state/store";
 import { initialOf, SearchableDropdown, SelectorOption } from "@/common/widgets";
@@ -26,12 +26,13 @@ export async function fetchParentPage(store: Store, page: number): Promise<reado
   const userId = storedUserIdForRequest(storeUserIdProvider(store).current);
   if (userId === undefined || userId === 0) return [];
   await list.cowList(userId, { page });
-  return list.items;
+  return heldItems(list);
 }
 
 export function ParentCowSelector(): ReactNode {
   const store = useStore();
-  const { state, items, hasMore } = usePagedList(useSlot(getBasicCowState));
+  const paged = usePagedList(useSlot(getBasicCowState));
+  const { state, items, hasMore } = paged;
   const selected = useValue(selectedCowStateOtherProvider);
   return (
     <Box>
@@ -48,6 +49,8 @@ export function ParentCowSelector(): ReactNode {
         useBackgroundFill={false}
         fetchPage={(page) => fetchParentPage(store, page)}
         hasMore={hasMore}
+        status={selectionStatus(paged)}
+        noMatchText="No match among the loaded cows"
       />
     </Box>
   );

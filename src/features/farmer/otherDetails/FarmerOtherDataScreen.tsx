@@ -14,7 +14,7 @@ import LocationOnRounded from "@mui/icons-material/LocationOnRounded";
 import { colors } from "@/common/constants/colors";
 import { SizeConstant } from "@/common/constants/sizeConstant";
 import { useScreenContext } from "@/common/navigation/screenContext";
-import { usePagedList } from "@/common/paging";
+import { heldItems, selectionStatus, usePagedList } from "@/common/paging";
 import { AsyncState } from "@/common/state/asyncState";
 import { useSlot, useStore, useValue, useWatch } from "@/common/state/hooks";
 import { whenData } from "@/common/state/store";
@@ -87,7 +87,8 @@ export function FarmerOtherDataScreen({ name, id, phone }: FarmerOtherDataScreen
   const saver = useSlot(updateOtherFarmerDetailsState);
   const saving = useWatch(saver).status === "loading";
   const societyController = useSlot(getRegionState);
-  const { items: societies, hasMore: moreSocieties } = usePagedList(societyController);
+  const societyList = usePagedList(societyController);
+  const { items: societies, hasMore: moreSocieties } = societyList;
   const counties = useGeographicEntity().countyData;
   const prefilled = useValue(farmerDetailsPrefilledProvider);
 
@@ -171,9 +172,11 @@ export function FarmerOtherDataScreen({ name, id, phone }: FarmerOtherDataScreen
                 useBackgroundFill={false}
                 fetchPage={async (page) => {
                   await societyController.societyList(page);
-                  return societyController.items;
+                  return heldItems(societyController);
                 }}
                 hasMore={moreSocieties}
+                status={selectionStatus(societyList)}
+                noMatchText="No match among the loaded societies"
               />
             </Box>
             <InputWidget

@@ -1,0 +1,56 @@
+/**
+ * What a list or picker shows when its data could not be loaded: the failure in words and a button
+ * that asks again. `inline` draws it as a row after rows already shown; otherwise it is centred in the
+ * space the rows would fill.
+ */
+import type { ReactNode } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Typography from "@mui/material/Typography";
+
+/** A list's first page (or its reload) could not be loaded. */
+export const listLoadFailedText = "Could not load. Check your connection.";
+/** A later page of a list could not be loaded. */
+export const moreLoadFailedText = "Could not load more.";
+
+export interface LoadFailureProps {
+  readonly message: string;
+  readonly onRetry: () => void;
+  readonly inline?: boolean;
+}
+
+export function LoadFailure({ message, onRetry, inline = false }: LoadFailureProps): ReactNode {
+  return (
+    <Box
+      role="status"
+      sx={{
+        display: "flex",
+        flexDirection: inline ? "row" : "column",
+        flexWrap: "wrap",
+        alignItems: "center",
+        justifyContent: "center",
+        textAlign: "center",
+        gap: inline ? "4px 8px" : 1.5,
+        py: 2,
+        px: 2,
+        ...(inline ? {} : { height: "100%" }),
+      }}
+    >
+      <Typography component="span" variant={inline ? "bodyLarge" : "bodyMedium"}>
+        {message}
+      </Typography>
+      <Button variant="contained" size="small" onClick={onRetry} sx={{ textTransform: "none" }}>
+        Retry
+      </Button>
+    </Box>
+  );
+}
+
+/** A centred line of text in the space the rows would fill: an empty list, a search without a match. */
+export function ListNotice({ text }: { readonly text: string }): ReactNode {
+  return (
+    <Box sx={{ height: "100%", minHeight: 64, display: "flex", alignItems: "center", justifyContent: "center", textAlign: "center", px: 2 }}>
+      <Typography variant="bodyMedium">{text}</Typography>
+    </Box>
+  );
+}
