@@ -517,6 +517,7 @@ async function signInThroughEveryStep(walk: Walk, page: Page, user: DemoUser, co
   await codeTurn(async () => {
     await button(page, "Recover Account").click();
     await waitShown(heading(page, "Verification"));
+    await walk.check("verification code");
     for (const digit of await sandbox.issuedCode(user.phone)) await button(page, digit).click();
   });
   await waitShown(heading(page, "Please enter your desired pin to proceed"));

@@ -84,7 +84,8 @@ function settleInPage(timeoutMs: number): Promise<"settled" | "snack bar" | "tim
 
 /** Runs every check on what the page shows now. */
 export function auditLayout(page: Page, allowances: readonly LayoutAllowance[] = layoutAllowances): Promise<LayoutFinding[]> {
-  return page.evaluate(inspectLayout, allowances);
+  // The window's width as the phone has it: a page too wide for it may widen the browser's own idea of its window.
+  return page.evaluate(inspectLayout, { allowances, window: page.viewportSize() });
 }
 
 /** Settles the screen and fails with every finding of every check. */
@@ -125,10 +126,10 @@ export async function scrollAreasToStart(page: Page): Promise<void> {
 /**
  * The checks, run in the page. Self-contained: Playwright sends its source to the browser.
  */
-function inspectLayout(allowances: readonly LayoutAllowance[]): LayoutFinding[] {
+function inspectLayout({ allowances, window: size }: { allowances: readonly LayoutAllowance[]; window: { width: number; height: number } | null }): LayoutFinding[] {
   const findings: LayoutFinding[] = [];
-  const width = window.innerWidth;
-  const height = window.innerHeight;
+  const width = size?.width ?? window.innerWidth;
+  const height = size?.height ?? window.innerHeight;
   const px = (value: number) => Math.round(value);
 
   interface Box {
@@ -320,9 +321,9 @@ function inspectLayout(allowances: readonly LayoutAllowance[]): LayoutFinding[] 
     // A disabled control takes no taps, so what lies under it answers them.
     if (isDisabled(control) || getComputedStyle(control).pointerEvents === "none" || allowed("covered control", control)) continue;
     const box = visibleBox(control);
-    if (isEmpty(box)) continue;
     const own = control.getBoundingClientRect();
-    // Partly scrolled out of its area: scrolling brings it in, and the visible part is checked.
+    // Mostly scrolled out of its area, a sliver at its edge: scrolling brings it in. Of a control partly in, the visible part is checked.
+    if (isEmpty(box) || (box.bottom - box.top < Math.min(12, own.height / 2) && box.bottom - box.top < own.height)) continue;
     const inset = (from: number, to: number, share: number) => from + (to - from) * share;
     const points = [
       [0.5, 0.5],
