@@ -8,7 +8,7 @@ import { describe, expect, it } from "vitest";
 import { enterPin, waitForMainNavigation, waitShown } from "./support/app";
 import { sandboxUrl } from "./support/browser";
 import { setUpJourney } from "./support/journey";
-import { everyScreen, expectDrawnInNotoSans, onlyNotoSans, setWidth, storedIn, type ThemeName } from "./support/screens";
+import { everyScreen, expectDrawnIn, onlyNotoSans, setWidth, storedIn, type ThemeName } from "./support/screens";
 import { farmerUser, staffUser, type DemoUser } from "./support/users";
 
 const journey = setUpJourney();
@@ -61,13 +61,13 @@ describe("chart labels in Noto Sans", () => {
     await expectWholeLabels(chart(page, "Attendance by month"), summary.data.attendance_trends.map((trend) => monthLabel(trend.month)));
     await expectWholeLabels(chart(page, "Request sources"), ["WEB", "APP", "USSD"]);
     await expectWholeLabels(chart(page, "Requests by month"), summary.data.monthly_trends.map((trend) => monthLabel(trend.month)));
-    await expectDrawnInNotoSans(page, ".MuiChartsAxis-directionX .MuiChartsAxis-tickLabel");
+    await expectDrawnIn(page.locator(".MuiChartsAxis-directionX .MuiChartsAxis-tickLabel").first(), "Noto Sans");
   });
 
   it.each(everyScreen)("the farmer dashboard's source labels are whole at $width px, $theme theme", async ({ width, theme }) => {
     const page = await openDashboard(width, theme, farmerUser);
     await waitShown(page.getByText("Kivara Cow Farmer Dashboard"));
     await expectWholeLabels(chart(page, "Request sources"), ["WEB", "APP", "USSD"]);
-    await expectDrawnInNotoSans(page, ".MuiChartsAxis-directionX .MuiChartsAxis-tickLabel");
+    await expectDrawnIn(page.locator(".MuiChartsAxis-directionX .MuiChartsAxis-tickLabel").first(), "Noto Sans");
   });
 });

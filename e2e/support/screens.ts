@@ -1,5 +1,5 @@
 /** Phone widths, themes and the one font the layout journeys draw with. */
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
 
 export const phoneWidths = [320, 360, 412] as const;
@@ -14,40 +14,59 @@ export function storedIn(theme: ThemeName, userId?: number): Record<string, stri
   return { theme_mode: theme, ...(userId === undefined ? {} : { user_id: String(userId) }) };
 }
 
+/** Common phone screens of each width (the narrowest is also the shortest), in CSS pixels. */
+const heightOfWidth: Record<number, number> = { 320: 568, 360: 640, 412: 915 };
+
 export async function setWidth(page: Page, width: number): Promise<void> {
-  await page.setViewportSize({ width, height: 800 });
+  await page.setViewportSize({ width, height: heightOfWidth[width] ?? 800 });
+}
+
+/** Draws every text in this font, whatever the app asks for. Run before the app loads. */
+export function onlyFont(family: string): (page: Page) => Promise<void> {
+  return async (page) => {
+    await page.addInitScript((family) => {
+      const style = document.createElement("style");
+      style.textContent = `*, *::before, *::after { font-family: "${family}" !important; }`;
+      // the script runs before the page has an element to hold the style
+      const place = () => document.documentElement.append(style);
+      if (document.documentElement) place();
+      else
+        new MutationObserver((_, watching) => {
+          if (!document.documentElement) return;
+          watching.disconnect();
+          place();
+        }).observe(document, { childList: true });
+    }, family);
+  };
 }
 
 /**
- * Draws every text in Noto Sans, the font Debian's Chromium falls back to
- * where Roboto is missing, so that a layout measured for Roboto's narrower
- * line shows its faults. Run before the app loads.
+ * Noto Sans, the font Debian's Chromium falls back to where Roboto is
+ * missing, so that a layout measured for Roboto's narrower, shorter line
+ * shows its faults.
  */
-export async function onlyNotoSans(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const style = document.createElement("style");
-    style.textContent = '*, *::before, *::after { font-family: "Noto Sans" !important; }';
-    document.documentElement.append(style);
-  });
-}
+export const onlyNotoSans = onlyFont("Noto Sans");
 
 /** The fonts Chromium really drew the element's text with. */
-export async function drawnFonts(page: Page, selector: string): Promise<string[]> {
+export async function drawnFonts(locator: Locator): Promise<string[]> {
+  const page = locator.page();
+  await locator.evaluate((element) => element.setAttribute("data-font-probe", ""));
   const session = await page.context().newCDPSession(page);
   try {
     await session.send("DOM.enable");
     await session.send("CSS.enable");
     const { root } = await session.send("DOM.getDocument", { depth: -1, pierce: false });
-    const { nodeId } = await session.send("DOM.querySelector", { nodeId: root.nodeId, selector });
+    const { nodeId } = await session.send("DOM.querySelector", { nodeId: root.nodeId, selector: "[data-font-probe]" });
     const { fonts } = await session.send("CSS.getPlatformFontsForNode", { nodeId });
     return fonts.map((font) => font.familyName);
   } finally {
     await session.detach();
+    await locator.evaluate((element) => element.removeAttribute("data-font-probe"));
   }
 }
 
-export async function expectDrawnInNotoSans(page: Page, selector: string): Promise<void> {
-  expect(await drawnFonts(page, selector)).toEqual(["Noto Sans"]);
+export async function expectDrawnIn(locator: Locator, family: string): Promise<void> {
+  expect(await drawnFonts(locator)).toEqual([family]);
 }
 
 export interface FieldContrast {
@@ -157,4 +176,27 @@ export async function drawnContrast(page: Page, selector: string, rows: readonly
   } finally {
     await decoder.close();
   }
+}
+
+/** Whether the element's text takes a single line (no wrap), in its own font. */
+export function isOneLine(locator: Locator): Promise<boolean> {
+  return locator.evaluate((element) => {
+    const style = getComputedStyle(element);
+    const line = style.lineHeight === "normal" ? parseFloat(style.fontSize) * 1.6 : parseFloat(style.lineHeight);
+    return element.getBoundingClientRect().height < line * 1.5;
+  });
+}
+
+/** Whether the element is drawn whole: inside the viewport, inside its `within`, and its text not cut (no overflow). */
+export async function isWhole(locator: Locator, within?: Locator): Promise<boolean> {
+  return locator.evaluate(
+    (element, container) => {
+      const box = element.getBoundingClientRect();
+      const bounds = (container as Element | undefined)?.getBoundingClientRect() ?? new DOMRect(0, 0, innerWidth, innerHeight);
+      const inside = box.left >= bounds.left - 0.5 && box.right <= bounds.right + 0.5 && box.top >= bounds.top - 0.5 && box.bottom <= bounds.bottom + 0.5;
+      const inViewport = box.left >= -0.5 && box.right <= innerWidth + 0.5;
+      return inside && inViewport && element.scrollWidth <= element.clientWidth + 1;
+    },
+    within ? await within.elementHandle() : undefined,
+  );
 }

@@ -59,7 +59,8 @@ export function AboutScreen(): ReactNode {
             <Box sx={{ height: 8 }} />
             <ButtonBase
               onClick={() => navigator.push(<UpcomingScreen />)}
-              sx={{ width: SizeConstant.h(12), py: 0.5, borderRadius: "20px", bgcolor: alpha(colors.primary, 0.3) }}
+              // at least 12 height units wide, wider where the word needs it (a short screen, a wide font)
+              sx={{ minWidth: SizeConstant.h(12), px: 1.5, py: 0.5, borderRadius: "20px", bgcolor: alpha(colors.primary, 0.3) }}
             >
               <Typography variant="bodySmall" sx={{ color: "primary.main" }}>
                 Documentation

@@ -45,7 +45,7 @@ export function AiServiceScreen(): ReactNode {
         </Toolbar>
       </AppBar>
       <ServiceList />
-      <Box sx={{ position: "absolute", right: 16, bottom: 16, width: SizeConstant.w(30), minWidth: 120, zIndex: 3 }}>
+      <Box sx={{ position: "absolute", right: 16, bottom: 16, width: SizeConstant.w(30), minWidth: "max-content", zIndex: 3 }}>
         <ButtonWidget label="Service" hasIcon child={<MedicalServicesRoundedIcon aria-hidden sx={{ color: "#FFFFFF" }} />} onPressed={() => openServiceForm(context, blankService, false)} />
       </Box>
     </Box>

@@ -90,7 +90,10 @@ export function PinScreen({ formKey }: { formKey: FormKey }): ReactNode {
             <SizedBoxHeight height={2} />
           </Box>
           <Box sx={{ display: "flex", alignItems: "center", pb: 3 }}>
-            <Typography variant="bodyLarge">{"Forgot Pin ? "}</Typography>
+            {/* "pre": a flex item's trailing space is otherwise dropped, and the link would touch the question mark */}
+            <Typography variant="bodyLarge" sx={{ whiteSpace: "pre" }}>
+              {"Forgot Pin ? "}
+            </Typography>
             {recovering ? (
               <ThreeDots color={theme.palette.primary.main} size={18} />
             ) : (

@@ -30,7 +30,18 @@ const halfSecond: Transition = { kind: "standard", durationMs: 500 };
 /** Room after the list's end for the floating "Add Cow", so it covers no row. */
 const addCowClearance = 96;
 
-const cowCardRules = (theme: Theme) => listCardStyles(theme, cowBadges);
+/**
+ * A cow's three actions stay in one row on a 320 px phone: the chips are
+ * narrower and their labels, 15 px from about 400 px up, shrink with the
+ * screen below that (11 px at 320 px in Noto Sans, the widest of the phone fonts).
+ */
+const threeActionsInOneRow = {
+  "& div.actions": { gap: 6 },
+  "& .action > span": { paddingLeft: 4, paddingRight: 4 },
+  "& .action .MuiTypography-root": { fontSize: "min(15px, calc(5.2vw - 5.5px))" },
+};
+
+const cowCardRules = (theme: Theme) => listCardStyles(theme, cowBadges, threeActionsInOneRow);
 
 /** Opens the cow form for `cow`: the empty cow to register one, a listed cow to edit it. */
 export function openCowForm(context: ScreenContext, cow: CowEntity, isEdit: boolean): void {
@@ -43,7 +54,7 @@ export function CowScreen(): ReactNode {
   return (
     <ScreenScaffold title="Cow List">
       <CowList />
-      <Box sx={{ position: "absolute", right: 16, bottom: 16, width: SizeConstant.w(30), minWidth: 120, zIndex: 3 }}>
+      <Box sx={{ position: "absolute", right: 16, bottom: 16, width: SizeConstant.w(30), minWidth: "max-content", zIndex: 3 }}>
         <ButtonWidget label="Add Cow" onPressed={() => openCowForm(context, emptyCow, false)} />
       </Box>
     </ScreenScaffold>

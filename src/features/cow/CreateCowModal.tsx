@@ -156,7 +156,7 @@ function DateOfBirthField(): ReactNode {
   const text = date === null ? "" : shownDateText(date);
   const latest = useRef(text);
   latest.current = text;
-  const error = useFormField(required(dateOfBirthMessage), () => latest.current);
+  const error = useFormField(required(dateOfBirthMessage), () => latest.current, text);
 
   const pick = async () => {
     const chosen = await showCustomDatePicker(context, "paid");

@@ -31,6 +31,7 @@ export const farmerCardStyles = (theme: Theme): CSSObject =>
 
 export const FarmerCard = memo(function FarmerCard({ farmer, expanded, onToggle, onOtherDetails, onEditData }: FarmerCardProps): ReactNode {
   const actionsId = useId();
+  const hasStatus = (farmer.status ?? "").trim() !== "";
   return (
     <div className={listCardClass}>
       <button
@@ -44,7 +45,8 @@ export const FarmerCard = memo(function FarmerCard({ farmer, expanded, onToggle,
           {initialOf(farmer.fname)}
         </span>
         <span className="name">{`${farmer.fname} ${farmer.lname}`}</span>
-        <span className={badgeClass(farmer.status, farmerBadges)}>{(farmer.status ?? "").toUpperCase()}</span>
+        {/* a farmer without a status gets no badge: an empty pill would only be a green blot */}
+        {hasStatus && <span className={badgeClass(farmer.status, farmerBadges)}>{(farmer.status ?? "").toUpperCase()}</span>}
         <span className="line">{`Email: ${farmer.email}`}</span>
         <span className="line">{`Phone: ${farmer.phone}`}</span>
         {farmer.assignedStaff.map((staff, index) => (

@@ -17,8 +17,8 @@ const farmers = [
   { id: 4, fname: "", lname: "Wafula", phone: "254731000002", email: "", status: "Pending" },
 ];
 
-async function openScreen(mode: "light" | "dark" = "dark") {
-  const requests: RecordedRequest[] = stubFetch(() => json(200, { data: farmers, meta: { total: 4, page: 1, perPage: 15, lastPage: 1 } }));
+async function openScreen(mode: "light" | "dark" = "dark", listed: readonly object[] = farmers) {
+  const requests: RecordedRequest[] = stubFetch(() => json(200, { data: listed, meta: { total: listed.length, page: 1, perPage: 15, lastPage: 1 } }));
   const app = renderWithApp(<FarmerScreen />, { platform: platformDouble({ user_id: "1" }), mode });
   await act(() => getBasicFarmerState(app.store).farmerList(1));
   return { ...app, requests };
@@ -57,6 +57,17 @@ describe("FarmerScreen", () => {
     });
   });
 
+  it("shows no badge for a farmer without a status, absent, empty or blank", async () => {
+    const { container } = await openScreen("dark", [
+      { id: 5, fname: "Wanjiru", lname: "Mwangi", phone: "254720000005", email: "" },
+      { id: 6, fname: "Otieno", lname: "Odhiambo", phone: "254720000006", email: "", status: "" },
+      { id: 7, fname: "Chebet", lname: "Kirui", phone: "254720000007", email: "", status: "  " },
+      { id: 8, fname: "Mutua", lname: "Musyoka", phone: "254720000008", email: "", status: "active" },
+    ]);
+    expect(screen.getAllByRole("listitem")).toHaveLength(4);
+    expect([...container.ownerDocument.querySelectorAll(".badge")].map((badge) => badge.textContent)).toEqual(["ACTIVE"]);
+  });
+
   it("narrows the list as the search is typed and shows it whole again when the search closes", async () => {
     await openScreen();
     await userEvent.click(screen.getByRole("button", { name: "Search farmers" }));
@@ -80,7 +91,9 @@ describe("FarmerScreen", () => {
 
   it("refreshes page 1 for the stored user id", async () => {
     const { requests } = await openScreen();
-    await userEvent.click(screen.getByRole("button", { name: "Refresh list" }));
+    // the keyboard's way to pull: the button takes no taps, and shows only when focused
+    screen.getByRole("button", { name: "Refresh list" }).focus();
+    await userEvent.keyboard("{Enter}");
     expect(requests.map((request) => request.body)).toEqual([
       { page: 1, perPage: 15, search: "", user_id: 1, role: "Farmer" },
       { page: 1, perPage: 15, search: "", user_id: 1, role: "Farmer" },

@@ -36,7 +36,7 @@ const cardHeight = (farmer: FarmerEntity) => 92 + 39 * farmer.assignedStaff.leng
 
 const cardKey = (farmer: FarmerEntity, index: number) => farmer.id ?? `#${index}`;
 
-/** Room after the list's end for the floating "Add Farmer" (16 pixels up, two lines high on narrow phones), so it covers no row. */
+/** Room after the list's end for the floating "Add Farmer" (16 pixels up, one line high, never narrower than its label), so it covers no row. */
 const addFarmerClearance = 96;
 
 export function FarmerScreen(): ReactNode {
@@ -86,7 +86,7 @@ export function FarmerScreen(): ReactNode {
       }
     >
       <FarmerList />
-      <Box sx={{ position: "absolute", right: 16, bottom: 16, width: SizeConstant.w(30), minWidth: 120, zIndex: 3 }}>
+      <Box sx={{ position: "absolute", right: 16, bottom: 16, width: SizeConstant.w(30), minWidth: "max-content", zIndex: 3 }}>
         <ButtonWidget label="Add Farmer" onPressed={() => void context.navigator.showDialog(<AddFarmerDialog />, "Add Farmer")} />
       </Box>
     </ScreenScaffold>

@@ -41,8 +41,8 @@ export function ServiceRequestScreen({ serviceType }: { readonly serviceType: Se
   return (
     <ScreenScaffold title={type.title}>
       <RequestList type={type} />
-      {/* On a narrow phone 30 % of the width would wrap the label: the button grows to keep it on one line. */}
-      <Box sx={{ position: "absolute", right: 16, bottom: 16, width: SizeConstant.w(30), minWidth: 150, zIndex: 3 }}>
+      {/* Where 30 % of the width would wrap the label, the button grows to keep it on one line. */}
+      <Box sx={{ position: "absolute", right: 16, bottom: 16, width: SizeConstant.w(30), minWidth: "max-content", zIndex: 3 }}>
         <ButtonWidget label="Add Service" onPressed={() => void context.navigator.showDialog(<CreateServiceSheet type={type} />, type.sheetTitle)} />
       </Box>
     </ScreenScaffold>

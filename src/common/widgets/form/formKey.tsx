@@ -50,13 +50,18 @@ export function Form({ formKey, children }: { formKey: FormKey; children: ReactN
 
 /**
  * Registers a field with the surrounding form. `read` gives the text to check
- * when the form validates; the answer is the message currently shown.
+ * when the form validates; the answer is the message currently shown. Given
+ * the field's `value`, a shown message follows it: checked again at each
+ * change, it goes as soon as the value is valid (typed, or filled in by the form).
  */
-export function useFormField(validator: Validator | undefined, read: () => string): string | undefined {
+export function useFormField(validator: Validator | undefined, read: () => string, value?: unknown): string | undefined {
   const formKey = useContext(FormContext);
   const [message, setMessage] = useState<string | undefined>(undefined);
   const latest = useRef({ validator, read });
   latest.current = { validator, read };
+  useEffect(() => {
+    setMessage((shown) => (shown === undefined ? undefined : latest.current.validator?.(latest.current.read())));
+  }, [value]);
   useEffect(() => {
     if (!formKey) return undefined;
     return formKey.register({

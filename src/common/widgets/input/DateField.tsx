@@ -34,7 +34,7 @@ export function DateField({ title, value, onChanged, mode, validator, hint = "Se
   const shown = value === null ? "" : shownDateText(value);
   const latest = useRef(shown);
   latest.current = shown;
-  const error = useFormField(validator, () => latest.current);
+  const error = useFormField(validator, () => latest.current, shown);
   const picking = useRef(false);
 
   const pick = async () => {

@@ -41,7 +41,7 @@ export function DropdownField({ title, hint, options, value, onChanged, validato
   const shown = options.some((option) => option.value === value) ? value : "";
   const latest = useRef(shown);
   latest.current = shown;
-  const error = useFormField(validator, () => latest.current);
+  const error = useFormField(validator, () => latest.current, shown);
 
   return (
     <FormControl fullWidth disabled={disabled} error={error !== undefined} sx={filledFieldSx(isCard ? theme.palette.card : theme.palette.background.default)}>

@@ -35,6 +35,50 @@ describe("InputWidget", () => {
     expect(screen.getByText("Name is required")).toBeInTheDocument();
   });
 
+  const wholeQuantity = (text: string | undefined) => (/^\d+$/.test(text ?? "") && Number(text) >= 1 ? undefined : "Enter valid quantity");
+  const required = (text: string | undefined) => (text ? undefined : "Amount charged is required");
+
+  it.each([
+    { how: "typed", validator: wholeQuantity, message: "Enter valid quantity", first: "0", fix: (input: HTMLElement) => userEvent.type(input, "{Backspace}3") },
+    { how: "filled in by the form", validator: required, message: "Amount charged is required", first: "", fix: undefined },
+  ])("drops its message as soon as a valid value is $how", async ({ validator, message, first, fix }) => {
+    const formKey = createFormKey();
+    const controller = textController(first);
+    const { store } = renderWithApp(
+      <Form formKey={formKey}>
+        <InputWidget controller={controller} hint="Field" validator={validator} />
+      </Form>,
+    );
+    act(() => void formKey.validate());
+    expect(screen.getByText(message)).toBeInTheDocument();
+
+    const input = screen.getByRole("textbox", { name: "Field" });
+    if (fix) await fix(input);
+    else act(() => store.set(controller, "1500.0"));
+    expect(screen.queryByText(message)).toBeNull();
+    expect(input).not.toHaveAttribute("aria-invalid", "true");
+  });
+
+  it("shows a message only when its form validates, not while the user types", async () => {
+    const formKey = createFormKey();
+    renderWithApp(
+      <Form formKey={formKey}>
+        <InputWidget controller={textController()} hint="Quantity" validator={wholeQuantity} />
+      </Form>,
+    );
+    const input = screen.getByRole("textbox", { name: "Quantity" });
+    await userEvent.type(input, "0");
+    expect(screen.queryByText("Enter valid quantity")).toBeNull();
+
+    act(() => void formKey.validate());
+    await userEvent.type(input, "{Backspace}5");
+    expect(screen.queryByText("Enter valid quantity")).toBeNull();
+    await userEvent.clear(input);
+    expect(screen.queryByText("Enter valid quantity")).toBeNull();
+    act(() => void formKey.validate());
+    expect(screen.getByText("Enter valid quantity")).toBeInTheDocument();
+  });
+
   it("hides an obscured password and lets the eye button ask to reveal it", async () => {
     const onTap = vi.fn();
     const { container } = renderWithApp(<InputWidget controller={textController("1234")} hint="New Pin" isPassword obscure onTap={onTap} />);

@@ -54,7 +54,7 @@ export function InputWidget({
   const store = useStore();
   const id = useId();
   const [text, setText] = useValueState(controller);
-  const error = useFormField(validator, () => store.get(controller));
+  const error = useFormField(validator, () => store.get(controller), text);
   const showsTitle = title !== undefined && requiresTitle;
   const name = title ?? hint;
   const limit = isNumber ? maxLength : undefined;

@@ -14,6 +14,10 @@ import { useFormField, type TextController, type Validator } from "../form/formK
 import { addDigit, removeDigit } from "./pinControls";
 
 // Offsets 0, -6, 6, -4, 4, 0 with the five steps weighted 1, 2, 2, 2, 1 (of 8).
+/** A cell's side where the row has room, and the space between cells. */
+const CELL = 56;
+const GAP = 12;
+
 const shake = keyframes`
   0% { transform: translateX(0); }
   12.5% { transform: translateX(-6px); }
@@ -64,7 +68,7 @@ export function OtpInput({
   const store = useStore();
   const code = useValue(controller);
   const haptics = useValue(platformAtom).haptics;
-  const error = useFormField(validator, () => store.get(controller));
+  const error = useFormField(validator, () => store.get(controller), code);
   const previous = useRef(code);
   // Completion follows a change of the digits only, so the handler and flag are read, not depended on.
   const latest = useRef({ onCompleted, isLoading });
@@ -103,7 +107,7 @@ export function OtpInput({
   const outline = error !== undefined ? colors.redAccent : isLoading ? alpha(theme.palette.primary.main, 0.5) : theme.palette.primary.main;
 
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+    <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", width: "100%" }}>
       <Box
         role="group"
         aria-label={label}
@@ -115,7 +119,11 @@ export function OtpInput({
         onPaste={onPaste}
         sx={{
           display: "flex",
-          gap: 1.5,
+          justifyContent: "center",
+          // cells of 56 where the row has room, narrower where not: six need 396 px, wider than most phones
+          width: "100%",
+          maxWidth: length * CELL + (length - 1) * GAP,
+          gap: `${GAP}px`,
           opacity: isLoading ? 0.55 : 1,
           transition: "opacity 250ms",
           animation: isLoading ? `${shake} 550ms ease-in-out infinite alternate` : "none",
@@ -133,8 +141,9 @@ export function OtpInput({
               role="img"
               aria-label={`Digit ${index + 1} of ${length}: ${digit === undefined ? "empty" : obscureText ? "filled" : digit}`}
               sx={{
-                width: 56,
-                height: 56,
+                flex: `0 1 ${CELL}px`,
+                minWidth: 0,
+                aspectRatio: "1",
                 display: "flex",
                 alignItems: "center",
                 justifyContent: "center",

@@ -20,7 +20,7 @@ export function PhoneInput({ controller, validator }: PhoneInputProps): ReactNod
   const theme = useTheme();
   const store = useStore();
   const [text, setText] = useValueState(controller);
-  const error = useFormField(validator, () => store.get(controller));
+  const error = useFormField(validator, () => store.get(controller), text);
 
   return (
     <Box sx={{ display: "flex", alignItems: "flex-start" }}>

@@ -21,13 +21,17 @@ export function RefreshControls({ pull, label }: { pull: PullToRefresh; label: s
         onClick={() => void pull.refresh()}
         variant="contained"
         size="small"
+        // Unseen and taking no taps until a keyboard's focus reaches it, and then inside the list's own top: moved
+        // out above it, it would show over whatever is drawn there (a title that is no app bar).
         sx={{
           position: "absolute",
           top: 8,
           left: "50%",
           zIndex: 2,
-          transform: "translate(-50%, -200%)",
-          "&:focus-visible": { transform: "translate(-50%, 0)" },
+          transform: "translateX(-50%)",
+          opacity: 0,
+          pointerEvents: "none",
+          "&:focus-visible": { opacity: 1, pointerEvents: "auto" },
         }}
       >
         {label}
