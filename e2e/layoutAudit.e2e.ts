@@ -25,20 +25,18 @@ import { sandbox, sandboxUrl } from "./support/browser";
 import { setUpJourney } from "./support/journey";
 import { auditLayout, scrollAreasToEnd, scrollAreasToStart, settleScreen } from "./support/layoutAudit";
 import { openLocationPicker } from "./support/map";
+import { onlyNotoSans, phoneWidths, storedIn, themes, type ThemeName } from "./support/screens";
 import { farmerUser, staffUser, type DemoUser } from "./support/users";
 
 const journey = setUpJourney();
 
 const shotsFolder = join(process.cwd(), "test-results", "layout-audit");
-const widths = [
-  { width: 320, height: 640 },
-  { width: 360, height: 740 },
-  { width: 412, height: 915 },
-] as const;
+/** Each phone width with a phone's height for it, so that the smallest phone's forms need scrolling as they would. */
+const heights: Readonly<Record<(typeof phoneWidths)[number], number>> = { 320: 640, 360: 740, 412: 915 };
+const widths = phoneWidths.map((width) => ({ width, height: heights[width] }));
 /** A walk through every screen at three widths takes a good while longer than one journey. */
 const walkTimeoutMs = 300_000;
 type Role = "staff" | "farmer";
-type Theme = "dark" | "light";
 
 interface AuditedScreen {
   readonly name: string;
@@ -480,11 +478,12 @@ async function pendingStockRequest(user: DemoUser): Promise<void> {
   expect(response.ok).toBe(true);
 }
 
-async function openFor(theme: Theme, storage: Record<string, string>) {
+async function openFor(theme: ThemeName, userId?: number) {
   return journey.open({
-    storage: { theme_mode: theme, ...storage },
+    storage: storedIn(theme, userId),
     colorScheme: theme,
     beforeLoad: async (page) => {
+      await onlyNotoSans(page);
       await page.context().grantPermissions(["geolocation"]);
       await page.context().setGeolocation({ latitude: -1.2921, longitude: 36.8219 });
       // Screens enter at once; what is checked is where they come to rest, which is the same.
@@ -565,23 +564,23 @@ describe("layout of every screen", () => {
       // The walks go side by side, each in its own window; the Staff screens are shared between two walks, as
       // they are twice as many as a Farmer's, and one of them signs in through the PIN reset.
       const settled = await Promise.allSettled(
-        (["dark", "light"] as const).flatMap((theme) => [
+        themes.flatMap((theme) => [
           (async () => {
-            const { page, pageErrors } = await openFor(theme, {});
+            const { page, pageErrors } = await openFor(theme);
             const walk = new Walk(page, pageErrors, `staff ${theme}`);
             await signInThroughEveryStep(walk, page, staffUser, codeTurn);
             await walk.walk(barAndDrawerScreens, "staff");
             return walk.done();
           })(),
           (async () => {
-            const { page, pageErrors } = await openFor(theme, { user_id: String(staffUser.id) });
+            const { page, pageErrors } = await openFor(theme, staffUser.id);
             const walk = new Walk(page, pageErrors, `staff ${theme}`);
             await signInStored(page, staffUser);
             await walk.walk(registerScreens, "staff");
             return walk.done();
           })(),
           (async () => {
-            const { page, pageErrors } = await openFor(theme, { user_id: String(farmerUser.id) });
+            const { page, pageErrors } = await openFor(theme, farmerUser.id);
             const walk = new Walk(page, pageErrors, `farmer ${theme}`);
             await signInStored(page, farmerUser, walk);
             await walk.walk([...barAndDrawerScreens, ...registerScreens], "farmer");
