@@ -4,9 +4,19 @@
  */
 import { describe, expect, it } from "vitest";
 import { setUpJourney } from "./support/journey";
-import { auditLayout, type LayoutCheck } from "./support/layoutAudit";
+import { auditLayout, expectSoundLayout, type LayoutCheck } from "./support/layoutAudit";
 
 const journey = setUpJourney();
+
+/** A list that scrolls under a floating button, scrolled to `scrollTop`; its rows are buttons. */
+const listUnderFloatingButton = (scrollTop: number) => `
+  <div style="position: relative; height: 300px">
+    <div id="rows" style="height: 300px; overflow-y: auto">
+      ${Array.from({ length: 10 }, (_, row) => `<button style="display: block; width: 100%; height: 60px">Farmer ${row + 1}</button>`).join("")}
+    </div>
+    <button style="position: absolute; right: 8px; bottom: 8px; width: 140px; height: 48px">Add Farmer</button>
+  </div>
+  <script>document.getElementById("rows").scrollTop = ${scrollTop};</script>`;
 
 const sound = `
   <main style="padding: 16px; background: #FFFFFF; font: 16px sans-serif">
@@ -15,6 +25,7 @@ const sound = `
     <input id="name" style="border: 1px solid #6B7280; background: #FFFFFF">
     <button style="width: 160px">Save</button>
     <svg width="200" height="40"><text x="10" y="20">Jan</text><text x="60" y="20">Feb</text></svg>
+    ${listUnderFloatingButton(0)}
     <div style="width: 120px"><span class="MuiTypography-noWrap" style="display: block; overflow: hidden; text-overflow: ellipsis; white-space: nowrap">Muthoni Mutiso of Limuru</span></div>
   </main>`;
 
@@ -42,6 +53,12 @@ const faults: ReadonlyArray<{ fault: string; html: string; checks: readonly Layo
       <div style="position: absolute; left: 10px; top: 10px; width: 200px; height: 60px; background: #FFFFFF"></div>`,
     checks: ["covered control", "covered text"],
     detail: /button "Log In".*covered by div/,
+  },
+  {
+    fault: "the last row of a list under its floating button once scrolled to the end",
+    html: listUnderFloatingButton(10_000),
+    checks: ["covered control"],
+    detail: /button "Farmer 10".*covered by button "Add Farmer"/,
   },
   {
     fault: "a picture over a title that lets taps through",
@@ -80,7 +97,7 @@ describe("layout checks", () => {
   it("find nothing on a sound page, and each finds its fault on a page made to hold it", async () => {
     const { page } = await journey.open({ url: "about:blank" });
     await page.setContent(phonePage(sound));
-    expect(await auditLayout(page), "the sound page").toEqual([]);
+    await expectSoundLayout(page, "the sound page");
 
     for (const { fault, html, checks, detail } of faults) {
       await page.setContent(phonePage(html));

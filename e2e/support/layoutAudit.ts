@@ -307,9 +307,12 @@ function inspectLayout({ allowances, window: size }: { allowances: readonly Layo
     if (!scroller || scroller.contains(cover)) return false;
     const own = control.getBoundingClientRect();
     const over = cover.getBoundingClientRect();
+    const area = visibleBox(scroller);
     const below = scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
-    // Either the control rises clear above the cover, or it comes down clear below it.
-    return below >= own.bottom - over.top || scroller.scrollTop >= over.bottom - own.top;
+    // Either the control rises clear above the cover, or it comes down clear below it, still inside its area.
+    const rise = own.bottom - over.top;
+    const fall = over.bottom - own.top;
+    return (below >= rise && own.top - rise >= area.top) || (scroller.scrollTop >= fall && own.bottom + fall <= area.bottom);
   };
   const belongs = (control: Element, hit: Element) => {
     if (control === hit || control.contains(hit) || hit.contains(control)) return true;
