@@ -176,49 +176,32 @@ const farmerList = (page: Page) => page.getByRole("list", { name: "Farmers" });
 const stockRequests = (page: Page) => page.getByRole("list", { name: "My stock requests" });
 const services = (page: Page) => page.getByRole("list", { name: "Services" });
 
+/** A page of the bottom bar, chosen on the bar, which stays: nothing leads back from it. */
+function barPage(label: string, shown: (page: Page) => Locator, inside?: readonly AuditedScreen[]): AuditedScreen {
+  return {
+    name: label,
+    async open(page) {
+      await button(page.locator(".MuiBottomNavigation-root"), label).click();
+      await waitShown(shown(page));
+      await loaded(page);
+    },
+    async close() {},
+    inside,
+  };
+}
+
 /** The bottom bar's pages, the drawer and the screens of its first entries, each opened from Home with the drawer closed. */
 const barAndDrawerScreens: readonly AuditedScreen[] = [
+  barPage("Home", (page) => page.locator(".MuiChartsSurface-root").first()),
+  barPage("Stocks Request", (page) => heading(page, "Request Stocks"), [openSelection((page) => page.locator("form"), "Select inventory")]),
+  barPage("My Request", (page) => heading(page, "My Requests"), [
+    expandedCard("My Request, a pending request", stockRequests, [
+      dialog("Edit Stock Request", (page) => button(stockRequests(page), "Edit").first(), "Edit Stock Request"),
+    ]),
+  ]),
   {
-    name: "Home",
-    async open(page) {
-      await button(page.locator(".MuiBottomNavigation-root"), "Home").click();
-      await loaded(page);
-      await waitShown(page.locator(".MuiChartsSurface-root").first());
-    },
-    async close() {},
-  },
-  {
-    name: "Stocks Request",
-    async open(page) {
-      await button(page.locator(".MuiBottomNavigation-root"), "Stocks Request").click();
-      await waitShown(heading(page, "Request Stocks"));
-      await loaded(page);
-    },
-    async close() {},
-    inside: [openSelection((page) => page.locator("form"), "Select inventory")],
-  },
-  {
-    name: "My Request",
-    async open(page) {
-      await button(page.locator(".MuiBottomNavigation-root"), "My Request").click();
-      await waitShown(heading(page, "My Requests"));
-      await loaded(page);
-    },
-    async close() {},
-    inside: [
-      expandedCard("My Request, a pending request", stockRequests, [
-        dialog("Edit Stock Request", (page) => button(stockRequests(page), "Edit").first(), "Edit Stock Request"),
-      ]),
-    ],
-  },
-  {
+    ...barPage("Service", (page) => heading(page, "My Service")),
     name: "My Service",
-    async open(page) {
-      await button(page.locator(".MuiBottomNavigation-root"), "Service").click();
-      await waitShown(heading(page, "My Service"));
-      await loaded(page);
-    },
-    async close() {},
     inside: [
       expandedCard(
         "My Service, a pending service",
