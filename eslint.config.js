@@ -42,6 +42,12 @@ const layerZones = [
     except: ["./src/features/*/index.ts"],
     message: "Import another feature only through its index file.",
   })),
+  {
+    target: "./scripts/contract/**",
+    from: ["./src/features/*/**", "./src/app/**", "./src/testing/**"],
+    except: ["./src/features/*/index.ts"],
+    message: "The contract check reads answers as the app does: through the features' index files and common code.",
+  },
   { target: "./src", from: "./sandbox", message: "The app talks to the backend over HTTP only." },
   { target: "./sandbox", from: "./src", message: "The sandbox is a separate program: it shares no code with the app." },
 ];

@@ -2,7 +2,7 @@
 import { describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { expectNoSeriousA11yViolations } from "./support/a11y";
-import { appConsoleErrors, banner, enterPin, expectAbsent, waitForAnimations, waitForBanner, waitForMainNavigation, waitShown } from "./support/app";
+import { appConsoleErrors, banner, enterPin, expectAbsent, pauseBeforeNextPress, waitForAnimations, waitForBanner, waitForMainNavigation, waitShown } from "./support/app";
 import { sandbox, sandboxUrl } from "./support/browser";
 import { setUpJourney } from "./support/journey";
 import { staffUser } from "./support/users";
@@ -168,6 +168,7 @@ describe("AI services", () => {
     await expectNoSeriousA11yViolations(page, "the service form with its messages");
     await fillService(page, "KC-0062");
     await pickPhoto(page, "semen straw", photo(4096, 3));
+    await pauseBeforeNextPress(page);
     await page.getByRole("button", { name: "Create", exact: true }).click();
     await waitShown(page.getByText("A photo for grn is required"));
     await expectAbsent(page.getByText("A photo for semen is required"));
@@ -196,6 +197,7 @@ describe("AI services", () => {
     expect((await listed()).filter((entry) => entry.tag_no === "KC-7002")).toHaveLength(0);
 
     await sandbox.clearFaults();
+    await pauseBeforeNextPress(page);
     await page.getByRole("button", { name: "Create", exact: true }).click();
     await waitShown(banner(page, "success", "Service has been created successful"), 30_000);
     expect((await listed()).filter((entry) => entry.tag_no === "KC-7002")).toHaveLength(1);

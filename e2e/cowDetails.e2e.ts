@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { demoCows } from "../sandbox/seed";
 import { expectNoSeriousA11yViolations } from "./support/a11y";
-import { enterPin, expectAbsent, openDrawerEntry, waitForBanner, waitForMainNavigation, waitGone, waitShown } from "./support/app";
+import { enterPin, expectAbsent, openDrawerEntry, pauseBeforeNextPress, waitForBanner, waitForMainNavigation, waitGone, waitShown } from "./support/app";
 import { sandbox, sandboxUrl } from "./support/browser";
 import { setUpJourney } from "./support/journey";
 import { staffUser } from "./support/users";
@@ -44,8 +44,14 @@ async function pickToday(page: Page, name: string): Promise<void> {
   await waitGone(calendar);
 }
 
+/** Presses a step button as a person does, not within a second of the last press (that would be the same tap). */
+async function press(page: Page, name: string): Promise<void> {
+  await pauseBeforeNextPress(page);
+  await button(page, name).click();
+}
+
 async function next(page: Page, to: string): Promise<void> {
-  await button(page, "Next").click();
+  await press(page, "Next");
   await waitShown(heading(page, to));
 }
 
@@ -68,7 +74,7 @@ describe("cow details", () => {
 
     await field(page, "Color").fill("red-white");
     await field(page, "Weight").fill("12,5");
-    await button(page, "Next").click();
+    await press(page, "Next");
     await waitShown(page.getByText("Weight must be a valid number", { exact: true }));
     expect(await heading(page, "Animal Identification").isVisible()).toBe(true);
     await field(page, "Weight").fill("410.5");
@@ -93,12 +99,12 @@ describe("cow details", () => {
     await field(page, "Notes").fill("Docile");
     await next(page, "Calving Records");
 
-    await button(page, "Submit").click();
+    await press(page, "Submit");
     await waitShown(page.getByText("Calving history is required", { exact: true }));
     expect(await sentBodies("/api/v1/cows/createDetails")).toEqual([]);
     await field(page, "Calving History (No. of times)").fill("1");
     expect(await choice(page, "Calf Status").inputValue()).toBe("none");
-    await button(page, "Submit").click();
+    await press(page, "Submit");
     await waitForBanner(page, "success", "Cow details created successfully");
     await waitGone(heading(page, "Calving Records"));
 
@@ -126,7 +132,7 @@ describe("cow details", () => {
     await waitShown(heading(page, "Calving Records"));
     await expect.poll(() => field(page, "Calving History (No. of times)").inputValue()).toBe("1");
     for (const step of ["Production Performance And other Notes", "Reproduction & Breeding", "Health & Welfare", "Animal Identification"]) {
-      await button(page, "Previous").click();
+      await press(page, "Previous");
       await waitShown(heading(page, step));
     }
     expect(await field(page, "Weight").inputValue()).toBe("410.5");
@@ -136,7 +142,7 @@ describe("cow details", () => {
     await next(page, "Reproduction & Breeding");
     await next(page, "Production Performance And other Notes");
     await next(page, "Calving Records");
-    await button(page, "Submit").click();
+    await press(page, "Submit");
     await waitForBanner(page, "success", "Cow details updated successfully");
 
     const [edited] = await sentBodies("/api/v1/cows/editDetails");

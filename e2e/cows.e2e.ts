@@ -5,15 +5,15 @@ import { expectNoSeriousA11yViolations } from "./support/a11y";
 import { appConsoleErrors, enterPin, expectAbsent, loadedCount, openDrawerEntry, scrollToEnd, waitForBanner, waitForMainNavigation, waitGone, waitShown } from "./support/app";
 import { sandbox } from "./support/browser";
 import { setUpJourney } from "./support/journey";
-import { staffUser } from "./support/users";
+import { farmerUser, staffUser } from "./support/users";
 
 const journey = setUpJourney();
 const listPath = "/api/v1/cows/list";
 /** The Staff demo user's cows in the sandbox's seed: three pages of 15. */
 const staffCows = 42;
 
-async function openCowList(page: Page): Promise<Locator> {
-  await enterPin(page, staffUser.pin);
+async function openCowList(page: Page, pin = staffUser.pin): Promise<Locator> {
+  await enterPin(page, pin);
   await waitForMainNavigation(page);
   await openDrawerEntry(page, "Cow Management");
   await waitShown(page.getByRole("heading", { name: "Cow List", exact: true }));
@@ -100,6 +100,66 @@ describe("cow list", () => {
     await waitShown(first.getByText("Sifa Njema", { exact: true }));
     await waitShown(first.getByText("SOLD", { exact: true }));
     expect(await loadedCount(list)).toBe(15);
+    expect(appConsoleErrors(consoleErrors)).toEqual([]);
+  });
+
+  it("opens Add Cow empty after a cow was registered with a farmer, a breed and a date and another was edited", async () => {
+    const { page, consoleErrors } = await journey.open({ storage: { user_id: String(staffUser.id) } });
+    const list = await openCowList(page);
+    await page.getByRole("button", { name: "Add Cow" }).click();
+    const add = page.getByRole("dialog", { name: "Add Cow" });
+    await waitShown(add);
+    await choose(add, "Select farmer", "Muthoni Mutiso");
+    await add.getByRole("textbox", { name: "Cow Tag" }).fill("KC-7001");
+    await choose(add, "Select breed", "Jersey");
+    await add.getByRole("textbox", { name: "Select Date of Birth" }).click();
+    await page.getByRole("gridcell", { name: "1", exact: true }).click();
+    await page.getByRole("button", { name: "OK" }).click();
+    await add.getByRole("button", { name: "Create Cow" }).click();
+    await waitForBanner(page, "success", "Cow created successfully");
+    await waitGone(add);
+
+    // Another cow's form, closed without a change.
+    const other = list.getByRole("listitem").nth(1);
+    await other.getByRole("button", { expanded: false }).click();
+    await other.getByRole("button", { name: "Edit Data" }).click();
+    const edit = page.getByRole("dialog", { name: "Edit Cow" });
+    await waitShown(edit);
+    await page.keyboard.press("Escape");
+    await waitGone(edit);
+
+    await page.getByRole("button", { name: "Add Cow" }).click();
+    const again = page.getByRole("dialog", { name: "Add Cow" });
+    await waitShown(again);
+    await waitShown(again.getByRole("button", { name: "Select farmer", exact: true }));
+    await waitShown(again.getByRole("button", { name: "Select breed", exact: true }));
+    expect(await again.getByRole("textbox", { name: "Select Date of Birth" }).inputValue()).toBe("");
+    expect(await again.getByRole("textbox", { name: "Cow Tag" }).inputValue()).toBe("");
+    expect(await again.getByRole("combobox", { name: "Select Gender" }).inputValue()).toBe("cow");
+    expect(await again.getByRole("combobox", { name: "Select Status" }).inputValue()).toBe("alive");
+    expect(appConsoleErrors(consoleErrors)).toEqual([]);
+  });
+
+  it("lets a Farmer user register a cow of his own herd without choosing a farmer", async () => {
+    const { page, consoleErrors } = await journey.open({ storage: { user_id: String(farmerUser.id) } });
+    const list = await openCowList(page, farmerUser.pin);
+    await page.getByRole("button", { name: "Add Cow" }).click();
+    const add = page.getByRole("dialog", { name: "Add Cow" });
+    await waitShown(add);
+    await expectAbsent(add.getByRole("button", { name: "Select farmer", exact: true }));
+    await add.getByRole("textbox", { name: "Cow Tag" }).fill("KC-7002");
+    await add.getByRole("textbox", { name: "Name" }).fill("Baraka");
+    await choose(add, "Select breed", "Jersey");
+    await add.getByRole("textbox", { name: "Select Date of Birth" }).click();
+    await page.getByRole("gridcell", { name: "1", exact: true }).click();
+    await page.getByRole("button", { name: "OK" }).click();
+    await add.getByRole("button", { name: "Create Cow" }).click();
+    await waitForBanner(page, "success", "Cow created successfully");
+    await waitGone(add);
+    await waitShown(list.getByRole("listitem").first().getByText("Baraka", { exact: true }));
+    expect((await sandbox.requests("/api/v1/cows/create")).map((request) => request.body)).toEqual([
+      expect.objectContaining({ farmer_id: farmerUser.id, user_id: farmerUser.id, tag: "KC-7002" }),
+    ]);
     expect(appConsoleErrors(consoleErrors)).toEqual([]);
   });
 });

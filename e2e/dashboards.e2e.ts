@@ -132,6 +132,23 @@ describe("farmer dashboard", () => {
     expect(appConsoleErrors(consoleErrors)).toEqual([]);
   });
 
+  it("asks for a signing-in farmer's details once, and keeps the dashboard once it has shown", async () => {
+    const { page } = await journey.open();
+    const details = `/api/v1/user/auth/prof/${farmerUser.id}`;
+    // A slow details answer: a second ask after the sign-in would hold back the dashboards' fetch behind it.
+    await sandbox.fault({ path: details, method: "GET", delayMs: 1500 });
+    await signInAs(page, farmerUser);
+    const dashboard = page.getByText("Kivara Cow Farmer Dashboard");
+    await waitShown(dashboard);
+    const loading = page.getByRole("progressbar", { name: "Loading dashboard" });
+    const until = Date.now() + 4000;
+    while (Date.now() < until) {
+      expect(await loading.count()).toBe(0);
+      await page.waitForTimeout(100);
+    }
+    expect(await sandbox.requests(details)).toHaveLength(1);
+  });
+
   it("shows its own text for a failed summary, and Retry loads it", async () => {
     await sandbox.fault({ path: FARM, method: "GET", status: 500, body: {} });
     const { page } = await journey.open({ storage: { user_id: String(farmerUser.id) } });

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { DEMO_FARMER_DETAILS, DEMO_SOCIETIES, FARMER_WITHOUT_DETAILS, demoFarmers } from "../sandbox/seed";
 import { expectNoSeriousA11yViolations } from "./support/a11y";
-import { enterPin, openDrawerEntry, waitForBanner, waitForMainNavigation, waitGone, waitShown } from "./support/app";
+import { enterPin, openDrawerEntry, pauseBeforeNextPress, waitForBanner, waitForMainNavigation, waitGone, waitShown } from "./support/app";
 import { sandbox } from "./support/browser";
 import { setUpJourney } from "./support/journey";
 import { dragMarker, openLocationPicker } from "./support/map";
@@ -103,6 +103,7 @@ describe("farmer other details", () => {
 
     await choose(page, "Sub County", "Othaya");
     await choose(page, "Ward", "Mahiga");
+    await pauseBeforeNextPress(page);
     await saveButton(page).click();
     await waitForBanner(page, "success", "Farmer details updated successfully");
     const [sent] = await savedBodies("/api/v1/farmers/editDetails");

@@ -2,7 +2,18 @@
 import { describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { expectNoSeriousA11yViolations } from "./support/a11y";
-import { appConsoleErrors, drawerEntries, enterPin, expectAbsent, openDrawer, waitForBanner, waitForMainNavigation, waitGone, waitShown } from "./support/app";
+import {
+  appConsoleErrors,
+  drawerEntries,
+  enterPin,
+  expectAbsent,
+  openDrawer,
+  pauseBeforeNextPress,
+  waitForBanner,
+  waitForMainNavigation,
+  waitGone,
+  waitShown,
+} from "./support/app";
 import { sandbox, sandboxUrl } from "./support/browser";
 import { setUpJourney } from "./support/journey";
 import { farmerUser, fullName, staffUser, type DemoUser } from "./support/users";
@@ -198,6 +209,7 @@ describe("request screens", () => {
     expect(await sheet.getByRole("textbox", { name: "Comment" }).inputValue()).toBe("Heifer");
     await waitShown(sheet.getByRole("button", { name: "Select breed: Friesian" }));
 
+    await pauseBeforeNextPress(page);
     await sheet.getByRole("button", { name: "Create Service" }).click();
     await waitForBanner(page, "success", "Service request created successfully");
     await page.keyboard.press("Escape");
@@ -207,5 +219,48 @@ describe("request screens", () => {
     expect((await createBodies()).at(-1)).toEqual({
       farmer_id: farmerUser.id, service_type: "Insurance", service_id: 0, breed_id: 1, remarks: "Heifer", user_id: farmerUser.id, vet_service_type: "", animal_age_months: "18",
     });
+  });
+
+  it("take a double tap on Create Service as one request, and send the next request on a later tap", async () => {
+    const { page } = await journey.open({ storage: { user_id: String(staffUser.id) } });
+    await signIn(page, staffUser);
+    const [ai] = screens;
+    await openRequestScreen(page, ai);
+    await page.getByRole("button", { name: "Add Service" }).click();
+    const sheet = page.getByRole("dialog", { name: ai.sheet });
+    await waitShown(sheet);
+    const sent = (await createBodies()).length;
+
+    await choose(sheet, ai.farmer, "Muthoni Mutiso");
+    await choose(sheet, "Select breed", "Jersey");
+    // The sandbox answers within the double tap: its second tap lands as soon as the success has emptied the sheet.
+    const secondTapAfterMs = await sheet.evaluate(
+      (dialog, farmerField) =>
+        new Promise<number>((resolve) => {
+          const submit = [...dialog.querySelectorAll("button")].find((button) => button.textContent?.includes("Create Service"));
+          const emptied = () => dialog.querySelector(`button[aria-label="${farmerField}"]`) !== null;
+          const firstTap = performance.now();
+          const observer = new MutationObserver(() => {
+            if (!emptied()) return;
+            observer.disconnect();
+            submit?.click();
+            resolve(performance.now() - firstTap);
+          });
+          observer.observe(dialog, { subtree: true, childList: true, attributes: true, characterData: true });
+          submit?.click();
+        }),
+      ai.farmer,
+    );
+    expect(secondTapAfterMs).toBeLessThan(1000);
+    await waitForBanner(page, "success", "Service request created successfully");
+    await expectAbsent(page.getByRole("alert"), 1500);
+    expect((await createBodies()).slice(sent)).toEqual([expect.objectContaining({ farmer_id: 64, breed_id: 3 })]);
+
+    // A new request from the sheet that stayed open.
+    await choose(sheet, ai.farmer, "Muthoni Mutiso");
+    await choose(sheet, "Select breed", "Ayrshire");
+    await sheet.getByRole("button", { name: "Create Service" }).click();
+    await expect.poll(async () => (await createBodies()).length).toBe(sent + 2);
+    expect((await createBodies()).at(-1)).toMatchObject({ farmer_id: 64, breed_id: 2 });
   });
 });

@@ -143,7 +143,10 @@ describe("recording a service", () => {
     ["a photo sent as text", serviceForm({}, [["straw_photo", "not a file"], ["grn_photo", png]]), 422, /one image file/],
     ["no semen", serviceForm({ semen: "null" }), 422, /Choose the semen used/],
     ["a semen item that is not JSON", serviceForm({ semen: "{semen" }), 422, /semen must be/],
-    ["a fractional quantity", serviceForm({ socks: item("inventory_id", 1, "1.5") }), 422, /socks.quantity/],
+    ["a fractional quantity", serviceForm({ socks: item("inventory_id", 1, "1.5") }), 422, /^No of Socks used must be a whole number of at least 1$/],
+    ["a semen quantity of letters", serviceForm({ semen: item("semen_id", 1, "abc") }), 422, /^Quantity of Semen used must be a whole number of at least 1$/],
+    ["no semen quantity", serviceForm({ semen: item("semen_id", 1, null) }), 422, /^Quantity of Semen used must be/],
+    ["a gloves quantity of 0", serviceForm({ gloves: item("inventory_id", 2, "0") }), 422, /^Number of Gloves Used must be/],
     ["an amount that is not one", serviceForm({ amount_charged: "1,500" }), 422, /amount_charged/],
     ["another payment method", serviceForm({ payment_method: "bank" }), 422, /payment_method/],
     ["a request id on a create", serviceForm({ request_id: "5" }), 422, /request_id/],
@@ -152,6 +155,12 @@ describe("recording a service", () => {
     ["semen the user does not hold", serviceForm({ semen: item("semen_id", 2, "1") }), 422, /not in your stock/],
     ["more straws than the user holds", serviceForm({ semen: item("semen_id", 1, "11") }), 422, /Insufficient stock/],
     ["more gloves than the user holds", serviceForm({ gloves: item("inventory_id", 2, "31") }), 422, /Insufficient stock/],
+    ["more parts than the form takes", serviceForm(Object.fromEntries(Array.from({ length: 20 }, (_, i) => [`extra${i}`, "1"]))), 413, /more parts than this request takes/],
+    ["an item text over 8 KB", serviceForm({ socks: JSON.stringify({ inventory_id: 1, quantity: "1", notes: "x".repeat(9000) }) }), 422, /^socks may be at most 8192 bytes$/],
+    ["a charge below the straw's price", serviceForm({ amount_charged: "0.01" }), 422, /^amount_charged may not be below the semen's price of 1500\.00$/],
+    ["a charge a cent below the straw's price", serviceForm({ amount_charged: "1499.99" }), 422, /below the semen's price/],
+    ["the gloves in the socks slot", serviceForm({ socks: item("inventory_id", 2, "1") }), 422, /^The item chosen for socks is Gloves, not socks$/],
+    ["the socks in the gloves slot", serviceForm({ gloves: item("inventory_id", 1, "1") }), 422, /^The item chosen for gloves is Socks, not gloves$/],
   ])("refuses %s with error.message, and writes and takes nothing", async (_case, parts, status, message) => {
     const [before, count] = [await balances(), (await services()).length];
     const response = await post(CREATE, parts);

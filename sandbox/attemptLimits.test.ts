@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { clockedTestSandbox } from "./clockedSandbox.js";
-import { getJson, postJson, readJson, signInBody } from "./testing.js";
+import { getJson, postJson, postJsonFrom, readJson, signInBody } from "./testing.js";
 
 const AUTH = "/api/v1/user/auth";
 const JANE = { phone: "+254700000001", pin: "1234" };
@@ -51,6 +51,32 @@ describe("sign-in attempts", () => {
     expect(answers.map((res) => res.status).sort()).toEqual([...Array(5).fill(401), ...Array(7).fill(429)]);
   });
 
+  it("lets a number's owner in from another address while the address of five wrong PINs is refused", async () => {
+    const from = (address: string, pin: string) => postJsonFrom(address, sandbox.url, `${AUTH}/login`, signInBody(JANE.phone, pin));
+    for (let i = 0; i < 5; i++) expect((await from("127.0.0.2", "0000")).status).toBe(401);
+    expect((await from("127.0.0.2", JANE.pin)).status).toBe(429);
+    expect((await from("127.0.0.3", JANE.pin)).status).toBe(200);
+  });
+
+  it("refuses a number to everyone once many addresses together sent twenty wrong PINs", async () => {
+    for (let caller = 2; caller <= 5; caller++) {
+      for (let i = 0; i < 5; i++) await postJsonFrom(`127.0.0.${caller}`, sandbox.url, `${AUTH}/login`, signInBody(JANE.phone, "0000"));
+    }
+    expect((await postJsonFrom("127.0.0.6", sandbox.url, `${AUTH}/login`, signInBody(JANE.phone, JANE.pin))).status).toBe(429);
+    sandbox.now += 15 * MINUTE;
+    expect((await postJsonFrom("127.0.0.6", sandbox.url, `${AUTH}/login`, signInBody(JANE.phone, JANE.pin))).status).toBe(200);
+  });
+
+  it("refuses an address after twenty failed sign-ins on any numbers, those sent at once too, and not for its right PINs", async () => {
+    const from = (address: string, phone: string, pin: string) => postJsonFrom(address, sandbox.url, `${AUTH}/login`, signInBody(phone, pin));
+    for (let i = 0; i < 30; i++) expect((await from("127.0.0.7", JANE.phone, JANE.pin)).status).toBe(200);
+    const flood = await Promise.all(Array.from({ length: 30 }, (_, i) => from("127.0.0.7", `+2547990000${String(i).padStart(2, "0")}`, "1234")));
+    expect(flood.map((answer) => answer.status).sort()).toEqual([...Array(20).fill(401), ...Array(10).fill(429)]);
+    const refused = await from("127.0.0.7", JANE.phone, JANE.pin);
+    expect([refused.status, refused.retryAfter, refused.body]).toEqual([429, "900", { error: { message: ["Too many failed sign-ins from this connection. Try again in 15 minutes."] } }]);
+    expect((await from("127.0.0.8", JANE.phone, JANE.pin)).status).toBe(200);
+  });
+
   it("forgets the attempts when the sandbox is reset", async () => {
     await statuses(5, () => signIn("0000"));
     await postJson(sandbox.url, "/__test/reset", {});
@@ -69,6 +95,26 @@ describe("code requests", () => {
 
     sandbox.now += 60 * MINUTE;
     expect((await requestCode()).status).toBe(200);
+  });
+});
+
+describe("one address asking about many numbers", () => {
+  it("gets ten code requests an hour, unknown numbers counted before their 404, while other addresses are served", async () => {
+    const ask = (address: string, phone: string) => postJsonFrom(address, sandbox.url, `${AUTH}/request-reset`, { identifier: phone });
+    for (let i = 0; i < 10; i++) expect((await ask("127.0.0.9", `+2547980000${String(i).padStart(2, "0")}`)).status).toBe(404);
+    const refused = await ask("127.0.0.9", "+254700000002");
+    expect([refused.status, refused.retryAfter, refused.body]).toEqual([429, "3600", { error: "Too many codes were requested from this connection. Try again in 60 minutes." }]);
+    expect((await ask("127.0.0.10", "+254700000002")).status).toBe(200);
+  });
+
+  it("gets ten failed code checks an hour, whether the numbers are known or not, and keeps the ones it got right", async () => {
+    const check = (phone: string, code: string) => postJsonFrom("127.0.0.11", sandbox.url, `${AUTH}/verify-code`, { identifier: phone, code, token: code });
+    await requestCode();
+    expect((await check(JANE.phone, await issuedCode())).status).toBe(200);
+    const answers = [];
+    for (let i = 0; i < 10; i++) answers.push((await check(i % 2 === 0 ? `+2547970000${String(i).padStart(2, "0")}` : "+254700000002", "123456")).status);
+    expect(answers).toEqual([404, 400, 404, 400, 404, 400, 404, 400, 404, 400]);
+    expect((await check("+254700000003", "123456")).status).toBe(429);
   });
 });
 

@@ -74,21 +74,22 @@ describe("cow details", () => {
   });
 
   it.each<[string, Record<string, unknown>, string]>([
-    ["a weight as text", { weight: "12.5" }, "weight must be a number"],
-    ["no weight", { weight: null }, "weight must be a number"],
-    ["a body condition of 6", { body_condition_score: 6 }, "body_condition_score must be a whole number from 1 to 5"],
-    ["a decimal calving history", { calving_history: 1.5 }, "calving_history must be a whole number"],
-    ["a negative milk yield", { milk_yield: -1 }, "milk_yield must be a number from 0 to 200"],
-    ["a choice not offered", { calf_status: "lost" }, "calf_status must be one of alive, weaned, dead, none"],
-    ["a date in the future", { insemination_date: "2099-01-01 00:00:00.000" }, "insemination_date must be null or a past date"],
-    ["a date in another form", { date_of_pregnancy: "05/03/2024" }, "date_of_pregnancy must be null or a past date"],
-    ["no deworming date", { deworming_date: null }, "deworming_date must be a past date"],
-    ["empty notes", { notes: "  " }, "notes is required"],
+    ["a weight as text", { weight: "12.5" }, "Weight must be a number"],
+    ["no weight", { weight: null }, "Weight must be a number"],
+    ["a weight below zero", { weight: -450 }, "Weight must be a number from 1 to 2000"],
+    ["a body condition of 6", { body_condition_score: 6 }, "Body condition score must be a whole number from 1 to 5"],
+    ["a decimal calving history", { calving_history: 1.5 }, "Calving history must be a whole number"],
+    ["a negative milk yield", { milk_yield: -1 }, "Milk yield must be a number from 0 to 200"],
+    ["a choice not offered", { calf_status: "lost" }, "Calf status must be one of alive, weaned, dead, none"],
+    ["a date in the future", { insemination_date: "2099-01-01 00:00:00.000" }, "Insemination date must be null or a past date"],
+    ["a date in another form", { date_of_pregnancy: "05/03/2024" }, "Date of pregnancy must be null or a past date"],
+    ["no deworming date", { deworming_date: null }, "Deworming date must be a past date"],
+    ["empty notes", { notes: "  " }, "Notes is required"],
     ["a parent id as text", { parent_id: "42" }, "parent_id must be a cow's integer id"],
     ["the cow as its own parent", { parent_id: 40 }, "A cow cannot be its own parent"],
     ["a details id on a new record", { details_id: 3 }, "details_id must be 0 or null"],
     ["a user id as text", { user_id: "1" }, "user_id must be the signed-in user's integer id"],
-    ["overlong notes", { notes: "n".repeat(2001) }, "notes may be at most 2000 characters"],
+    ["overlong notes", { notes: "n".repeat(2001) }, "Notes may be at most 2000 characters"],
   ])("refuses %s with 422 and the reason", async (_case, change, reason) => {
     const { status, body } = await send(CREATE, change);
     expect(status).toBe(422);

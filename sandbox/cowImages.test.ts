@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
@@ -92,6 +92,8 @@ describe("cow photo upload", () => {
     ["a photo over 15 MB", [["cow_id", "1"], ["user_id", "1"], ["back_view", jpeg(15 * MB + 1)]], 413],
     ["a photo sent as text", [["cow_id", "1"], ["user_id", "1"], ["back_view", "not a file"]], 422],
     ["a view sent twice", [["cow_id", "1"], ["user_id", "1"], ["back_view", jpeg(10)], ["back_view", jpeg(10)]], 422],
+    ["more parts than the form takes", [["cow_id", "1"], ["user_id", "1"], ["back_view", jpeg(10)], ...Array.from({ length: 20 }, (_, i): Part => [`extra${i}`, "1"])], 413],
+    ["an id longer than any id", [["cow_id", "1"], ["user_id", "1".repeat(21)], ["back_view", jpeg(10)]], 422],
     ["no photo", [["cow_id", "1"], ["user_id", "1"]], 422],
     ["no cow id", [["user_id", "1"], ...fourPhotos()], 422],
     ["a cow id that is not digits", [["cow_id", "1e0"], ["user_id", "1"], ...fourPhotos()], 422],
@@ -139,6 +141,32 @@ describe("cow photos on disk", () => {
       expect(readFileSync(join(folder, "cow-images", names[0] as string))).toEqual(Buffer.from(jpeg(64, 5)));
       await postJson(sandbox.url, "/__test/reset", {});
       expect(readdirSync(join(folder, "cow-images"))).toEqual([]);
+    } finally {
+      await sandbox.close();
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
+  it("keep an upload under a temporary name until its record is written, and at start remove what a crash left", async () => {
+    const folder = mkdtempSync(join(tmpdir(), "kivara-images-"));
+    const photos = join(folder, "cow-images");
+    let sandbox = await startTestSandbox({ dbPath: join(folder, "sandbox.db") });
+    try {
+      // refused after the photo arrived: nothing stays
+      expect((await upload(sandbox, [["cow_id", "1"], ["user_id", "2"], ["back_view", jpeg(64)]])).status).toBe(403);
+      expect(readdirSync(photos)).toEqual([]);
+      expect((await upload(sandbox, [["cow_id", "2"], ["user_id", "1"], ["back_view", jpeg(64, 5)]])).status).toBe(201);
+      const [stored] = readdirSync(photos) as [string];
+      await sandbox.close();
+
+      // a crash mid-upload, and one between the commit and the rename of the photo it wrote
+      const id = /([0-9a-f-]{36})\.jpg$/.exec(stored)?.[1] as string;
+      renameSync(join(photos, stored), join(photos, `${id}.partial`));
+      writeFileSync(join(photos, "0b7c4b9e-1111-4222-8333-944455556666.partial"), "half");
+      writeFileSync(join(photos, "cow-2-right-side-view-0b7c4b9e-aaaa-4bbb-8ccc-944455556666.jpg"), "replaced");
+      sandbox = await startTestSandbox({ dbPath: join(folder, "sandbox.db") });
+      expect(readdirSync(photos)).toEqual([stored]);
+      expect(await storedBytes(sandbox, 2, "back_view")).toEqual(jpeg(64, 5));
     } finally {
       await sandbox.close();
       rmSync(folder, { recursive: true, force: true });

@@ -83,6 +83,19 @@ describe("cow create and edit", () => {
     expect((await list()).data[0]).toMatchObject({ id: createdData.id, tag: "KC-9001", name: "Sifa Njema", status: "sold", date_of_birth: null });
   });
 
+  it("registers a Farmer user's cow in his own herd, under no farmer of anyone's list, and edits it", async () => {
+    // Farmer 2 of the register shares the Farmer user's id: the cow must not go to that farmer.
+    const created = await postJson(sandbox.url, CREATE, newCow({ user_id: 2, farmer_id: 2, tag: "KC-9002" }));
+    expect(created.status).toBe(201);
+    const { data } = await readJson(created);
+    expect((await list({ user_id: 2 })).data[0]).toMatchObject({ id: data.id, tag: "KC-9002", farmer_id: null });
+    expect((await list({ perPage: 100 })).data.map((cow: { id: number }) => cow.id)).not.toContain(data.id);
+
+    const edited = await postJson(sandbox.url, EDIT, newCow({ cow_id: data.id, user_id: 2, farmer_id: 2, tag: "KC-9002", name: "Sifa Njema" }));
+    expect(edited.status).toBe(200);
+    expect((await list({ user_id: 2 })).data[0]).toMatchObject({ id: data.id, name: "Sifa Njema", farmer_id: null });
+  });
+
   it("takes a tag another farmer already uses, and an edit keeping the cow's own tag", async () => {
     expect((await postJson(sandbox.url, CREATE, newCow({ tag: "KC-0001" }))).status).toBe(201);
     expect((await postJson(sandbox.url, EDIT, newCow({ cow_id: 1, farmer_id: 63, tag: "KC-0001" }))).status).toBe(200);
@@ -100,7 +113,9 @@ describe("cow create and edit", () => {
     ["an edit of no cow", EDIT, { cow_id: 0 }, 422, "cow_id must be the id of the cow to edit"],
     ["an edit of a cow that does not exist", EDIT, { cow_id: 9999 }, 404, "Cow not found"],
     ["a Farmer user naming a farmer", CREATE, { user_id: 2 }, 403, "This farmer is not on your farmer list"],
-    ["a tag over its limit", CREATE, { tag: "T".repeat(51) }, 422, "tag may be at most 50 characters"],
+    ["a Farmer user editing a cow of a staff member's farmer", EDIT, { cow_id: 1, farmer_id: 2, user_id: 2 }, 403, "This cow is not on your cow list"],
+    ["a Farmer user reusing the tag of his own other cow", CREATE, { farmer_id: 2, user_id: 2, tag: "KC-0043" }, 409, "This farmer already has a cow with this tag"],
+    ["a tag over its limit", CREATE, { tag: "T".repeat(51) }, 422, "Cow tag may be at most 50 characters"],
   ])("refuses %s with error.message", async (_case, path, overrides, status, message) => {
     const before = (await list({ perPage: 100 })).data;
     const res = await postJson(sandbox.url, path, newCow(overrides));

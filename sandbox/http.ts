@@ -75,10 +75,13 @@ function longerThan(text: string, limit: number): boolean {
   return [...text].length > limit;
 }
 
-/** A refusal text for each text field of the body that is longer than its limit. */
-export function overlongFields(body: JsonObject, limits: Readonly<Record<string, number>>): string[] {
+/**
+ * A refusal text for each text field of the body that is longer than its limit, naming the field by
+ * its label on the app's form (`labels`), or by its key where no form has it.
+ */
+export function overlongFields(body: JsonObject, limits: Readonly<Record<string, number>>, labels: Readonly<Record<string, string>> = {}): string[] {
   return Object.entries(limits).flatMap(([key, limit]) => {
     const value = body[key];
-    return typeof value === "string" && longerThan(value, limit) ? [`${key} may be at most ${limit} characters`] : [];
+    return typeof value === "string" && longerThan(value, limit) ? [`${labels[key] ?? key} may be at most ${limit} characters`] : [];
   });
 }

@@ -2,7 +2,9 @@ import { Hono } from "hono";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { refusals, type SandboxEnv } from "./http.js";
 import { originList, originPolicy } from "./origins.js";
-import { createBodyGuard, JSON_BODY_LIMIT, MULTIPART_BODY_LIMIT, readFormData } from "./requestBody.js";
+import { readForm } from "./formReader.js";
+import { imageStoreFor } from "./imageStore.js";
+import { createBodyGuard, JSON_BODY_LIMIT, MULTIPART_BODY_LIMIT } from "./requestBody.js";
 import type { Sandbox } from "./server.js";
 import { BODY_ROUTES, postJson, readJson, refusalText, signInBody, startTestSandbox } from "./testing.js";
 
@@ -147,13 +149,13 @@ describe("text fields", () => {
   const text = (length: number) => "a".repeat(length);
 
   it.each([
-    ["a farmer's first name", CREATE, { ...farmer, fname: text(101) }, "fname may be at most 100 characters"],
-    ["a farmer's last name", CREATE, { ...farmer, lname: text(101) }, "lname may be at most 100 characters"],
-    ["a farmer's e-mail", CREATE, { ...farmer, email: `${text(250)}@x.example` }, "email may be at most 254 characters"],
-    ["a member number", "/api/v1/farmers/createDetails", { ...details, member_no: text(51) }, "member_no may be at most 50 characters"],
-    ["a landmark", "/api/v1/farmers/createDetails", { ...details, market: text(201) }, "market may be at most 200 characters"],
-    ["a ward", "/api/v1/farmers/createDetails", { ...details, ward: text(101) }, "ward may be at most 100 characters"],
-    ["a latitude", "/api/v1/farmers/createDetails", { ...details, lat: `1.${"0".repeat(40)}` }, "lat may be at most 32 characters"],
+    ["a farmer's first name", CREATE, { ...farmer, fname: text(101) }, "First name may be at most 100 characters"],
+    ["a farmer's last name", CREATE, { ...farmer, lname: text(101) }, "Last name may be at most 100 characters"],
+    ["a farmer's e-mail", CREATE, { ...farmer, email: `${text(250)}@x.example` }, "Email may be at most 254 characters"],
+    ["a member number", "/api/v1/farmers/createDetails", { ...details, member_no: text(51) }, "Member number may be at most 50 characters"],
+    ["a landmark", "/api/v1/farmers/createDetails", { ...details, market: text(201) }, "Nearest landmark may be at most 200 characters"],
+    ["a ward", "/api/v1/farmers/createDetails", { ...details, ward: text(101) }, "Ward may be at most 100 characters"],
+    ["a latitude", "/api/v1/farmers/createDetails", { ...details, lat: `1.${"0".repeat(40)}` }, "Latitude may be at most 32 characters"],
   ])("refuses %s over its limit with 422 and error.message", async (_case, path, body, message) => {
     const res = await postJson(sandbox.url, path, body);
     expect(res.status).toBe(422);
@@ -208,9 +210,12 @@ describe("well-formed text", () => {
 
 describe("multipart routes", () => {
   const upload = new Hono<SandboxEnv>();
+  const store = imageStoreFor(":memory:");
   upload.post("/upload", createBodyGuard(originPolicy())(refusals.errorMessage, "multipart"), async (c) => {
-    const form = await readFormData(c);
-    return c.json({ message: form?.get("note") ?? "no form" });
+    const form = await readForm(c, { fields: { note: 100 }, files: ["photo"], fileSize: MULTIPART_BODY_LIMIT, bodySize: MULTIPART_BODY_LIMIT }, store);
+    if ("status" in form) return c.json({ message: form.message }, form.status);
+    form.discard();
+    return c.json({ message: form.text("note") ?? "no form" });
   });
 
   it("take a multipart form and hand it to the route", async () => {
@@ -238,5 +243,30 @@ describe("multipart routes", () => {
       body: "--x--",
     });
     expect(res.status).toBe(413);
+  });
+
+  it("read a bounded number of forms at once, asking the rest to come back later", async () => {
+    const one = new Hono<SandboxEnv>();
+    one.post("/upload", createBodyGuard(originPolicy(), 1)(refusals.errorMessage, "multipart"), async (c) => {
+      const form = await readForm(c, { fields: { note: 100 }, files: [], fileSize: 1, bodySize: MULTIPART_BODY_LIMIT }, store);
+      return c.json({ message: "status" in form ? form.message : form.text("note") });
+    });
+    let finish: (() => void) | undefined;
+    const held = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode('--x\r\nContent-Disposition: form-data; name="note"\r\n\r\nfirst\r\n'));
+        finish = () => {
+          controller.enqueue(new TextEncoder().encode("--x--\r\n"));
+          controller.close();
+        };
+      },
+    });
+    const headers = { "Content-Type": "multipart/form-data; boundary=x" };
+    const first = one.request("/upload", { method: "POST", headers, body: held, duplex: "half" } as RequestInit);
+    const busy = await one.request("/upload", { method: "POST", headers, body: "--x--\r\n" });
+    expect([busy.status, busy.headers.get("retry-after"), await busy.json()]).toEqual([503, "5", { error: { message: "Too many uploads are under way. Try again in a few seconds." } }]);
+    finish?.();
+    expect(await (await first).json()).toEqual({ message: "first" });
+    expect((await one.request("/upload", { method: "POST", headers, body: "--x--\r\n" })).status).toBe(200);
   });
 });

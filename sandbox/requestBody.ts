@@ -119,16 +119,13 @@ export async function readRecordBody<T>(c: SandboxContext, read: (body: JsonObje
   return Array.isArray(record) ? errorMessageAnswer(c, 422, record.join("; ")) : record;
 }
 
-/** The body of a multipart route as a form, or null when it is not a readable one. */
-export async function readFormData(c: SandboxContext, limit = MULTIPART_BODY_LIMIT): Promise<FormData | null> {
-  const read = await readBody(c, limit);
-  if (typeof read === "string") return null;
-  const form = new Request("http://sandbox.invalid/", {
-    method: "POST",
-    body: read.bytes,
-    headers: { "Content-Type": c.req.header("content-type") ?? "" },
-  });
-  return form.formData().catch(() => null);
+/**
+ * The body's stream, for a reader that takes it as it arrives (a multipart form); the request log
+ * then keeps no body for the request.
+ */
+export function claimBody(c: SandboxContext): ReadableStream<Uint8Array> | null {
+  reads.set(c.req.raw, Promise.resolve("unreadable"));
+  return c.req.raw.body;
 }
 
 /** Whether every text of a parsed JSON value, keys included, is well-formed Unicode; walked without recursion. */
@@ -153,13 +150,19 @@ export function allTextWellFormed(value: unknown): boolean {
 /** `limit` replaces the kind's size limit for a route that takes more (four photos at once). */
 export type BodyGuard = (refuse: Refusal, kind?: BodyKind, limit?: number) => MiddlewareHandler<SandboxEnv>;
 
+/** Multipart bodies read at once, across every multipart route: each goes to disk, but each holds a connection, a file and the disk's time. */
+export const UPLOADS_AT_ONCE = 4;
+/** How long a caller refused for lack of an upload slot is asked to wait. */
+export const UPLOAD_RETRY_SECONDS = 5;
+
 /**
  * The checks in front of every route that may take a body, answered in the route's shape: a write
  * from a web page of a foreign origin (403), a body of another media type (415), one over the size
  * limit (413), and text that is not well-formed Unicode (422). What is left (an empty or malformed
  * body, wrong fields) is the route's to answer.
  */
-export function createBodyGuard(allowsOrigin: OriginPolicy): BodyGuard {
+export function createBodyGuard(allowsOrigin: OriginPolicy, uploadsAtOnce = UPLOADS_AT_ONCE): BodyGuard {
+  let uploading = 0;
   return (refuse, kind = "json", limit = LIMITS[kind]) =>
     async (c, next) => {
       const origin = c.req.header("origin");
@@ -169,15 +172,28 @@ export function createBodyGuard(allowsOrigin: OriginPolicy): BodyGuard {
       const type = c.req.header("content-type");
       const unsupported = () => refuse(c, 415, `The request body must be sent as ${MEDIA_TYPES[kind]}`);
       if (type !== undefined && type.split(";")[0]?.trim().toLowerCase() !== MEDIA_TYPES[kind]) return unsupported();
+      if (kind === "multipart") {
+        // The route reads the form as it arrives, within the same limit.
+        if (type === undefined) return unsupported();
+        if (Number(c.req.header("content-length") ?? 0) > limit) return refuse(c, 413, `The request body may be at most ${limit / MB} MB`);
+        if (uploading >= uploadsAtOnce) {
+          c.header("Retry-After", String(UPLOAD_RETRY_SECONDS));
+          return refuse(c, 503, "Too many uploads are under way. Try again in a few seconds.");
+        }
+        uploading += 1;
+        try {
+          return await next();
+        } finally {
+          uploading -= 1;
+        }
+      }
       const read = await readBody(c, limit);
       if (read === "too large") return refuse(c, 413, `The request body may be at most ${limit / MB} MB`);
       if (read === "unreadable") return refuse(c, 400, "The request body could not be read");
       if (type === undefined && read.bytes.length > 0) return unsupported();
-      if (kind === "json") {
-        const body = await readJson(c);
-        if (body.kind === "not text" || (body.kind === "value" && !allTextWellFormed(body.value))) {
-          return refuse(c, 422, "Text must be well-formed Unicode");
-        }
+      const body = await readJson(c);
+      if (body.kind === "not text" || (body.kind === "value" && !allTextWellFormed(body.value))) {
+        return refuse(c, 422, "Text must be well-formed Unicode");
       }
       return next();
     };

@@ -81,6 +81,9 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       process.stdout.write("Sandbox: the database was upgraded to a newer schema; its demo data is seeded afresh\n");
       await resetToDemoState(db, options.demoData);
     }
+    // what a crash during uploads left: photos kept under no record, or not yet kept under theirs
+    images.sweep(new Set(db.prepare<[], string>("SELECT file_name FROM cow_images").pluck().all()));
+    servicePhotos.sweep(new Set(db.prepare<[], string>("SELECT file_name FROM ai_service_photos").pluck().all()));
   } catch (error) {
     db.close();
     throw error;
@@ -94,7 +97,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   app.use(
     "*",
     cors({
-      origin: (origin) => (allowsOrigin(origin) ? origin : null),
+      // no page reads the test control, whatever its origin
+      origin: (origin, c) => (allowsOrigin(origin) && !c.req.path.startsWith(`${TEST_CONTROL_PREFIX}/`) ? origin : null),
       allowMethods: ["GET", "POST", "OPTIONS"],
       allowHeaders: ["Content-Type", "Accept"],
       maxAge: 600,

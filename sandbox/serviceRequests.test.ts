@@ -124,6 +124,7 @@ describe("request create", () => {
     ["a farmer on another user's list", { farmer_id: 66 }, 403, "not on your farmer list"],
     ["a Farmer user asking for someone else's farmer", { user_id: PETER, farmer_id: 64 }, 403, "your own herd"],
     ["remarks that are not text", { remarks: 5 }, 422, "remarks must be text"],
+    ["a comment over its limit", { remarks: "c".repeat(1001) }, 422, "Comment may be at most 1000 characters"],
   ])("refuses %s with error.message", async (_case, overrides, status, message) => {
     const before = (await list(JANE, ["AI_Service", "Vet_Service", "Sacco", "Insurance", "Extension"])).body.meta.total;
     const res = await create(overrides);

@@ -163,6 +163,14 @@ describe("stock requests", () => {
     expect((await myRequests()).meta.total).toBe(2);
   });
 
+  it("takes no request from a farmer's account, recording nothing", async () => {
+    for (const path of [REQUEST, EDIT]) {
+      const body = { user_id: 2, remarks: null, items: [semenRow({ quantity: 40 })], ...(path === EDIT ? { request_id: "1" } : {}) };
+      expect(await send(path, body)).toEqual({ status: 403, body: { error: { message: "Only field staff request stock from the office" } } });
+    }
+    expect((await myRequests(2)).meta.total).toBe(0);
+  });
+
   it("never lets a user edit or cancel another user's request, nor name a row of another request", async () => {
     await order([socksRow()]);
     expect(await send(CANCEL, { request_id: 3, user_id: 3 })).toEqual({ status: 404, body: { error: { message: "Stock request not found" } } });
@@ -178,6 +186,10 @@ describe("stock requests", () => {
   it("lets only a manager approve, moving the stock from the office into the requester's own stock once", async () => {
     await order([socksRow({ quantity: 4 }), semenRow({ semen_id: 2, breed_id: 1, supplier_id: 3, office_item_id: 2, quantity: 1 })]);
     expect(await send(APPROVE, { request_id: 3, user_id: 1 })).toEqual({ status: 403, body: { error: { message: "Only a manager can approve stock requests" } } });
+    // the manager's own request waits for another manager
+    await send(REQUEST, { user_id: 3, remarks: null, items: [socksRow()] });
+    expect(await send(APPROVE, { request_id: 4, user_id: 3 })).toEqual({ status: 403, body: { error: { message: "Managers cannot approve their own stock requests" } } });
+    expect((await myRequests(3)).data[0]).toMatchObject({ request_id: 4, status: "pending" });
     expect(await send(APPROVE, { request_id: 3, user_id: 3 })).toEqual({ status: 200, body: { message: "Stock request approved" } });
     expect(await send(APPROVE, { request_id: 3, user_id: 3 })).toMatchObject({ status: 409 });
     const [approved] = (await myRequests()).data;

@@ -1,3 +1,4 @@
+import { request } from "node:http";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Sandbox } from "./server.js";
 import { getJson, postJson, readJson, signInBody, startTestSandbox } from "./testing.js";
@@ -18,6 +19,45 @@ async function addFault(fault: Record<string, unknown>): Promise<void> {
   const res = await postJson(sandbox.url, "/__test/fault", fault);
   expect(res.status).toBe(200);
 }
+
+/** A request with headers fetch would not send as given (Host). */
+function sendWith(method: string, path: string, headers: Record<string, string>): Promise<{ status: number; allowOrigin: string | undefined; text: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${sandbox.url}${path}`, { method, headers, agent: false });
+    req.on("response", (res) => {
+      let text = "";
+      res.on("data", (chunk: Buffer) => (text += chunk.toString()));
+      res.on("end", () => resolve({ status: res.statusCode ?? 0, allowOrigin: res.headers["access-control-allow-origin"] as string | undefined, text }));
+    });
+    req.on("error", reject);
+    req.end(method === "POST" ? "{}" : undefined);
+  });
+}
+
+describe("who the control answers", () => {
+  it.each([
+    ["a foreign Host, as after DNS rebinding", "GET", { Host: "evil.example" }],
+    ["a foreign Host with the sandbox's port", "GET", { Host: "evil.example:8787" }],
+    ["a page of another local origin", "GET", { Origin: "http://localhost:5999" }],
+    ["a write from a page of another local origin", "POST", { Origin: "http://127.0.0.1:5999", "Content-Type": "application/json" }],
+  ])("refuses %s with 403 and no CORS header", async (_case, method, headers) => {
+    await postJson(sandbox.url, "/api/v1/user/auth/request-reset", { identifier: "+254700000002" });
+    const path = method === "GET" ? "/__test/otp?phone=%2B254700000002" : "/__test/reset";
+    const res = await sendWith(method, path, headers);
+    expect([res.status, res.allowOrigin, res.text]).toEqual([403, undefined, expect.not.stringContaining("code")]);
+  });
+
+  it.each([["127.0.0.1 with its port"], ["localhost"]])("answers a request addressed to %s", async (form) => {
+    const host = form === "localhost" ? `localhost:${sandbox.port}` : `127.0.0.1:${sandbox.port}`;
+    expect((await sendWith("GET", "/__test/requests", { Host: host })).status).toBe(200);
+    expect((await sendWith("GET", "/__test/requests", { Host: host, Origin: `http://${host}` })).status).toBe(200);
+  });
+
+  it("gives pages no preflight for it", async () => {
+    const preflight = await sendWith("OPTIONS", "/__test/reset", { Origin: "http://localhost:5999", "Access-Control-Request-Method": "POST" });
+    expect(preflight.allowOrigin).toBeUndefined();
+  });
+});
 
 describe("faults", () => {
   it.each([

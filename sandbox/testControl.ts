@@ -239,9 +239,16 @@ export function createTestControl(
     if (!isLoopback(c.env.incoming.socket.remoteAddress)) {
       return messageAnswer(c, 403, "Test control is only available from this machine");
     }
+    // A web page open in a browser on this machine is a loopback caller too: one whose name was
+    // pointed at this machine (DNS rebinding) sends its own Host, and any page sends its Origin.
+    const host = c.req.header("host") ?? "";
+    if (!LOOPBACK_HOST.test(host)) return messageAnswer(c, 403, "Test control answers only requests addressed to this machine");
+    const origin = c.req.header("origin");
+    if (origin !== undefined && origin.toLowerCase() !== `http://${host.toLowerCase()}`) {
+      return messageAnswer(c, 403, "Requests from this web page are not accepted");
+    }
     return next();
   });
-  // A web page open in a browser on this machine is a loopback caller too.
   routes.use("*", guard(refusals.message));
 
   routes.post("/reset", async (c) => {
@@ -287,6 +294,9 @@ export function createTestControl(
 
   return { middleware, routes, issuedCodes };
 }
+
+/** A Host header naming this machine: a loopback address or localhost, with any port. */
+const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/i;
 
 function isLoopback(address: string | undefined): boolean {
   return address === "127.0.0.1" || address === "::1" || address === "::ffff:127.0.0.1";

@@ -1,4 +1,5 @@
 import { spawn } from "node:child_process";
+import { request } from "node:http";
 import { fileURLToPath } from "node:url";
 import { DEMO_USERS } from "./seed.js";
 import { createSandbox, type Sandbox, type SandboxOptions } from "./server.js";
@@ -13,6 +14,31 @@ export async function postJson(baseUrl: string, path: string, body: unknown): Pr
     method: "POST",
     headers: { "Content-Type": "application/json" },
     body: typeof body === "string" ? body : JSON.stringify(body),
+  });
+}
+
+/**
+ * A JSON POST from another loopback address (127.0.0.2 and up), as another caller's would come;
+ * answers the status, the Retry-After header and the parsed body.
+ */
+export function postJsonFrom(from: string, baseUrl: string, path: string, body: unknown): Promise<{ status: number; retryAfter: string | null; body: AnswerJson }> {
+  const text = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = request(`${baseUrl}${path}`, {
+      method: "POST",
+      localAddress: from,
+      agent: false,
+      headers: { "Content-Type": "application/json", "Content-Length": Buffer.byteLength(text) },
+    });
+    req.on("response", (res) => {
+      let answer = "";
+      res.setEncoding("utf8");
+      res.on("data", (chunk: string) => (answer += chunk));
+      res.on("end", () => resolve({ status: res.statusCode ?? 0, retryAfter: (res.headers["retry-after"] as string | undefined) ?? null, body: JSON.parse(answer) as AnswerJson }));
+      res.on("error", reject);
+    });
+    req.on("error", reject);
+    req.end(text);
   });
 }
 

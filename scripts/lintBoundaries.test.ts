@@ -31,6 +31,8 @@ describe("layer boundaries", () => {
     ["fetch outside the HTTP client", "src/features/farmer/probe.ts", 'export const f = () => fetch("/x");\n', "no-restricted-globals", "Requests go through src/common/http"],
     ["window.fetch outside the HTTP client", "src/features/farmer/probe.ts", 'export const f = () => window.fetch("/x");\n', "no-restricted-properties", "Requests go through src/common/http"],
     ["a device call outside the platform", "src/common/widgets/probe.ts", "export const v = () => navigator.vibrate(10);\n", "no-restricted-globals", "through src/platform"],
+    ["the contract check reaching into a feature's files", "scripts/contract/probe.ts", 'import { farmerEntityFromJson } from "@/features/farmer/farmerEntity";\nvoid farmerEntityFromJson;\n', "import-x/no-restricted-paths", "through the features' index files"],
+    ["the contract check importing the app", "scripts/contract/probe.ts", 'import { createApp } from "@/app/startApp";\nvoid createApp;\n', "import-x/no-restricted-paths", "through the features' index files"],
     ["the app importing the sandbox", "src/common/probe.ts", 'import { createSandbox } from "../../sandbox/server";\nvoid createSandbox;\n', "import-x/no-restricted-paths", "over HTTP only"],
   ])("refuses %s", async (_, filePath, code, rule, message) => {
     const found = await problems(filePath, code);
@@ -41,6 +43,7 @@ describe("layer boundaries", () => {
     ["a feature importing another through its index", "src/features/farmer/probe.ts", 'import { hasStoredUserId } from "@/features/auth";\nvoid hasStoredUserId;\n'],
     ["a feature importing common code and the platform", "src/features/farmer/probe.ts", 'import { Uris } from "@/common/http/uris";\nimport { platformAtom } from "@/platform";\nvoid Uris;\nvoid platformAtom;\n'],
     ["a value slot made through the store module", "src/features/farmer/probe.ts", 'import { atom } from "@/common/state/store";\nexport const a = atom(0);\n'],
+    ["the contract check reading through a feature's index and common code", "scripts/contract/probe.ts", 'import { farmerEntityFromJson } from "@/features/farmer";\nimport { readListResponse } from "@/common/paging";\nvoid farmerEntityFromJson;\nvoid readListResponse;\n'],
     ["fetch inside the HTTP client", "src/common/http/probe.ts", 'export const f = () => fetch("/x");\n'],
   ])("allows %s", async (_, filePath, code) => {
     expect(await problems(filePath, code)).toEqual([]);

@@ -107,6 +107,11 @@ export async function scrollToEnd(list: Locator): Promise<void> {
   });
 }
 
+/** A person's pause before pressing the same button again: a second press within a second counts as the first one's. */
+export async function pauseBeforeNextPress(page: Page): Promise<void> {
+  await page.waitForTimeout(1_000);
+}
+
 // ---- banners ----
 
 export type BannerKind = "success" | "error" | "warning" | "info";

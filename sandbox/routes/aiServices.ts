@@ -6,15 +6,15 @@
  * only for farmers on their farmer list. Photos are checked as images by their first bytes, stored
  * under names the sandbox makes, and served back at the addresses the list gives.
  */
-import { randomUUID } from "node:crypto";
 import { Hono } from "hono";
 import type { Db } from "../db.js";
 import type { FarmerScope } from "../farmerScope.js";
 import { errorMessageAnswer, messageAnswer, pathId, refusals, TEXT_LIMITS, type SandboxContext, type SandboxEnv } from "../http.js";
 import { imageKindOf } from "../imageSignature.js";
-import type { ImageStore } from "../imageStore.js";
+import { storedName, type ImageStore } from "../imageStore.js";
+import { readForm, type FormShape, type ReceivedForm } from "../formReader.js";
 import { pageOf, readPaging } from "../paging.js";
-import { readFormData, readJsonObject, type BodyGuard } from "../requestBody.js";
+import { readJsonObject, type BodyGuard } from "../requestBody.js";
 import { PHOTO_LIMIT } from "./cowImages.js";
 
 const MB = 1024 * 1024;
@@ -71,7 +71,7 @@ interface ServiceForm {
   readonly amount: string;
   readonly paymentMethod: string;
   readonly items: readonly UsedItem[];
-  readonly photos: ReadonlyArray<{ kind: PhotoKind; bytes: Uint8Array; mediaType: string; extension: string }>;
+  readonly photos: ReadonlyArray<{ kind: PhotoKind; upload: string; size: number; mediaType: string; extension: string }>;
 }
 
 interface ItemRow {
@@ -87,18 +87,28 @@ interface ItemRow {
 const AMOUNT = /^\d{1,9}(\.\d{1,2})?$/;
 const WHOLE = /^\d{1,6}$/;
 const positiveInteger = (value: unknown): value is number => Number.isSafeInteger(value) && (value as number) > 0;
-const idField = (value: File | string | null): number | null => (typeof value === "string" ? pathId(value.trim()) : null);
+const idField = (value: string | null): number | null => (value === null ? null : pathId(value.trim()));
 /** A whole quantity, or a decimal one with only zeros after the point ("2.0"), as text or a number. */
 function wholeQuantity(value: unknown): number | null {
   const text = typeof value === "number" ? String(value) : typeof value === "string" ? value.trim().replace(/\.0*$/, "") : null;
   return text !== null && WHOLE.test(text) ? Number(text) : null;
 }
+/** An amount of the form's text (digits with up to two decimals) in cents, exactly. */
+const cents = (amount: string): number => {
+  const [whole = "0", fraction = ""] = amount.split(".");
+  return Number(whole) * 100 + Number(fraction.padEnd(2, "0"));
+};
+/** Each item's quantity field as the service form names it. */
+const QUANTITY_FIELDS: Readonly<Record<ItemCategory, string>> = {
+  semen: "Quantity of Semen used",
+  socks: "No of Socks used",
+  gloves: "Number of Gloves Used",
+};
 /** A decimal written as the readers want it: 1500 as "1500.00". */
 const money = (value: number): string => value.toFixed(2);
 
 /** The item of one category from its JSON text: null when none was used, else the item or the reason it is unusable. */
 export function readUsedItem(category: ItemCategory, text: string): UsedItem | null | string {
-  if (text.length > ITEM_TEXT_LIMIT) return `${category} may be at most ${ITEM_TEXT_LIMIT} characters`;
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -116,7 +126,7 @@ export function readUsedItem(category: ItemCategory, text: string): UsedItem | n
   if (!positiveInteger(id)) return `${category}.${idKey} must be an integer id`;
   const supplier = item.supplier_id ?? null;
   if (supplier !== null && !Number.isSafeInteger(supplier)) return `${category}.supplier_id must be an integer id`;
-  if (quantity === null || quantity === 0) return `${category}.quantity must be a whole number of at least 1`;
+  if (quantity === null || quantity === 0) return `${QUANTITY_FIELDS[category]} must be a whole number of at least 1`;
   return { category, itemId: id, supplierId: supplier === null || supplier === 0 ? null : (supplier as number), quantity };
 }
 
@@ -127,20 +137,28 @@ class Refused extends Error {
   }
 }
 
-async function readServiceForm(form: FormData, editing: boolean): Promise<ServiceForm | string> {
-  const text = (key: string): string | null => {
-    const value = form.get(key);
-    return typeof value === "string" ? value : null;
-  };
-  const requestId = idField(form.get("request_id"));
+/** The form: ten text fields (an id at most 15 digits, an item's JSON text at most 8 KB) and the two photos. */
+const FORM: FormShape = {
+  fields: {
+    farmer_id: 20, cow_breed_id: 20, user_id: 20, request_id: 20, cow_tag: 4 * TEXT_LIMITS.memberNo, amount_charged: 20, payment_method: 20,
+    semen: ITEM_TEXT_LIMIT, socks: ITEM_TEXT_LIMIT, gloves: ITEM_TEXT_LIMIT,
+  },
+  files: Object.keys(PHOTO_FIELDS),
+  fileSize: PHOTO_LIMIT,
+  bodySize: AI_SERVICE_BODY_LIMIT,
+};
+
+function readServiceForm(form: ReceivedForm, editing: boolean): ServiceForm | string {
+  const text = (key: string): string | null => form.text(key);
+  const requestId = idField(form.text("request_id"));
   if (requestId === null || (editing ? requestId === 0 : requestId !== 0)) {
     return editing ? "request_id must be the id of the service to edit" : "request_id must be 0 for a new service";
   }
-  const userId = idField(form.get("user_id"));
+  const userId = idField(form.text("user_id"));
   if (userId === null || userId === 0) return "user_id must be the signed-in user's integer id";
-  const farmerId = idField(form.get("farmer_id"));
+  const farmerId = idField(form.text("farmer_id"));
   if (farmerId === null || farmerId === 0) return "Choose the farmer";
-  const breedId = idField(form.get("cow_breed_id"));
+  const breedId = idField(form.text("cow_breed_id"));
   if (breedId === null || breedId === 0) return "Choose the cow's breed";
   const tag = (text("cow_tag") ?? "").trim();
   if (tag.length > TEXT_LIMITS.memberNo) return `cow_tag may be at most ${TEXT_LIMITS.memberNo} characters`;
@@ -161,18 +179,15 @@ async function readServiceForm(form: FormData, editing: boolean): Promise<Servic
 
   const photos: Array<ServiceForm["photos"][number]> = [];
   for (const [field, kind] of Object.entries(PHOTO_FIELDS) as Array<[PhotoField, PhotoKind]>) {
-    const entries = form.getAll(field);
-    if (entries.length === 0) {
+    if (form.count(field) === 0) {
       if (editing) continue;
       return `${field} is required`;
     }
-    const file = entries[0];
-    if (entries.length > 1 || file === undefined || typeof file === "string") return `${field} must be one image file`;
-    if (file.size > PHOTO_LIMIT) throw new Refused(413, `${field} may be at most ${PHOTO_LIMIT / MB} MB`);
-    const bytes = new Uint8Array(await file.arrayBuffer());
-    const imageKind = imageKindOf(bytes);
+    const file = form.file(field);
+    if (!file) return `${field} must be one image file`;
+    const imageKind = imageKindOf(file.head);
     if (!imageKind) return `${field} is not a JPEG, PNG, WebP or HEIC image`;
-    photos.push({ kind, bytes, ...imageKind });
+    photos.push({ kind, upload: file.upload, size: file.size, ...imageKind });
   }
   return { requestId, userId, farmerId, breedId, tag: tag === "" ? null : tag, amount, paymentMethod, items, photos };
 }
@@ -267,12 +282,23 @@ export function aiServiceRoutes(db: Db, guard: BodyGuard, scope: FarmerScope, ph
     return c.body(new Uint8Array(bytes), 200, { "Content-Type": row.media_type, "X-Content-Type-Options": "nosniff", "Cache-Control": "private, max-age=3600" });
   });
 
-  /** Writes the items of a service, taking each used quantity off the user's stock (the old items were put back before). */
-  const writeItems = (serviceId: number, userId: number, items: readonly UsedItem[], now: string) => {
+  /**
+   * Writes the items of a service, taking each used quantity off the user's stock (the old items
+   * were put back before). The charge covers at least the straw, and each accessory slot holds its
+   * own kind of item.
+   */
+  const writeItems = (serviceId: number, form: ServiceForm, now: string) => {
+    const { userId, items } = form;
     for (const item of items) {
       const stockType = stockTypeOf(item.category);
       const line = stock.line(userId, stockType, item.itemId, item.supplierId);
       if (!line) throw new Refused(422, `The ${item.category} chosen is not in your stock`);
+      if (item.category === "semen" && cents(form.amount) < Math.round(line.unitPrice * 100)) {
+        throw new Refused(422, `amount_charged may not be below the semen's price of ${money(line.unitPrice)}`);
+      }
+      if (item.category !== "semen" && line.inventoryName?.trim().toLowerCase() !== item.category) {
+        throw new Refused(422, `The item chosen for ${item.category} is ${line.inventoryName ?? "another item"}, not ${item.category}`);
+      }
       const refusal = stock.move(userId, { stockType, itemId: item.itemId, supplierId: line.supplierId, delta: -item.quantity });
       if (refusal !== null) throw new Refused(422, refusal);
       insertItem.run({
@@ -326,24 +352,25 @@ export function aiServiceRoutes(db: Db, guard: BodyGuard, scope: FarmerScope, ph
   };
 
   const save = (editing: boolean) => async (c: SandboxContext) => {
-    const body = await readFormData(c, AI_SERVICE_BODY_LIMIT);
-    if (!body) return errorMessageAnswer(c, 400, "The request body must be a multipart form");
-    let form: ServiceForm | string;
+    const received = await readForm(c, FORM, photos);
+    if ("status" in received) return errorMessageAnswer(c, received.status, received.message);
     try {
-      form = await readServiceForm(body, editing);
-    } catch (error) {
-      if (error instanceof Refused) return errorMessageAnswer(c, error.status, error.message);
-      throw error;
+      return record(c, received, editing);
+    } finally {
+      received.discard();
     }
+  };
+
+  const record = (c: SandboxContext, received: ReceivedForm, editing: boolean): Response => {
+    const form = readServiceForm(received, editing);
     if (typeof form === "string") return errorMessageAnswer(c, 422, form);
     const refused = refusal(c, form);
     if (refused) return refused;
 
     const now = new Date().toISOString();
-    const files = form.photos.map((photo) => ({ ...photo, fileName: `ai-service-${photo.kind}-${randomUUID()}.${photo.extension}` }));
+    const files = form.photos.map((photo) => ({ ...photo, fileName: storedName(`ai-service-${photo.kind}`, photo.upload, photo.extension) }));
     const replaced: string[] = [];
-    // Files first, then the rows and the stock in one transaction; a refusal or failure removes the new files and keeps the old.
-    for (const file of files) photos.put(file.fileName, file.bytes);
+    // The rows and the stock in one transaction; only then are the photos kept and the ones they replace removed.
     let serviceId = form.requestId;
     try {
       db.transaction(() => {
@@ -353,18 +380,18 @@ export function aiServiceRoutes(db: Db, guard: BodyGuard, scope: FarmerScope, ph
         } else {
           serviceId = Number(insertService.run({ ...form, now }).lastInsertRowid);
         }
-        writeItems(serviceId, form.userId, form.items, now);
+        writeItems(serviceId, form, now);
         for (const file of files) {
           const old = earlierPhoto.get(serviceId, file.kind);
           if (old !== undefined) replaced.push(old);
-          savePhoto.run({ serviceId, kind: file.kind, fileName: file.fileName, mediaType: file.mediaType, size: file.bytes.byteLength, now });
+          savePhoto.run({ serviceId, kind: file.kind, fileName: file.fileName, mediaType: file.mediaType, size: file.size, now });
         }
       })();
     } catch (error) {
-      for (const file of files) photos.remove(file.fileName);
       if (error instanceof Refused) return errorMessageAnswer(c, error.status, error.message);
       throw error;
     }
+    for (const file of files) photos.keep(file.upload, file.fileName);
     for (const name of replaced) photos.remove(name);
     return editing
       ? messageAnswer(c, 200, "Service updated successfully")

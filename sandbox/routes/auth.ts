@@ -1,6 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { Hono } from "hono";
-import { attemptLimiter, SIGN_IN_RULE, tooManyAttempts } from "../attemptLimits.js";
+import { attemptLimiter, CALLER_SIGN_IN_RULE, callerOf, numberAndCaller, SIGN_IN_NUMBER_RULE, SIGN_IN_RULE, tooManyAttempts } from "../attemptLimits.js";
 import type { Db } from "../db.js";
 import {
   errorListAnswer,
@@ -68,6 +68,8 @@ export interface AuthRouteOptions {
 export function authRoutes(db: Db, options: AuthRouteOptions): Hono<SandboxEnv> {
   const { guard, now } = options;
   const signInAttempts = attemptLimiter(db, SIGN_IN_RULE, now);
+  const numberAttempts = attemptLimiter(db, SIGN_IN_NUMBER_RULE, now);
+  const callerAttempts = attemptLimiter(db, CALLER_SIGN_IN_RULE, now);
   // An unknown number is checked against this, so it takes as long to refuse as a known one.
   const hashOfNoAccount = hashPin(randomBytes(16).toString("hex"));
   const userById = db.prepare<[number], UserRow>(`${USER_SELECT} WHERE u.id = ?`);
@@ -137,13 +139,18 @@ export function authRoutes(db: Db, options: AuthRouteOptions): Hono<SandboxEnv> 
     const overlong = overlongFields(body, { username: TEXT_LIMITS.phone, password: TEXT_LIMITS.secret });
     if (overlong.length > 0) return errorListAnswer(c, 422, overlong);
 
-    const lockedUntil = signInAttempts.take(phone);
+    const caller = callerOf(c);
+    const callerBlockedUntil = callerAttempts.take(caller);
+    if (callerBlockedUntil !== null) return tooManyAttempts(c, refusals.errorList, "Too many failed sign-ins from this connection.", callerBlockedUntil, now());
+    const lockedUntil = signInAttempts.take(numberAndCaller(phone, caller)) ?? numberAttempts.take(phone);
     if (lockedUntil !== null) return tooManyAttempts(c, refusals.errorList, "Too many wrong PINs.", lockedUntil, now());
     const credentials = credentialsByPhone.get(phone);
     const right = await verifyPin(pin, credentials?.pin_hash ?? (await hashOfNoAccount));
     if (!credentials || !right) return errorListAnswer(c, 401, [INVALID_SIGN_IN]);
 
-    signInAttempts.clear(phone);
+    callerAttempts.giveBack(caller);
+    signInAttempts.clear(numberAndCaller(phone, caller));
+    numberAttempts.clear(phone);
     recordSignIn(credentials.id, new Date().toISOString());
     const row = userById.get(credentials.id);
     if (!row) throw new Error(`user ${credentials.id} vanished during sign-in`);

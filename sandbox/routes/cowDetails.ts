@@ -90,34 +90,57 @@ const FIELD_LIMITS = {
   vaccination_date: 32,
 };
 
+/** The fields as the details steps name them, so a refusal shown to the user names what he sees. */
+const FIELD_LABELS: Readonly<Record<string, string>> = {
+  color: "Color",
+  weight: "Weight",
+  acquisition_mode: "Mode of acquisition",
+  health_status: "Health status",
+  date_of_pregnancy: "Date of pregnancy",
+  pregnancy_status: "Pregnancy status",
+  expected_due_date: "Expected due date",
+  insemination_date: "Insemination date",
+  last_calving_date: "Last calving date",
+  calving_history: "Calving history",
+  calf_status: "Calf status",
+  milk_yield: "Milk yield",
+  body_condition_score: "Body condition score",
+  deworming_date: "Deworming date",
+  vaccination_date: "Vaccination date",
+  vet_visits_last_6_months: "Vet visits",
+  hoof_condition: "Hoof condition",
+  notes: "Notes",
+};
+const label = (key: string): string => FIELD_LABELS[key] ?? key;
+
 const positiveInteger = (value: unknown): value is number => Number.isSafeInteger(value) && (value as number) > 0;
 
 /** The body as a details record, or every reason it is not one. */
 export function readCowDetailsBody(body: JsonObject, editing: boolean, today = new Date()): CowDetailsBody | string[] {
-  const overlong = overlongFields(body, FIELD_LIMITS);
+  const overlong = overlongFields(body, FIELD_LIMITS, FIELD_LABELS);
   if (overlong.length > 0) return overlong;
   const problems: string[] = [];
   const text = (key: string): string => {
     const value = nonEmptyText(body[key]);
-    if (value === null) problems.push(`${key} is required and must be text`);
+    if (value === null) problems.push(`${label(key)} is required and must be text`);
     return value ?? "";
   };
   const choice = (key: string, allowed: readonly string[]): string => {
     const value = body[key];
-    if (typeof value !== "string" || !allowed.includes(value)) problems.push(`${key} must be one of ${allowed.join(", ")}`);
+    if (typeof value !== "string" || !allowed.includes(value)) problems.push(`${label(key)} must be one of ${allowed.join(", ")}`);
     return typeof value === "string" ? value : "";
   };
   const number = (key: string, low: number, high: number, whole: boolean): number => {
     const value = body[key];
     const valid = typeof value === "number" && Number.isFinite(value) && value >= low && value <= high && (!whole || Number.isInteger(value));
-    if (!valid) problems.push(`${key} must be a ${whole ? "whole number" : "number"} from ${low} to ${high}`);
+    if (!valid) problems.push(`${label(key)} must be a ${whole ? "whole number" : "number"} from ${low} to ${high}`);
     return valid ? value : 0;
   };
   const date = (key: string, required: boolean, latest = today): string | null => {
     const value = body[key] ?? null;
     if (value === null && !required) return null;
     if (typeof value !== "string" || !pastDate(value, latest)) {
-      problems.push(`${key} must be ${required ? "" : "null or "}a ${latest === today ? "past " : ""}date written as yyyy-MM-dd HH:mm:ss.SSS`);
+      problems.push(`${label(key)} must be ${required ? "" : "null or "}a ${latest === today ? "past " : ""}date written as yyyy-MM-dd HH:mm:ss.SSS`);
       return null;
     }
     return value;

@@ -4,14 +4,14 @@
  * replacing that view's earlier photo. The cow must be on the caller's cow list: of a farmer on their
  * farmer list, or recorded by them without a farmer.
  */
-import { createHash, randomUUID } from "node:crypto";
 import { Hono } from "hono";
 import type { Db } from "../db.js";
 import type { FarmerScope } from "../farmerScope.js";
-import { errorMessageAnswer, pathId, refusals, type SandboxEnv } from "../http.js";
+import { readForm, type FormShape, type ReceivedForm } from "../formReader.js";
+import { errorMessageAnswer, pathId, refusals, type SandboxContext, type SandboxEnv } from "../http.js";
 import { imageKindOf } from "../imageSignature.js";
-import type { ImageStore } from "../imageStore.js";
-import { readFormData, type BodyGuard } from "../requestBody.js";
+import { storedName, type ImageStore } from "../imageStore.js";
+import type { BodyGuard } from "../requestBody.js";
 import { VISIBLE } from "./cows.js";
 
 const MB = 1024 * 1024;
@@ -34,14 +34,15 @@ export interface StoredCowImage {
   uploaded_at: string;
 }
 
-interface Photo {
-  view: CowImageView;
-  bytes: Uint8Array;
-  mediaType: string;
-  extension: string;
-}
+/** The form: the two ids and the four photos; an id is at most 15 digits. */
+const FORM: FormShape = {
+  fields: { cow_id: 20, user_id: 20 },
+  files: COW_IMAGE_VIEWS,
+  fileSize: PHOTO_LIMIT,
+  bodySize: COW_IMAGES_BODY_LIMIT,
+};
 
-const idText = (value: File | string | null): number | null => (typeof value === "string" ? pathId(value) : null);
+const idText = (value: string | null): number | null => (value === null ? null : pathId(value));
 
 export function cowImagesRoutes(db: Db, guard: BodyGuard, scope: FarmerScope, images: ImageStore): Hono<SandboxEnv> {
   const routes = new Hono<SandboxEnv>();
@@ -57,11 +58,19 @@ export function cowImagesRoutes(db: Db, guard: BodyGuard, scope: FarmerScope, im
   );
 
   routes.post("/addImages", guard(refusals.errorMessage, "multipart", COW_IMAGES_BODY_LIMIT), async (c) => {
-    const form = await readFormData(c, COW_IMAGES_BODY_LIMIT);
-    if (!form) return errorMessageAnswer(c, 400, "The request body must be a multipart form");
-    const cowId = idText(form.get("cow_id"));
+    const form = await readForm(c, FORM, images);
+    if ("status" in form) return errorMessageAnswer(c, form.status, form.message);
+    try {
+      return upload(c, form);
+    } finally {
+      form.discard();
+    }
+  });
+
+  function upload(c: SandboxContext, form: ReceivedForm): Response {
+    const cowId = idText(form.text("cow_id"));
     if (cowId === null || cowId === 0) return errorMessageAnswer(c, 422, "cow_id must be the cow's integer id");
-    const userId = idText(form.get("user_id"));
+    const userId = idText(form.text("user_id"));
     if (userId === null || userId === 0) return errorMessageAnswer(c, 422, "user_id must be the signed-in user's integer id");
     if (!userExists.get(userId)) return errorMessageAnswer(c, 422, "Unknown user");
     if (!cowExists.get(cowId)) return errorMessageAnswer(c, 404, "Cow not found");
@@ -69,50 +78,41 @@ export function cowImagesRoutes(db: Db, guard: BodyGuard, scope: FarmerScope, im
       return errorMessageAnswer(c, 403, "This cow is not on your cow list");
     }
 
-    const photos: Photo[] = [];
+    const now = new Date().toISOString();
+    const photos: Array<{ row: StoredCowImage; upload: string }> = [];
     for (const view of COW_IMAGE_VIEWS) {
-      const entries = form.getAll(view);
-      if (entries.length === 0) continue;
-      const file = entries[0];
-      if (entries.length > 1 || file === undefined || typeof file === "string") return errorMessageAnswer(c, 422, `${view} must be one image file`);
-      if (file.size > PHOTO_LIMIT) return errorMessageAnswer(c, 413, `${view} may be at most ${PHOTO_LIMIT / MB} MB`);
-      const bytes = new Uint8Array(await file.arrayBuffer());
-      const kind = imageKindOf(bytes);
+      if (form.count(view) === 0) continue;
+      const file = form.file(view);
+      if (!file) return errorMessageAnswer(c, 422, `${view} must be one image file`);
+      const kind = imageKindOf(file.head);
       if (!kind) return errorMessageAnswer(c, 422, `${view} is not a JPEG, PNG, WebP or HEIC image`);
-      photos.push({ view, bytes, ...kind });
+      const row: StoredCowImage = {
+        cow_id: cowId,
+        view,
+        file_name: storedName(`cow-${cowId}-${view.replaceAll("_", "-")}`, file.upload, kind.extension),
+        media_type: kind.mediaType,
+        size: file.size,
+        sha256: file.sha256,
+        uploaded_by: userId,
+        uploaded_at: now,
+      };
+      photos.push({ row, upload: file.upload });
     }
     if (photos.length === 0) return errorMessageAnswer(c, 422, `At least one of ${COW_IMAGE_VIEWS.join(", ")} must be sent`);
 
-
-    const now = new Date().toISOString();
+    // The rows first, in one transaction; only then are the photos kept and the ones they replace removed.
     const replaced: string[] = [];
-    const rows: StoredCowImage[] = photos.map((photo) => ({
-      cow_id: cowId,
-      view: photo.view,
-      file_name: `cow-${cowId}-${photo.view.replaceAll("_", "-")}-${randomUUID()}.${photo.extension}`,
-      media_type: photo.mediaType,
-      size: photo.bytes.byteLength,
-      sha256: createHash("sha256").update(photo.bytes).digest("hex"),
-      uploaded_by: userId,
-      uploaded_at: now,
-    }));
-    // Files first, then the rows in one transaction; a failure removes the new files and keeps the old.
-    photos.forEach((photo, index) => images.put((rows[index] as StoredCowImage).file_name, photo.bytes));
-    try {
-      db.transaction(() => {
-        for (const row of rows) {
-          const old = earlier.get(row.cow_id, row.view);
-          if (old !== undefined) replaced.push(old);
-          save.run(row);
-        }
-      })();
-    } catch (error) {
-      for (const row of rows) images.remove(row.file_name);
-      throw error;
-    }
+    db.transaction(() => {
+      for (const { row } of photos) {
+        const old = earlier.get(row.cow_id, row.view);
+        if (old !== undefined) replaced.push(old);
+        save.run(row);
+      }
+    })();
+    for (const { row, upload } of photos) images.keep(upload, row.file_name);
     for (const name of replaced) images.remove(name);
-    return c.json({ message: "Cow images uploaded successfully", data: { cow_id: cowId, images: rows.map((row) => row.view) } }, 201);
-  });
+    return c.json({ message: "Cow images uploaded successfully", data: { cow_id: cowId, images: photos.map(({ row }) => row.view) } }, 201);
+  }
 
   return routes;
 }

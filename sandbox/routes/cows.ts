@@ -1,6 +1,6 @@
 import { Hono } from "hono";
 import type { Db } from "../db.js";
-import { ON_USER_LIST, type FarmerScope } from "../farmerScope.js";
+import { NOT_ON_USER_LIST, ON_USER_LIST, type FarmerScope } from "../farmerScope.js";
 import {
   errorMessageAnswer,
   messageAnswer,
@@ -81,7 +81,7 @@ export function pastDate(text: string, today: Date): boolean {
 
 /** The body as a cow record, or every reason it is not one. */
 export function readCowBody(body: JsonObject, editing: boolean, today = new Date()): CowBody | string[] {
-  const overlong = overlongFields(body, FIELD_LIMITS);
+  const overlong = overlongFields(body, FIELD_LIMITS, { tag: "Cow tag", name: "Name" });
   if (overlong.length > 0) return overlong;
   const problems: string[] = [];
   const cowId = body.cow_id ?? null;
@@ -158,8 +158,9 @@ export function cowRoutes(db: Db, guard: BodyGuard, scope: FarmerScope): Hono<Sa
     `SELECT 1 FROM cows c WHERE c.id = @cow AND ${VISIBLE}`,
   ).pluck();
   const cowExists = db.prepare<[number]>("SELECT 1 FROM cows WHERE id = ?").pluck();
-  const sameTag = db.prepare<{ farmer: number; tag: string; cow: number }>(
-    "SELECT 1 FROM cows WHERE farmer_id = @farmer AND tag = @tag AND id != @cow",
+  const sameTag = db.prepare<{ farmer: number | null; user: number; tag: string; cow: number }>(
+    `SELECT 1 FROM cows WHERE tag = @tag AND id != @cow
+       AND (farmer_id = @farmer OR (@farmer IS NULL AND farmer_id IS NULL AND created_by = @user))`,
   ).pluck();
   const insert = db.prepare(
     `INSERT INTO cows (farmer_id, breed_id, tag, name, gender, status, date_of_birth, created_by, created_at, updated_at)
@@ -192,19 +193,30 @@ export function cowRoutes(db: Db, guard: BodyGuard, scope: FarmerScope): Hono<Sa
     return c.json(pageOf(rows, cowCount.get(query) ?? 0, paging));
   });
 
+  /**
+   * The farmer a cow is stored under: a Staff user names a farmer of his list; anyone else registers
+   * his own herd, naming himself as the farmer, and the row keeps no farmer (as his requests do).
+   */
+  const storedFarmer = (cow: CowBody): number | null => (scope.keepsRegister(cow.userId) ? cow.farmerId : null);
+
   /** Checks a valid body against what is stored; answers the refusal, or null when it may be written. */
   const refusal = (c: SandboxContext, cow: CowBody): Response | null => {
     if (!userExists.get(cow.userId)) return errorMessageAnswer(c, 422, "Unknown user");
-    if (!farmerExists.get(cow.farmerId)) return errorMessageAnswer(c, 404, "Farmer not found");
-    const outOfScope = scope.refuseUnlessHeld(c, refusals.errorMessage, cow.userId, cow.farmerId);
-    if (outOfScope) return outOfScope;
+    const farmer = storedFarmer(cow);
+    if (farmer !== null) {
+      if (!farmerExists.get(farmer)) return errorMessageAnswer(c, 404, "Farmer not found");
+      const outOfScope = scope.refuseUnlessHeld(c, refusals.errorMessage, cow.userId, farmer);
+      if (outOfScope) return outOfScope;
+    } else if (cow.farmerId !== cow.userId) {
+      return errorMessageAnswer(c, 403, NOT_ON_USER_LIST);
+    }
     if (cow.cowId !== null) {
       if (!cowExists.get(cow.cowId)) return errorMessageAnswer(c, 404, "Cow not found");
       const staff = scope.keepsRegister(cow.userId) ? 1 : 0;
       if (!visibleCow.get({ user: cow.userId, staff, cow: cow.cowId })) return errorMessageAnswer(c, 403, "This cow is not on your cow list");
     }
     if (!breedExists.get(cow.breedId)) return errorMessageAnswer(c, 422, "Unknown breed");
-    if (sameTag.get({ farmer: cow.farmerId, tag: cow.tag, cow: cow.cowId ?? 0 })) {
+    if (sameTag.get({ farmer, user: cow.userId, tag: cow.tag, cow: cow.cowId ?? 0 })) {
       return errorMessageAnswer(c, 409, "This farmer already has a cow with this tag");
     }
     return null;
@@ -217,7 +229,7 @@ export function cowRoutes(db: Db, guard: BodyGuard, scope: FarmerScope): Hono<Sa
     if (cow instanceof Response) return cow;
     const refused = refusal(c, cow);
     if (refused) return refused;
-    const { lastInsertRowid } = insert.run({ ...cow, now: new Date().toISOString() });
+    const { lastInsertRowid } = insert.run({ ...cow, farmerId: storedFarmer(cow), now: new Date().toISOString() });
     return c.json({ message: "Cow created successfully", data: { id: Number(lastInsertRowid) } }, 201);
   });
 
@@ -226,7 +238,7 @@ export function cowRoutes(db: Db, guard: BodyGuard, scope: FarmerScope): Hono<Sa
     if (cow instanceof Response) return cow;
     const refused = refusal(c, cow);
     if (refused) return refused;
-    update.run({ ...cow, now: new Date().toISOString() });
+    update.run({ ...cow, farmerId: storedFarmer(cow), now: new Date().toISOString() });
     return messageAnswer(c, 200, "Cow updated successfully");
   });
 

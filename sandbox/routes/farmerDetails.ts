@@ -63,6 +63,19 @@ const FIELD_LIMITS = {
   lng: TEXT_LIMITS.coordinate,
 };
 
+/** The fields as the farmer details form names them. */
+const FIELD_LABELS = {
+  alt_phone: "Phone number",
+  gender: "Gender",
+  county: "County",
+  subcounty: "Sub county",
+  ward: "Ward",
+  member_no: "Member number",
+  market: "Nearest landmark",
+  lat: "Latitude",
+  lng: "Longitude",
+};
+
 function positiveInteger(value: unknown): value is number {
   return Number.isSafeInteger(value) && (value as number) > 0;
 }
@@ -74,7 +87,7 @@ function coordinate(value: unknown, limit: number): string | null {
 
 /** The body as a details record, or every reason it is not one. */
 export function readDetailsBody(body: JsonObject, editing: boolean): DetailsBody | string[] {
-  const overlong = overlongFields(body, FIELD_LIMITS);
+  const overlong = overlongFields(body, FIELD_LIMITS, FIELD_LABELS);
   if (overlong.length > 0) return overlong;
   const problems: string[] = [];
   const text = (key: string): string => {

@@ -105,7 +105,11 @@ export function farmerRoutes(db: Db, options: FarmerRouteOptions): Hono<SandboxE
   routes.post("/create", guard(refusals.errorMessage), async (c) => {
     const body = await readJsonObject(c);
     if (!body) return errorMessageAnswer(c, 400, "Request body must be a JSON object");
-    const overlong = overlongFields(body, { fname: TEXT_LIMITS.name, lname: TEXT_LIMITS.name, phone: TEXT_LIMITS.phone, email: TEXT_LIMITS.email });
+    const overlong = overlongFields(
+      body,
+      { fname: TEXT_LIMITS.name, lname: TEXT_LIMITS.name, phone: TEXT_LIMITS.phone, email: TEXT_LIMITS.email },
+      { fname: "First name", lname: "Last name", phone: "Phone number", email: "Email" },
+    );
     if (overlong.length > 0) return errorMessageAnswer(c, 422, overlong.join("; "));
     const fname = nonEmptyText(body.fname);
     const lname = nonEmptyText(body.lname);

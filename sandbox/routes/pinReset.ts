@@ -6,7 +6,15 @@
 import { randomInt } from "node:crypto";
 import { Hono } from "hono";
 import type { Db } from "../db.js";
-import { attemptLimiter, CODE_REQUEST_RULE, CODE_TRY_RULE, tooManyAttempts } from "../attemptLimits.js";
+import {
+  attemptLimiter,
+  CALLER_CODE_REQUEST_RULE,
+  CALLER_CODE_TRY_RULE,
+  callerOf,
+  CODE_REQUEST_RULE,
+  CODE_TRY_RULE,
+  tooManyAttempts,
+} from "../attemptLimits.js";
 import {
   errorListAnswer,
   errorTextAnswer,
@@ -55,6 +63,8 @@ export function pinResetRoutes(db: Db, options: PinResetOptions): Hono<SandboxEn
   const { guard, now } = options;
   const codeRequests = attemptLimiter(db, CODE_REQUEST_RULE, now);
   const codeTries = attemptLimiter(db, CODE_TRY_RULE, now);
+  const callerRequests = attemptLimiter(db, CALLER_CODE_REQUEST_RULE, now);
+  const callerTries = attemptLimiter(db, CALLER_CODE_TRY_RULE, now);
   const userIdByPhone = db.prepare<[string], number>("SELECT id FROM users WHERE phone = ?").pluck();
   const userExists = db.prepare<[number], number>("SELECT 1 FROM users WHERE id = ?").pluck();
   const codeOf = db.prepare<[number], CodeRow>(
@@ -94,6 +104,9 @@ export function pinResetRoutes(db: Db, options: PinResetOptions): Hono<SandboxEn
     if (overlong) return errorTextAnswer(c, 422, overlong);
     const phone = phoneOf(body.identifier);
     if (!phone) return errorTextAnswer(c, 422, "The identifier field is required.");
+    // before the number is looked up, so that the 404 cannot list numbers
+    const callerBlockedUntil = callerRequests.take(callerOf(c));
+    if (callerBlockedUntil !== null) return tooManyAttempts(c, refusals.errorText, "Too many codes were requested from this connection.", callerBlockedUntil, now());
     const userId = userIdByPhone.get(phone);
     if (userId === undefined) return errorTextAnswer(c, 404, UNKNOWN_PHONE);
     const retryAt = codeRequests.take(phone);
@@ -120,6 +133,10 @@ export function pinResetRoutes(db: Db, options: PinResetOptions): Hono<SandboxEn
     if (!phone || !code) return errorListAnswer(c, 422, missing);
     if (!/^\d{6}$/.test(code)) return errorListAnswer(c, 422, ["The code must be 6 digits"]);
 
+    // before the number is looked up, so that neither the 404 nor the 400 can list numbers
+    const caller = callerOf(c);
+    const callerBlockedUntil = callerTries.take(caller);
+    if (callerBlockedUntil !== null) return tooManyAttempts(c, refusals.errorList, "Too many failed code checks from this connection.", callerBlockedUntil, now());
     const userId = userIdByPhone.get(phone);
     if (userId === undefined) return errorListAnswer(c, 404, [UNKNOWN_PHONE]);
     const row = codeOf.get(userId);
@@ -136,6 +153,7 @@ export function pinResetRoutes(db: Db, options: PinResetOptions): Hono<SandboxEn
       return errorListAnswer(c, 400, [row.tries_left <= 1 ? TOO_MANY_TRIES : WRONG_CODE]);
     }
     codeTries.clear(phone);
+    callerTries.giveBack(caller);
     openResetWindow.run(now() + RESET_WINDOW_MS, userId);
     return c.json({ data: { message: "Code verified. Choose a new PIN.", user_id: userId } });
   });

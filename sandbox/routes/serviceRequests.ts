@@ -42,7 +42,11 @@ const isType = (value: unknown): value is ServiceType => typeof value === "strin
 
 /** The body as a new request, or every reason it is not one. */
 export function readServiceRequestBody(body: JsonObject): RequestBody | string[] {
-  const overlong = overlongFields(body, { remarks: REMARKS_LIMIT, vet_service_type: TEXT_LIMITS.choice, animal_age_months: 8 });
+  const overlong = overlongFields(
+    body,
+    { remarks: REMARKS_LIMIT, vet_service_type: TEXT_LIMITS.choice, animal_age_months: 8 },
+    { remarks: "Comment", vet_service_type: "Veterinary service", animal_age_months: "Animal age (months)" },
+  );
   if (overlong.length > 0) return overlong;
   const problems: string[] = [];
   if (!positiveInteger(body.user_id)) problems.push("user_id must be the signed-in user's integer id");

@@ -293,11 +293,14 @@ function requestJson(row: RequestRow, items: ItemRow[]) {
 
 export function stockRoutes(db: Db, guard: BodyGuard): Hono<SandboxEnv> {
   const userExists = db.prepare<[number], number>("SELECT 1 FROM users WHERE id = ?").pluck();
-  const mayApprove = db
-    .prepare<[number], number>(
-      "SELECT 1 FROM user_roles ur JOIN role_permissions rp ON rp.role_id = ur.role_id WHERE ur.user_id = ? AND rp.permission = 'stock.approve'",
+  const holdsPermission = db
+    .prepare<[number, string], number>(
+      "SELECT 1 FROM user_roles ur JOIN role_permissions rp ON rp.role_id = ur.role_id WHERE ur.user_id = ? AND rp.permission = ?",
     )
     .pluck();
+  const mayApprove = (userId: number) => holdsPermission.get(userId, "stock.approve") !== undefined;
+  // Office stock goes to field staff, who use it on farms; a farmer's account orders none.
+  const mayRequest = (userId: number) => holdsPermission.get(userId, "stock.request") !== undefined;
   type ListQuery = { type: StockType; search: string; user: number };
   // by the item's name, then the line
   const catalogue = (columns: string, line: string) => ({
@@ -397,6 +400,7 @@ export function stockRoutes(db: Db, guard: BodyGuard): Hono<SandboxEnv> {
     const read = readStockRequestBody(body, editing);
     if (typeof read === "string") return errorMessageAnswer(c, 422, read);
     if (!userExists.get(read.userId)) return errorMessageAnswer(c, 422, "Unknown user");
+    if (!mayRequest(read.userId)) return errorMessageAnswer(c, 403, "Only field staff request stock from the office");
     return read;
   };
 
@@ -479,9 +483,10 @@ export function stockRoutes(db: Db, guard: BodyGuard): Hono<SandboxEnv> {
   routes.post("/user_stock/approve", guard(refusals.errorMessage), async (c) => {
     const read = await readAction(c);
     if (read instanceof Response) return read;
-    if (!mayApprove.get(read.userId)) return errorMessageAnswer(c, 403, "Only a manager can approve stock requests");
+    if (!mayApprove(read.userId)) return errorMessageAnswer(c, 403, "Only a manager can approve stock requests");
     const request = requestOf.get(read.requestId);
     if (!request) return errorMessageAnswer(c, 404, "Stock request not found");
+    if (request.user_id === read.userId) return errorMessageAnswer(c, 403, "Managers cannot approve their own stock requests");
     if (request.status !== "pending") return errorMessageAnswer(c, 409, `Only a pending request can be approved; this one is ${request.status}`);
     const items = itemsOf.all(read.requestId);
     const now = stockTime();

@@ -1,31 +1,35 @@
 /** HTTP on node:http for the probe: keep-alive loads, bodies streamed without holding them, and memory readings. */
 import { readFileSync } from "node:fs";
-import { Agent, request } from "node:http";
+import { Agent, request, type IncomingHttpHeaders } from "node:http";
 
 export interface Answer {
   readonly status: number;
   readonly text: string;
+  readonly headers?: IncomingHttpHeaders;
 }
 
 export interface SendOptions {
   readonly agent?: Agent;
   readonly headers?: Record<string, string>;
+  /** The loopback address the request comes from (127.0.0.1 unless told), as another caller's would. */
+  readonly from?: string;
 }
 
 /** One request to the loopback sandbox; the body, when given, is sent as JSON unless the headers say otherwise. */
 export function send(url: string, method: string, body: unknown, options: SendOptions = {}): Promise<Answer> {
-  const text = body === undefined ? undefined : typeof body === "string" ? body : JSON.stringify(body);
+  const text = body === undefined ? undefined : typeof body === "string" || Buffer.isBuffer(body) ? body : JSON.stringify(body);
   return new Promise((resolve, reject) => {
     const req = request(url, {
       method,
       agent: options.agent,
+      localAddress: options.from,
       headers: { ...(text === undefined ? {} : { "Content-Type": "application/json", "Content-Length": Buffer.byteLength(text) }), ...options.headers },
     });
     req.on("response", (res) => {
       let answer = "";
       res.setEncoding("utf8");
       res.on("data", (chunk: string) => (answer += chunk));
-      res.on("end", () => resolve({ status: res.statusCode ?? 0, text: answer }));
+      res.on("end", () => resolve({ status: res.statusCode ?? 0, text: answer, headers: res.headers }));
       res.on("error", reject);
     });
     req.on("error", reject);

@@ -11,17 +11,24 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { startSandboxProcess, type SandboxProcess } from "../../sandbox/testing";
 import type { Agent } from "node:http";
+import {
+  businessChecks,
+  killDuringUploads,
+  lockOutOwners,
+  manyPartForms,
+  onePinManyNumbers,
+  resetRoutesListing,
+  signInBesideFlood,
+  testRoutesAcrossOrigins,
+  uploadFlood,
+  type ProbeRow,
+} from "./hostile";
 import { after, load, rssMb, send, streamBody, withPeakRss, type Answer, type LoadResult } from "./load";
 import { sweepBadRequests } from "./sweep";
 
-interface Row {
-  readonly test: string;
-  readonly tries: string;
-  readonly outcome: string;
-  readonly ok: boolean;
-}
+type Row = ProbeRow;
 
-const DEADLINE_MS = 170_000;
+const DEADLINE_MS = 280_000;
 const LIST_CONNECTIONS = 32;
 const ROUNDS = 3;
 const ROUND_MS = 3000;
@@ -144,7 +151,8 @@ async function throughputUnderHashing(base: string): Promise<void> {
   const total = (results: LoadResult[]) => results.reduce((sum, result) => sum + result.requests, 0);
   const share = median(beside.map((r) => r.perSecond)) / median(alone.map((r) => r.perSecond));
   const wrongPins = total(pins);
-  const refused = pins.reduce((sum, result) => sum + (result.statuses.get(401) ?? 0), 0);
+  const hashed = pins.reduce((sum, result) => sum + (result.statuses.get(401) ?? 0), 0);
+  const limited = pins.reduce((sum, result) => sum + (result.statuses.get(429) ?? 0), 0);
   rows.push({
     test: `farmer list alone (${LIST_CONNECTIONS} connections)`,
     tries: String(total(alone)),
@@ -156,8 +164,8 @@ async function throughputUnderHashing(base: string): Promise<void> {
     tries: String(total(beside)),
     outcome:
       `median ${median(beside.map((r) => r.perSecond)).toFixed(0)} requests/s (${rates(beside)}), ${(share * 100).toFixed(0)} % of alone; ` +
-      `meanwhile ${wrongPins} wrong PINs on unknown numbers (${rates(pins)}/s), ${refused} of them hashed and refused 401`,
-    ok: share >= 0.8 && refused === wrongPins && wrongPins > 0 && all200(beside),
+      `meanwhile ${wrongPins} wrong PINs on unknown numbers (${rates(pins)}/s), ${hashed} of them hashed and refused 401, ${limited} refused 429 unhashed`,
+    ok: share >= 0.8 && hashed + limited === wrongPins && hashed > 0 && all200(beside),
   });
 }
 
@@ -274,6 +282,26 @@ async function killDuringWrites(): Promise<void> {
   }
 }
 
+/** Uploads on a file database, whose photos are files: a flood of large ones, then a crash among them. */
+async function uploadsOnFiles(): Promise<void> {
+  const dir = await mkdtemp(join(tmpdir(), "kivara-probe-"));
+  const dbPath = join(dir, "sandbox.db");
+  try {
+    const sandbox = await sandboxWith({ SANDBOX_DB: dbPath });
+    rows.push(await uploadFlood(sandbox.url, sandbox));
+    await stop(sandbox);
+    rows.push(
+      await killDuringUploads(
+        dbPath,
+        () => sandboxWith({ SANDBOX_DB: dbPath }),
+        (restarted) => stop(restarted),
+      ),
+    );
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
 async function main(): Promise<void> {
   const started = performance.now();
   await sweep();
@@ -284,7 +312,17 @@ async function main(): Promise<void> {
   await foreignWrite(sandbox.url);
   await oversized(sandbox.url, sandbox);
   await otherUsersFarmer(sandbox.url);
+  rows.push(await signInBesideFlood(sandbox.url));
+  rows.push(await onePinManyNumbers(sandbox.url));
+  rows.push(await lockOutOwners(sandbox.url));
+  rows.push(await resetRoutesListing(sandbox.url));
+  rows.push(await businessChecks(sandbox.url));
+  rows.push(...(await manyPartForms(sandbox.url)));
   await stop(sandbox);
+  const testMode = await sandboxWith({ SANDBOX_DB: ":memory:", SANDBOX_TEST_MODE: "1" });
+  rows.push(await testRoutesAcrossOrigins(testMode.url));
+  await stop(testMode);
+  await uploadsOnFiles();
   await killDuringWrites();
   printTable();
   process.stdout.write(`\n${rows.filter((row) => !row.ok).length} faults; the probe took ${((performance.now() - started) / 1000).toFixed(0)} s\n`);

@@ -70,6 +70,22 @@ describe("start-up job", () => {
     expect(requests.map((request) => new URL(request.url).pathname)).toEqual(detailsThenDashboards);
   });
 
+  it.each([
+    ["the same user's details, fetching none again", "42", ["/api/v1/extension/reports/summary", "/api/farmers/dashboard/summary"]],
+    ["another user's details, fetching the new user's", "7", ["/api/v1/user/auth/prof/42", ...detailsThenDashboards.slice(1)]],
+  ])("after a sign-in that loaded %s details, starts both dashboards", async (_case, loadedFor, paths) => {
+    const { store, stop } = startJob();
+    await vi.advanceTimersByTimeAsync(4000);
+    stop();
+    stubFetch(() => json(200, { ...details, user: { ...details.user, id: Number(loadedFor) } }));
+    await getUserDetailsProvider(store).getUserDetails(Number(loadedFor));
+    const requests = stubFetch(() => json(200, details));
+    await storeUserIdProvider(store).setUserId("42");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(requests.map((request) => new URL(request.url).pathname)).toEqual(paths);
+    expect(AsyncState.valueOf(getUserDetailsProvider(store).current)?.id).toBe(42);
+  });
+
   it("counts the splash's 4 seconds from the launch, not from the stored id becoming known", async () => {
     const requests = stubFetch(() => json(200, details));
     // the settings store answers about 1.8 seconds after the launch

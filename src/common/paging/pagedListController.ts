@@ -39,7 +39,7 @@ import { AsyncState } from "../state/asyncState";
 import { useValue, useWatch } from "../state/hooks";
 import type { SelectionStatus } from "../widgets/input/SearchableDropdown";
 import { atom, Controller, type Atom, type PrimitiveAtom, type Store } from "../state/store";
-import { readListResponseInSlices, type DataRule } from "./listResponse";
+import { readListResponse, readListResponseInSlices, type DataRule, type ListResponse } from "./listResponse";
 
 export interface PagedListConfig<T, A> {
   /** The list answer's record name, as decoding failures name it. */
@@ -52,6 +52,16 @@ export interface PagedListConfig<T, A> {
   readonly dataRule?: DataRule;
   /** Publish Loading at the start of every call, before the in-flight check. */
   readonly loadingOnEveryCall?: boolean;
+}
+
+/** The body of a page request: "page", "perPage", an empty "search", then the list's own keys. */
+export function listPageBody<T, A>(config: PagedListConfig<T, A>, page: number, args: A): Record<string, unknown> {
+  return { page, perPage: config.perPage, search: "", ...config.extraBody?.(args) };
+}
+
+/** Reads a whole list answer as the list reads it, in one go (the controller reads in slices). */
+export function readListPage<T, A>(config: PagedListConfig<T, A>, body: unknown): ListResponse<T> {
+  return readListResponse(body, config.readItem, config.record, config.dataRule);
 }
 
 export interface Paging {
@@ -125,7 +135,7 @@ export class PagedListController<T, A = void> extends Controller<readonly T[]> {
     try {
       const answer = await http.post(this.config.endpoint(new Uris()), {
         headers: jsonContent,
-        json: { page, perPage: this.config.perPage, search: "", ...this.config.extraBody?.(args) },
+        json: listPageBody(this.config, page, args),
       });
       if (answer.status !== 200) throw new Error(`Error: ${answer.status}`);
       const response = await readListResponseInSlices(answer.body, this.config.readItem, this.config.record, this.config.dataRule);

@@ -55,6 +55,19 @@ const required =
     text === undefined || text.trim() === "" ? message : undefined;
 
 export const quantityMessage = "Quantity is required";
+export const invalidQuantityMessage = "Enter valid quantity";
+
+/** The longest quantity the backend takes. */
+const quantityDigits = 6;
+
+/** A quantity used: a whole number of at least 1, or, when the field is optional, nothing. */
+const quantity =
+  (emptyMessage?: string): Validator =>
+  (text) => {
+    const trimmed = (text ?? "").trim();
+    if (trimmed === "") return emptyMessage;
+    return /^\d+$/.test(trimmed) && Number(trimmed) >= 1 ? undefined : invalidQuantityMessage;
+  };
 export const amountMessage = "Amount charged is required";
 export const paymentMessage = "Select payment type";
 export const strawMessage = "A photo for semen is required";
@@ -133,12 +146,28 @@ export function EditAiService({ isEdit }: { readonly isEdit: boolean }): ReactNo
             <TitledField title="Select Semen">
               <StockSelector catalogue={getMyAiStocksStates} selectedLabel={semen.breed} hintText="Select Semen" onChanged={(chosen) => chooseSemen(store, chosen)} />
             </TitledField>
-            <InputWidget controller={useSlot(semenQuantityControllerState)} title="Quantity of Semen used" hint="Quantity" requiresTitle />
+            <InputWidget
+              controller={useSlot(semenQuantityControllerState)}
+              title="Quantity of Semen used"
+              hint="Quantity"
+              requiresTitle
+              isNumber
+              maxLength={quantityDigits}
+              validator={quantity()}
+            />
             <SectionHeading title="Accessories-Socks" />
             <TitledField title="Select Socks">
               <StockSelector catalogue={getMyInventoryStates} selectedLabel={socks.name} hintText="Select Socks" onChanged={setSocks} />
             </TitledField>
-            <InputWidget controller={useSlot(socksQuantityControllerState)} title="No of Socks used" hint="Quantity" requiresTitle />
+            <InputWidget
+              controller={useSlot(socksQuantityControllerState)}
+              title="No of Socks used"
+              hint="Quantity"
+              requiresTitle
+              isNumber
+              maxLength={quantityDigits}
+              validator={quantity()}
+            />
             <SectionHeading title="Accessories-Gloves" />
             <TitledField title="Select Gloves">
               <StockSelector catalogue={getMyInventoryStates} selectedLabel={gloves.name} hintText="Select Gloves" onChanged={setGloves} />
@@ -148,7 +177,9 @@ export function EditAiService({ isEdit }: { readonly isEdit: boolean }): ReactNo
               title="Number of Gloves Used"
               hint="Quantity"
               requiresTitle
-              validator={required(quantityMessage)}
+              isNumber
+              maxLength={quantityDigits}
+              validator={quantity(quantityMessage)}
             />
             <SectionHeading title="Payment Details" />
             <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: "12px", alignItems: "start" }}>

@@ -12,7 +12,7 @@ import { presentUserId, storeUserIdProvider } from "@/features/auth";
 import { emptyBreed, selectedGrnProvider, selectedStrawProvider, type BreedEntity } from "@/features/cow";
 import type { FarmerEntity } from "@/features/farmer";
 import { emptyInventory, emptySemen, type InventoryEntity, type SemenEntity } from "@/features/stock";
-import { getUserDetailsProvider } from "@/features/user";
+import { getUserDetailsProvider, isFarmer } from "@/features/user";
 import { parseId } from "@/common/http/uris";
 import { blankService, type AiServiceEntity } from "./aiServiceEntity";
 import { selectedServiceState } from "./aiServiceState";
@@ -174,7 +174,7 @@ export function serviceSubmission(store: Store): AiServiceEntity | undefined {
   return {
     ...blankService,
     request_id: store.get(selectedServiceState).request_id,
-    farmer_id: (details?.roles[0]?.name === "Farmer" ? details.id : farmer.farmerId) ?? 0,
+    farmer_id: (isFarmer(details) ? details?.id : farmer.farmerId) ?? 0,
     user_id: parseId(stored),
     farmer_request_id: 0,
     tag_no: read(cowTagNumberControllerState).trim(),

@@ -6,9 +6,24 @@ export {
   type AiServiceEntity,
   type AiServiceItemEntity,
   type AiServicePhotos,
+  isPending,
 } from "./aiServiceEntity";
-export { AiServiceController } from "./aiServiceController";
+export { AiServiceController, aiServiceListConfig } from "./aiServiceController";
 export { getAssignedAiServicesState, myAssignedServiceScrollController, searchQueryState, selectedServiceState } from "./aiServiceState";
-export { CreateUpdateController, createAndUpdateState } from "./createUpdateController";
+export { aiServiceFields, CreateUpdateController, createAndUpdateState } from "./createUpdateController";
+// The form's fields and the record it sends, which the contract check fills and sends as the form does.
+export {
+  chooseSemen,
+  cowTagNumberControllerState,
+  getMySelectedInventoryState,
+  getMySelectedSocksState,
+  glovesQuantityControllerState,
+  myAiSelectedBreedState,
+  myAiSelectedCustomerState,
+  paymentMethodState,
+  semenQuantityControllerState,
+  serviceSubmission,
+  socksQuantityControllerState,
+} from "./aiServiceForm";
 export { AiServiceScreen } from "./AiServiceScreen";
 export { aiServiceRoutes } from "./routes";

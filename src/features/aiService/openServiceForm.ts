@@ -2,8 +2,9 @@
 import type { Transition } from "@/common/navigation/navigationStack";
 import { screenFor } from "@/common/navigation/routes";
 import type { ScreenContext } from "@/common/navigation/screenContext";
-import { storedUserIdForRequest, storeUserIdProvider } from "@/features/auth";
-import { getBreedListState } from "@/features/cow";
+import { settledState, type Store } from "@/common/state/store";
+import { storedUserIdForRequest, storeUserIdOnceProvider, storeUserIdProvider } from "@/features/auth";
+import { getBreedListState, selectedGrnProvider, selectedStrawProvider, setPickedImage } from "@/features/cow";
 import { getBasicFarmerState } from "@/features/farmer";
 import { getMyAiStocksStates, getMyInventoryStates } from "@/features/stock";
 import type { AiServiceEntity } from "./aiServiceEntity";
@@ -13,17 +14,25 @@ const halfSecond: Transition = { kind: "standard", durationMs: 500 };
 
 /**
  * Opens the form on `service` (the blank service to record a new one). The
- * form's fields start afresh from it on every opening, so nothing typed for
- * another service, or before the form was last closed, shows.
+ * form's fields and photos start afresh from it on every opening, so nothing
+ * typed or picked for another service, or before the form was last closed,
+ * shows or is sent.
  */
 export function openServiceForm(context: ScreenContext, service: AiServiceEntity, isEdit: boolean): void {
   const { store } = context;
   store.set(selectedServiceState, { ...service });
+  setPickedImage(store, selectedStrawProvider, null);
+  setPickedImage(store, selectedGrnProvider, null);
   context.navigator.push(screenFor(store, "aiServiceForm", { isEdit }), { transition: halfSecond });
   const userId = storedUserIdForRequest(storeUserIdProvider(store).current);
   if (userId === undefined || userId === 0) return;
   void getBasicFarmerState(store).farmerList(userId, 1);
   void getBreedListState(store).breedList();
-  void getMyAiStocksStates(store).fetchSemen({ page: 1 });
-  void getMyInventoryStates(store).fetchInventory({ page: 1 });
+  void loadOwnStock(store);
+}
+
+/** The own catalogues name the user by the once-loaded id: they are asked for once it has been read. */
+async function loadOwnStock(store: Store): Promise<void> {
+  await settledState(store, storeUserIdOnceProvider(store));
+  await Promise.all([getMyAiStocksStates(store).fetchSemen({ page: 1 }), getMyInventoryStates(store).fetchInventory({ page: 1 })]);
 }

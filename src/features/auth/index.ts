@@ -8,7 +8,7 @@ export {
 } from "./storageServiceController";
 export { LoginScreen } from "./LoginScreen";
 export { pinScreen } from "./pinScreenRoute";
-export { userLoginProvider, LoginController } from "./loginController";
+export { userLoginProvider, LoginController, userIdOfSignInAnswer } from "./loginController";
 export { storePhoneNumberProvider } from "./signInState";
 export { userModelToJson, type UserModel } from "./userModel";
 // The second slot of the stored id, loaded once per session: the stock and farmer-detail saves read it.

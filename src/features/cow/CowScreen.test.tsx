@@ -6,6 +6,7 @@ import { withFixedLayout } from "@/testing/layout";
 import { platformDouble } from "@/testing/platformDouble";
 import { renderWithApp } from "@/testing/renderWithApp";
 import { getBasicFarmerState } from "@/features/farmer";
+import { getUserDetailsProvider } from "@/features/user";
 import { getBasicCowState, getBreedListState } from "./cowState";
 import { CowScreen } from "./CowScreen";
 
@@ -21,9 +22,10 @@ const cows = [
 const breeds = [{ id: 6, name: "Boran", description: "Zebu", origin: "Kenya" }];
 const farmers = [{ id: 63, fname: "Otieno", lname: "Gitau", full_name: "Otieno Gitau", phone: "254720000063", email: "" }];
 
-async function openScreen({ lastPage = 1 } = {}) {
+async function openScreen({ lastPage = 1, firstRole = "Staff" } = {}) {
   const requests: RecordedRequest[] = stubFetch((request) => {
     const meta = { total: 5, page: 1, perPage: 15, lastPage };
+    if (request.url.endsWith("/prof/9")) return json(200, { user: { id: 9, fname: "Amina", lname: "Odhiambo", roles: [{ id: 1, name: firstRole }] }, permissions: [] });
     if (request.url.endsWith("/cows/list")) return json(200, { data: cows, meta });
     if (request.url.endsWith("/list_breeds")) return json(200, { data: breeds, meta: { ...meta, lastPage: 1 } });
     if (request.url.endsWith("/list_farmers")) return json(200, { data: farmers, meta: { ...meta, lastPage: 1 } });
@@ -31,6 +33,7 @@ async function openScreen({ lastPage = 1 } = {}) {
   });
   const app = renderWithApp(<CowScreen />, { platform: platformDouble({ user_id: "9" }) });
   await act(async () => {
+    await getUserDetailsProvider(app.store).getUserDetails(9);
     await getBasicCowState(app.store).cowList(9);
     await getBreedListState(app.store).breedList();
     await getBasicFarmerState(app.store).farmerList(9);
@@ -101,6 +104,57 @@ describe("CowScreen", () => {
     expect(add.getByRole("combobox", { name: "Select Status" })).toHaveValue("alive");
     expect(add.getByRole("button", { name: "Select breed" })).toBeInTheDocument();
     expect(add.getByRole("button", { name: "Create Cow" })).toBeInTheDocument();
+  });
+
+  it("opens Add Cow empty every time, also after a cow was created with a farmer, a breed and a date and another was edited", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2024, 2, 20, 10, 0));
+    const { requests } = await openScreen();
+    await userEvent.click(screen.getByRole("button", { name: "Add Cow" }));
+    const add = within(await screen.findByRole("dialog", { name: "Add Cow" }));
+    await userEvent.click(add.getByRole("button", { name: "Select farmer" }));
+    await userEvent.click(screen.getByRole("option", { name: /Otieno Gitau/ }));
+    await userEvent.click(add.getByRole("button", { name: "Select breed" }));
+    await userEvent.click(screen.getByRole("option", { name: /Boran/ }));
+    await userEvent.type(add.getByRole("textbox", { name: "Cow Tag" }), "KC-0100");
+    await userEvent.click(add.getByRole("textbox", { name: "Select Date of Birth" }));
+    await screen.findByRole("grid", {}, { timeout: 10_000 });
+    await userEvent.click(screen.getByRole("gridcell", { name: "5" }));
+    await userEvent.click(screen.getByRole("button", { name: "OK" }));
+    await userEvent.click(add.getByRole("button", { name: "Create Cow" }));
+    await waitFor(() => expect(screen.queryByRole("dialog", { name: "Add Cow" })).not.toBeInTheDocument());
+    expect(requests.find((request) => request.url.endsWith("/cows/create"))?.body).toMatchObject({ farmer_id: 63, breed_id: 6, tag: "KC-0100" });
+
+    await userEvent.click(within(await openForm(1)).getByRole("button", { name: "Close" }));
+
+    await userEvent.click(screen.getByRole("button", { name: "Add Cow" }));
+    const again = within(await screen.findByRole("dialog", { name: "Add Cow" }));
+    expect(again.getByRole("button", { name: "Select farmer" })).toBeInTheDocument();
+    expect(again.getByRole("button", { name: "Select breed" })).toBeInTheDocument();
+    expect(again.getByRole("textbox", { name: "Select Date of Birth" })).toHaveValue("");
+    expect(again.getByRole("textbox", { name: "Cow Tag" })).toHaveValue("");
+    expect(again.getByRole("combobox", { name: "Select Gender" })).toHaveValue("cow");
+    expect(again.getByRole("combobox", { name: "Select Status" })).toHaveValue("alive");
+  });
+
+  it("registers a Farmer user's cow as his own, without a farmer field", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2024, 2, 20, 10, 0));
+    const { requests } = await openScreen({ firstRole: "Farmer" });
+    await userEvent.click(screen.getByRole("button", { name: "Add Cow" }));
+    const add = within(await screen.findByRole("dialog", { name: "Add Cow" }));
+    expect(add.queryByText("Select Farmer")).not.toBeInTheDocument();
+    expect(add.queryByRole("button", { name: "Select farmer" })).not.toBeInTheDocument();
+    await userEvent.click(add.getByRole("button", { name: "Select breed" }));
+    await userEvent.click(screen.getByRole("option", { name: /Boran/ }));
+    await userEvent.type(add.getByRole("textbox", { name: "Cow Tag" }), "KC-0200");
+    await userEvent.click(add.getByRole("textbox", { name: "Select Date of Birth" }));
+    await screen.findByRole("grid", {}, { timeout: 10_000 });
+    await userEvent.click(screen.getByRole("gridcell", { name: "5" }));
+    await userEvent.click(screen.getByRole("button", { name: "OK" }));
+    await userEvent.click(add.getByRole("button", { name: "Create Cow" }));
+    await waitFor(() => expect(screen.queryByRole("dialog", { name: "Add Cow" })).not.toBeInTheDocument());
+    expect(requests.find((request) => request.url.endsWith("/cows/create"))?.body).toMatchObject({ farmer_id: 9, breed_id: 6, tag: "KC-0200", user_id: 9 });
   });
 
   it("refuses a cow without a gender, a known status or a date of birth until they are chosen, then sends the edit", async () => {

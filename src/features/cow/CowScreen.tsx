@@ -43,9 +43,13 @@ const threeActionsInOneRow = {
 
 const cowCardRules = (theme: Theme) => listCardStyles(theme, cowBadges, threeActionsInOneRow);
 
-/** Opens the cow form for `cow`: the empty cow to register one, a listed cow to edit it. */
+/**
+ * Opens the cow form for `cow`: a listed cow to edit it, the empty cow to register one. Each
+ * registration starts from a new empty record, so the fields start afresh instead of showing what
+ * was entered for an earlier new cow; an edit keeps what was typed for the same cow.
+ */
 export function openCowForm(context: ScreenContext, cow: CowEntity, isEdit: boolean): void {
-  context.store.set(selectedCowState, cow);
+  context.store.set(selectedCowState, isEdit ? cow : { ...cow });
   void context.navigator.showDialog(<CreateCowModal isEdit={isEdit} />, isEdit ? "Edit Cow" : "Add Cow");
 }
 

@@ -15,6 +15,7 @@ import EditRoundedIcon from "@mui/icons-material/EditRounded";
 import { parseId } from "@/common/http/uris";
 import { usePagedList } from "@/common/paging";
 import { useScreenContext } from "@/common/navigation/screenContext";
+import { AsyncState } from "@/common/state/asyncState";
 import { useSlot, useStore, useValue, useValueState, useWatch } from "@/common/state/hooks";
 import {
   ButtonWidget,
@@ -32,6 +33,7 @@ import { filledFieldSx } from "@/common/widgets/input/filledFieldSx";
 import { TextBox } from "@/common/widgets/input/TextBox";
 import { presentUserId, storeUserIdProvider } from "@/features/auth";
 import { farmerIdOf, FarmerSelector, getBasicFarmerState } from "@/features/farmer";
+import { getUserDetailsProvider, isFarmer, userDetailsId } from "@/features/user";
 import { BreedSelector } from "./BreedSelector";
 import type { CowEntity } from "./cowEntity";
 import {
@@ -82,6 +84,8 @@ export function CreateCowModal({ isEdit }: { readonly isEdit: boolean }): ReactN
   const [status, setStatus] = useValueState(useSlot(selectedStatusState));
   const tag = useSlot(cowTagControllerState);
   const name = useSlot(cowNameControllerState);
+  // A farmer registers his own cows: he is their farmer, and has no farmer list to choose from.
+  const ownHerd = isFarmer(AsyncState.valueOf(useWatch(useSlot(getUserDetailsProvider))));
   const title = isEdit ? "Edit Cow" : "Add Cow";
 
   const submit = () => {
@@ -93,7 +97,7 @@ export function CreateCowModal({ isEdit }: { readonly isEdit: boolean }): ReactN
     const date = store.get(selectDatesProvider(store));
     const cow: CowEntity = {
       id: store.get(selectedCowState).id,
-      farmerId: farmerIdOf(store.get(cowSelectedCustomerState(store))),
+      farmerId: ownHerd ? userDetailsId(store) : farmerIdOf(store.get(cowSelectedCustomerState(store))),
       breedId: store.get(cowSelectedBreedState(store)).id,
       tag: store.get(tag).trim(),
       name: store.get(name).trim(),
@@ -121,14 +125,16 @@ export function CreateCowModal({ isEdit }: { readonly isEdit: boolean }): ReactN
         </Box>
         <Form formKey={formKey}>
           <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
-            <TitledField title="Select Farmer">
-              <FarmerSelector
-                selected={farmer}
-                onChanged={farmersLoading ? undefined : setFarmer}
-                hintText="Select farmer"
-                useBackgroundFill
-              />
-            </TitledField>
+            {!ownHerd && (
+              <TitledField title="Select Farmer">
+                <FarmerSelector
+                  selected={farmer}
+                  onChanged={farmersLoading ? undefined : setFarmer}
+                  hintText="Select farmer"
+                  useBackgroundFill
+                />
+              </TitledField>
+            )}
             <InputWidget controller={tag} title="Cow Tag" hint="Cow Tag" requiresTitle />
             <InputWidget controller={name} title="Name" hint="Cow Name" requiresTitle />
             <TitledField title="Select Breed">

@@ -3,7 +3,7 @@
  * names no user and pages only through the breed selectors, and the cow list
  * of the signed-in user, which pages as its screen scrolls.
  */
-import { PagedListController } from "@/common/paging";
+import { PagedListController, type PagedListConfig } from "@/common/paging";
 import type { Store } from "@/common/state/store";
 import { breedEntityFromJson, type BreedEntity } from "./breedEntity";
 import { cowEntityFromJson, type CowEntity } from "./cowEntity";
@@ -13,15 +13,28 @@ export interface PageArgument {
   readonly page?: number;
 }
 
+/** What the breed catalogue asks for and how it reads its pages. */
+export const breedListConfig: PagedListConfig<BreedEntity, void> = {
+  record: "BreedResponseEntity",
+  endpoint: (uris) => uris.getBreed,
+  perPage: 15,
+  readItem: breedEntityFromJson,
+  dataRule: "required",
+};
+
+/** What the cow list asks for and how it reads its pages; given the user's id. */
+export const cowListConfig: PagedListConfig<CowEntity, number> = {
+  record: "CowResponseEntity",
+  endpoint: (uris) => uris.getCowList,
+  perPage: 15,
+  extraBody: (userId) => ({ user_id: userId }),
+  readItem: cowEntityFromJson,
+  dataRule: "nullable",
+};
+
 export class GetBreedController extends PagedListController<BreedEntity> {
   constructor(store: Store) {
-    super(store, {
-      record: "BreedResponseEntity",
-      endpoint: (uris) => uris.getBreed,
-      perPage: 15,
-      readItem: breedEntityFromJson,
-      dataRule: "required",
-    });
+    super(store, breedListConfig);
   }
 
   /** Loads one page of breeds; resolves once its state is published. Never throws. */
@@ -32,14 +45,7 @@ export class GetBreedController extends PagedListController<BreedEntity> {
 
 export class GetCowController extends PagedListController<CowEntity, number> {
   constructor(store: Store) {
-    super(store, {
-      record: "CowResponseEntity",
-      endpoint: (uris) => uris.getCowList,
-      perPage: 15,
-      extraBody: (userId) => ({ user_id: userId }),
-      readItem: cowEntityFromJson,
-      dataRule: "nullable",
-    });
+    super(store, cowListConfig);
   }
 
   /** Loads one page of the user's cows; page 1 replaces the list. Never throws. */

@@ -1,7 +1,7 @@
 /** The cows: the breed catalogue and the cow list other features choose from, the cow being edited, and the cow screens. */
 export { breedEntityFromJson, emptyBreed, type BreedEntity } from "./breedEntity";
 export { cowEntityFromJson, cowEntityToJson, emptyCow, type CowEntity } from "./cowEntity";
-export { GetBreedController, GetCowController, type PageArgument } from "./cowControllers";
+export { breedListConfig, cowListConfig, GetBreedController, GetCowController, type PageArgument } from "./cowControllers";
 export { cowListScrollController, getBasicCowState, getBreedListState, selectedCowState } from "./cowState";
 export { cowRoutes } from "./routes";
 export {
@@ -19,4 +19,6 @@ export {
 } from "./images/pickedImageSlots";
 export { ImagePickerController, imagePickerState } from "./images/imagePickerController";
 export { UploadWidget, type UploadWidgetProps } from "./images/UploadWidget";
+export { cowImagesFields, type CowImagesEntity } from "./images/cowImagesEntity";
 export { BreedSelector, type BreedSelectorProps } from "./BreedSelector";
+export { cowDetailsFromJson, cowDetailsToJson, type CowDetailsEntity } from "./details/cowDetailsEntity";

@@ -3,7 +3,7 @@
  */
 import { http, jsonContent } from "@/common/http/httpClient";
 import { Uris } from "@/common/http/uris";
-import { PagedListController } from "@/common/paging";
+import { PagedListController, type PagedListConfig } from "@/common/paging";
 import { AsyncState } from "@/common/state/asyncState";
 import { Controller, type Store } from "@/common/state/store";
 import { activityEntityFromJson, type ActivityEntity } from "./activityEntity";
@@ -17,6 +17,11 @@ import { serviceResponseEntityFromJson, type ServiceEntity, type ServiceTypeCode
  * dropped; only a second call for the same type and user while its load is in
  * flight is dropped, since that answer serves it.
  */
+/** The request list's body: the first 30 of one type (the list pages no further; "per_page" is spelt so). */
+export function serviceListBody(serviceType: ServiceTypeCode, userId: number): Record<string, unknown> {
+  return { page: 1, per_page: 30, search: "", user_id: userId, service_type: [serviceType] };
+}
+
 export class GetAllServiceController extends Controller<readonly ServiceEntity[]> {
   private asked: string | undefined;
   /** What was asked for last, for a retry. */
@@ -39,10 +44,7 @@ export class GetAllServiceController extends Controller<readonly ServiceEntity[]
     this.inFlight.add(key);
     let next: AsyncState<readonly ServiceEntity[]>;
     try {
-      const answer = await http.post(new Uris().getServices, {
-        headers: jsonContent,
-        json: { page: 1, per_page: 30, search: "", user_id: userId, service_type: [serviceType] },
-      });
+      const answer = await http.post(new Uris().getServices, { headers: jsonContent, json: serviceListBody(serviceType, userId) });
       if (answer.status !== 200) throw new Error(`Error: ${answer.status}`);
       next = AsyncState.data(serviceResponseEntityFromJson(answer.body).data);
     } catch (failure) {
@@ -77,15 +79,18 @@ export class GetAllServiceController extends Controller<readonly ServiceEntity[]
 }
 
 /** The extension activity catalogue, 15 a page; it names no user. */
+/** What the activity catalogue asks for and how it reads its pages. */
+export const activityListConfig: PagedListConfig<ActivityEntity, void> = {
+  record: "ActivityResponseEntity",
+  endpoint: (uris) => uris.getServiceActivity,
+  perPage: 15,
+  readItem: activityEntityFromJson,
+  dataRule: "required",
+};
+
 export class GetActivityController extends PagedListController<ActivityEntity> {
   constructor(store: Store) {
-    super(store, {
-      record: "ActivityResponseEntity",
-      endpoint: (uris) => uris.getServiceActivity,
-      perPage: 15,
-      readItem: activityEntityFromJson,
-      dataRule: "required",
-    });
+    super(store, activityListConfig);
   }
 
   /** Loads one page; page 1 replaces the catalogue. Never throws. */

@@ -22,6 +22,10 @@ export {
   getMyAiStocksStates,
   getMyInventoryStates,
   getSemenStocksState,
+  officeInventoryListConfig,
+  officeSemenListConfig,
+  ownInventoryListConfig,
+  ownSemenListConfig,
   StockCatalogueController,
   type PageArgument,
 } from "./stockCatalogues";
@@ -50,6 +54,7 @@ export {
   cancelRequestState,
   CancelStocksController,
   GetMyStockRequestController,
+  myStockRequestListConfig,
   myStockRequestScrollController,
   myStockRequestState,
   requestStocksState,

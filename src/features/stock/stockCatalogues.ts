@@ -6,7 +6,7 @@
  * request names the stored user.
  */
 import { parseId, type Uris } from "@/common/http/uris";
-import { PagedListController } from "@/common/paging";
+import { PagedListController, type PagedListConfig } from "@/common/paging";
 import { AsyncState } from "@/common/state/asyncState";
 import { settledState, slot, type Store } from "@/common/state/store";
 import { storeUserIdOnceProvider } from "@/features/auth";
@@ -17,17 +17,19 @@ export interface PageArgument {
   readonly page?: number;
 }
 
+/** What a stock catalogue asks for and how it reads its pages; given the user's id. */
+function catalogueConfig<T>(record: string, endpoint: (uris: Uris) => string, readItem: (json: Record<string, unknown>) => T): PagedListConfig<T, number> {
+  return { record, endpoint, perPage: 10, extraBody: (userId) => ({ user_id: userId }), readItem, dataRule: "nullable", loadingOnEveryCall: true };
+}
+
+export const officeSemenListConfig = catalogueConfig("SemenMetaEntity", (uris) => uris.getSemen, semenEntityFromJson);
+export const officeInventoryListConfig = catalogueConfig("InventoryMetaEntity", (uris) => uris.getInventory, inventoryEntityFromJson);
+export const ownSemenListConfig = catalogueConfig("SemenMetaEntity", (uris) => uris.mySemenStocks, semenEntityFromJson);
+export const ownInventoryListConfig = catalogueConfig("InventoryMetaEntity", (uris) => uris.myInventoryStocks, inventoryEntityFromJson);
+
 export abstract class StockCatalogueController<T> extends PagedListController<T, number> {
-  protected constructor(store: Store, record: string, endpoint: (uris: Uris) => string, readItem: (json: Record<string, unknown>) => T) {
-    super(store, {
-      record,
-      endpoint,
-      perPage: 10,
-      extraBody: (userId) => ({ user_id: userId }),
-      readItem,
-      dataRule: "nullable",
-      loadingOnEveryCall: true,
-    });
+  protected constructor(store: Store, config: PagedListConfig<T, number>) {
+    super(store, config);
   }
 
   /** The fetch asked for last, which the next one waits for. */
@@ -64,7 +66,7 @@ export abstract class StockCatalogueController<T> extends PagedListController<T,
 
 export class GetSemenStocksController extends StockCatalogueController<SemenEntity> {
   constructor(store: Store) {
-    super(store, "SemenMetaEntity", (uris) => uris.getSemen, semenEntityFromJson);
+    super(store, officeSemenListConfig);
   }
 
   /** The office's semen straws, paged like the office inventory. Never throws. */
@@ -75,7 +77,7 @@ export class GetSemenStocksController extends StockCatalogueController<SemenEnti
 
 export class GetInventoryStocksController extends StockCatalogueController<InventoryEntity> {
   constructor(store: Store) {
-    super(store, "InventoryMetaEntity", (uris) => uris.getInventory, inventoryEntityFromJson);
+    super(store, officeInventoryListConfig);
   }
 
   /** The office's other items. Never throws. */
@@ -86,7 +88,7 @@ export class GetInventoryStocksController extends StockCatalogueController<Inven
 
 export class GetMySemenStocksController extends StockCatalogueController<SemenEntity> {
   constructor(store: Store) {
-    super(store, "SemenMetaEntity", (uris) => uris.mySemenStocks, semenEntityFromJson);
+    super(store, ownSemenListConfig);
   }
 
   /** The semen straws the signed-in user holds. Never throws. */
@@ -97,7 +99,7 @@ export class GetMySemenStocksController extends StockCatalogueController<SemenEn
 
 export class GetMyInventoryStocksController extends StockCatalogueController<InventoryEntity> {
   constructor(store: Store) {
-    super(store, "InventoryMetaEntity", (uris) => uris.myInventoryStocks, inventoryEntityFromJson);
+    super(store, ownInventoryListConfig);
   }
 
   /** The other items (socks, gloves, ...) the signed-in user holds. Never throws. */

@@ -7,7 +7,7 @@ import { errorMessageOf, messageOf } from "@/common/http/messages";
 import { RequestController } from "@/common/http/requestController";
 import { parseId, Uris } from "@/common/http/uris";
 import type { ScreenContext } from "@/common/navigation/screenContext";
-import { listScrollSlot, PagedListController } from "@/common/paging";
+import { listScrollSlot, PagedListController, type PagedListConfig } from "@/common/paging";
 import { AsyncState } from "@/common/state/asyncState";
 import { atom, settledState, slot, type Store } from "@/common/state/store";
 import { notify } from "@/common/widgets";
@@ -21,16 +21,19 @@ export const stockRequestSent = "Stock request sent";
 /** The text shown when the backend refuses a request without saying why. */
 export const stockRequestFailed = "Failed to submit request";
 
+/** What the own stock request list asks for and how it reads its pages; given the user's id. */
+export const myStockRequestListConfig: PagedListConfig<MyStockRequestEntity, number> = {
+  record: "MyStockResponseEntity",
+  endpoint: (uris) => uris.getUserList,
+  perPage: 10,
+  extraBody: (userId) => ({ user_id: userId }),
+  readItem: myStockRequestEntityFromJson,
+  dataRule: "nullable",
+};
+
 export class GetMyStockRequestController extends PagedListController<MyStockRequestEntity, number> {
   constructor(store: Store) {
-    super(store, {
-      record: "MyStockResponseEntity",
-      endpoint: (uris) => uris.getUserList,
-      perPage: 10,
-      extraBody: (userId) => ({ user_id: userId }),
-      readItem: myStockRequestEntityFromJson,
-      dataRule: "nullable",
-    });
+    super(store, myStockRequestListConfig);
   }
 
   /** Loads one page of the user's requests; page 1 replaces the list. Never throws. */

@@ -1,5 +1,5 @@
 export { updateServiceProvider, UpdateService, type UpdateOffer } from "./updateService";
 export { isAppDownloadingProvider, downloadProgressProvider } from "./downloadProgressState";
 export { storageProvider, StorageController } from "./storageController";
-export type { ApkEntity } from "./apkEntity";
+export { apkEntityFromJson, type ApkEntity } from "./apkEntity";
 export type { StorageEntity } from "./storageEntity";

@@ -5,6 +5,7 @@ export {
   userRoleSchema,
   userRoleToJson,
   isStaff,
+  isFarmer,
   fullName,
   type UserDetailModel,
   type UserRole,

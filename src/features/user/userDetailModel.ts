@@ -126,6 +126,11 @@ export function isStaff(details: UserDetailModel | undefined): boolean {
   return details?.roles[0]?.name === "Staff";
 }
 
+/** First role's name "Farmer" marks a farmer, who records for his own herd: he is the farmer of what he sends. */
+export function isFarmer(details: UserDetailModel | undefined): boolean {
+  return details?.roles[0]?.name === "Farmer";
+}
+
 export function fullName(details: UserDetailModel | undefined): string {
   return details ? `${details.fname} ${details.lname}` : "";
 }

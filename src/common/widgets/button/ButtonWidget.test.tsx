@@ -2,7 +2,7 @@ import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { renderWithApp } from "@/testing/renderWithApp";
-import { ButtonWidget } from "./ButtonWidget";
+import { ButtonWidget, samePressMs } from "./ButtonWidget";
 
 describe("ButtonWidget", () => {
   it("is grey and does nothing without a handler", async () => {
@@ -20,5 +20,21 @@ describe("ButtonWidget", () => {
     await userEvent.click(button);
     expect(onPressed).toHaveBeenCalledOnce();
     expect(screen.queryByRole("progressbar", { name: "Loading" }) !== null).toBe(isLoading);
+  });
+
+  it("takes a second press within a second of the first as the same tap, and a later one as a new press", async () => {
+    let now = 5_000;
+    vi.spyOn(performance, "now").mockImplementation(() => now);
+    const onPressed = vi.fn();
+    renderWithApp(<ButtonWidget label="Create Service" onPressed={onPressed} />);
+    const button = screen.getByRole("button", { name: "Create Service" });
+    await userEvent.dblClick(button);
+    now += samePressMs - 1;
+    await userEvent.click(button);
+    expect(onPressed).toHaveBeenCalledOnce();
+    now += 1;
+    await userEvent.click(button);
+    expect(onPressed).toHaveBeenCalledTimes(2);
+    vi.restoreAllMocks();
   });
 });

@@ -20,6 +20,8 @@ export interface InputWidgetProps {
   readonly isCard?: boolean;
   readonly isLongText?: boolean;
   readonly isNumber?: boolean;
+  /** With `isNumber`: a measure with a decimal point (a yield, a weight) rather than a count, so the keyboard has the point. */
+  readonly isDecimal?: boolean;
   readonly isPassword?: boolean;
   /** Only applies with `isNumber`. */
   readonly maxLength?: number;
@@ -41,6 +43,7 @@ export function InputWidget({
   isCard = false,
   isLongText = false,
   isNumber = false,
+  isDecimal = false,
   isPassword = false,
   maxLength = 10,
   obscure = false,
@@ -91,7 +94,7 @@ export function InputWidget({
         sx={filledFieldSx(isCard ? theme.palette.card : theme.palette.background.default)}
         inputProps={{
           "aria-label": showsTitle ? undefined : name,
-          inputMode: isNumber ? "numeric" : "text",
+          inputMode: isNumber ? (isDecimal ? "decimal" : "numeric") : "text",
           autoComplete,
           maxLength: limit,
           autoCorrect: "off",

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { json, stubFetch, type RecordedRequest } from "@/testing/fetchStub";
 import { platformDouble } from "@/testing/platformDouble";
+import { pauseBeforeNextPress } from "@/testing/pressClock";
 import { freshStore, renderWithApp } from "@/testing/renderWithApp";
 import { CowDetailsScreen } from "./CowDetailsScreen";
 import { cowDetailsStepState } from "./cowDetailsState";
@@ -41,11 +42,20 @@ describe("CowDetailsScreen", () => {
     expect(screen.queryByRole("button", { name: "Previous" })).toBeNull();
     expect(saves()).toEqual([]);
 
+    // A weight the backend would refuse is refused on its own step, not at the last.
+    await user.type(screen.getByRole("textbox", { name: "Weight" }), "-450");
+    pauseBeforeNextPress();
+    await user.click(button("Next"));
+    await screen.findByText("Weight must be a number from 1 to 2000");
+    expect(screen.getByRole("heading", { name: "Animal Identification" })).toBeTruthy();
+    await user.clear(screen.getByRole("textbox", { name: "Weight" }));
     await user.type(screen.getByRole("textbox", { name: "Weight" }), "420");
     for (const heading of ["Health & Welfare", "Reproduction & Breeding", "Production Performance And other Notes", "Calving Records"]) {
+      pauseBeforeNextPress();
       await user.click(button("Next"));
       await screen.findByRole("heading", { name: heading });
     }
+    pauseBeforeNextPress();
     await user.click(button("Submit"));
     await waitFor(() => expect(saves()).toHaveLength(1));
     expect(saves()[0]).toMatchObject({
@@ -59,6 +69,8 @@ describe("CowDetailsScreen", () => {
     await user.click(button("Previous"));
     await screen.findByRole("heading", { name: "Production Performance And other Notes" });
     const milk = screen.getByRole("textbox", { name: "Milk Yield (L/day)" });
+    // A yield has a decimal point, so its keyboard has one.
+    expect(milk).toHaveAttribute("inputmode", "decimal");
     await user.clear(milk);
     await user.type(milk, "9,5");
     await user.click(button("Next"));

@@ -200,7 +200,7 @@ function StepFields({ step }: { readonly step: CowDetailsStep }): ReactNode {
     case "production":
       return (
         <>
-          <NumberField title="Milk Yield (L/day)" hint="e.g 50" slot={milkYieldControllerState} maxLength={10} check={checks.milkYield} />
+          <NumberField title="Milk Yield (L/day)" hint="e.g 50" slot={milkYieldControllerState} maxLength={10} isDecimal check={checks.milkYield} />
           <InputWidget controller={notesControllerState} hint="" title="Notes" requiresTitle isCard isLongText validator={checks.notes} />
         </>
       );
@@ -225,8 +225,15 @@ function TextField({ title, hint, slot, check }: FieldProps<string> & { readonly
   return <InputWidget controller={slot} hint={hint} title={title} requiresTitle isCard validator={check} />;
 }
 
-function NumberField({ title, hint, slot, check, maxLength }: FieldProps<string> & { readonly hint: string; readonly maxLength: number }): ReactNode {
-  return <InputWidget controller={slot} hint={hint} title={title} requiresTitle isCard isNumber maxLength={maxLength} validator={check} />;
+function NumberField({
+  title,
+  hint,
+  slot,
+  check,
+  maxLength,
+  isDecimal = false,
+}: FieldProps<string> & { readonly hint: string; readonly maxLength: number; readonly isDecimal?: boolean }): ReactNode {
+  return <InputWidget controller={slot} hint={hint} title={title} requiresTitle isCard isNumber isDecimal={isDecimal} maxLength={maxLength} validator={check} />;
 }
 
 function ChoiceField({ title, slot, check, choices }: FieldProps<string> & { readonly choices: readonly DropdownOption[] }): ReactNode {

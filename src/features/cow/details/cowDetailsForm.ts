@@ -56,38 +56,66 @@ export function parseWholeNumber(text: string): number | undefined {
   return wholeNumber.test(trimmed) && Number.isSafeInteger(Number(trimmed)) ? Number(trimmed) : undefined;
 }
 
-/** A check: the message for an empty entry, and for an entry that does not read. */
-function check(emptyMessage: string, unreadable?: { readonly reads: (text: string) => boolean; readonly message: string }): Validator {
+/** A rule an entry that is not empty must pass, and the message when it does not. */
+interface Rule {
+  readonly passes: (text: string) => boolean;
+  readonly message: string;
+}
+
+/** A check: the message for an empty entry, then the first rule the entry breaks. */
+function check(emptyMessage: string, ...rules: readonly Rule[]): Validator {
   return (text) => {
     if (blank(text)) return emptyMessage;
-    return unreadable && !unreadable.reads(text ?? "") ? unreadable.message : undefined;
+    return rules.find((rule) => !rule.passes(text ?? ""))?.message;
   };
 }
 
-const readsAsDecimal = (text: string) => parseDecimal(text) !== undefined;
-const readsAsWholeNumber = (text: string) => parseWholeNumber(text) !== undefined;
+const readsAsDecimal: Rule["passes"] = (text) => parseDecimal(text) !== undefined;
+const readsAsWholeNumber: Rule["passes"] = (text) => parseWholeNumber(text) !== undefined;
+
+/** The number read lies from `low` to `high`; the backend refuses a record with a value outside. */
+const within =
+  (read: (text: string) => number | undefined, low: number, high: number): Rule["passes"] =>
+  (text) => {
+    const value = read(text);
+    return value !== undefined && value >= low && value <= high;
+  };
+
+/** At most `limit` characters as sent (trimmed), counted as the backend counts them. */
+function atMost(title: string, limit: number): Rule {
+  return { passes: (text) => [...text.trim()].length <= limit, message: `${title} may be at most ${limit} characters` };
+}
 
 /** Every field's check, by the slot it reads. */
 export const cowDetailsChecks = {
-  color: check("Color is required"),
-  weight: check("Weight is required", { reads: readsAsDecimal, message: "Weight must be a valid number" }),
+  color: check("Color is required", atMost("Color", 100)),
+  weight: check(
+    "Weight is required",
+    { passes: readsAsDecimal, message: "Weight must be a valid number" },
+    { passes: within(parseDecimal, 1, 2000), message: "Weight must be a number from 1 to 2000" },
+  ),
   modeOfAcquisition: check("Select mode"),
   healthStatus: check("Select status"),
   bodyCondition: check("Body condition is required", {
-    reads: (text) => /^[1-5]$/.test(text.trim()),
+    passes: (text) => /^[1-5]$/.test(text.trim()),
     message: "Body condition should range between 1-5",
   }),
   dewormingDate: check("Deworming is required"),
   // The field gives a numeric keyboard and a length limit only; what the phone lets through must still read.
-  vetVisits: check("Vet visit is required if none just enter 0", { reads: readsAsWholeNumber, message: "Vet visits must be a whole number" }),
-  hoofCondition: check("Hoof condition is required"),
+  vetVisits: check(
+    "Vet visit is required if none just enter 0",
+    { passes: readsAsWholeNumber, message: "Vet visits must be a whole number" },
+    { passes: within(parseWholeNumber, 0, 1000), message: "Vet visits must be a whole number from 0 to 1000" },
+  ),
+  hoofCondition: check("Hoof condition is required", atMost("Hoof condition", 200)),
   pregnancyStatus: check("Select status"),
-  milkYield: check("Milk yield is required and if its a bull just enter 0.0", {
-    reads: readsAsDecimal,
-    message: "Milk yield must be a valid number",
-  }),
-  notes: check("Notes "),
-  calvingHistory: check("Calving history is required", { reads: readsAsWholeNumber, message: "Calving history must be a whole number" }),
+  milkYield: check(
+    "Milk yield is required and if its a bull just enter 0.0",
+    { passes: readsAsDecimal, message: "Milk yield must be a valid number" },
+    { passes: within(parseDecimal, 0, 200), message: "Milk yield must be a number from 0 to 200" },
+  ),
+  notes: check("Notes ", atMost("Notes", 2000)),
+  calvingHistory: check("Calving history is required", { passes: readsAsWholeNumber, message: "Calving history must be a whole number" }),
   calfStatus: check("Select calf status"),
 } satisfies Record<string, Validator>;
 

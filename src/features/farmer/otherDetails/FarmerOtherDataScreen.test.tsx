@@ -7,6 +7,7 @@ import { markerPositionProvider } from "@/features/map";
 import { shownBanners } from "@/testing/banners";
 import { json, stubFetch, type RecordedRequest } from "@/testing/fetchStub";
 import { installMapEngineDouble } from "@/testing/mapEngineDouble";
+import { pauseBeforeNextPress } from "@/testing/pressClock";
 import { platformDouble } from "@/testing/platformDouble";
 import { freshStore, renderWithApp } from "@/testing/renderWithApp";
 import { emptyFarmer, type FarmerEntity } from "../farmerEntity";
@@ -108,6 +109,7 @@ describe("FarmerOtherDataScreen", () => {
     expect(saves(requests)).toEqual([]);
 
     act(() => store.set(markerPositionProvider, { latitude: -1.1, longitude: 36.9 }));
+    pauseBeforeNextPress();
     await user.click(screen.getByRole("button", { name: "Create Details" }));
     await waitFor(() => expect(shownBanners(store)).toEqual([["success", "Farmer details created successfully"]]));
     expect(saves(requests)[0]?.url).toMatch(/\/api\/v1\/farmers\/createDetails$/);

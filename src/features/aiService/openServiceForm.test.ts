@@ -1,0 +1,30 @@
+import { describe, expect, it, vi } from "vitest";
+import { navigatorProvider } from "@/common/navigation/navigationStack";
+import { screenContextOf } from "@/common/navigation/screenContext";
+import { json, stubFetch } from "@/testing/fetchStub";
+import { freshStore } from "@/testing/renderWithApp";
+import { selectedGrnProvider, selectedStrawProvider, setPickedImage } from "@/features/cow";
+import type { PickedImage } from "@/platform";
+import { pendingService } from "./aiServiceFixtures";
+import { aiServiceEntityFromJson, blankService } from "./aiServiceEntity";
+import { openServiceForm } from "./openServiceForm";
+
+const picked = (fileName: string): PickedImage => ({ displayUrl: `blob:${fileName}`, fileName, blob: async () => new Blob(), release: vi.fn() });
+
+describe("opening the service form", () => {
+  it("drops the photos picked for the service opened before, so they are neither shown on nor sent with another", () => {
+    stubFetch(() => json(200, { data: [], meta: { total: 0, page: 1, perPage: 15, lastPage: 1 } }));
+    const store = freshStore();
+    const navigator = navigatorProvider(store);
+    const context = screenContextOf(store, navigator.replaceAll("service list"));
+    openServiceForm(context, aiServiceEntityFromJson(pendingService), true);
+    const [straw, grn] = [picked("straw.jpg"), picked("grn.jpg")];
+    setPickedImage(store, selectedStrawProvider, straw);
+    setPickedImage(store, selectedGrnProvider, grn);
+    navigator.pop();
+
+    openServiceForm(context, blankService, false);
+    expect([store.get(selectedStrawProvider), store.get(selectedGrnProvider)]).toEqual([null, null]);
+    expect([straw.release, grn.release].map((release) => vi.mocked(release).mock.calls.length)).toEqual([1, 1]);
+  });
+});
