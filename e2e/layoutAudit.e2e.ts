@@ -14,6 +14,7 @@ import {
   enterPin,
   openDrawer,
   openDrawerEntry,
+  pauseBeforeNextPress,
   pinHeading,
   submitPhone,
   waitForAnimations,
@@ -151,10 +152,13 @@ function cowDetailSteps(steps: readonly string[]): readonly AuditedScreen[] {
       // The Staff user's newest cow has every detail stored, so each step lets "Next" through.
       only: "staff",
       async open(page) {
+        await pauseBeforeNextPress(page);
         await button(page, "Next").click();
         await waitShown(heading(page, step));
       },
       async close(page) {
+        // The step buttons stay in place from step to step, where a second press within a second is dropped.
+        await pauseBeforeNextPress(page);
         await button(page, "Previous").click();
         await waitGone(heading(page, step));
       },
@@ -195,9 +199,13 @@ const barAndDrawerScreens: readonly AuditedScreen[] = [
   barPage("Home", (page) => page.locator(".MuiChartsSurface-root").first()),
   barPage("Stocks Request", (page) => heading(page, "Request Stocks"), [openSelection((page) => page.locator("form"), "Select inventory")]),
   barPage("My Request", (page) => heading(page, "My Requests"), [
-    expandedCard("My Request, a pending request", stockRequests, [
-      dialog("Edit Stock Request", (page) => button(stockRequests(page), "Edit").first(), "Edit Stock Request"),
-    ]),
+    // Only field staff order stock from the office, so a Farmer's list is empty.
+    expandedCard(
+      "My Request, a pending request",
+      stockRequests,
+      [dialog("Edit Stock Request", (page) => button(stockRequests(page), "Edit").first(), "Edit Stock Request")],
+      "staff",
+    ),
   ]),
   {
     ...barPage("Service", (page) => heading(page, "My Service")),
@@ -447,7 +455,7 @@ class Walk {
   }
 }
 
-/** A pending stock request of the user's, so that "My Request" has a card with its actions. */
+/** A pending stock request of a staff user's, so that "My Request" has a card with its actions. */
 async function pendingStockRequest(user: DemoUser): Promise<void> {
   const response = await fetch(`${sandboxUrl()}/api/v1/user_stock/request`, {
     method: "POST",
@@ -540,7 +548,6 @@ describe("layout of every screen", () => {
       await mkdir(shotsFolder, { recursive: true });
       await sandbox.update({ version: "99.0.0" });
       await pendingStockRequest(staffUser);
-      await pendingStockRequest(farmerUser);
       const codeTurn = turns();
       const started = Date.now();
 
