@@ -1,8 +1,9 @@
 /**
  * Layout checks of whatever a page shows once it has settled: nothing wider than the window, no control
- * covered by another element, no control text cut, no empty chart text, and field outlines that stand out
- * at least 3:1 from what surrounds them. Any journey can call them; the layout audit runs them on every
- * screen at three widths and in both themes.
+ * or text covered by another element, no control text cut, no empty chart label, and fields that stand out
+ * at least 3:1 from what surrounds them (uncaught page errors are the journey's to collect). Any journey
+ * can call them (`expectSoundLayout`); the layout audit runs them on every screen at three widths and in
+ * both themes.
  */
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
