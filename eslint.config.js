@@ -64,6 +64,10 @@ const jotaiImport = {
   message: "Jotai is reached through the store (src/common/state/store.ts) and hooks (src/common/state/hooks.ts) modules.",
 };
 const capacitorImport = { group: ["@capacitor/*"], message: "Device facilities are reached through src/platform." };
+const zodImport = {
+  group: ["zod", "zod/*"],
+  message: "Readers use zod/mini through src/common/json/readers.ts: the full zod builds its parsers with eval, which the page's policy refuses.",
+};
 const mapLibraryImport = {
   group: ["maplibre-gl", "maplibre-gl/*"],
   message: "The map library is reached only through features/map/mapEngine.ts, which loads it lazily.",
@@ -103,7 +107,7 @@ export default tseslint.config(
     rules: {
       // A lazy import() may close a loop: the module it loads is not evaluated until asked for.
       "import-x/no-cycle": ["error", { allowUnsafeDynamicCyclicDependency: true }],
-      "no-restricted-imports": ["error", { patterns: [jotaiImport, capacitorImport, mapLibraryImport, chartLibraryImport] }],
+      "no-restricted-imports": ["error", { patterns: [jotaiImport, capacitorImport, mapLibraryImport, chartLibraryImport, zodImport] }],
       "no-restricted-globals": ["error", ...deviceGlobals],
       "no-restricted-properties": [
         "error",
@@ -114,15 +118,20 @@ export default tseslint.config(
     },
   },
   {
+    // The one module through which everything else reaches zod.
+    files: ["src/common/json/readers.ts"],
+    rules: { "no-restricted-imports": ["error", { patterns: [jotaiImport, capacitorImport, mapLibraryImport, chartLibraryImport] }] },
+  },
+  {
     // The two modules through which everything else reaches Jotai.
     files: ["src/common/state/store.ts", "src/common/state/hooks.ts"],
-    rules: { "no-restricted-imports": ["error", { patterns: [capacitorImport, mapLibraryImport, chartLibraryImport] }] },
+    rules: { "no-restricted-imports": ["error", { patterns: [capacitorImport, mapLibraryImport, chartLibraryImport, zodImport] }] },
   },
   {
     files: ["src/platform/**/*.{ts,tsx}"],
     ignores: ["src/platform/**/*.test.{ts,tsx}"],
     rules: {
-      "no-restricted-imports": ["error", { patterns: [jotaiImport, mapLibraryImport, chartLibraryImport] }],
+      "no-restricted-imports": ["error", { patterns: [jotaiImport, mapLibraryImport, chartLibraryImport, zodImport] }],
       "no-restricted-globals": "off",
       "no-restricted-properties": "off",
     },
@@ -130,7 +139,7 @@ export default tseslint.config(
   {
     // The platform layer sits below the store module, so its one atom (the platform of a store) is made with Jotai directly.
     files: ["src/platform/platform.ts"],
-    rules: { "no-restricted-imports": ["error", { patterns: [mapLibraryImport, chartLibraryImport] }] },
+    rules: { "no-restricted-imports": ["error", { patterns: [mapLibraryImport, chartLibraryImport, zodImport] }] },
   },
   {
     files: ["src/common/http/**/*.{ts,tsx}"],
@@ -140,11 +149,11 @@ export default tseslint.config(
   {
     // The map engine's implementation, loaded lazily by mapEngine.ts.
     files: ["src/features/map/maplibreEngine.ts"],
-    rules: { "no-restricted-imports": ["error", { patterns: [jotaiImport, capacitorImport, chartLibraryImport] }] },
+    rules: { "no-restricted-imports": ["error", { patterns: [jotaiImport, capacitorImport, chartLibraryImport, zodImport] }] },
   },
   {
     // The dashboards' charts, loaded lazily through chartsChunk.ts.
     files: ["src/features/dashboard/charts/*.tsx"],
-    rules: { "no-restricted-imports": ["error", { patterns: [jotaiImport, capacitorImport, mapLibraryImport] }] },
+    rules: { "no-restricted-imports": ["error", { patterns: [jotaiImport, capacitorImport, mapLibraryImport, zodImport] }] },
   },
 );

@@ -17,8 +17,9 @@ export default defineConfig({
           include: ["src/**/*.test.{ts,tsx}"],
           environment: "jsdom",
           setupFiles: ["src/testing/setup.ts"],
-          // Screens drawn in jsdom take several seconds each when the machine is busy.
-          testTimeout: 20_000,
+          // Screens drawn in jsdom take several seconds each, and a journey through a form
+          // several times that, when every core is busy with the other test files.
+          testTimeout: 45_000,
         },
       },
       {

@@ -71,7 +71,7 @@ describe("farmer list", () => {
     await scrollToEnd(list);
     const retry = page.getByRole("button", { name: "Retry" });
     await waitShown(retry);
-    await waitShown(page.getByRole("status").filter({ hasText: "Could not load more. Retry" }));
+    await waitShown(page.getByRole("status").filter({ hasText: "Could not load more." }));
     expect(await loadedCount(list)).toBe(15);
     await expectAbsent(page.getByRole("progressbar"));
     await expectNoSeriousA11yViolations(page, "the farmer list after a failed page");

@@ -16,10 +16,15 @@ async function openBarPage(page: Page, label: string, heading: string): Promise<
   await waitShown(page.getByRole("heading", { name: heading, exact: true }));
 }
 
-/** Opens a selection field and picks the first option with this text. */
+/** Opens a selection field and picks the first option with this text, scrolling its list until it is drawn. */
 async function choose(scope: Locator, field: string, option: string): Promise<void> {
   await scope.getByRole("button", { name: field, exact: true }).click();
-  await scope.getByRole("listbox", { name: field }).getByRole("option").filter({ hasText: option }).first().click();
+  const list = scope.getByRole("listbox", { name: field });
+  const wanted = list.getByRole("option").filter({ hasText: option }).first();
+  await waitShown(list.getByRole("option").first());
+  // The open list draws only the options near its viewport.
+  for (let step = 0; step < 100 && (await wanted.count()) === 0; step++) await list.evaluate((element) => element.scrollBy(0, 150));
+  await wanted.click();
 }
 
 async function post(path: string, body: unknown): Promise<unknown> {

@@ -93,7 +93,16 @@ describe("app update", () => {
     await waitShown(gauge(page));
     await waitGone(gauge(page));
     await waitShown(updatePill(page));
+    await waitForBanner(page, "error", "Could not download the update. Check your connection and try again.");
     expect(downloads).toEqual([]);
+  });
+
+  it("offers no update whose package lies on another host, which the page may not fetch from", async () => {
+    await sandbox.update({ version: "1.3.0", downloadUrls: { "arm64-v8a": "https://downloads.example.com/kivara-cow-1.3.0.apk" } });
+    const { page } = await journey.open();
+    await waitForPhoneLogin(page);
+    await expect.poll(async () => (await sandbox.requests("/apk.json")).length, { timeout: 10_000 }).toBeGreaterThan(0);
+    await expectAbsent(prompt(page), 1500);
   });
 
   it("downloads without a gauge when the server does not send the package's size", async () => {

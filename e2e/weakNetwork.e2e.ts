@@ -159,12 +159,42 @@ describe("lists on a failing network", () => {
     await expectAbsent(listFailure(page));
   });
 
+  it.each(["light", "dark"] as const)("the inventory picker whose first page fails says so with Retry, not endless loading (%s)", async (colorScheme) => {
+    const { page } = await journey.open({ storage: { user_id: String(staffUser.id), theme_mode: colorScheme }, colorScheme });
+    await page.setViewportSize({ width: 360, height: 760 });
+    await signIn(page);
+    await sandbox.fault({ path: "/api/v1/office_stocks/listAvailableOfficeInventory", status: 500, body: { message: "down" }, times: 1 });
+    await page.getByRole("button", { name: "Stocks Request", exact: true }).click();
+    await waitShown(page.getByRole("heading", { name: "Request Stocks", exact: true }));
+    await page.getByRole("button", { name: "Select inventory", exact: true }).click();
+    const failed = listFailure(page);
+    await waitShown(failed);
+    await expectAbsent(page.getByRole("progressbar"));
+    await shoot(page, `inventory-picker-failed-360-${colorScheme}`);
+
+    await failed.getByRole("button", { name: "Retry" }).click();
+    await waitShown(page.getByRole("listbox", { name: "Select inventory" }).getByRole("option").first());
+    await expectAbsent(failed);
+  });
+
+  it.each(["light", "dark"] as const)("a request list answered without requests says \"No Data found\" (%s)", async (colorScheme) => {
+    const { page } = await journey.open({ storage: { user_id: String(staffUser.id), theme_mode: colorScheme }, colorScheme });
+    await page.setViewportSize({ width: 360, height: 760 });
+    await signIn(page);
+    await sandbox.fault({ path: "/api/v1/farmer_requests/requests_list", status: 200, body: { data: [], meta: { total: 0, page: 1, perPage: 30, lastPage: 1 } } });
+    await openDrawer(page);
+    await page.getByRole("button", { name: "Request", exact: true }).click();
+    await page.getByRole("button", { name: "Sacco Service", exact: true }).click();
+    await waitShown(page.getByText("No Data found", { exact: true }));
+    await shoot(page, `requests-empty-360-${colorScheme}`);
+  });
+
   it("a request list still on its way shows loading, not \"No Data found\"", async () => {
     const { page } = await journey.open({ storage: { user_id: String(staffUser.id) } });
     await signIn(page);
     await sandbox.fault({ path: "/api/v1/farmer_requests/requests_list", delayMs: 3000 });
     await openDrawer(page);
-    await page.getByRole("button", { name: "Request" }).click();
+    await page.getByRole("button", { name: "Request", exact: true }).click();
     await page.getByRole("button", { name: "Sacco Service", exact: true }).click();
     await waitShown(page.getByRole("heading", { name: "Sacco Service", exact: true }));
     await waitShown(page.getByRole("progressbar").first());

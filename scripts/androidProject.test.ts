@@ -14,6 +14,7 @@ import { promisify } from "node:util";
 import { JSDOM } from "jsdom";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import capacitorConfig from "../capacitor.config";
+import { NativeCheckFailure, nativeCheck, type NativeCheckOptions } from "./android/nativeCheck";
 import { buildApp } from "./appStack";
 
 const run = promisify(execFile);
@@ -142,7 +143,7 @@ describe("syncing the Android project", () => {
     const contract = await readFile(join(root, "src", "platform", "systemPlugin.ts"), "utf8");
     const body = contract.slice(contract.indexOf("export interface SystemPlugin {"), contract.indexOf("}\n\nexport const systemPlugin"));
     const methods = Array.from(body.matchAll(/^ {2}(\w+)\(/gm), (match) => match[1]!).sort();
-    expect(methods).toEqual(["getDiskSpace", "getSupportedAbis", "pickImage", "reverseGeocode", "sha256File", "startActivity"]);
+    expect(methods).toEqual(["clearPicked", "deletePicked", "getDiskSpace", "getSupportedAbis", "pickImage", "reverseGeocode", "sha256File", "startActivity"]);
     const own = await readFile(android("app", "src", "main", "java", "com", "example", "kivara_cow", "KivaraSystemPlugin.java"), "utf8");
     const native = Array.from(own.matchAll(/@PluginMethod(?:\s*@\w+\([^)]*\))?\s*(?:\/\/[^\n]*\n\s*)?public void (\w+)\(PluginCall call\)/g), (match) => match[1]!).sort();
     expect(native).toEqual(methods);
@@ -214,10 +215,72 @@ describe("the Android manifest", () => {
     expect(Array.from(paths.children, (element) => [element.tagName, element.getAttribute("path")])).toEqual([["external-files-path", "."]]);
   });
 
+  it("gives the tracking notification a white-on-transparent vector small icon of its own, not the adaptive launcher icon", async () => {
+    const strings = await xml(android("app", "src", "main", "res", "values", "strings.xml"));
+    const named = Array.from(strings.getElementsByTagName("string")).find((element) => element.getAttribute("name") === "capacitor_background_geolocation_notification_icon");
+    // The plugin splits the text into a resource type and name; without it, it takes mipmap/ic_launcher.
+    const [type, name] = (named?.textContent ?? "").split("/");
+    expect(type).toBe("drawable");
+    const res = android("app", "src", "main", "res");
+    const variants = (await filesUnder(res)).filter((file) => file.replace(/\.\w+$/, "").endsWith(`/${name}`));
+    expect(variants).toEqual([`drawable/${name}.xml`]);
+    const icon = (await xml(join(res, variants[0]!))).documentElement;
+    expect([icon.tagName, icon.getAttributeNS(androidNs, "width"), icon.getAttributeNS(androidNs, "height")]).toEqual(["vector", "24dp", "24dp"]);
+    const colours = Array.from(icon.getElementsByTagName("*")).flatMap((element) =>
+      ["fillColor", "strokeColor"].map((attribute) => element.getAttributeNS(androidNs, attribute)).filter((colour) => colour !== null),
+    );
+    expect(colours.length).toBeGreaterThan(0);
+    // The status bar draws the icon's alpha only: any colour but white or transparent is lost or shows as a blob.
+    expect(colours.filter((colour) => !/^#(?:FF)?FFFFFF$|^#00[0-9A-F]{6}$/i.test(colour!))).toEqual([]);
+  });
+
   it("keeps the tracking service to the app", async () => {
     const services = Array.from((await xml(android("app", "src", "main", "AndroidManifest.xml"))).getElementsByTagName("service"));
     expect(services.map((service) => [service.getAttributeNS(androidNs, "name"), service.getAttributeNS(androidNs, "exported"), service.getAttributeNS(toolsNs, "replace")])).toEqual([
       ["com.equimaps.capacitor_background_geolocation.BackgroundGeolocationService", "false", "android:exported"],
     ]);
+  });
+});
+
+describe("the native build, checked with Debian's Android tools", () => {
+  const nativeLog: string[] = [];
+  const check = (steps?: NativeCheckOptions["steps"]) => nativeCheck(android(), { log: (line) => nativeLog.push(line), steps });
+
+  it("merges the manifests, links the resources of the release and the debug build, and compiles the app's Java without a warning", async (context) => {
+    const report = await check();
+    if (report.skipped) {
+      console.warn(`Native check skipped: ${report.skipped}`);
+      context.skip();
+    }
+    console.warn(`Native check: ${JSON.stringify(report.seconds)} s${report.installed.length ? `, after installing ${report.installed.join(", ")}` : ""}`);
+    const merged = new new JSDOM("").window.DOMParser().parseFromString(report.mergedManifest!, "application/xml");
+    const { asked, removed } = permissionsOf(merged);
+    expect(removed).toEqual([]);
+    // What the merger adds of its own (the libraries' transitive AARs are merged only by Gradle).
+    expect(asked.sort()).toEqual(permissionsOf(await xml(android("app", "src", "main", "AndroidManifest.xml"))).asked.sort());
+    const service = Array.from(merged.getElementsByTagName("service")).map((element) => element.getAttributeNS(androidNs, "exported"));
+    expect(service).toEqual(["false"]);
+  }, 300_000);
+
+  // Each mistake on the copy, then undone: the check must refuse it in the step that owns it.
+  type Mistake = [name: string, step: "manifest" | "resources" | "java", file: string, right: string, wrong: string, refusal: RegExp];
+  it.for<Mistake>([
+    ["a misspelt method", "java", join("app", "src", "main", "java", "com", "example", "kivara_cow", "KivaraSystemPlugin.java"), "call.resolve(answer);", "call.reslove(answer);", /cannot find symbol[\s\S]*reslove/],
+    ["a wrong argument type", "java", join("app", "src", "main", "java", "com", "example", "kivara_cow", "KivaraSystemPlugin.java"), 'addFlags(call.getInt("flags", 0))', 'addFlags(call.getString("flags"))', /incompatible types: String cannot be converted to int/],
+    ["a missing resource", "resources", join("app", "src", "main", "AndroidManifest.xml"), "@mipmap/ic_launcher_round", "@mipmap/ic_launcher_rund", /ic_launcher_rund.*not found/],
+    ["a removed tools:replace", "manifest", join("app", "src", "main", "AndroidManifest.xml"), '\n            tools:replace="android:exported" />', " />", /Suggestion: add 'tools:replace="android:exported"'/],
+  ])("refuses %s", { timeout: 60_000 }, async ([, step, file, right, wrong, refusal], context) => {
+    const path = android(file);
+    const original = await readFile(path, "utf8");
+    expect(original).toContain(right);
+    await writeFile(path, original.replace(right, wrong));
+    try {
+      const outcome: unknown = await check([step]).then((report) => report, (failure: unknown) => failure);
+      if (!(outcome instanceof Error) && (outcome as { skipped?: string }).skipped) context.skip();
+      expect(outcome).toBeInstanceOf(NativeCheckFailure);
+      expect((outcome as Error).message).toMatch(refusal);
+    } finally {
+      await writeFile(path, original);
+    }
   });
 });

@@ -27,6 +27,7 @@ describe("layer boundaries", () => {
     ["Jotai outside the store and hooks modules", "src/features/farmer/probe.ts", 'import { atom } from "jotai";\nexport const a = atom(0);\n', "no-restricted-imports", "Jotai is reached through the store"],
     ["the map library outside the map engine", "src/features/farmer/probe.ts", 'import { Map } from "maplibre-gl";\nvoid Map;\n', "no-restricted-imports", "only through features/map/mapEngine.ts"],
     ["the charting library outside the dashboards' charts", "src/features/dashboard/probe.tsx", 'import { BarChart } from "@mui/x-charts/BarChart";\nvoid BarChart;\n', "no-restricted-imports", "only in features/dashboard/charts"],
+    ["zod outside the readers module", "src/features/farmer/probe.ts", 'import { z } from "zod";\nexport const s = z.string();\n', "no-restricted-imports", "through src/common/json/readers.ts"],
     ["a Capacitor plugin outside the platform", "src/common/probe.ts", 'import { Preferences } from "@capacitor/preferences";\nvoid Preferences;\n', "no-restricted-imports", "through src/platform"],
     ["fetch outside the HTTP client", "src/features/farmer/probe.ts", 'export const f = () => fetch("/x");\n', "no-restricted-globals", "Requests go through src/common/http"],
     ["window.fetch outside the HTTP client", "src/features/farmer/probe.ts", 'export const f = () => window.fetch("/x");\n', "no-restricted-properties", "Requests go through src/common/http"],

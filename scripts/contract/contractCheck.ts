@@ -13,7 +13,7 @@ import { aiServiceListConfig } from "@/features/aiService";
 import { breedListConfig, cowListConfig } from "@/features/cow";
 import { dashboardEntityFromJson, farmerDashboardEntityFromJson, pastYear } from "@/features/dashboard";
 import { farmerListConfig, societyListConfig } from "@/features/farmer";
-import { activityListConfig, serviceListBody, serviceResponseEntityFromJson, serviceTypeCodes } from "@/features/serviceRequest";
+import { activityListConfig, serviceListBody, serviceResponseEntityInSlices, serviceTypeCodes } from "@/features/serviceRequest";
 import { myStockRequestListConfig, officeInventoryListConfig, officeSemenListConfig, ownInventoryListConfig, ownSemenListConfig } from "@/features/stock";
 import { apkEntityFromJson } from "@/features/update";
 import { userDetailModelFromJson } from "@/features/user";
@@ -64,7 +64,7 @@ export async function runContractCheck(options: CheckOptions): Promise<CheckRepo
       const body = serviceListBody(serviceType, userId);
       const answer = await call.post(uris.getServices, body);
       expectStatus(answer, 200);
-      const { meta, data } = serviceResponseEntityFromJson(answer.body);
+      const { meta, data } = await serviceResponseEntityInSlices(answer.body);
       if (meta.page !== 1) throw new ContractFailure(`meta.page is ${meta.page}, but page 1 was asked for`);
       if (data.length > Number(body.per_page)) throw new ContractFailure(`the page holds ${data.length} requests, more than the ${String(body.per_page)} asked for`);
     });

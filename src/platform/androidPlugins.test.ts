@@ -10,7 +10,7 @@ vi.mock("./nativePlugins", () => ({
   NativeSettings: { openAndroid: native.openAndroid },
   FileOpener: { open: native.open },
   SplashScreen: { hide: native.hide },
-  BackgroundGeolocation: { addWatcher: vi.fn() },
+  BackgroundGeolocation: { addWatcher: vi.fn(), removeWatcher: vi.fn() },
   Camera: {},
 }));
 vi.mock("@capacitor/geolocation", () => ({ Geolocation: { checkPermissions: native.checkPermissions } }));
@@ -65,40 +65,71 @@ describe("the Android settings page and package installer", () => {
 });
 
 describe("background tracking on Android", () => {
+  type Callback = (position?: { latitude: number; longitude: number }, error?: Error & { code?: string }) => void;
+
+  /** As the bridge answers a callback method: the watcher's id at once, then each outcome at the callback. */
   function plugin() {
-    return { addWatcher: vi.fn(async () => "watcher-1") };
+    const callbacks: Callback[] = [];
+    const geolocation = {
+      addWatcher: vi.fn(async (_options: object, callback: Callback) => {
+        callbacks.push(callback);
+        return `watcher-${callbacks.length}`;
+      }),
+      removeWatcher: vi.fn(async () => undefined),
+    };
+    const answer = (...outcome: Parameters<Callback>) => callbacks.at(-1)!(...outcome);
+    const refused = () => Object.assign(new Error("User denied location permission"), { code: "NOT_AUTHORIZED" });
+    return { geolocation, answer, refused };
   }
 
+  const settled = (promise: Promise<unknown>) => Promise.race([promise.then(() => "resolved", () => "rejected"), new Promise((resolve) => setTimeout(resolve, 0, "pending"))]);
+
   it("starts one watcher as a foreground service with its notification, which the second call keeps", async () => {
-    const geolocation = plugin();
+    const { geolocation, answer } = plugin();
     const channel = backgroundTrackingChannel(geolocation);
-    await channel.startForegroundTracking({ user_id: 42 });
+    const started = channel.startForegroundTracking({ user_id: 42 });
+    // The watcher's id alone says nothing about whether location may be used.
+    expect(await settled(started)).toBe("pending");
+    answer({ latitude: -1.29, longitude: 36.82 });
+    await started;
     await channel.startTracking({ user_id: 42 });
     expect(geolocation.addWatcher).toHaveBeenCalledTimes(1);
     expect(geolocation.addWatcher).toHaveBeenCalledWith(
       expect.objectContaining({ backgroundTitle: trackingNotification.title, backgroundMessage: trackingNotification.message, requestPermissions: true }),
       expect.any(Function),
     );
+    expect(geolocation.removeWatcher).not.toHaveBeenCalled();
   });
 
   it("tracks in the foreground only when started without the service", async () => {
-    const geolocation = plugin();
-    await backgroundTrackingChannel(geolocation).startTracking({ user_id: 7 });
+    const { geolocation, answer } = plugin();
+    const started = backgroundTrackingChannel(geolocation).startTracking({ user_id: 7 });
+    answer({ latitude: 0, longitude: 0 });
+    await started;
     expect(geolocation.addWatcher).toHaveBeenCalledWith(expect.not.objectContaining({ backgroundMessage: expect.anything() }), expect.any(Function));
   });
 
   it("refuses an id that is not an integer before touching the plugin", async () => {
-    const geolocation = plugin();
+    const { geolocation } = plugin();
     await expect(backgroundTrackingChannel(geolocation).startForegroundTracking({ user_id: 4.5 })).rejects.toThrow("user_id must be an integer");
     expect(geolocation.addWatcher).not.toHaveBeenCalled();
   });
 
-  it("passes a failed start on, and lets a later call start again", async () => {
-    const geolocation = plugin();
-    geolocation.addWatcher.mockRejectedValueOnce(new Error("NOT_AUTHORIZED"));
+  it("fails the start when location is refused after the watcher's id came, removes that watcher, and lets a later call start again", async () => {
+    const { geolocation, answer, refused } = plugin();
     const channel = backgroundTrackingChannel(geolocation);
-    await expect(channel.startForegroundTracking({ user_id: 42 })).rejects.toThrow("NOT_AUTHORIZED");
-    await channel.startForegroundTracking({ user_id: 42 });
+    const first = channel.startForegroundTracking({ user_id: 42 });
+    answer(undefined, refused());
+    await expect(first).rejects.toMatchObject({ code: "NOT_AUTHORIZED" });
+    expect(geolocation.removeWatcher).toHaveBeenCalledWith({ id: "watcher-1" });
+
+    const second = channel.startForegroundTracking({ user_id: 42 });
+    answer({ latitude: 1, longitude: 1 });
+    await second;
+    expect(geolocation.addWatcher).toHaveBeenCalledTimes(2);
+    // A failure the running watcher reports later does not undo the start.
+    answer(undefined, refused());
+    await channel.startTracking({ user_id: 42 });
     expect(geolocation.addWatcher).toHaveBeenCalledTimes(2);
   });
 });

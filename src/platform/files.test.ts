@@ -60,6 +60,15 @@ describe("browser downloads", () => {
     await expect(webFiles.sha256(path)).rejects.toThrow("No downloaded file");
   });
 
+  it.each([
+    ["the update host", "http://127.0.0.1:8787/downloads/kivara-cow-arm64-v8a.apk", true],
+    ["another host", "https://cdn.example.com/kivara-cow.apk", false],
+    ["another port of the same machine", "http://127.0.0.1:9999/kivara-cow.apk", false],
+    ["no address", "not a url", false],
+  ])("may fetch a package from %s: %s", (_case, address, allowed) => {
+    expect(webFiles.canDownload(address)).toBe(allowed);
+  });
+
   it("save a downloaded file as a browser download named after it", async () => {
     stubFetch(() => packageAnswer([[1, 2, 3]]));
     await webFiles.download(url, path, () => undefined);

@@ -4,6 +4,7 @@
  * with the system's handler for it.
  */
 import { Directory, Filesystem } from "@capacitor/filesystem";
+import { buildSettings } from "@/settings/buildSettings";
 import { FileTransfer } from "@capacitor/file-transfer";
 import { FileOpener } from "./nativePlugins";
 import { orWhenUnimplemented, systemPlugin } from "./systemPlugin";
@@ -14,6 +15,8 @@ export type DownloadProgress = (received: number, total: number) => void;
 export interface Files {
   /** The application's external storage directory, or null when there is none. */
   externalStorageDirectory(): Promise<string | null>;
+  /** Whether `download` may reach this address at all (the browser build's page may connect to its own hosts only). */
+  canDownload(url: string): boolean;
   /** Downloads `url` into the file `path`; fails on a status other than 2xx or a broken connection. */
   download(url: string, path: string, onProgress: DownloadProgress): Promise<void>;
   /** Lower-case hex SHA-256 of the file's bytes. */
@@ -42,6 +45,12 @@ class WebFiles implements Files {
 
   async externalStorageDirectory(): Promise<string> {
     return "downloads";
+  }
+
+  /** The page's Content-Security-Policy lets it connect to the update host and the backend only. */
+  canDownload(url: string): boolean {
+    const origin = originOf(url);
+    return origin !== undefined && [buildSettings.updateHost, buildSettings.apiBaseUrl].some((host) => originOf(host) === origin);
   }
 
   async download(url: string, path: string, onProgress: DownloadProgress): Promise<void> {
@@ -98,6 +107,14 @@ class WebFiles implements Files {
   }
 }
 
+function originOf(address: string): string | undefined {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
+  }
+}
+
 export const webFiles: Files = new WebFiles();
 
 function base64Bytes(text: string): Uint8Array<ArrayBuffer> {
@@ -116,6 +133,8 @@ export const capacitorFiles: Files = {
       return null;
     }
   },
+  // The native download is no request of the page: no Content-Security-Policy applies to it.
+  canDownload: () => true,
   async download(url, path, onProgress) {
     const listener = await FileTransfer.addListener("progress", (status) => {
       if (status.type === "download") onProgress(status.bytes, status.lengthComputable ? status.contentLength : -1);

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 const getPhoto = vi.fn();
 vi.mock("./nativePlugins", () => ({ Camera: { getPhoto: (...args: unknown[]) => getPhoto(...args) } }));
 
-const { capacitorImagePicker, webImagePicker } = await import("./imagePicker");
+const { capacitorImagePicker: androidImagePicker, webImagePicker } = await import("./imagePicker");
+const capacitorImagePicker = androidImagePicker();
 
 describe("the browser's image picker", () => {
   let created: string[];

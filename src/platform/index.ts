@@ -10,6 +10,7 @@ export type { Device, DiskSpace } from "./device";
 export type { Files, DownloadProgress } from "./files";
 export type { Intents, Intent } from "./intents";
 export type { HapticFeedback } from "./haptics";
-export type { ImagePicker, PickedImage } from "./imagePicker";
+export type { ImagePicker, PickedImage, RestoredPick, SavedImage } from "./imagePicker";
+export type { FormDraftStore } from "./formDraftStore";
 export type { Assets } from "./assets";
 export type { LaunchScreen } from "./launchScreen";

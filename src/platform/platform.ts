@@ -7,6 +7,7 @@ import { capacitorDevice, webDevice, type Device } from "./device";
 import { capacitorFiles, webFiles, type Files } from "./files";
 import { capacitorHaptics, webHaptics, type HapticFeedback } from "./haptics";
 import { capacitorImagePicker, webImagePicker, type ImagePicker } from "./imagePicker";
+import { capacitorFormDraftStore, webFormDraftStore, type FormDraftStore } from "./formDraftStore";
 import { capacitorIntents, webIntents, type Intents } from "./intents";
 import { capacitorLaunchScreen, webLaunchScreen, type LaunchScreen } from "./launchScreen";
 import { capacitorLocation, webLocation, type LocationService } from "./location";
@@ -31,6 +32,7 @@ export interface Platform {
   readonly imagePicker: ImagePicker;
   readonly assets: Assets;
   readonly launchScreen: LaunchScreen;
+  readonly formDrafts: FormDraftStore;
 }
 
 export function devicePlatform(): Platform {
@@ -47,9 +49,10 @@ export function devicePlatform(): Platform {
     files: native ? capacitorFiles : webFiles,
     intents: native ? capacitorIntents : webIntents,
     haptics: native ? capacitorHaptics : webHaptics,
-    imagePicker: native ? capacitorImagePicker : webImagePicker,
+    imagePicker: native ? capacitorImagePicker() : webImagePicker,
     assets: bundledAssets,
     launchScreen: native ? capacitorLaunchScreen : webLaunchScreen,
+    formDrafts: native ? capacitorFormDraftStore : webFormDraftStore,
   };
 }
 

@@ -23,8 +23,15 @@ export interface SystemPlugin {
   startActivity(options: { action: string; flags: number }): Promise<void>;
   /** The SHA-256 of a file, read natively so a large file never passes the bridge. */
   sha256File(options: { path: string }): Promise<{ sha256: string }>;
-  /** One photo from the system's picker, copied unchanged into the cache; no path when cancelled. */
-  pickImage(): Promise<{ path?: string; name?: string }>;
+  /**
+   * One photo from the system's picker, copied unchanged into <cache>/picked/; no path when
+   * cancelled. The token comes back with the answer, also when it reaches a restarted app.
+   */
+  pickImage(options: { token?: string }): Promise<{ path?: string; name?: string; token?: string }>;
+  /** Deletes a copy in <cache>/picked/; any other path is refused. */
+  deletePicked(options: { path: string }): Promise<void>;
+  /** Deletes the copies in <cache>/picked/ that earlier runs left, but those kept. */
+  clearPicked(options: { keep: string[] }): Promise<{ deleted: number }>;
 }
 
 export const systemPlugin = registerPlugin<SystemPlugin>("KivaraSystem");

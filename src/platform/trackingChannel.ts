@@ -5,7 +5,6 @@
  * tracks, as a foreground service with its notification.
  */
 import { registerPlugin, WebPlugin } from "@capacitor/core";
-import type { CallbackError } from "@capacitor-community/background-geolocation";
 import { BackgroundGeolocation } from "./nativePlugins";
 
 export interface TrackingArguments {
@@ -47,35 +46,51 @@ export const trackingChannel = registerPlugin<TrackingChannel>(trackingChannelNa
 /** The text of the foreground service's notification, which Android shows while tracking runs. */
 export const trackingNotification = { title: "Kivara Cow", message: "Recording your location for field visits" };
 
-function watcherFailure(_position: unknown, error?: CallbackError): void {
-  if (error) console.debug("Location tracking reported a failure", error.code);
-}
-
 /**
  * One watcher per process. "startForegroundTracking" starts it as a foreground
  * service (the notification keeps it running in the background);
- * "startTracking" starts a foreground-only one when none runs yet. A watcher
- * that could not start lets a later call try again.
+ * "startTracking" starts a foreground-only one when none runs yet.
+ *
+ * `addWatcher` is a callback method: the bridge resolves it with the watcher's
+ * id at once, and whether the watcher runs arrives later, at the callback. So a
+ * start completes with the callback's first answer: a position, or the failure
+ * (location refused or off), which removes the watcher (the plugin keeps it
+ * registered even after refusing it) and lets a later call try again.
  */
-export function backgroundTrackingChannel(plugin: Pick<typeof BackgroundGeolocation, "addWatcher"> = BackgroundGeolocation): TrackingChannel {
-  let watcher: Promise<string> | undefined;
-  const start = (inBackground: boolean): Promise<void> => {
-    watcher ??= plugin
-      .addWatcher(
+export function backgroundTrackingChannel(
+  plugin: Pick<typeof BackgroundGeolocation, "addWatcher" | "removeWatcher"> = BackgroundGeolocation,
+): TrackingChannel {
+  let watcher: Promise<void> | undefined;
+  const start = (inBackground: boolean): Promise<void> =>
+    (watcher ??= new Promise<void>((resolve, reject) => {
+      let answered = false;
+      const added = plugin.addWatcher(
         {
           ...(inBackground ? { backgroundTitle: trackingNotification.title, backgroundMessage: trackingNotification.message } : {}),
           requestPermissions: true,
           stale: false,
           distanceFilter: 50,
         },
-        watcherFailure,
-      )
-      .catch((failure: unknown) => {
-        watcher = undefined;
-        throw failure;
-      });
-    return watcher.then(() => undefined);
-  };
+        (_position, error) => {
+          if (answered) {
+            if (error) console.debug("Location tracking reported a failure", error.code);
+            return;
+          }
+          answered = true;
+          if (!error) return resolve();
+          // Later than this callback, which a bridge may call before `added` is assigned.
+          void Promise.resolve()
+            .then(() => added)
+            .then((id) => plugin.removeWatcher({ id }))
+            .catch((failure: unknown) => console.debug("The refused watcher was not removed", failure));
+          reject(error);
+        },
+      );
+      added.catch(reject);
+    }).catch((failure: unknown) => {
+      watcher = undefined;
+      throw failure;
+    }));
   return {
     async startForegroundTracking(argument) {
       checkArgument(argument);

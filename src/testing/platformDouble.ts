@@ -1,6 +1,6 @@
 /** A platform whose every facility is a recording double, for unit and component tests. */
 import { vi } from "vitest";
-import type { DownloadProgress, PickedImage, Platform, PermissionStatus, SettingsKey } from "@/platform";
+import type { DownloadProgress, PickedImage, Platform, PermissionStatus, SavedImage, SettingsKey } from "@/platform";
 import { bundledAssets } from "@/platform/assets";
 
 /** A downloaded file of the double: its bytes stand for themselves, their checksum is `sha256`. */
@@ -20,6 +20,8 @@ export interface PlatformDouble extends Platform {
   downloadReports: Array<[number, number]>;
   /** What each gallery pick answers, in order: an image, null for a cancelled pick, an Error for a failed one. */
   pickOutcomes: Array<PickedImage | null | Error>;
+  /** The form draft kept on the device, as text. */
+  formDraft: string | null;
 }
 
 /** A picked image of the double: its bytes are its name's text; `released` tells whether it was let go. */
@@ -56,6 +58,7 @@ export function platformDouble(initial: Partial<Record<SettingsKey, string>> = {
     opened,
     downloadReports: [[512, 1024], [1024, 1024]],
     pickOutcomes: [],
+    formDraft: null,
     settings: {
       get: vi.fn(async (key: SettingsKey) => saved.get(key) ?? null),
       set: vi.fn(async (key: SettingsKey, value: string) => void saved.set(key, value)),
@@ -91,6 +94,7 @@ export function platformDouble(initial: Partial<Record<SettingsKey, string>> = {
     },
     files: {
       externalStorageDirectory: vi.fn(async () => "/storage/emulated/0/Android/data/com.example.kivara_cow/files"),
+      canDownload: vi.fn(() => true),
       download: vi.fn(async (url: string, path: string, onProgress: DownloadProgress) => {
         for (const [received, total] of double.downloadReports) onProgress(received, total);
         files.set(path, { url, sha256: doubleSha256 });
@@ -115,6 +119,14 @@ export function platformDouble(initial: Partial<Record<SettingsKey, string>> = {
         if (next instanceof Error) throw next;
         return next;
       }),
+      takeRestoredPick: vi.fn(() => null),
+      imageAt: vi.fn((saved: SavedImage) => doubleImage(saved.name.replace(/\.jpg$/, ""))),
+      clearLeftovers: vi.fn(async () => undefined),
+    },
+    formDrafts: {
+      read: vi.fn(async () => double.formDraft),
+      write: vi.fn(async (text: string) => void (double.formDraft = text)),
+      remove: vi.fn(async () => void (double.formDraft = null)),
     },
     // Bundled files are read as the app reads them; tests answer them with a stubbed fetch.
     assets: bundledAssets,

@@ -1,5 +1,5 @@
 /** The main navigation after sign-in: four pages behind a bottom bar, the first chosen by role. */
-import { useState, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import AppBar from "@mui/material/AppBar";
 import BottomNavigation from "@mui/material/BottomNavigation";
 import BottomNavigationAction from "@mui/material/BottomNavigationAction";
@@ -14,12 +14,14 @@ import InventoryRoundedIcon from "@mui/icons-material/InventoryRounded";
 import MedicalServicesRoundedIcon from "@mui/icons-material/MedicalServicesRounded";
 import MenuRoundedIcon from "@mui/icons-material/MenuRounded";
 import ReceiptLongRoundedIcon from "@mui/icons-material/ReceiptLongRounded";
+import { useScreenContext } from "@/common/navigation/screenContext";
 import { AsyncState } from "@/common/state/asyncState";
 import { useSlot, useStore, useValueState, useWatch } from "@/common/state/hooks";
 import type { Store } from "@/common/state/store";
 import { AnnotatedRegions } from "@/common/widgets";
-import { AiServiceScreen, getAssignedAiServicesState } from "@/features/aiService";
+import { AiServiceScreen, getAssignedAiServicesState, serviceFormDraftRestorers } from "@/features/aiService";
 import { storedUserIdForRequest, storeUserIdProvider } from "@/features/auth";
+import { cowImagesDraftRestorers, restoreFormDraft } from "@/features/cow";
 import { FarmerDashboardScreen, HomeScreen } from "@/features/dashboard";
 import { MyStocksRequest, RequestStocksScreen, startMyStockRequestPageLoads, startStockRequestPageLoads } from "@/features/stock";
 import { getUserDetailsProvider, isStaff, userDetailsId } from "@/features/user";
@@ -71,6 +73,15 @@ export function BottomNavigationWidget(): ReactNode {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const staff = isStaff(details);
   const unselected = theme.palette.mode === "dark" ? "#FFFFFF" : "#000000";
+  const context = useScreenContext();
+
+  // Once signed in, the form that Android ended the app under (while its photo picker was open) comes back.
+  useEffect(() => {
+    void restoreFormDraft(context, { ...cowImagesDraftRestorers, ...serviceFormDraftRestorers }).catch((failure: unknown) =>
+      console.debug("The kept form was not restored", failure),
+    );
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the signed-in shell first shows
+  }, []);
 
   const pages: ReactNode[] = [
     <HomePage key="home" title={staff ? "Home Screen" : "Farmer Dashboard"} centred={!staff} onOpenMenu={() => setDrawerOpen(true)}>

@@ -1,6 +1,6 @@
 /** The one paged-list mechanism every long list of the app is configured from. */
 export { metaEntityFromJson, metaEntityText, metaEntityToJson, type MetaEntity } from "./metaEntity";
-export { readListResponse, type DataRule, type ListResponse } from "./listResponse";
+export { readListResponse, readListResponseInSlices, type DataRule, type ListResponse } from "./listResponse";
 export { heldItems, listPageBody, PagedListController, readListPage, selectionStatus, shownItems, usePagedList, type ListFailure, type PagedListConfig, type PagedListState, type Paging } from "./pagedListController";
 export { ListScrollController, listScrollSlot, nearEndDistance } from "./listScrollController";
 export { PagedListView, pagedListViewProps, type PagedListViewProps } from "./PagedListView";

@@ -42,6 +42,7 @@ import {
   serviceSubmission,
   socksQuantityControllerState,
 } from "./aiServiceForm";
+import { useServiceFormDraft } from "./aiServiceDraft";
 import { selectedServiceState } from "./aiServiceState";
 import { createAndUpdateState } from "./createUpdateController";
 import { hasPhoto, PhotoBox } from "./PhotoBox";
@@ -117,6 +118,7 @@ export function EditAiService({ isEdit }: { readonly isEdit: boolean }): ReactNo
   const [socks, setSocks] = useValueState(useSlot(getMySelectedInventoryState));
   const [gloves, setGloves] = useValueState(useSlot(getMySelectedSocksState));
   const [payment, setPayment] = useValueState(useSlot(paymentMethodState));
+  useServiceFormDraft(isEdit);
 
   const submit = () => {
     // A second tap while the first is being sent would record the service twice.

@@ -31,6 +31,13 @@ export const paymentMethods = [
  */
 const prefilledChoices = new WeakSet<SemenEntity | InventoryEntity>();
 
+export const isPrefilledChoice = (choice: SemenEntity | InventoryEntity): boolean => prefilledChoices.has(choice);
+
+/** A choice read back from the form's draft, which was prefilled from the edited service. */
+export function markPrefilledChoice(choice: SemenEntity | InventoryEntity): void {
+  prefilledChoices.add(choice);
+}
+
 const itemNamed = (service: AiServiceEntity, name: string) => service.items.find((item) => item.item_name === name);
 
 /** The quantity of the item of a category: "" without one; "1" when the service lists no items at all. */

@@ -27,3 +27,4 @@ export {
 } from "./aiServiceForm";
 export { AiServiceScreen } from "./AiServiceScreen";
 export { aiServiceRoutes } from "./routes";
+export { serviceFormDraftRestorers } from "./aiServiceDraft";

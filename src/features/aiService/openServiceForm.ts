@@ -2,8 +2,7 @@
 import type { Transition } from "@/common/navigation/navigationStack";
 import { screenFor } from "@/common/navigation/routes";
 import type { ScreenContext } from "@/common/navigation/screenContext";
-import { settledState, type Store } from "@/common/state/store";
-import { storedUserIdForRequest, storeUserIdOnceProvider, storeUserIdProvider } from "@/features/auth";
+import { storedUserIdForRequest, storeUserIdProvider } from "@/features/auth";
 import { getBreedListState, selectedGrnProvider, selectedStrawProvider, setPickedImage } from "@/features/cow";
 import { getBasicFarmerState } from "@/features/farmer";
 import { getMyAiStocksStates, getMyInventoryStates } from "@/features/stock";
@@ -28,11 +27,6 @@ export function openServiceForm(context: ScreenContext, service: AiServiceEntity
   if (userId === undefined || userId === 0) return;
   void getBasicFarmerState(store).farmerList(userId, 1);
   void getBreedListState(store).breedList();
-  void loadOwnStock(store);
-}
-
-/** The own catalogues name the user by the once-loaded id: they are asked for once it has been read. */
-async function loadOwnStock(store: Store): Promise<void> {
-  await settledState(store, storeUserIdOnceProvider(store));
-  await Promise.all([getMyAiStocksStates(store).fetchSemen({ page: 1 }), getMyInventoryStates(store).fetchInventory({ page: 1 })]);
+  void getMyAiStocksStates(store).fetchSemen({ page: 1 });
+  void getMyInventoryStates(store).fetchInventory({ page: 1 });
 }

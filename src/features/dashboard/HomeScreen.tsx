@@ -30,6 +30,7 @@ import {
   type Figure,
 } from "./dashboardParts";
 import { prefetchCharts } from "./chartsChunk";
+import { InTurn } from "./inTurn";
 import { BLUE, GREEN, ORANGE, PURPLE, RED, TEAL } from "./dashboardColors";
 
 /** The attendance line's own colour. */
@@ -38,6 +39,12 @@ const LINE = "#2563EB";
 export const rankingRows = 50;
 /** The months a chart shows, the latest: two years. */
 export const chartMonths = 24;
+
+/** A ranking's rows, ten per task: fifty in one task would hold a slow phone's main thread for long. */
+function RowsInTurns<T>({ rows, children }: { rows: readonly T[]; children: (row: T, index: number) => ReactNode }): ReactNode {
+  const starts = Array.from({ length: Math.ceil(rows.length / 10) }, (_, chunk) => chunk * 10);
+  return starts.map((start) => <InTurn key={start}>{rows.slice(start, start + 10).map((row, offset) => children(row, start + offset))}</InTurn>);
+}
 
 /** The line under a cut ranking, or nothing. */
 function LeftOut({ count }: { count: number }): ReactNode {
@@ -198,47 +205,51 @@ function DashboardBody({ dashboard: d }: { dashboard: DashboardEntity }): ReactN
       <DashboardCard>
         <CardTitle>Top Trainings</CardTitle>
         <Box component="ol" sx={{ listStyle: "none", m: 0, p: 0 }}>
-          {trainings.shown.map((training, index) => (
-            <Box
-              component="li"
-              key={`${index}-${training.training_name}`}
-              sx={{ display: "flex", alignItems: "center", gap: 1.5, py: 1.5, borderTop: index > 0 ? 1 : 0, borderColor: "divider" }}
-            >
-              <Box sx={{ width: 32, height: 32, borderRadius: "50%", bgcolor: "#2563EB", color: "#FFFFFF", display: "flex", alignItems: "center", justifyContent: "center", fontWeight: 700, flex: "none" }}>
-                {index + 1}
+          <RowsInTurns rows={trainings.shown}>
+            {(training, index) => (
+              <Box
+                component="li"
+                key={`${index}-${training.training_name}`}
+                sx={{ display: "flex", alignItems: "center", gap: 1.5, py: 1.5, borderTop: index > 0 ? 1 : 0, borderColor: "divider" }}
+              >
+                <Box sx={{ width: 32, height: 32, borderRadius: "50%", bgcolor: "#2563EB", color: "#FFFFFF", display: "flex", alignItems: "center", justifyContent: "center", fontWeight: 700, flex: "none" }}>
+                  {index + 1}
+                </Box>
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography sx={{ fontWeight: 600 }}>{training.training_name}</Typography>
+                  <Typography variant="bodySmall">{`${training.sessions_count} sessions`}</Typography>
+                </Box>
+                <Box sx={{ textAlign: "right" }}>
+                  <Typography sx={{ fontWeight: 700 }}>{training.total_attendees}</Typography>
+                  <Typography variant="bodySmall">Attendees</Typography>
+                </Box>
               </Box>
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography sx={{ fontWeight: 600 }}>{training.training_name}</Typography>
-                <Typography variant="bodySmall">{`${training.sessions_count} sessions`}</Typography>
-              </Box>
-              <Box sx={{ textAlign: "right" }}>
-                <Typography sx={{ fontWeight: 700 }}>{training.total_attendees}</Typography>
-                <Typography variant="bodySmall">Attendees</Typography>
-              </Box>
-            </Box>
-          ))}
+            )}
+          </RowsInTurns>
         </Box>
         <LeftOut count={trainings.left} />
       </DashboardCard>
       <DashboardCard>
         <CardTitle>Staff Performance</CardTitle>
         <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-          {staffRows.shown.map((staff, index) => (
-            <FilledBar
-              key={`${index}-${staff.staff_name}`}
-              label={<Typography sx={{ fontWeight: 700 }}>{staff.staff_name}</Typography>}
-              figure={<Typography sx={{ fontWeight: 600 }}>{`${roundHalfAway(staff.completion_rate)}%`}</Typography>}
-              fill={staff.completion_rate / 100}
-              color={GREEN}
-              height={12}
-              below={
-                <Box sx={{ display: "flex", justifyContent: "space-between", mt: "6px" }}>
-                  <Typography variant="bodySmall">{`${staff.total_sessions} Sessions`}</Typography>
-                  <Typography variant="bodySmall">{`${staff.total_attendees} Attendees`}</Typography>
-                </Box>
-              }
-            />
-          ))}
+          <RowsInTurns rows={staffRows.shown}>
+            {(staff, index) => (
+              <FilledBar
+                key={`${index}-${staff.staff_name}`}
+                label={<Typography sx={{ fontWeight: 700 }}>{staff.staff_name}</Typography>}
+                figure={<Typography sx={{ fontWeight: 600 }}>{`${roundHalfAway(staff.completion_rate)}%`}</Typography>}
+                fill={staff.completion_rate / 100}
+                color={GREEN}
+                height={12}
+                below={
+                  <Box sx={{ display: "flex", justifyContent: "space-between", mt: "6px" }}>
+                    <Typography variant="bodySmall">{`${staff.total_sessions} Sessions`}</Typography>
+                    <Typography variant="bodySmall">{`${staff.total_attendees} Attendees`}</Typography>
+                  </Box>
+                }
+              />
+            )}
+          </RowsInTurns>
         </Box>
         <LeftOut count={staffRows.left} />
       </DashboardCard>

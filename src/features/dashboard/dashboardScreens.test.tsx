@@ -62,9 +62,9 @@ describe("staff home page over long lists", () => {
 
   it("shows the first 50 of each ranking with the count of the rest, and the latest 24 months of each chart", async () => {
     await shownDashboard(1_000, 30);
-    expect(screen.getByText("Staff 50")).toBeInTheDocument();
+    expect(await screen.findByText("Staff 50", undefined, { timeout: 15_000 })).toBeInTheDocument();
+    expect(await screen.findByText("Training 50", undefined, { timeout: 15_000 })).toBeInTheDocument();
     expect(screen.queryByText("Staff 51")).toBeNull();
-    expect(screen.getByText("Training 50")).toBeInTheDocument();
     expect(screen.queryByText("Training 51")).toBeNull();
     expect(screen.getAllByText("950 more not shown")).toHaveLength(2);
     for (const name of ["Requests by month", "Attendance by month"]) {

@@ -1,6 +1,6 @@
 /** Farmer service requests: the five request screens, their list and create sheet, and the extension activity catalogue. */
 export { activityEntityFromJson, emptyActivity, type ActivityEntity } from "./activityEntity";
-export { serviceEntityFromJson, serviceEntityToJson, serviceResponseEntityFromJson, serviceTypeCodes, type ServiceEntity, type ServiceTypeCode } from "./serviceEntity";
+export { serviceEntityFromJson, serviceEntityToJson, serviceResponseEntityInSlices, serviceTypeCodes, type ServiceEntity, type ServiceTypeCode } from "./serviceEntity";
 export { activityListConfig, GetActivityController, GetAllServiceController, serviceListBody } from "./serviceControllers";
 export { CreateServiceController, createServiceState } from "./createServiceController";
 export {

@@ -7,7 +7,7 @@ import { PagedListController, type PagedListConfig } from "@/common/paging";
 import { AsyncState } from "@/common/state/asyncState";
 import { Controller, type Store } from "@/common/state/store";
 import { activityEntityFromJson, type ActivityEntity } from "./activityEntity";
-import { serviceResponseEntityFromJson, type ServiceEntity, type ServiceTypeCode } from "./serviceEntity";
+import { serviceResponseEntityInSlices, type ServiceEntity, type ServiceTypeCode } from "./serviceEntity";
 
 /**
  * One list serves the five request screens, so it must never show one type's
@@ -46,7 +46,7 @@ export class GetAllServiceController extends Controller<readonly ServiceEntity[]
     try {
       const answer = await http.post(new Uris().getServices, { headers: jsonContent, json: serviceListBody(serviceType, userId) });
       if (answer.status !== 200) throw new Error(`Error: ${answer.status}`);
-      next = AsyncState.data(serviceResponseEntityFromJson(answer.body).data);
+      next = AsyncState.data((await serviceResponseEntityInSlices(answer.body)).data);
     } catch (failure) {
       next = AsyncState.error(failure);
     } finally {

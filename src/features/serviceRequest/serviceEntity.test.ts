@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { activityEntityFromJson } from "./activityEntity";
-import { serviceEntityFromJson, serviceEntityToJson, serviceResponseEntityFromJson, type ServiceEntity } from "./serviceEntity";
+import { serviceEntityFromJson, serviceEntityToJson, serviceResponseEntityInSlices, type ServiceEntity } from "./serviceEntity";
 
 /** A request as the list answers it. */
 const listed = {
@@ -45,12 +45,12 @@ describe("the list answer and the activity catalogue", () => {
     ["data that is not a list", { data: {}, meta }, 'key "data"'],
     ["an element that is not an object", { data: [7], meta }, "data.0"],
     ["no meta", { data: [] }, "MetaEntity"],
-  ])("refuses an answer with %s", (_case, body, text) => {
-    expect(() => serviceResponseEntityFromJson(body)).toThrow(text);
+  ])("refuses an answer with %s", async (_case, body, text) => {
+    await expect(serviceResponseEntityInSlices(body)).rejects.toThrow(text);
   });
 
-  it("reads an empty list as no requests", () => {
-    expect(serviceResponseEntityFromJson({ data: [], meta }).data).toEqual([]);
+  it("reads an empty list as no requests", async () => {
+    expect((await serviceResponseEntityInSlices({ data: [], meta })).data).toEqual([]);
   });
 
   it("demands every key of an activity with its kind", () => {

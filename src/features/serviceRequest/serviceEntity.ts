@@ -4,7 +4,7 @@
  * answer; a missing or null key gives its default.
  */
 import { decode, optional, orDefault, z } from "@/common/json/readers";
-import { readListResponse, type ListResponse } from "@/common/paging";
+import { readListResponseInSlices, type ListResponse } from "@/common/paging";
 
 /** The five kinds of request, as "service_type" names them. */
 export const serviceTypeCodes = ["AI_Service", "Vet_Service", "Extension", "Sacco", "Insurance"] as const;
@@ -86,7 +86,10 @@ export function serviceEntityToJson(service: ServiceEntity): Record<string, unkn
   };
 }
 
-/** The list answer: "data" must be an array of request objects and "meta" a paging record. */
-export function serviceResponseEntityFromJson(body: unknown): ListResponse<ServiceEntity> {
-  return readListResponse(body, serviceEntityFromJson, "ServiceResponseEntity", "required");
+/**
+ * The list answer: "data" must be an array of request objects and "meta" a paging record. It is read in
+ * slices with other work going first between them: an answer may hold far more than the 30 asked for.
+ */
+export function serviceResponseEntityInSlices(body: unknown): Promise<ListResponse<ServiceEntity>> {
+  return readListResponseInSlices(body, serviceEntityFromJson, "ServiceResponseEntity", "required");
 }

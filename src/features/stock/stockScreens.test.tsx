@@ -10,6 +10,7 @@ import { MyStocksRequest } from "./MyStocksRequest";
 import { emptyInventory, emptySemen } from "./stockEntities";
 import { StockOption } from "./StockOption";
 import { RequestStocksScreen } from "./RequestStocksScreen";
+import { getInventoryStocksState } from "./stockCatalogues";
 import { myStockRequestState } from "./stockRequestControllers";
 
 withFixedLayout({ clientHeight: 2000, offsetHeight: 100 });
@@ -100,6 +101,28 @@ describe("the stock request form", () => {
     await userEvent.click(screen.getByRole("button", { name: "Remove item 1" }));
     expect(screen.getByText("Item 1")).toBeInTheDocument();
     expect(store.get(snackBarQueueState(store).queue).map((snack) => [snack.content, snack.durationMs])).toEqual([["At least one stock item is required.", 4_000]]);
+  });
+});
+
+describe("the stock request form's inventory picker", () => {
+  it("says its first page could not load, with a Retry that loads it, instead of loading for ever", async () => {
+    let failing = true;
+    stubFetch((request) =>
+      request.url.endsWith("/listAvailableOfficeInventory") && failing
+        ? json(500, { message: "down" })
+        : json(200, { data: [{ id: 1, inventory_id: 1, name: "Socks", balance: 20 }], meta }),
+    );
+    const { store } = renderWithApp(<RequestStocksScreen />, { platform: platformDouble({ user_id: "1" }) });
+    // As the bottom bar does when the page is chosen.
+    await act(() => getInventoryStocksState(store).fetchInventory());
+    await userEvent.click(await screen.findByRole("button", { name: "Select inventory" }));
+    expect(await screen.findByText("Could not load. Check your connection.")).toBeInTheDocument();
+    expect(screen.queryByRole("progressbar")).toBeNull();
+
+    failing = false;
+    await userEvent.click(screen.getByRole("button", { name: "Retry" }));
+    expect(await screen.findByRole("option", { name: /Socks/ })).toBeInTheDocument();
+    expect(screen.queryByText("Could not load. Check your connection.")).toBeNull();
   });
 });
 

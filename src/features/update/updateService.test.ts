@@ -248,7 +248,22 @@ describe("package download", () => {
     expect(store.get(downloadProgressProvider)).toBe(0);
     expect(store.get(isAppDownloadingProvider)).toBe(false);
     expect(platform.opened).toEqual([]);
-    expect(shownBanners(store)).toEqual([]);
+    expect(shownBanners(store)).toEqual([["error", "Could not download the update. Check your connection and try again."]]);
+  });
+
+  it("says so when the downloaded package cannot be opened", async () => {
+    platform.files.openWithSystemHandler = vi.fn(async () => {
+      throw new Error("No activity found to handle the intent");
+    });
+    await updateServiceProvider(store).downloadAndInstallApk(context, offer);
+    expect(shownBanners(store)).toEqual([["error", "Could not open the update for installation. Please try again."]]);
+  });
+
+  it("offers no update whose package this build cannot download", async () => {
+    serveManifest();
+    platform.files.canDownload = vi.fn(() => false);
+    await expect(updateServiceProvider(store).checkAndPromptUpdate(context)).resolves.toBe(true);
+    await expectNoPrompt();
   });
 
   it("deletes a package whose checksum does not match, says so, and opens nothing", async () => {

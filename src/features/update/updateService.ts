@@ -28,6 +28,8 @@ export const requiredFreeSpaceMb = 300;
 export const packageFileName = "update.apk";
 const packageMimeType = "application/vnd.android.package-archive";
 export const corruptedPackageMessage = "Update file is corrupted, please try again";
+export const downloadFailedMessage = "Could not download the update. Check your connection and try again.";
+export const openFailedMessage = "Could not open the update for installation. Please try again.";
 
 export const updateManifestUrl = (): string => `${buildSettings.updateHost}/apk.json`;
 
@@ -82,6 +84,8 @@ export class UpdateService {
       if (isCurrentVersion(details.value.version, manifest.version)) return true;
       const address = chooseDownloadUrl(manifest.downloadUrls, abi);
       if (!isAcceptedPackageAddress(address, buildSettings.updateHost)) throw new Error(`Refusing the package address ${address}`);
+      // An update whose package cannot be fetched here is not offered: its "Update App" could only fail.
+      if (!this.store.get(platformAtom).files.canDownload(address)) throw new Error(`The package address ${address} cannot be reached from here`);
       offer = { version: manifest.version.trim(), address, ...(manifest.sha256 === undefined ? {} : { sha256: manifest.sha256 }) };
     } catch (failure) {
       console.debug("The update check did not complete", failure);
@@ -130,14 +134,15 @@ export class UpdateService {
   }
 
   /**
-   * Downloads the package and opens it with the system installer. Failures
-   * go to the debug log and leave the prompt showing "Update App" again. One
+   * Downloads the package and opens it with the system installer. A failure
+   * says so in a banner and leaves the prompt showing "Update App" again. One
    * download runs at a time, so a second tap cannot write the same file.
    */
   async downloadAndInstallApk(context: ScreenContext, offer: Pick<UpdateOffer, "address" | "sha256">): Promise<void> {
     if (this.downloading) return;
     this.downloading = true;
     const platform = this.store.get(platformAtom);
+    let failedMessage = downloadFailedMessage;
     try {
       if ((await platform.permissions.storageStatus()) === "denied") await platform.permissions.requestStorage();
       const directory = await platform.files.externalStorageDirectory();
@@ -150,10 +155,12 @@ export class UpdateService {
         if (context.mounted) notify(context, { type: "error", message: corruptedPackageMessage });
         return;
       }
+      failedMessage = openFailedMessage;
       await platform.files.openWithSystemHandler(target, packageMimeType);
     } catch (failure) {
       console.debug("The update package could not be downloaded or opened", failure);
       this.resetProgress();
+      if (context.mounted) notify(context, { type: "error", message: failedMessage });
     } finally {
       this.downloading = false;
     }

@@ -39,7 +39,7 @@ export function OptionList<T>({ id, label, items, loadingMore, itemBuilder, onCh
     count: count + (loadingMore ? 1 : 0),
     getScrollElement: () => scrollRef.current,
     estimateSize: rowSize,
-    overscan: 6,
+    overscan: 3,
     initialRect: viewport,
     observeElementRect: fixedViewport,
     useFlushSync: false,

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { atom } from "@/common/state/store";
 import { describe, expect, it, vi } from "vitest";
@@ -104,8 +104,9 @@ describe("SearchableDropdown search", () => {
     renderWithApp(<Field fetchPage={fetchPage} />);
     await open();
     await userEvent.type(screen.getByRole("textbox", { name: "Search" }), "sey");
+    // Narrowed, and page 1 asked for, in the task after the frame that shows the typed letter.
+    await waitFor(() => expect(fetchPage).toHaveBeenLastCalledWith(1, "sey"));
     expect(optionNames()).toEqual(["Jersey", "Guernsey"]);
-    expect(fetchPage).toHaveBeenLastCalledWith(1, "sey");
 
     await act(async () => answer.resolve(breeds("Jersey", "Guernsey", "Ramsey", "Sahiwal")));
     expect(optionNames()).toEqual(["Jersey", "Guernsey", "Ramsey"]);
@@ -118,6 +119,7 @@ describe("SearchableDropdown search", () => {
     scrollTo(list, 750);
     await act(async () => undefined);
     await userEvent.type(screen.getByRole("textbox", { name: "Search" }), "e");
+    await waitFor(() => expect(fetchPage).toHaveBeenLastCalledWith(1, "e"));
     scrollTo(screen.getByRole("listbox"), 750);
     expect(fetchPage).toHaveBeenLastCalledWith(2, "e");
   });
@@ -216,7 +218,7 @@ describe("SearchableDropdown over thousands of items", () => {
     act(() => store.set(itemsState, many));
     await open();
     await userEvent.type(screen.getByRole("textbox", { name: "Search" }), "breed 4999");
-    expect(optionNames()).toEqual(["Breed 4999"]);
+    await waitFor(() => expect(optionNames()).toEqual(["Breed 4999"]));
     await userEvent.click(screen.getByRole("option", { name: "Breed 4999" }));
     expect(onChanged).toHaveBeenCalledExactlyOnceWith({ name: "Breed 4999" });
   });

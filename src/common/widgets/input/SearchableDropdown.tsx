@@ -16,6 +16,7 @@ import ExpandLess from "@mui/icons-material/ExpandLess";
 import ExpandMore from "@mui/icons-material/ExpandMore";
 import Search from "@mui/icons-material/Search";
 import { colors } from "@/common/constants/colors";
+import { useAfterNextPaint } from "../../paging/afterNextPaint";
 import { useFormField, type Validator } from "../form/formKey";
 import { ThreeDots } from "../preloader/ThreeDots";
 import { ListNotice, listLoadFailedText, LoadFailure, moreLoadFailedText } from "../status/LoadFailure";
@@ -73,7 +74,11 @@ export function SearchableDropdown<T>({
   const fieldRef = useRef<HTMLButtonElement>(null);
   const boxRef = useRef<HTMLDivElement>(null);
   const [open, setOpen] = useState(false);
-  const [searchText, setSearchText] = useState("");
+  // Each choice starts the next opening with an empty search field, which keeps its own text.
+  const [searches, setSearches] = useState(0);
+  // Whether the field holds a search, which decides between "no match" and "no data"; it changes
+  // only when the field is emptied or first typed in, so a keystroke does not redraw the list.
+  const [searching, setSearching] = useState(false);
   const [shown, setShown] = useState(items);
   const [knownItems, setKnownItems] = useState(items);
   const [loadingMore, setLoadingMore] = useState(false);
@@ -82,6 +87,9 @@ export function SearchableDropdown<T>({
   const loading = useRef(false);
   const query = useRef("");
   const mounted = useRef(true);
+  const latestItems = useRef(items);
+  latestItems.current = items;
+  const narrowing = useAfterNextPaint();
 
   useEffect(() => {
     mounted.current = true;
@@ -118,10 +126,19 @@ export function SearchableDropdown<T>({
     }
   };
 
-  const filterItems = async (text: string) => {
+  const filterItems = (text: string) => {
     query.current = text;
-    setShown(narrowed(items, text));
+    setSearching(text !== "");
     page.current = 1;
+    // The frame that shows the typed letter is painted first; narrowing thousands of rows, and asking
+    // for page 1 (whose answer is read when it arrives), follow it, once per frame for the latest text.
+    narrowing.run(() => {
+      setShown(narrowed(latestItems.current, text));
+      void searchPage(text);
+    });
+  };
+
+  const searchPage = async (text: string) => {
     try {
       const answer = await fetchPage(1, text);
       // A later keystroke has its own request; this older answer must not replace its rows.
@@ -129,6 +146,12 @@ export function SearchableDropdown<T>({
     } catch (failure) {
       console.debug("The search could not be loaded", failure);
     }
+  };
+
+  // A tap on Retry, unlike a keystroke, has no letter to show first: page 1 is asked for at once.
+  const retryFirstPage = () => {
+    page.current = 1;
+    void searchPage(query.current);
   };
 
   const onScroll = (event: UIEvent<HTMLElement>) => {
@@ -144,7 +167,9 @@ export function SearchableDropdown<T>({
   const choose = (item: T) => {
     onChanged?.(item);
     setOpen(false);
-    setSearchText("");
+    narrowing.cancel();
+    setSearches((count) => count + 1);
+    setSearching(false);
     query.current = "";
     setShown(items);
   };
@@ -195,23 +220,16 @@ export function SearchableDropdown<T>({
       </ButtonBase>
       <Collapse in={open} timeout={400} unmountOnExit onEntered={scrollIntoView}>
         <Box ref={boxRef} onKeyDown={onBoxKeyDown} sx={{ mt: "8px", border: `1px solid ${colors.outlineGrey}`, borderRadius: "8px", p: 1 }}>
-          <SearchField
-            text={searchText}
-            validator={validator}
-            onChange={(text) => {
-              setSearchText(text);
-              void filterItems(text);
-            }}
-          />
+          <SearchField key={searches} validator={validator} onChange={filterItems} />
           {shown.length === 0 ? (
             status.loading || loadingMore ? (
               <Box sx={{ display: "flex", justifyContent: "center", py: 2 }}>
                 <ThreeDots color={theme.palette.primary.main} size={20} />
               </Box>
             ) : status.failure !== undefined ? (
-              <LoadFailure message={listLoadFailedText} onRetry={() => void filterItems(query.current)} />
+              <LoadFailure message={listLoadFailedText} onRetry={retryFirstPage} />
             ) : (
-              <ListNotice text={searchText !== "" && items.length > 0 ? noMatchText : "No Data found"} />
+              <ListNotice text={searching && items.length > 0 ? noMatchText : "No Data found"} />
             )
           ) : (
             <OptionList id={listId} label={hintText} items={shown} loadingMore={loadingMore} itemBuilder={itemBuilder} onChoose={choose} onScroll={onScroll} />
@@ -221,7 +239,7 @@ export function SearchableDropdown<T>({
             <LoadFailure
               inline
               message={status.failure === "first" ? listLoadFailedText : moreLoadFailedText}
-              onRetry={() => void (status.failure === "first" ? filterItems(query.current) : loadMore())}
+              onRetry={() => (status.failure === "first" ? retryFirstPage() : void loadMore())}
             />
           )}
         </Box>
@@ -231,14 +249,17 @@ export function SearchableDropdown<T>({
 }
 
 interface SearchFieldProps {
-  readonly text: string;
   readonly validator?: Validator;
   readonly onChange: (text: string) => void;
 }
 
-/** Its own component so its validator belongs to the form only while the list is open. */
-function SearchField({ text, validator, onChange }: SearchFieldProps): ReactNode {
+/**
+ * Its own component so its validator belongs to the form only while the list is open; it keeps its own
+ * text, so that a typed letter redraws the field alone.
+ */
+function SearchField({ validator, onChange }: SearchFieldProps): ReactNode {
   const theme = useTheme();
+  const [text, setText] = useState("");
   const latest = useRef(text);
   latest.current = text;
   const error = useFormField(validator, () => latest.current);
@@ -247,7 +268,10 @@ function SearchField({ text, validator, onChange }: SearchFieldProps): ReactNode
       fullWidth
       size="small"
       value={text}
-      onChange={onChange}
+      onChange={(typed) => {
+        setText(typed);
+        onChange(typed);
+      }}
       placeholder="Search..."
       error={error !== undefined}
       helperText={error}

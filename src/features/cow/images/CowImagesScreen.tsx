@@ -11,6 +11,7 @@ import { useSlot, useStore, useValue, useWatch } from "@/common/state/hooks";
 import { ButtonWidget, UploadProgressBar } from "@/common/widgets";
 import { ScreenScaffold } from "@/common/widgets/system/ScreenScaffold";
 import { getUserDetailsProvider } from "@/features/user";
+import { useCowImagesDraft } from "./cowImagesDraft";
 import { imagePickerState } from "./imagePickerController";
 import {
   backLineViewProvider,
@@ -84,6 +85,7 @@ export function CowImagesScreen({ cowId }: { readonly cowId: number }): ReactNod
   const store = useStore();
   // Before the first drawing, so another cow's photos are never shown here.
   useState(() => claimCowPhotos(store, cowId));
+  useCowImagesDraft(cowId);
   const theme = useTheme();
   const uploader = useSlot(uploadCowImagesControllerProvider);
   return (

@@ -2,6 +2,7 @@
 import { AsyncState } from "@/common/state/asyncState";
 import { Controller, slot, type Store } from "@/common/state/store";
 import { platformAtom, type PickedImage } from "@/platform";
+import { dropFormDraft, keepFormDraft } from "./formDraft";
 import { photoSlotOf, setPickedImage } from "./pickedImageSlots";
 
 export class ImagePickerController extends Controller<PickedImage | null> {
@@ -15,12 +16,16 @@ export class ImagePickerController extends Controller<PickedImage | null> {
    * and publishes none; a failed one (access refused) publishes Error, changes nothing and shows nothing.
    */
   async pickFromGallery(slotName: string): Promise<void> {
+    // Should Android end the app while the picker is open, the open form comes back from this draft.
+    const token = await keepFormDraft(this.store, slotName);
     let image: PickedImage | null;
     try {
-      image = await this.store.get(platformAtom).imagePicker.pickFromGallery();
+      image = await this.store.get(platformAtom).imagePicker.pickFromGallery(token === undefined ? {} : { token });
     } catch (failure) {
       this.publish(AsyncState.error(failure));
       return;
+    } finally {
+      if (token !== undefined) void dropFormDraft(this.store);
     }
     const target = photoSlotOf(slotName);
     if (image && target) setPickedImage(this.store, target, image);

@@ -24,12 +24,15 @@ import com.getcapacitor.annotation.CapacitorPlugin;
 import java.io.File;
 import java.io.FileInputStream;
 import java.io.FileOutputStream;
+import java.io.IOException;
 import java.io.InputStream;
 import java.io.OutputStream;
 import java.security.MessageDigest;
 import java.util.Arrays;
+import java.util.HashSet;
 import java.util.List;
 import java.util.Locale;
+import java.util.Set;
 
 /**
  * What no maintained plugin covers, each a few lines over the Android API. Capacitor runs plugin
@@ -38,6 +41,14 @@ import java.util.Locale;
  */
 @CapacitorPlugin(name = "KivaraSystem")
 public class KivaraSystemPlugin extends Plugin {
+
+    /** When this process loaded the plugin: a picked copy older than that was left by an earlier run. */
+    private long loadedAt;
+
+    @Override
+    public void load() {
+        loadedAt = System.currentTimeMillis();
+    }
 
     @PluginMethod
     public void getSupportedAbis(PluginCall call) {
@@ -127,7 +138,12 @@ public class KivaraSystemPlugin extends Plugin {
         call.resolve(answer);
     }
 
-    /** The system photo picker (Android 13 and later) or the document chooser, for one image. */
+    /**
+     * The system photo picker (Android 13 and later) or the document chooser, for one image. The
+     * call's "token" comes back with the answer: when Android ended the app while the picker was
+     * open, the answer reaches the restarted app as a restored result, and the token tells which
+     * pick it answers.
+     */
     @PluginMethod
     public void pickImage(PluginCall call) {
         Intent intent = Build.VERSION.SDK_INT >= 33
@@ -142,9 +158,13 @@ public class KivaraSystemPlugin extends Plugin {
      */
     @ActivityCallback
     private void pickedImage(PluginCall call, ActivityResult result) {
+        // A restarted app whose pick the bridge did not keep: nobody waits for this answer.
+        if (call == null) return;
+        JSObject answer = new JSObject();
+        answer.put("token", call.getString("token"));
         Uri uri = result.getData() == null ? null : result.getData().getData();
         if (result.getResultCode() != Activity.RESULT_OK || uri == null) {
-            call.resolve(new JSObject());
+            call.resolve(answer);
             return;
         }
         execute(() -> {
@@ -152,15 +172,14 @@ public class KivaraSystemPlugin extends Plugin {
             String mimeType = resolver.getType(uri);
             String extension = mimeType == null ? null : MimeTypeMap.getSingleton().getExtensionFromMimeType(mimeType);
             try {
-                File directory = new File(getContext().getCacheDir(), "picked");
-                if (!directory.isDirectory() && !directory.mkdirs()) throw new java.io.IOException("No cache directory");
+                File directory = pickedDirectory();
+                if (!directory.isDirectory() && !directory.mkdirs()) throw new IOException("No cache directory");
                 File target = File.createTempFile("photo-", extension == null ? "" : "." + extension, directory);
                 try (InputStream input = resolver.openInputStream(uri); OutputStream output = new FileOutputStream(target)) {
-                    if (input == null) throw new java.io.IOException("The chosen image has no content");
+                    if (input == null) throw new IOException("The chosen image has no content");
                     byte[] buffer = new byte[64 * 1024];
                     for (int read; (read = input.read(buffer)) != -1; ) output.write(buffer, 0, read);
                 }
-                JSObject answer = new JSObject();
                 answer.put("path", Uri.fromFile(target).toString());
                 answer.put("name", displayName(resolver, uri, target.getName()));
                 call.resolve(answer);
@@ -168,6 +187,61 @@ public class KivaraSystemPlugin extends Plugin {
                 call.reject("The chosen image could not be read", failure);
             }
         });
+    }
+
+    /** Deletes one picked copy once nothing shows or uploads it; a path outside the picked folder is refused. */
+    @PluginMethod
+    public void deletePicked(PluginCall call) {
+        File file = pickedFile(call.getString("path"));
+        if (file == null) {
+            call.reject("Not a picked photo");
+            return;
+        }
+        if (file.exists() && !file.delete()) {
+            call.reject("The picked photo could not be deleted");
+            return;
+        }
+        call.resolve();
+    }
+
+    /**
+     * Deletes the copies earlier runs left, but those in "keep" (the photos of a kept form). A copy
+     * this run made is left alone: it may be the answer of a pick that reaches the restarted app.
+     */
+    @PluginMethod
+    public void clearPicked(PluginCall call) {
+        Set<String> keep = new HashSet<>();
+        JSArray kept = call.getArray("keep", new JSArray());
+        for (int index = 0; index < kept.length(); index++) {
+            File file = pickedFile(kept.optString(index, null));
+            if (file != null) keep.add(file.getName());
+        }
+        int deleted = 0;
+        File[] files = pickedDirectory().listFiles();
+        if (files != null) {
+            for (File file : files) {
+                if (file.lastModified() < loadedAt && !keep.contains(file.getName()) && file.delete()) deleted++;
+            }
+        }
+        JSObject answer = new JSObject();
+        answer.put("deleted", deleted);
+        call.resolve(answer);
+    }
+
+    private File pickedDirectory() {
+        return new File(getContext().getCacheDir(), "picked");
+    }
+
+    /** The picked copy a path names, or null when it names anything else. */
+    private File pickedFile(String path) {
+        String local = path != null && path.startsWith("file:") ? Uri.parse(path).getPath() : path;
+        if (local == null) return null;
+        try {
+            File file = new File(local).getCanonicalFile();
+            return pickedDirectory().getCanonicalFile().equals(file.getParentFile()) ? file : null;
+        } catch (IOException failure) {
+            return null;
+        }
     }
 
     private static String displayName(ContentResolver resolver, Uri uri, String fallback) {
