@@ -200,3 +200,19 @@ export async function isWhole(locator: Locator, within?: Locator): Promise<boole
     within ? await within.elementHandle() : undefined,
   );
 }
+
+/** Whether the middle of the element is where the element itself is drawn: nothing else stands over it there. */
+export function isUncovered(locator: Locator): Promise<boolean> {
+  return locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return top !== null && (element === top || element.contains(top));
+  });
+}
+
+/** Whether two elements' boxes overlap. */
+export async function overlap(a: Locator, b: Locator): Promise<boolean> {
+  const [first, second] = [await a.boundingBox(), await b.boundingBox()];
+  if (!first || !second) return false;
+  return first.x < second.x + second.width && second.x < first.x + first.width && first.y < second.y + second.height && second.y < first.y + first.height;
+}

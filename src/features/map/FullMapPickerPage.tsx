@@ -9,6 +9,8 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from "react"
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
+import Paper from "@mui/material/Paper";
+import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import ArrowBackRoundedIcon from "@mui/icons-material/ArrowBackRounded";
 import { useNavigator } from "@/common/navigation/screenContext";
@@ -24,6 +26,8 @@ import { markerPositionProvider } from "./markerPositionState";
 import { useShownPosition } from "./positionShown";
 
 const PICKER_ZOOM = 16;
+/** The picker has no confirm button: the hint says how the marker moves and that letting go keeps its place. */
+const PICKER_HINT = "Drag the marker to the farm. Its place is kept as soon as you let go.";
 
 export function FullMapPickerPage(): ReactNode {
   const theme = useTheme();
@@ -58,6 +62,28 @@ export function FullMapPickerPage(): ReactNode {
             onReady={(ready) => (view.current = ready)}
             onMarkerDragEnd={setMarkerPosition}
           />
+        )}
+        {location.status === "data" && shown && (
+          // between the back button and the map's own controls at the top right; it takes no touch from the map
+          <Paper
+            elevation={4}
+            sx={{
+              position: "absolute",
+              top: "calc(env(safe-area-inset-top, 0px) + 12px)",
+              left: "calc(env(safe-area-inset-left, 0px) + 84px)",
+              right: "calc(env(safe-area-inset-right, 0px) + 56px)",
+              px: 1.5,
+              py: 1,
+              borderRadius: "12px",
+              bgcolor: theme.palette.card,
+              backgroundImage: "none",
+              pointerEvents: "none",
+            }}
+          >
+            <Typography variant="bodySmall" component="p">
+              {PICKER_HINT}
+            </Typography>
+          </Paper>
         )}
         <Card
           elevation={4}

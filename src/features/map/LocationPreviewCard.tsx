@@ -61,9 +61,13 @@ export function LocationPreviewCard(): ReactNode {
           <Box sx={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
             <MapCanvas marker={shown} zoom={PREVIEW_ZOOM} interactive={false} onReady={onReady} />
           </Box>
+          {/* The texts stand at the card's foot, over the map's marker layer: centred, the marker stood on the title. */}
           <Box
             sx={{
               ...centredLayer,
+              justifyContent: "flex-end",
+              pb: 2,
+              zIndex: 2,
               background: "linear-gradient(to bottom, rgba(0, 0, 0, 0.15), rgba(0, 0, 0, 0.35))",
               color: "common.white",
             }}

@@ -50,7 +50,8 @@ export function ProfileScreen(): ReactNode {
           {details?.email ?? ""}
         </Typography>
       </Box>
-      <List>
+      {/* focusable, so that a keyboard can scroll the details where the screen is too short for them */}
+      <List tabIndex={0} aria-label="Account details">
         {rows.map((row) => (
           <ListItem key={row.title} secondaryAction={<ChevronRightRoundedIcon aria-hidden />}>
             <ListItemIcon sx={{ color: "text.primary" }} aria-hidden>

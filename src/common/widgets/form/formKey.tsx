@@ -3,8 +3,10 @@
  * `<Form>`, so a screen validates all of them at once and each field shows
  * its own message.
  */
+import { useSlot, useValue } from "@/common/state/hooks";
 import { atom, type PrimitiveAtom } from "@/common/state/store";
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from "react";
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { bannersState } from "../snackBar/bannerState";
 
 /** A field's text, held in an app-wide slot or a screen's own atom. */
 export type TextController = PrimitiveAtom<string>;
@@ -39,13 +41,63 @@ export const createFormKey = (): FormKey => new FormKey();
 const FormContext = createContext<FormKey | undefined>(undefined);
 
 export function Form({ formKey, children }: { formKey: FormKey; children: ReactNode }): ReactNode {
+  const [form, setForm] = useState<HTMLFormElement | null>(null);
+  useClearOfBanners(form);
   return (
     <FormContext.Provider value={formKey}>
-      <form noValidate style={{ width: "100%" }} onSubmit={(event) => event.preventDefault()}>
+      <form ref={setForm} noValidate style={{ width: "100%" }} onSubmit={(event) => event.preventDefault()}>
         {children}
       </form>
     </FormContext.Provider>
   );
+}
+
+const controls = "button, input, select, textarea, [tabindex]";
+
+/** The element that scrolls the form, whether or not it overflows yet. */
+function scrollerOf(element: HTMLElement): HTMLElement | undefined {
+  for (let at = element.parentElement; at; at = at.parentElement) {
+    const { overflowY } = getComputedStyle(at);
+    if (overflowY === "auto" || overflowY === "scroll") return at;
+  }
+  return undefined;
+}
+
+/**
+ * Keeps a form's last control (its submit button, often drawn just after the
+ * form) out from under the banners. While one is shown, what scrolls the form
+ * has room at its end as tall as the banners reach, so that the control can
+ * be scrolled clear of them, and a last control on screen under a banner is
+ * scrolled clear at once: the banner takes no tap meant for it.
+ */
+function useClearOfBanners(form: HTMLFormElement | null): void {
+  const room = useValue(useSlot(bannersState).clearance);
+
+  useLayoutEffect(() => {
+    const scroller = form && room > 0 ? scrollerOf(form) : undefined;
+    if (!scroller) return;
+    const bannerTop = window.innerHeight - room;
+    const last = [...scroller.querySelectorAll<HTMLElement>(controls)].findLast((control) => control.getClientRects().length > 0);
+    const box = last?.getBoundingClientRect();
+    // only a control the user sees under the banner is moved: a form scrolled elsewhere stays where it is
+    const seenUnder = box !== undefined && box.top < window.innerHeight && box.bottom > bannerTop;
+    // a dialog is centred in the space above the banners, and what scrolls the form has room at its end
+    const roomy = [form?.closest<HTMLElement>(".MuiDialog-container"), scroller].filter((element) => element != null);
+    const before = roomy.map((element) => [element.style.paddingBottom, element.style.boxSizing] as const);
+    for (const element of roomy) {
+      element.style.boxSizing = "border-box";
+      element.style.paddingBottom = `${room}px`;
+    }
+    if (last && seenUnder) {
+      last.scrollIntoView({ block: "nearest" });
+      const moved = last.getBoundingClientRect();
+      if (moved.bottom > bannerTop) scroller.scrollBy({ top: moved.bottom - bannerTop });
+    }
+    return () =>
+      roomy.forEach((element, index) => {
+        [element.style.paddingBottom, element.style.boxSizing] = before[index] ?? ["", ""];
+      });
+  }, [form, room]);
 }
 
 /**

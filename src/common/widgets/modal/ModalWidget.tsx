@@ -32,15 +32,19 @@ export function ModalWidget({ children }: { readonly children: ReactNode }): Rea
   const entryId = useContext(EntryIdContext);
   return (
     <Box
+      // a column that may shrink to the dialog's height, so that a dialog taller than the window scrolls its content
       sx={{
         position: "relative",
+        display: "flex",
+        flexDirection: "column",
+        minHeight: 0,
         pt: "10px",
         pr: "5px",
         animation: `${inset} 300ms ${bounceInOutEasing} both`,
         "@media (prefers-reduced-motion: reduce)": { animation: "none" },
       }}
     >
-      <Paper elevation={3} sx={{ backgroundColor: "card", backgroundImage: "none", borderRadius: "8px", overflow: "auto" }}>
+      <Paper elevation={3} sx={{ backgroundColor: "card", backgroundImage: "none", borderRadius: "8px", overflow: "auto", minHeight: 0 }}>
         {children}
       </Paper>
       <IconButton

@@ -16,6 +16,8 @@ export interface Banner {
 }
 
 export const bannerSlideMs = 500;
+/** The banners' place: 60 pixels above the bottom of the window. */
+export const bannerBottomPx = 60;
 export const bannerLifetimeMs = 10_000;
 
 export function bannerKindOf(type: string): BannerKind {
@@ -25,6 +27,11 @@ export function bannerKindOf(type: string): BannerKind {
 export class BannerStack {
   /** Oldest first, so the newest is drawn on top. */
   readonly banners = atom<readonly Banner[]>([]);
+  /**
+   * How far up from the window's bottom the shown banners reach, in pixels (0
+   * while none is shown): a form keeps its last control above it.
+   */
+  readonly clearance = atom(0);
   private nextId = 1;
   private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
 
