@@ -91,6 +91,22 @@ function drawerScreen(entry: string, title: string, inside?: readonly AuditedScr
   };
 }
 
+/** A screen pushed by tapping `opener`, shown once `shown` is, and left with the browser's back. */
+function pushedScreen(name: string, opener: (page: Page) => Locator, shown: (page: Page) => Locator, inside?: readonly AuditedScreen[]): AuditedScreen {
+  return {
+    name,
+    async open(page) {
+      await opener(page).click();
+      await waitShown(shown(page));
+      await loaded(page);
+    },
+    async close(page) {
+      await back(page, shown(page));
+    },
+    inside,
+  };
+}
+
 /** A dialog opened by a button and closed by Escape. */
 function dialog(name: string, opener: (page: Page) => Locator, title: string, inside?: readonly AuditedScreen[], only?: Role): AuditedScreen {
   return {
@@ -215,32 +231,12 @@ const barAndDrawerScreens: readonly AuditedScreen[] = [
         "My Service, a pending service",
         services,
         [
-          {
-            name: "Edit Service",
-            async open(page) {
-              await button(services(page), "Edit").first().click();
-              await waitShown(button(page, "Update"));
-              await loaded(page);
-            },
-            async close(page) {
-              await back(page, button(page, "Update"));
-            },
-          },
+          pushedScreen("Edit Service", (page) => button(services(page), "Edit").first(), (page) => button(page, "Update")),
         ],
         "staff",
         "PENDING",
       ),
-      {
-        name: "Create Service",
-        async open(page) {
-          await button(page.getByRole("main"), "Service").click();
-          await waitShown(heading(page, "Create Service"));
-          await loaded(page);
-        },
-        async close(page) {
-          await back(page, heading(page, "Create Service"));
-        },
-      },
+      pushedScreen("Create Service", (page) => button(page.getByRole("main"), "Service"), (page) => heading(page, "Create Service")),
     ],
   },
   {
@@ -302,28 +298,13 @@ const registerScreens: readonly AuditedScreen[] = [
     ]),
     expandedCard("Cow Management, a cow", cowList, [
       dialog("Edit Cow", (page) => button(cowList(page), "Edit Data").first(), "Edit Cow"),
-      {
-        name: "Cow Images",
-        async open(page) {
-          await button(cowList(page), "Cow Images").first().click();
-          await waitShown(page.getByText("Upload a clear pictures of the cow"));
-        },
-        async close(page) {
-          await back(page, page.getByText("Upload a clear pictures of the cow"));
-        },
-      },
-      {
-        name: "Cow details",
-        async open(page) {
-          await button(cowList(page), "Other Details").first().click();
-          await waitShown(heading(page, "Animal Identification"));
-          await loaded(page);
-        },
-        async close(page) {
-          await back(page, heading(page, "Animal Identification"));
-        },
-        inside: cowDetailSteps(["Health & Welfare", "Reproduction & Breeding", "Production Performance And other Notes", "Calving Records"]),
-      },
+      pushedScreen("Cow Images", (page) => button(cowList(page), "Cow Images").first(), (page) => page.getByText("Upload a clear pictures of the cow")),
+      pushedScreen(
+        "Cow details",
+        (page) => button(cowList(page), "Other Details").first(),
+        (page) => heading(page, "Animal Identification"),
+        cowDetailSteps(["Health & Welfare", "Reproduction & Breeding", "Production Performance And other Notes", "Calving Records"]),
+      ),
     ]),
   ]),
   drawerScreen(
@@ -381,16 +362,7 @@ const registerScreens: readonly AuditedScreen[] = [
     "staff",
   ),
   drawerScreen("About App", "About Application", [
-    {
-      name: "Documentation",
-      async open(page) {
-        await button(page, "Documentation").click();
-        await waitShown(heading(page, "Coming Soon"));
-      },
-      async close(page) {
-        await back(page, heading(page, "Coming Soon"));
-      },
-    },
+    pushedScreen("Documentation", (page) => button(page, "Documentation"), (page) => heading(page, "Coming Soon")),
   ]),
 ];
 
