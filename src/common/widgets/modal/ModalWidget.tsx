@@ -54,6 +54,8 @@ export function ModalWidget({ children }: { readonly children: ReactNode }): Rea
           position: "absolute",
           top: 0,
           right: 0,
+          // Above the content it overlaps: a check box's input, stacked at 1, would otherwise take taps on its lower half.
+          zIndex: 2,
           p: "4px",
           backgroundColor: colors.redAccent,
           color: "#FFFFFF",
