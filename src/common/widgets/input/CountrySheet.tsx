@@ -8,7 +8,6 @@ import ListItemButton from "@mui/material/ListItemButton";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import Search from "@mui/icons-material/Search";
-import { colors } from "@/common/constants/colors";
 import { ThreeDots } from "../preloader/ThreeDots";
 import { loadCountries, matchesCountry, type Country } from "./countries";
 import { TextBox } from "./TextBox";
@@ -69,7 +68,8 @@ export default function CountrySheet({ open, background, onClose, onChoose }: Co
             </InputAdornment>
           }
           sx={{
-            "& .MuiOutlinedInput-notchedOutline": { borderColor: colors.grey },
+            // The fields' slate grey: the lighter grey measured 2.56:1 on the light sheet.
+            "& .MuiOutlinedInput-notchedOutline": { borderColor: theme.palette.fieldOutline },
             "& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline": { borderColor: theme.palette.primary.main },
           }}
         />
