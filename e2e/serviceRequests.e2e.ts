@@ -156,6 +156,8 @@ describe("request screens", () => {
         await waitShown(sheet.getByText("Please select a service"));
         expect(await createBodies()).toHaveLength(sent);
       }
+      // The refused press above and the next one are a person's taps, not a double tap.
+      await pauseBeforeNextPress(page);
       await choose(sheet, screen.farmer, "Muthoni Mutiso");
       await fields[screen.code](sheet);
       await sheet.getByRole("textbox", { name: "Comment" }).fill(`  ${screen.title} please  `);
