@@ -107,13 +107,19 @@ describe("navigation stack", () => {
     await expect(dropped).resolves.toBeUndefined();
   });
 
-  it("keeps a replaced screen drawn beneath until the reveal over it ends", async () => {
+  it("keeps a replaced screen drawn beneath until the reveal over it ends, even when its timer fires before the clock reaches the end", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    // The wall clock stands still while the timer runs out: a timer firing a millisecond early looks the same.
+    vi.spyOn(Date, "now").mockReturnValue(1_000_000);
     const store = createAppStore();
     const navigator = new NavigationStack(store);
     navigator.push("splash");
     navigator.replace("gate", { transition: { kind: "circularReveal", durationMs: 20 } });
     expect(store.get(navigator.leaving).map((leaving) => leaving.entry.node)).toEqual(["splash"]);
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    vi.advanceTimersByTime(19);
+    expect(store.get(navigator.leaving)).toHaveLength(1);
+    vi.advanceTimersByTime(1);
     expect(store.get(navigator.leaving)).toEqual([]);
+    vi.useRealTimers();
   });
 });

@@ -232,13 +232,16 @@ export class NavigationStack {
     const screens = removed.filter((entry) => entry.kind === "screen");
     if (screens.length === 0 || transition.durationMs <= 0) return [];
     const untilMs = Date.now() + transition.durationMs;
+    const retired = screens.map((entry) => ({ entry, untilMs }));
+    // By identity, not by the clock: a timer may fire a millisecond before Date.now() reaches
+    // untilMs, and a screen kept then would stay drawn beneath for good.
     setTimeout(() => {
       this.store.set(
         this.leaving,
-        this.store.get(this.leaving).filter((leaving) => leaving.untilMs > Date.now()),
+        this.store.get(this.leaving).filter((leaving) => !retired.includes(leaving)),
       );
     }, transition.durationMs);
-    return screens.map((entry) => ({ entry, untilMs }));
+    return retired;
   }
 
   private settleDialog(entryId: number, result: unknown): void {
