@@ -24,7 +24,7 @@ export { UploadProgressBar } from "./preloader/UploadProgressBar";
 export { ThreeDots, type ThreeDotsProps } from "./preloader/ThreeDots";
 export { SizedBoxHeight } from "./sizedBox/SizedBoxHeight";
 export { SizedBoxWidth } from "./sizedBox/SizedBoxWidth";
-export { ListNotice, listLoadFailedText, LoadFailure, moreLoadFailedText, type LoadFailureProps } from "./status/LoadFailure";
+export { ListNotice, listLoadFailedText, LoadFailure, moreLoadFailedText, moreNotShownText, type LoadFailureProps } from "./status/LoadFailure";
 export { SliderWidget, type SliderWidgetProps } from "./slider/SliderWidget";
 export { awesomeSnack } from "./snackBar/awesomeSnack";
 export { CustomSnackAlert } from "./snackBar/CustomSnackAlert";

@@ -11,6 +11,7 @@ import PeopleRoundedIcon from "@mui/icons-material/PeopleRounded";
 import SchoolRoundedIcon from "@mui/icons-material/SchoolRounded";
 import { useSlot, useWatch } from "@/common/state/hooks";
 import { errorText } from "@/common/state/asyncState";
+import { moreNotShownText } from "@/common/widgets/status/LoadFailure";
 import { dashboardProvider } from "./dashboardControllers";
 import { monthLabel, type DashboardEntity } from "./dashboardEntity";
 import { decimalForm, firstOf, getGreeting, lastOf, oneDecimal, roundHalfAway, shareOf } from "./dashboardFormat";
@@ -48,7 +49,7 @@ function RowsInTurns<T>({ rows, children }: { rows: readonly T[]; children: (row
 
 /** The line under a cut ranking, or nothing. */
 function LeftOut({ count }: { count: number }): ReactNode {
-  return count > 0 ? <Typography variant="bodySmall" sx={{ mt: 1.5 }}>{`${count.toLocaleString("en-US")} more not shown`}</Typography> : null;
+  return count > 0 ? <Typography variant="bodySmall" sx={{ mt: 1.5 }}>{moreNotShownText(count)}</Typography> : null;
 }
 
 const statusItems = (d: DashboardEntity) => [

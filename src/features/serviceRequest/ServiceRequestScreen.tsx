@@ -11,7 +11,7 @@ import { colors } from "@/common/constants/colors";
 import { SizeConstant } from "@/common/constants/sizeConstant";
 import { useScreenContext } from "@/common/navigation/screenContext";
 import { useSlot, useWatch } from "@/common/state/hooks";
-import { ButtonWidget, ListNotice, listLoadFailedText, LoadFailure, ThreeDots } from "@/common/widgets";
+import { ButtonWidget, ListNotice, listLoadFailedText, LoadFailure, moreNotShownText, ThreeDots } from "@/common/widgets";
 import { ScreenScaffold } from "@/common/widgets/system/ScreenScaffold";
 import { CreateServiceSheet } from "./CreateServiceSheet";
 import { requestTypeOf, type RequestType } from "./requestTypes";
@@ -113,7 +113,7 @@ function RequestList({ type }: { readonly type: RequestType }): ReactNode {
       ))}
       {requests.length > shownRequests && (
         <Typography component="li" variant="bodySmall" sx={{ textAlign: "center", py: 1 }}>
-          {`${(requests.length - shownRequests).toLocaleString("en-US")} more not shown`}
+          {moreNotShownText(requests.length - shownRequests)}
         </Typography>
       )}
     </Box>

@@ -13,6 +13,9 @@ export const listLoadFailedText = "Could not load. Check your connection.";
 /** A later page of a list could not be loaded. */
 export const moreLoadFailedText = "Could not load more.";
 
+/** The line under a list drawn only in part, as a long answer is, so that no answer can freeze a screen. */
+export const moreNotShownText = (count: number): string => `${count.toLocaleString("en-US")} more not shown`;
+
 export interface LoadFailureProps {
   readonly message: string;
   readonly onRetry: () => void;
