@@ -5,7 +5,7 @@
  * rows it says why: loading (only while the owner's request is on its way),
  * a failure with "Retry", no data, or no match for the search.
  */
-import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode, type UIEvent } from "react";
+import { memo, useCallback, useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode, type RefObject, type UIEvent } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Collapse from "@mui/material/Collapse";
@@ -187,45 +187,30 @@ export function SearchableDropdown<T>({
     boxRef.current?.scrollIntoView?.({ block: "nearest", behavior: reduced ? "auto" : "smooth" });
   };
 
-  const fill = useBackgroundFill ? theme.palette.background.default : theme.palette.card;
-  const hasLabel = selectedLabel !== "";
+  // The list and the search field keep these across renders, so that a keystroke redraws neither the
+  // list's rows nor the closed field.
+  const handlers = useRef({ choose, onScroll, filterItems });
+  handlers.current = { choose, onScroll, filterItems };
+  const chooseRow = useCallback((item: T) => handlers.current.choose(item), []);
+  const scrollList = useCallback((event: UIEvent<HTMLElement>) => handlers.current.onScroll(event), []);
+  const search = useCallback((text: string) => handlers.current.filterItems(text), []);
+  const toggle = useCallback(() => setOpen((isOpen) => !isOpen), []);
 
   return (
     <Box>
-      <ButtonBase
-        ref={fieldRef}
+      <ClosedField
+        fieldRef={fieldRef}
         disabled={onChanged === undefined}
-        onClick={() => setOpen((isOpen) => !isOpen)}
-        aria-expanded={open}
-        aria-haspopup="listbox"
-        aria-controls={open ? listId : undefined}
-        aria-label={hasLabel ? `${hintText}: ${selectedLabel}` : hintText}
-        className="kivara-field-box"
-        sx={{
-          width: "100%",
-          minHeight: 56,
-          px: 1.75,
-          borderRadius: "8px",
-          backgroundColor: fill,
-          // The fill can be the surface's own colour: the outline keeps the field visible.
-          border: 1,
-          borderColor: "fieldOutline",
-          boxSizing: "border-box",
-          justifyContent: "space-between",
-          gap: 1,
-          textAlign: "left",
-          "&.Mui-disabled": { opacity: 0.6 },
-          "&.Mui-focusVisible": { outline: "2px solid", outlineColor: "primary.main" },
-        }}
-      >
-        <Typography component="span" variant="bodySmall" className={hasLabel ? undefined : "kivara-dropdown-hint"} sx={hasLabel ? undefined : { color: colors.hintGrey }}>
-          {hasLabel ? selectedLabel : hintText}
-        </Typography>
-        {open ? <ExpandLess aria-hidden /> : <ExpandMore aria-hidden />}
-      </ButtonBase>
+        open={open}
+        onToggle={toggle}
+        listId={listId}
+        hintText={hintText}
+        selectedLabel={selectedLabel}
+        fill={useBackgroundFill ? theme.palette.background.default : theme.palette.card}
+      />
       <Collapse in={open} timeout={400} unmountOnExit onEntered={scrollIntoView}>
         <Box ref={boxRef} onKeyDown={onBoxKeyDown} sx={{ mt: "8px", border: `1px solid ${colors.outlineGrey}`, borderRadius: "8px", p: 1 }}>
-          <SearchField key={searches} validator={validator} onChange={filterItems} />
+          <SearchField key={searches} validator={validator} onChange={search} />
           {shown.length === 0 ? (
             status.loading || loadingMore ? (
               <Box sx={{ display: "flex", justifyContent: "center", py: 2 }}>
@@ -237,7 +222,7 @@ export function SearchableDropdown<T>({
               <ListNotice text={searching && items.length > 0 ? noMatchText : "No Data found"} />
             )
           ) : (
-            <OptionList id={listId} label={hintText} items={shown} loadingMore={loadingMore} itemBuilder={itemBuilder} onChoose={choose} onScroll={onScroll} />
+            <OptionList id={listId} label={hintText} items={shown} loadingMore={loadingMore} itemBuilder={itemBuilder} onChoose={chooseRow} onScroll={scrollList} />
           )}
           {shown.length > 0 && !loadingMore && !status.loading && status.failure !== undefined && (
             // After the list, not in it: a list box holds only its options.
@@ -253,6 +238,55 @@ export function SearchableDropdown<T>({
   );
 }
 
+interface ClosedFieldProps {
+  readonly fieldRef: RefObject<HTMLButtonElement | null>;
+  readonly disabled: boolean;
+  readonly open: boolean;
+  readonly onToggle: () => void;
+  readonly listId: string;
+  readonly hintText: string;
+  readonly selectedLabel: string;
+  readonly fill: string;
+}
+
+/** The field as it shows closed: the choice or the hint, and the arrow. */
+const ClosedField = memo(function ClosedField({ fieldRef, disabled, open, onToggle, listId, hintText, selectedLabel, fill }: ClosedFieldProps): ReactNode {
+  const hasLabel = selectedLabel !== "";
+  return (
+    <ButtonBase
+      ref={fieldRef}
+      disabled={disabled}
+      onClick={onToggle}
+      aria-expanded={open}
+      aria-haspopup="listbox"
+      aria-controls={open ? listId : undefined}
+      aria-label={hasLabel ? `${hintText}: ${selectedLabel}` : hintText}
+      className="kivara-field-box"
+      sx={{
+        width: "100%",
+        minHeight: 56,
+        px: 1.75,
+        borderRadius: "8px",
+        backgroundColor: fill,
+        // The fill can be the surface's own colour: the outline keeps the field visible.
+        border: 1,
+        borderColor: "fieldOutline",
+        boxSizing: "border-box",
+        justifyContent: "space-between",
+        gap: 1,
+        textAlign: "left",
+        "&.Mui-disabled": { opacity: 0.6 },
+        "&.Mui-focusVisible": { outline: "2px solid", outlineColor: "primary.main" },
+      }}
+    >
+      <Typography component="span" variant="bodySmall" className={hasLabel ? undefined : "kivara-dropdown-hint"} sx={hasLabel ? undefined : { color: colors.hintGrey }}>
+        {hasLabel ? selectedLabel : hintText}
+      </Typography>
+      {open ? <ExpandLess aria-hidden /> : <ExpandMore aria-hidden />}
+    </ButtonBase>
+  );
+});
+
 interface SearchFieldProps {
   readonly validator?: Validator;
   readonly onChange: (text: string) => void;
@@ -262,7 +296,7 @@ interface SearchFieldProps {
  * Its own component so its validator belongs to the form only while the list is open; it keeps its own
  * text, so that a typed letter redraws the field alone.
  */
-function SearchField({ validator, onChange }: SearchFieldProps): ReactNode {
+const SearchField = memo(function SearchField({ validator, onChange }: SearchFieldProps): ReactNode {
   const theme = useTheme();
   const [text, setText] = useState("");
   const latest = useRef(text);
@@ -289,4 +323,4 @@ function SearchField({ validator, onChange }: SearchFieldProps): ReactNode {
       }
     />
   );
-}
+});
