@@ -92,7 +92,7 @@ function requestListRules(theme: Theme): CSSObject {
     "& .text": { flex: 1, minWidth: 0 },
     "& .title": { display: "flex", alignItems: "center", gap: 8, minWidth: 0 },
     "& .farmer": { ...theme.typography.bodyLarge, ...ellipsis, fontWeight: 600, minWidth: 0 },
-    "& .badge": { flex: "none", padding: "2px 8px", borderRadius: 999 * theme.shape.borderRadius, fontSize: 11, fontWeight: 700, backgroundColor: badgeBackground("") },
+    "& .badge": { flex: "none", padding: "2px 8px", borderRadius: 999 * Number(theme.shape.borderRadius), fontSize: 11, fontWeight: 700, backgroundColor: badgeBackground("") },
     "& .badge.pending": { backgroundColor: badgeBackground("pending") },
     // The muted line and the badges keep their fixed colours; the accessibility check excludes them by class.
     "& .via": { ...theme.typography.bodySmall, ...ellipsis, color: theme.palette.mode === "dark" ? "rgba(255, 255, 255, 0.38)" : "rgba(0, 0, 0, 0.38)" },
