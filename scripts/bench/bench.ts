@@ -20,7 +20,15 @@ import { benchFarmers, measureFarmerList, measureInputFloor, measureListFloors, 
 import { startFloors, type Floors } from "./floors";
 import { measureInteractive, measureRepeatedTaps, type InteractiveFigures, type RepeatedTapFigures } from "./interactive";
 import { measureLighthouse, type LighthouseFigures } from "./lighthouseAudit";
-import { measureLongAnswers, measureSelector, type LongAnswerFigures, type LongAnswersFigures, type SelectorFigures } from "./longAnswers";
+import {
+  measureFormOpenings,
+  measureLongAnswers,
+  measureSelector,
+  type FormOpeningFigures,
+  type LongAnswerFigures,
+  type LongAnswersFigures,
+  type SelectorFigures,
+} from "./longAnswers";
 
 interface LighthouseRun {
   readonly app: LighthouseFigures[];
@@ -95,6 +103,8 @@ const uploadTaskBudgetMs = 50;
 const uploadHeapBudgetBytes = 2 * 4 * photoBytes;
 const mb = (bytes: number) => `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
 const dashboardTaskBudgetMs = 100;
+/** Opening the cow details screen or the AI service form: every task from the tap until the form and its loads' answers are drawn. */
+const formOpeningTaskBudgetMs = 50;
 /** Opening a selection field over thousands of items, and drawing a screen from an answer of 1,000 rows. */
 const longListTaskBudgetMs = 100;
 
@@ -273,6 +283,31 @@ const measurements: Measurement[] = [
     stack: manyFarmers,
     measure: (stack) => measureLongAnswers(stack),
     rows: (f) => [...longAnswerRows("Staff dashboard, PIN tap to the lists drawn", f.dashboard), ...longAnswerRows("VET requests, drawer tap to the list drawn", f.requestList)],
+  }),
+  measurement<FormOpeningFigures & { floorKeystrokesMs: number[] }>({
+    key: "formOpenings",
+    title: "Opening the cow details screen and the AI service form, and the one-input floor's longest keystroke (4x CPU slowdown, splash shortened to 0)",
+    stack: noSplash,
+    measure: async (stack, floors) => ({ ...(await measureFormOpenings(stack)), floorKeystrokesMs: await measureInputFloor(floors) }),
+    rows: (f) => {
+      const floor = Math.max(...f.floorKeystrokesMs);
+      const opening = (form: string, runs: number[]): Row[] => {
+        const figure = medianOrNull(runs) ?? Number.POSITIVE_INFINITY;
+        return [
+          {
+            label: `${form}: longest main-thread task, median of ${runs.length}`,
+            value: `${figure} ms; floor ${floor} ms, the app ${times(ratio(figure, floor))}`,
+            budget: { limit: `<= ${formOpeningTaskBudgetMs} ms`, pass: figure <= formOpeningTaskBudgetMs },
+          },
+          { label: "  Openings", value: runs.map((v) => `${v} ms`).join(", ") },
+        ];
+      };
+      return [
+        ...opening("Cow details, tap on Other Details to the form drawn", f.cowDetailsRunsMs),
+        ...opening("AI service form, tap on Service to the form drawn", f.aiFormRunsMs),
+        { label: "  Floor's keystrokes", value: f.floorKeystrokesMs.map((v) => `${v} ms`).join(", ") },
+      ];
+    },
   }),
   measurement<CowUploadFigures>({
     key: "cowUpload",
