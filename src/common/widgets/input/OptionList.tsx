@@ -82,6 +82,8 @@ function Options<T>({ id, label, items, loadingMore, itemBuilder, onChoose, onSc
     estimateSize: rowSize,
     overscan: 3,
     initialRect: viewport,
+    // A list opens at its top: read from the element, the offset would lay the page out in this task.
+    initialOffset: 0,
     observeElementRect: fixedViewport,
     measureElement: observedSize,
     useFlushSync: false,

@@ -8,7 +8,6 @@
 import { memo, useCallback, useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode, type RefObject, type UIEvent } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import Collapse from "@mui/material/Collapse";
 import InputAdornment from "@mui/material/InputAdornment";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
@@ -22,6 +21,7 @@ import { ThreeDots } from "../preloader/ThreeDots";
 import { ListNotice, listLoadFailedText, LoadFailure, moreLoadFailedText } from "../status/LoadFailure";
 import { filledFieldSx } from "./filledFieldSx";
 import { OptionList } from "./OptionList";
+import { Reveal } from "./Reveal";
 import { TextBox } from "./TextBox";
 
 /** How close to the end of the list (in pixels) a scroll asks for the next page. */
@@ -76,8 +76,8 @@ export function SearchableDropdown<T>({
   const [open, setOpen] = useState(false);
   // Each choice starts the next opening with an empty search field, which keeps its own text.
   const [searches, setSearches] = useState(0);
-  // Whether the field holds a search, which decides between "no match" and "no data"; it changes
-  // only when the field is emptied or first typed in, so a keystroke does not redraw the list.
+  // Whether the field holds a search, which decides between "no match" and "no data"; set with the
+  // narrowed rows, after the frame showing the letter, so that a keystroke redraws the search field alone.
   const [searching, setSearching] = useState(false);
   const [shown, setShown] = useState(items);
   const [knownItems, setKnownItems] = useState(items);
@@ -128,11 +128,11 @@ export function SearchableDropdown<T>({
 
   const filterItems = (text: string) => {
     query.current = text;
-    setSearching(text !== "");
     page.current = 1;
     // The frame that shows the typed letter is painted first; narrowing thousands of rows, and asking
     // for page 1 (whose answer is read when it arrives), follow it, once per frame for the latest text.
     narrowing.run(() => {
+      setSearching(text !== "");
       setShown(narrowed(latestItems.current, text));
       void searchPage(text);
     });
@@ -208,7 +208,7 @@ export function SearchableDropdown<T>({
         selectedLabel={selectedLabel}
         fill={useBackgroundFill ? theme.palette.background.default : theme.palette.card}
       />
-      <Collapse in={open} timeout={400} unmountOnExit onEntered={scrollIntoView}>
+      <Reveal in={open} timeout={400} onEntered={scrollIntoView}>
         <Box ref={boxRef} onKeyDown={onBoxKeyDown} sx={{ mt: "8px", border: `1px solid ${colors.outlineGrey}`, borderRadius: "8px", p: 1 }}>
           <SearchField key={searches} validator={validator} onChange={search} />
           {shown.length === 0 ? (
@@ -233,7 +233,7 @@ export function SearchableDropdown<T>({
             />
           )}
         </Box>
-      </Collapse>
+      </Reveal>
     </Box>
   );
 }
