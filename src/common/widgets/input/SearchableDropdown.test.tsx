@@ -223,3 +223,16 @@ describe("SearchableDropdown over thousands of items", () => {
     expect(onChanged).toHaveBeenCalledExactlyOnceWith({ name: "Breed 4999" });
   });
 });
+
+describe("SearchableDropdown keystrokes", () => {
+  it("draws no row again for a typed letter until the rows are narrowed after it", async () => {
+    const itemBuilder = vi.fn((breed: Breed) => <span>{breed.name}</span>);
+    renderWithApp(<Field itemBuilder={itemBuilder} fetchPage={async () => breeds("Friesian", "Jersey", "Guernsey")} />);
+    await open();
+    const drawn = itemBuilder.mock.calls.length;
+    fireEvent.change(screen.getByRole("textbox", { name: "Search" }), { target: { value: "j" } });
+    expect(screen.getByRole("textbox", { name: "Search" })).toHaveValue("j");
+    expect(itemBuilder).toHaveBeenCalledTimes(drawn);
+    await waitFor(() => expect(optionNames()).toEqual(["Jersey"]));
+  });
+});
