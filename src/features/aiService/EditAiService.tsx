@@ -136,8 +136,8 @@ export function EditAiService({ isEdit }: { readonly isEdit: boolean }): ReactNo
       <Box sx={{ flex: 1, overflowY: "auto", p: 2 }}>
         <Form formKey={formKey}>
           <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
-            {/* Three to a render: the form is long, and a cheap phone draws it in short tasks while the screen slides in. */}
-            <InStages size={3}>
+            {/* Two to a render: the form is long, and a cheap phone draws it in short tasks while the screen slides in. */}
+            <InStages size={2}>
             <TitledField title="Select Farmers">
               <FarmerSelector selected={farmer} onChanged={farmersLoading ? undefined : setFarmer} hintText="Select farmer" useBackgroundFill />
             </TitledField>
