@@ -90,12 +90,27 @@ describe("the fetch path", () => {
     const first = controller.name(1, { asks: "one" });
     const other = controller.name(2, { asks: "two" });
     const again = controller.name(1, { asks: "one" });
-    await expect(again).resolves.toBe(false);
     expect(requests.map((request) => request.url)).toEqual(["https://backend.test/names/1", "https://backend.test/names/2"]);
     answer(1, json(200, { data: "two" }));
-    await expect(other).resolves.toBe(false);
     answer(0, json(200, { data: "one" }));
-    await expect(first).resolves.toBe(true);
+    await expect(Promise.all([first, other, again])).resolves.toEqual([true, false, true]);
     expect(controller.current).toEqual(AsyncState.data("one"));
+  });
+
+  it("lets the caller of an older request go on only once the newer request's outcome is published", async () => {
+    const { answer } = heldAnswers();
+    const controller = new NameController(freshStore());
+    let olderDone = false;
+    const older = controller.name(1).then((published) => {
+      olderDone = true;
+      return published;
+    });
+    const newer = controller.name(2);
+    answer(0, json(200, { data: "older" }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([olderDone, controller.current]).toEqual([false, AsyncState.data("before")]);
+    answer(1, json(200, { data: "newer" }));
+    await expect(Promise.all([older, newer])).resolves.toEqual([false, true]);
+    expect(controller.current).toEqual(AsyncState.data("newer"));
   });
 });

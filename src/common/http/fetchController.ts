@@ -9,6 +9,8 @@
  * Only the answer to what was asked for last is published: an older answer
  * that arrives after a newer request was made is dropped, so a slow answer
  * never replaces a newer one, nor fills a screen opened for another record.
+ * Its caller goes on once the newer outcome is published, so a caller that
+ * awaits `load` and then reads the state reads a settled one.
  *
  *   class UserDetailsController extends FetchController<UserDetailModel> {
  *     getUserDetails(userId: number): Promise<void> {
@@ -52,36 +54,57 @@ export function refused<T>(text: string): AsyncState<T> {
 
 export abstract class FetchController<T> extends Controller<T> {
   private latestAsk: unknown;
-  private readonly inFlight = new Set<unknown>();
+  /** The run that answers the latest ask. */
+  private latestRun: Promise<boolean> | undefined;
+  private readonly inFlight = new Map<unknown, Promise<boolean>>();
 
   /** What was asked for last, when it was asked for by name. */
   protected get askedFor(): string | undefined {
     return typeof this.latestAsk === "string" ? this.latestAsk : undefined;
   }
 
-  /** Resolves once the outcome is known: true when it was published, false when a newer ask took its place. */
-  protected async load(call: FetchCall<T>): Promise<boolean> {
+  /**
+   * Resolves once the state holds the outcome of the latest ask, so that a caller that reads the state
+   * then reads a settled one: true when this call's answer was published, false when a newer ask took its place.
+   */
+  protected load(call: FetchCall<T>): Promise<boolean> {
     const ask: unknown = call.asks ?? Symbol("ask");
     this.latestAsk = ask;
     if (call.loadingFirst) this.publish(AsyncState.loading());
-    if (this.inFlight.has(ask)) return false;
-    this.inFlight.add(ask);
-    let next: AsyncState<T>;
-    try {
-      const answer = await call.send();
-      next = await call.read({ status: answer.status, body: objectBody(answer) });
-    } catch (failure) {
-      next = AsyncState.error(failure instanceof NetworkError && call.connectionFailure !== undefined ? new Error(call.connectionFailure) : failure);
-    } finally {
-      this.inFlight.delete(ask);
+    let run = this.inFlight.get(ask);
+    if (run === undefined) {
+      run = this.answer(call).then((next) => {
+        this.inFlight.delete(ask);
+        return this.settle(ask, next);
+      });
+      this.inFlight.set(ask, run);
     }
-    if (ask !== this.latestAsk) return false;
-    this.publish(next);
-    return true;
+    this.latestRun = run;
+    return run;
   }
 
   /** Drops the answers still on their way: none of them is published. */
   protected dropPendingAnswers(): void {
     this.latestAsk = undefined;
+    this.latestRun = undefined;
+  }
+
+  /** The state the call's outcome means; never rejects. */
+  private async answer(call: FetchCall<T>): Promise<AsyncState<T>> {
+    try {
+      const answer = await call.send();
+      return await call.read({ status: answer.status, body: objectBody(answer) });
+    } catch (failure) {
+      return AsyncState.error(failure instanceof NetworkError && call.connectionFailure !== undefined ? new Error(call.connectionFailure) : failure);
+    }
+  }
+
+  private async settle(ask: unknown, next: AsyncState<T>): Promise<boolean> {
+    if (ask === this.latestAsk) {
+      this.publish(next);
+      return true;
+    }
+    await this.latestRun;
+    return false;
   }
 }
