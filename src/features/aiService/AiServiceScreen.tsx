@@ -49,12 +49,7 @@ export function AiServiceScreen(): ReactNode {
 function ServiceList(): ReactNode {
   const context = useScreenContext();
   const userIdForRequest = useStoredUserIdForRequest();
-  const { paged, viewProps } = usePagedScreenList({
-    list: getAssignedAiServicesState,
-    scroll: myAssignedServiceScrollController,
-    refreshArgs: userIdForRequest,
-    cardRules: aiServiceCardRules,
-  });
+  const { paged, viewProps } = usePagedScreenList({ list: getAssignedAiServicesState, scroll: myAssignedServiceScrollController, refreshArgs: userIdForRequest, cardRules: aiServiceCardRules });
   const searching = useValue(searchQueryState) !== "";
   const [expanded, toggle] = useExpandedRows<AiServiceEntity>();
 

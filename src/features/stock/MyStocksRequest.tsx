@@ -26,12 +26,7 @@ const cardKey = (request: MyStockRequestEntity, index: number) => (request.reque
 export function MyStocksRequest(): ReactNode {
   const context = useScreenContext();
   const userIdForRequest = useStoredUserIdForRequest();
-  const { paged, viewProps } = usePagedScreenList({
-    list: myStockRequestState,
-    scroll: myStockRequestScrollController,
-    refreshArgs: userIdForRequest,
-    cardRules: stockRequestCardRules,
-  });
+  const { paged, viewProps } = usePagedScreenList({ list: myStockRequestState, scroll: myStockRequestScrollController, refreshArgs: userIdForRequest, cardRules: stockRequestCardRules });
   const search = useValue(searchQueryProvider);
   const canceller = useSlot(cancelRequestState);
   const cancelling = useWatch(canceller).status === "loading";
