@@ -115,6 +115,7 @@ export function amountText(unitPrice: number | undefined): string {
 const field = <T>(name: string, initial: (service: AiServiceEntity) => T) =>
   slot(name, (): PrimitiveAtom<T> => derivedField(selectedServiceState, initial), "session");
 
+/** The farmer served. */
 export const myAiSelectedCustomerState = field("myAiSelectedCustomerState", prefilledFarmer);
 export const myAiSelectedBreedState = field<BreedEntity>("myAiSelectedBreedState", (service) => ({
   ...emptyBreed,
