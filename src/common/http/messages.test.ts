@@ -15,7 +15,12 @@ describe("the backend's message shapes", () => {
     [[], "fallback"],
     [null, "fallback"],
   ])("error.message of %j reads %j", (body, text) => {
-    expect(messageOf(body, "error.message", "fallback")).toBe(text);
+    expect(messageOf(body, "error.message[]", "fallback")).toBe(text);
+  });
+
+  it("reads error.message as a text only, a list there failing the answer", () => {
+    expect(messageOf({ error: { message: "Only one" } }, "error.message")).toBe("Only one");
+    expect(() => messageOf({ error: { message: ["First"] } }, "error.message")).toThrow(DecodeError);
   });
 
   it("reads message, data and error texts", () => {
@@ -25,10 +30,11 @@ describe("the backend's message shapes", () => {
 
   it.each([
     ["message", { message: { a: 1 } }],
-    ["message", { message: ["a list is read only at error.message"] }],
+    ["message", { message: ["a list is read only at error.message[]"] }],
     ["data", { data: ["x"] }],
     ["error", { error: 3 }],
-    ["error.message", { error: { message: [] } }],
+    ["error.message", { error: { message: ["a list is read only where the refusal may hold one"] } }],
+    ["error.message[]", { error: { message: [] } }],
   ] as const)("%s of %j gives the fallback, or without one fails the answer naming the shape", (shape: MessageShape, body) => {
     expect(messageOf(body, shape, "fallback")).toBe("fallback");
     expect(() => messageOf(body, shape)).toThrow(new DecodeError(`The server's answer has no text at "${shape}"`));

@@ -8,18 +8,20 @@
 import { DecodeError, isJsonObject } from "../json/readers";
 
 /**
- * `message`: text; `data`: text; `error`: text; `error.message`: a text, or a
- * list of texts whose first entry is the one shown.
+ * `message`: text; `data`: text; `error`: text; `error.message`: text.
+ * `error.message[]`: the sign-in, reset and save refusals, whose `error.message`
+ * is a text or a list of texts whose first entry is the one shown.
  */
-export type MessageShape = "message" | "data" | "error" | "error.message";
+export type MessageShape = "message" | "data" | "error" | "error.message" | "error.message[]";
 
 function field(value: unknown, key: string): unknown {
   return isJsonObject(value) ? value[key] : undefined;
 }
 
 export function messageOf(body: unknown, shape: MessageShape, fallback?: string): string {
-  const value = shape.split(".").reduce(field, body);
-  const text: unknown = shape === "error.message" && Array.isArray(value) ? value[0] : value;
+  const listed = shape === "error.message[]";
+  const value = (listed ? ["error", "message"] : shape.split(".")).reduce(field, body);
+  const text: unknown = listed && Array.isArray(value) ? value[0] : value;
   if (typeof text === "string") return text;
   if (fallback !== undefined) return fallback;
   throw new DecodeError(`The server's answer has no text at "${shape}"`);

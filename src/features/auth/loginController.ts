@@ -65,7 +65,7 @@ export class LoginController extends RequestController<UserModel | null> {
     return this.request(context, {
       send: () => http.post(new Uris().userLogin, { headers: jsonContent, json: userModelToJson(model) }),
       settle: async ({ status, body }) => {
-        if (status !== 200) return { state: AsyncState.idle(), notice: { type: "error", message: messageOf(body, "error.message", "Unknown error") } };
+        if (status !== 200) return { state: AsyncState.idle(), notice: { type: "error", message: messageOf(body, "error.message[]", "Unknown error") } };
         const id = userIdOfSignInAnswer(body);
         await getUserDetailsProvider(this.store).getUserDetails(id);
         await storeUserIdProvider(this.store).setUserId(String(id));

@@ -19,7 +19,7 @@ export class ResetPasswordController extends RequestController<UserModel | null>
     return this.request(context, {
       send: () => http.post(new Uris().resetPassword, { headers: jsonContent, json: { new_password: pin, user_id: String(userId) } }),
       settle: ({ status, body }) => {
-        if (status !== 200) return { state: AsyncState.idle(), notice: { type: "error", message: messageOf(body, "error.message", "Something went wrong") } };
+        if (status !== 200) return { state: AsyncState.idle(), notice: { type: "error", message: messageOf(body, "error.message[]", "Something went wrong") } };
         return {
           state: AsyncState.idle(),
           onScreen: () =>

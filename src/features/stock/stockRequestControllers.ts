@@ -79,7 +79,7 @@ export class RequestStocksController extends RequestController<null> {
         return http.post(isEditMode ? uris.editStock : uris.requestStock, { headers: jsonContent, json: form.buildPayload(userId) });
       },
       settle: ({ status, body }) => {
-        if (status !== 200) return { state: AsyncState.idle(), notice: { type: "error", message: messageOf(body, "error.message", stockRequestFailed) } };
+        if (status !== 200) return { state: AsyncState.idle(), notice: { type: "error", message: messageOf(body, "error.message[]", stockRequestFailed) } };
         void myStockRequestState(this.store).fetchMyList(userId);
         form.reset();
         return {

@@ -28,7 +28,7 @@ export class CreateCowDetailsController extends RequestController<CowDetailsEnti
       send: () => http.post(isEditMode ? uris.updateCowDetails : uris.createCowDetails, { headers: jsonContent, json: cowDetailsToJson(details) }),
       settle: ({ status, body }) => {
         if (status !== 200 && status !== 201) {
-          return { state: AsyncState.data(details), notice: { type: "error", message: messageOf(body, "error.message", notSavedText) } };
+          return { state: AsyncState.data(details), notice: { type: "error", message: messageOf(body, "error.message[]", notSavedText) } };
         }
         void getBasicCowState(this.store).cowList(details.userId ?? 0);
         return {

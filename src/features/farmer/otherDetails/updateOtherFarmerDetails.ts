@@ -35,7 +35,7 @@ export class UpdateOtherFarmerDetails extends RequestController<null> {
         if (!isJsonObject(body.error)) throw new Error(`${saveFailedText} (status ${status})`);
         return {
           state: AsyncState.error(new Error(saveFailedText)),
-          notice: { type: "error", message: messageOf(body, "error.message", saveFailedText) },
+          notice: { type: "error", message: messageOf(body, "error.message[]", saveFailedText) },
         };
       },
     });
