@@ -18,6 +18,8 @@ export interface AppStackOptions {
   /** The splash's wait and reveal; the tests and the benchmark shorten them. */
   readonly splashWaitMs?: number;
   readonly splashRevealMs?: number;
+  /** What the screen transitions' lengths are multiplied by (1 unless given); the tests shorten them. */
+  readonly transitionScale?: number;
   /** The requests' time-outs (30 s and 60 s unless given); the tests of a stalled network shorten them. */
   readonly requestTimeoutMs?: number;
   readonly uploadStallMs?: number;
@@ -68,6 +70,7 @@ function appSettings(options: AppStackOptions, backend: string): Record<string, 
     KIVARA_UPDATE_HOST: backend,
     KIVARA_SPLASH_WAIT_MS: String(options.splashWaitMs ?? 4000),
     KIVARA_SPLASH_REVEAL_MS: String(options.splashRevealMs ?? 5000),
+    ...(options.transitionScale === undefined ? {} : { KIVARA_TRANSITION_SCALE: String(options.transitionScale) }),
     ...(options.requestTimeoutMs === undefined ? {} : { KIVARA_REQUEST_TIMEOUT_MS: String(options.requestTimeoutMs) }),
     ...(options.uploadStallMs === undefined ? {} : { KIVARA_UPLOAD_STALL_MS: String(options.uploadStallMs) }),
   };

@@ -13,8 +13,9 @@ declare module "vitest" {
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const outDir = await mkdtemp(join(tmpdir(), "kivara-app-"));
-  // The splash wait and reveal are shortened so that each journey starts quickly.
-  await buildAppForAnySandbox(outDir, { splashWaitMs: 300, splashRevealMs: 200 });
+  // The splash wait and reveal, and every screen transition, are shortened so that journeys wait less;
+  // what a transition does is the same at any length.
+  await buildAppForAnySandbox(outDir, { splashWaitMs: 300, splashRevealMs: 200, transitionScale: 0.1 });
   project.provide("builtApp", outDir);
   return () => rm(outDir, { recursive: true, force: true });
 }
