@@ -7,10 +7,10 @@ export default defineConfig({
     include: ["e2e/**/*.e2e.ts"],
     environment: "node",
     globalSetup: ["e2e/support/globalSetup.ts"],
-    // Each file starts its own sandbox, app server and browser, so files run side by side: one per
-    // two cores this process may use, as a browser drawing a page takes about two.
+    // Each file starts its own sandbox, app server and browser, so files run side by side, one per core
+    // this process may use: a journey spends much of its time waiting on the app, and uses about one core.
     fileParallelism: true,
-    maxWorkers: Math.max(1, Math.floor(availableParallelism() / 2)),
+    maxWorkers: availableParallelism(),
     testTimeout: 60_000,
     hookTimeout: 120_000,
   },
