@@ -1,9 +1,10 @@
 /**
- * `npm test`: the type check, lint, unit tests and browser journeys, all four side by side. A journey
- * spends much of its time waiting on the app, so the journeys leave most of the cores to the others,
- * and the run takes about as long as its longest stage. The journeys' output is shown as it comes, the
- * others' when each ends. It ends with each stage's wall time, the cores and the load average, and
- * exits 1 when a stage failed.
+ * `npm test`: the type check, lint and unit tests side by side (the first two take a core each; the
+ * unit tests spread over the others), then the browser journeys, one file per core. The journeys run
+ * alone because the unit tests' and the journeys' waits on the clock are written for a machine that is
+ * not running both. The checks' output is shown when each ends, the tests' as it comes. It ends with
+ * each stage's wall time, the cores and the load average, and exits 1 when a stage failed (the journeys
+ * do not start after a failure).
  */
 import { spawn } from "node:child_process";
 import { availableParallelism, loadavg } from "node:os";
@@ -33,11 +34,12 @@ function run(name: string, live: boolean): Promise<Outcome> {
 const load = () => loadavg().map((value) => value.toFixed(1)).join(" ");
 const startLoad = load();
 const started = Date.now();
-const outcomes = await Promise.all([run("typecheck", false), run("lint", false), run("test:unit", false), run("test:e2e", true)]);
+const outcomes: Outcome[] = await Promise.all([run("typecheck", false), run("lint", false), run("test:unit", true)]);
+if (outcomes.every((outcome) => outcome.ok)) outcomes.push(await run("test:e2e", true));
 
 const stages = outcomes.map((outcome) => `${outcome.name} ${outcome.seconds} s${outcome.ok ? "" : " (FAILED)"}`).join(", ");
 process.stdout.write(
-  `\n${stages}; ${Math.round((Date.now() - started) / 1000)} s in all, side by side, on ${availableParallelism()} cores` +
+  `\n${stages}; ${Math.round((Date.now() - started) / 1000)} s in all on ${availableParallelism()} cores` +
     ` (load average ${startLoad} at the start, ${load()} at the end)\n`,
 );
-process.exit(outcomes.every((outcome) => outcome.ok) ? 0 : 1);
+process.exit(outcomes.length === 4 && outcomes.every((outcome) => outcome.ok) ? 0 : 1);
