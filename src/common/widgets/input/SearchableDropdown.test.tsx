@@ -164,6 +164,8 @@ describe("SearchableDropdown choosing", () => {
     renderWithApp(<Field onChanged={onChanged} fetchPage={async () => breeds("Friesian", "Jersey")} />);
     await open();
     await userEvent.type(screen.getByRole("textbox", { name: "Search" }), "jer");
+    // The rows narrow in a frame after the letters; a finger taps the row drawn then.
+    await waitFor(() => expect(optionNames()).toEqual(["Jersey"]));
     await userEvent.click(screen.getByRole("option", { name: "Jersey" }));
     expect(onChanged).toHaveBeenCalledExactlyOnceWith({ name: "Jersey" });
     expect(screen.getByRole("button", { name: "Select breed" })).toHaveAttribute("aria-expanded", "false");
