@@ -1,11 +1,16 @@
 /** The shell's screens that features open by name, and every route table of the app, registered at start. */
 import { defineRoutes, provideRoutes } from "@/common/navigation/routes";
 import type { Store } from "@/common/state/store";
+import { aboutRoutes } from "@/features/about";
 import { aiServiceRoutes } from "@/features/aiService";
 import { authRoutes } from "@/features/auth";
 import { cowRoutes } from "@/features/cow";
+import { farmerRoutes } from "@/features/farmer";
+import { mapRoutes } from "@/features/map";
 import { serviceRequestRoutes } from "@/features/serviceRequest";
 import { stockRoutes } from "@/features/stock";
+import { themeRoutes } from "@/features/theme";
+import { userRoutes } from "@/features/user";
 import { AppControl } from "./gate/AppControl";
 import { mainNavigationScreen } from "./shell/mainNavigation";
 
@@ -24,5 +29,18 @@ const shellRoutes = defineRoutes({
 });
 
 export function provideAppRoutes(store: Store): void {
-  provideRoutes(store, shellRoutes, authRoutes, cowRoutes, serviceRequestRoutes, stockRoutes, aiServiceRoutes);
+  provideRoutes(
+    store,
+    shellRoutes,
+    aboutRoutes,
+    aiServiceRoutes,
+    authRoutes,
+    cowRoutes,
+    farmerRoutes,
+    mapRoutes,
+    serviceRequestRoutes,
+    stockRoutes,
+    themeRoutes,
+    userRoutes,
+  );
 }

@@ -11,15 +11,14 @@ import Typography from "@mui/material/Typography";
 import type { Theme } from "@mui/material/styles";
 import MedicalServicesRoundedIcon from "@mui/icons-material/MedicalServicesRounded";
 import { SizeConstant } from "@/common/constants/sizeConstant";
+import { openRoute } from "@/common/navigation/routes";
 import { useScreenContext } from "@/common/navigation/screenContext";
 import { PagedListView, pagedListViewProps, usePagedList } from "@/common/paging";
 import { useSlot, useValue } from "@/common/state/hooks";
 import { ButtonWidget, listCardStyles, useExpandedRows, useListCardStyles } from "@/common/widgets";
-import { UpcomingScreen } from "@/features/about";
 import { storedUserIdForRequest, storeUserIdProvider } from "@/features/auth";
 import { AiServiceCard, aiServiceItemStyles } from "./AiServiceCard";
 import { blankService, type AiServiceEntity } from "./aiServiceEntity";
-import { openServiceForm } from "./openServiceForm";
 import { aiServiceBadges } from "./aiServiceStatus";
 import { getAssignedAiServicesState, myAssignedServiceScrollController, searchQueryState } from "./aiServiceState";
 
@@ -46,7 +45,7 @@ export function AiServiceScreen(): ReactNode {
       </AppBar>
       <ServiceList />
       <Box sx={{ position: "absolute", right: 16, bottom: 16, width: SizeConstant.w(30), minWidth: "max-content", zIndex: 3 }}>
-        <ButtonWidget label="Service" hasIcon child={<MedicalServicesRoundedIcon aria-hidden sx={{ color: "#FFFFFF" }} />} onPressed={() => openServiceForm(context, blankService, false)} />
+        <ButtonWidget label="Service" hasIcon child={<MedicalServicesRoundedIcon aria-hidden sx={{ color: "#FFFFFF" }} />} onPressed={() => openRoute(context, "aiServiceForm", { service: blankService, isEdit: false })} />
       </Box>
     </Box>
   );
@@ -61,9 +60,9 @@ function ServiceList(): ReactNode {
   const searching = useValue(searchQueryState) !== "";
   const [expanded, toggle] = useExpandedRows<AiServiceEntity>();
 
-  const onEdit = useCallback((service: AiServiceEntity) => openServiceForm(context, service, true), [context]);
+  const onEdit = useCallback((service: AiServiceEntity) => openRoute(context, "aiServiceForm", { service, isEdit: true }), [context]);
   // The backend offers no operation that cancels or confirms a service: both say so rather than pretend.
-  const onUpcoming = useCallback(() => context.navigator.push(<UpcomingScreen />), [context]);
+  const onUpcoming = useCallback(() => openRoute(context, "upcoming"), [context]);
   const renderItem = useCallback(
     (service: AiServiceEntity) => (
       <AiServiceCard service={service} expanded={expanded.has(service)} onToggle={toggle} onEdit={onEdit} onCancel={onUpcoming} onConfirm={onUpcoming} />

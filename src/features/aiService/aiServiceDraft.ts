@@ -1,5 +1,6 @@
 /** The service form's draft: the service it started from and every field entered, and its two photos by their device files. */
 import { z } from "@/common/json/readers";
+import { openRoute } from "@/common/navigation/routes";
 import type { ScreenContext } from "@/common/navigation/screenContext";
 import { useStore } from "@/common/state/hooks";
 import type { PrimitiveAtom, Store } from "@/common/state/store";
@@ -25,7 +26,6 @@ import {
   socksQuantityControllerState,
 } from "./aiServiceForm";
 import { selectedServiceState } from "./aiServiceState";
-import { openServiceForm } from "./openServiceForm";
 
 const kind = "aiService";
 const record = z.record(z.string(), z.unknown());
@@ -91,7 +91,7 @@ const restoreServiceForm: DraftRestorer = (context: ScreenContext, fields: unkno
   if (!parsed.success) return false;
   const saved = parsed.data;
   const { store } = context;
-  openServiceForm(context, saved.service as unknown as AiServiceEntity, saved.isEdit);
+  openRoute(context, "aiServiceForm", { service: saved.service as unknown as AiServiceEntity, isEdit: saved.isEdit });
   const write = <T>(slotOf: (store: Store) => PrimitiveAtom<T>, value: T) => store.set(slotOf(store), value);
   write(myAiSelectedCustomerState, saved.farmer as unknown as FarmerEntity);
   write(myAiSelectedBreedState, saved.breed as unknown as BreedEntity);

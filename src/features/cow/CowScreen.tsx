@@ -2,13 +2,12 @@
  * The cow list: the signed-in user's cows, page by page as the list scrolls.
  * Each cow opens into its details, its form and its photographs.
  */
-import { useCallback, type ReactNode } from "react";
+import { useCallback, useEffect, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import type { Theme } from "@mui/material/styles";
 import { SizeConstant } from "@/common/constants/sizeConstant";
-import type { Transition } from "@/common/navigation/navigationStack";
-import { screenFor } from "@/common/navigation/routes";
-import { useScreenContext, type ScreenContext } from "@/common/navigation/screenContext";
+import { openRoute, preloadRoutes } from "@/common/navigation/routes";
+import { useScreenContext } from "@/common/navigation/screenContext";
 import { PagedListView, pagedListViewProps, usePagedList } from "@/common/paging";
 import { useSlot } from "@/common/state/hooks";
 import { ButtonWidget, listCardStyles, useExpandedRows, useListCardStyles } from "@/common/widgets";
@@ -16,16 +15,12 @@ import { ScreenScaffold } from "@/common/widgets/system/ScreenScaffold";
 import { storedUserIdForRequest, storeUserIdProvider } from "@/features/auth";
 import { CowCard, cowBadges } from "./CowCard";
 import { emptyCow, type CowEntity } from "./cowEntity";
-import { cowListScrollController, getBasicCowState, selectedCowState } from "./cowState";
-import { CreateCowModal } from "./CreateCowModal";
-import { getOtherDetailsState } from "./details/getDetailsController";
+import { cowListScrollController, getBasicCowState } from "./cowState";
 
 /** A collapsed card's height on a phone. */
 const cardHeight = () => 92;
 
 const cardKey = (cow: CowEntity, index: number) => (cow.id !== 0 ? cow.id : `#${index}`);
-
-const halfSecond: Transition = { kind: "standard", durationMs: 500 };
 
 /** Room after the list's end for the floating "Add Cow", so it covers no row. */
 const addCowClearance = 96;
@@ -43,23 +38,14 @@ const threeActionsInOneRow = {
 
 const cowCardRules = (theme: Theme) => listCardStyles(theme, cowBadges, threeActionsInOneRow);
 
-/**
- * Opens the cow form for `cow`: a listed cow to edit it, the empty cow to register one. Each
- * registration starts from a new empty record, so the fields start afresh instead of showing what
- * was entered for an earlier new cow; an edit keeps what was typed for the same cow.
- */
-export function openCowForm(context: ScreenContext, cow: CowEntity, isEdit: boolean): void {
-  context.store.set(selectedCowState, isEdit ? cow : { ...cow });
-  void context.navigator.showDialog(<CreateCowModal isEdit={isEdit} />, isEdit ? "Edit Cow" : "Add Cow");
-}
-
 export function CowScreen(): ReactNode {
   const context = useScreenContext();
+  useEffect(() => void preloadRoutes(context.store, "cowForm"), [context]);
   return (
     <ScreenScaffold title="Cow List">
       <CowList />
       <Box sx={{ position: "absolute", right: 16, bottom: 16, width: SizeConstant.w(30), minWidth: "max-content", zIndex: 3 }}>
-        <ButtonWidget label="Add Cow" onPressed={() => openCowForm(context, emptyCow, false)} />
+        <ButtonWidget label="Add Cow" onPressed={() => openRoute(context, "cowForm", { cow: emptyCow, isEdit: false })} />
       </Box>
     </ScreenScaffold>
   );
@@ -73,18 +59,9 @@ function CowList(): ReactNode {
   const storedUserIds = useSlot(storeUserIdProvider);
   const [expanded, toggle] = useExpandedRows<CowEntity>();
 
-  const onOtherDetails = useCallback(
-    (cow: CowEntity) => {
-      context.navigator.push(screenFor(context.store, "cowDetails", { cowId: cow.id }), { transition: halfSecond });
-      void getOtherDetailsState(context.store).getCowDetails(cow.id);
-    },
-    [context],
-  );
-  const onCowImages = useCallback(
-    (cow: CowEntity) => context.navigator.push(screenFor(context.store, "cowImages", { cowId: cow.id }), { transition: halfSecond }),
-    [context],
-  );
-  const onEditData = useCallback((cow: CowEntity) => openCowForm(context, cow, true), [context]);
+  const onOtherDetails = useCallback((cow: CowEntity) => openRoute(context, "cowDetails", { cowId: cow.id }), [context]);
+  const onCowImages = useCallback((cow: CowEntity) => openRoute(context, "cowImages", { cowId: cow.id }), [context]);
+  const onEditData = useCallback((cow: CowEntity) => openRoute(context, "cowForm", { cow, isEdit: true }), [context]);
   const renderItem = useCallback(
     (cow: CowEntity) => (
       <CowCard cow={cow} expanded={expanded.has(cow)} onToggle={toggle} onOtherDetails={onOtherDetails} onEditData={onEditData} onCowImages={onCowImages} />

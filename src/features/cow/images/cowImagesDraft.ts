@@ -1,6 +1,7 @@
 /** The cow photos form's draft: the cow, and its photos by their device files. */
 import { z } from "@/common/json/readers";
-import { screenFor } from "@/common/navigation/routes";
+import { standardTransition } from "@/common/navigation/navigationStack";
+import { openRouteWith } from "@/common/navigation/routes";
 import { useFormDraft, type DraftRestorer } from "./formDraft";
 import { claimCowPhotos, photoSlots, setPickedImage, type PhotoSlotName } from "./pickedImageSlots";
 
@@ -20,7 +21,7 @@ const restoreCowImages: DraftRestorer = (context, fields, photos) => {
   const { store } = context;
   claimCowPhotos(store, parsed.data.cowId);
   for (const name of cowPhotos) setPickedImage(store, photoSlots[name], photos[name] ?? null);
-  context.navigator.push(screenFor(store, "cowImages", { cowId: parsed.data.cowId }));
+  openRouteWith(context, { transition: standardTransition }, "cowImages", { cowId: parsed.data.cowId });
   return true;
 };
 

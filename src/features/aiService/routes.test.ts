@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { navigatorProvider } from "@/common/navigation/navigationStack";
+import { openRoute } from "@/common/navigation/routes";
 import { screenContextOf } from "@/common/navigation/screenContext";
 import { json, stubFetch } from "@/testing/fetchStub";
 import { freshStore } from "@/testing/renderWithApp";
@@ -7,7 +8,6 @@ import { selectedGrnProvider, selectedStrawProvider, setPickedImage } from "@/fe
 import type { PickedImage } from "@/platform";
 import { pendingService } from "./aiServiceFixtures";
 import { aiServiceEntityFromJson, blankService } from "./aiServiceEntity";
-import { openServiceForm } from "./openServiceForm";
 
 const picked = (fileName: string): PickedImage => ({ displayUrl: `blob:${fileName}`, fileName, blob: async () => new Blob(), release: vi.fn() });
 
@@ -17,13 +17,13 @@ describe("opening the service form", () => {
     const store = freshStore();
     const navigator = navigatorProvider(store);
     const context = screenContextOf(store, navigator.replaceAll("service list"));
-    openServiceForm(context, aiServiceEntityFromJson(pendingService), true);
+    openRoute(context, "aiServiceForm", { service: aiServiceEntityFromJson(pendingService), isEdit: true });
     const [straw, grn] = [picked("straw.jpg"), picked("grn.jpg")];
     setPickedImage(store, selectedStrawProvider, straw);
     setPickedImage(store, selectedGrnProvider, grn);
     navigator.pop();
 
-    openServiceForm(context, blankService, false);
+    openRoute(context, "aiServiceForm", { service: blankService, isEdit: false });
     expect([store.get(selectedStrawProvider), store.get(selectedGrnProvider)]).toEqual([null, null]);
     expect([straw.release, grn.release].map((release) => vi.mocked(release).mock.calls.length)).toEqual([1, 1]);
   });
