@@ -12,6 +12,7 @@ import { stockRoutes } from "@/features/stock";
 import { themeRoutes } from "@/features/theme";
 import { userRoutes } from "@/features/user";
 import { AppControl } from "./gate/AppControl";
+import { SplashScreen } from "./splash/SplashScreen";
 import { mainNavigationScreen } from "./shell/mainNavigation";
 
 declare module "@/common/navigation/routes" {
@@ -20,12 +21,15 @@ declare module "@/common/navigation/routes" {
     mainNavigation: undefined;
     /** The sign-in gate, which chooses between the phone login and the PIN screen. */
     signInGate: undefined;
+    /** The first screen of every start. */
+    splash: undefined;
   }
 }
 
 const shellRoutes = defineRoutes({
   mainNavigation: mainNavigationScreen,
   signInGate: () => <AppControl />,
+  splash: () => <SplashScreen />,
 });
 
 export function provideAppRoutes(store: Store): void {

@@ -73,6 +73,8 @@ export interface OpenOptions {
   readonly transition?: Transition;
   /** The id `prepareRoute` answered: that screen, already drawn, is shown. */
   readonly prepared?: number;
+  /** The system back action cannot pop it (the splash). */
+  readonly refusesBack?: boolean;
 }
 
 const routesAtom = atom<Partial<RouteBuilders>>({});
@@ -136,7 +138,7 @@ export function openRouteWith<N extends RouteName>(context: ScreenContext, optio
     route.loads?.(store, given);
     return;
   }
-  const entryOptions = { transition: options.transition ?? route.transition, prepared: options.prepared };
+  const entryOptions = { transition: options.transition ?? route.transition, prepared: options.prepared, refusesBack: options.refusesBack };
   const entryId = navigator[via](node, entryOptions);
   const loads = route.loads;
   if (loads) void navigator.untilDrawn(entryId).then(() => loads(store, given));
