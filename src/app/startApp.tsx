@@ -2,7 +2,7 @@
 import { openRouteWith } from "@/common/navigation/routes";
 import { screenContextOf } from "@/common/navigation/screenContext";
 import { createAppStore, type Store } from "@/common/state/store";
-import { clearPickedLeftovers } from "@/features/cow";
+import { clearPickedLeftovers } from "@/common/state/formDraft";
 import { provideAppRoutes } from "./routes";
 
 export function createApp(store: Store = createAppStore()): Store {

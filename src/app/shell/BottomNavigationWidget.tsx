@@ -16,12 +16,13 @@ import MenuRoundedIcon from "@mui/icons-material/MenuRounded";
 import ReceiptLongRoundedIcon from "@mui/icons-material/ReceiptLongRounded";
 import { useScreenContext } from "@/common/navigation/screenContext";
 import { AsyncState } from "@/common/state/asyncState";
+import { restoreFormDraft } from "@/common/state/formDraft";
 import { useSlot, useStore, useValueState, useWatch } from "@/common/state/hooks";
 import type { Store } from "@/common/state/store";
 import { AnnotatedRegions } from "@/common/widgets";
 import { AiServiceScreen, getAssignedAiServicesState, serviceFormDraftRestorers } from "@/features/aiService";
-import { storedUserIdForRequest, storeUserIdProvider } from "@/features/auth";
-import { cowImagesDraftRestorers, restoreFormDraft } from "@/features/cow";
+import { presentUserId, storedUserIdForRequest, storeUserIdProvider } from "@/features/auth";
+import { cowImagesDraftRestorers } from "@/features/cow";
 import { FarmerDashboardScreen, HomeScreen } from "@/features/dashboard";
 import { MyStocksRequest, RequestStocksScreen, startMyStockRequestPageLoads, startStockRequestPageLoads } from "@/features/stock";
 import { getUserDetailsProvider, isStaff, userDetailsId } from "@/features/user";
@@ -77,7 +78,8 @@ export function BottomNavigationWidget(): ReactNode {
 
   // Once signed in, the form that Android ended the app under (while its photo picker was open) comes back.
   useEffect(() => {
-    void restoreFormDraft(context, { ...cowImagesDraftRestorers, ...serviceFormDraftRestorers }).catch((failure: unknown) =>
+    const signedIn = () => presentUserId(storeUserIdProvider(context.store).current);
+    void restoreFormDraft(context, { ...cowImagesDraftRestorers, ...serviceFormDraftRestorers }, signedIn).catch((failure: unknown) =>
       console.debug("The kept form was not restored", failure),
     );
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the signed-in shell first shows

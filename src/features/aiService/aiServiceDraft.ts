@@ -4,7 +4,8 @@ import { openRoute } from "@/common/navigation/routes";
 import type { ScreenContext } from "@/common/navigation/screenContext";
 import { useStore } from "@/common/state/hooks";
 import type { PrimitiveAtom, Store } from "@/common/state/store";
-import { selectedGrnProvider, selectedStrawProvider, setPickedImage, useFormDraft, type DraftPhotos, type DraftRestorer } from "@/features/cow";
+import { useFormDraft, type DraftPhotos, type DraftRestorer } from "@/common/state/formDraft";
+import { selectedGrnProvider, selectedStrawProvider, setPickedImage } from "@/features/cow";
 import type { BreedEntity } from "@/features/cow";
 import type { FarmerEntity } from "@/features/farmer";
 import type { InventoryEntity, SemenEntity } from "@/features/stock";
@@ -76,7 +77,7 @@ function captureServiceForm(store: Store, isEdit: boolean): Fields {
 
 export function useServiceFormDraft(isEdit: boolean): void {
   const store = useStore();
-  useFormDraft({ kind, photos: ["semen", "grn"], capture: () => captureServiceForm(store, isEdit) });
+  useFormDraft({ kind, photos: { semen: selectedStrawProvider, grn: selectedGrnProvider }, capture: () => captureServiceForm(store, isEdit) });
 }
 
 function restoredChoice<T extends SemenEntity | InventoryEntity>(saved: { value: Record<string, unknown>; prefilled: boolean }): T {

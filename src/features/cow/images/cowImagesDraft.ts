@@ -2,14 +2,15 @@
 import { z } from "@/common/json/readers";
 import { standardTransition } from "@/common/navigation/navigationStack";
 import { openRouteWith } from "@/common/navigation/routes";
-import { useFormDraft, type DraftRestorer } from "./formDraft";
+import { useFormDraft, type DraftRestorer } from "@/common/state/formDraft";
 import { claimCowPhotos, photoSlots, setPickedImage, type PhotoSlotName } from "./pickedImageSlots";
 
 const kind = "cowImages";
 const cowPhotos: readonly PhotoSlotName[] = ["right", "back", "left", "back_line"];
+const cowPhotoSlots = Object.fromEntries(cowPhotos.map((name) => [name, photoSlots[name]]));
 
 export function useCowImagesDraft(cowId: number): void {
-  useFormDraft({ kind, photos: cowPhotos, capture: () => ({ cowId }) });
+  useFormDraft({ kind, photos: cowPhotoSlots, capture: () => ({ cowId }) });
 }
 
 const fieldsSchema = z.object({ cowId: z.int() });
