@@ -1,16 +1,7 @@
-/** The shell's screens that features open by name, and every route table of the app, registered at start. */
+/** The shell's screens that features open by name, and the routes of the sign-in, registered at start. */
 import { defineRoutes, provideRoutes } from "@/common/navigation/routes";
 import type { Store } from "@/common/state/store";
-import { aboutRoutes } from "@/features/about";
-import { aiServiceRoutes } from "@/features/aiService";
 import { authRoutes } from "@/features/auth";
-import { cowRoutes } from "@/features/cow";
-import { farmerRoutes } from "@/features/farmer";
-import { mapRoutes } from "@/features/map";
-import { serviceRequestRoutes } from "@/features/serviceRequest";
-import { stockRoutes } from "@/features/stock";
-import { themeRoutes } from "@/features/theme";
-import { userRoutes } from "@/features/user";
 import { AppControl } from "./gate/AppControl";
 import { SplashScreen } from "./splash/SplashScreen";
 import { mainNavigationScreen } from "./shell/mainNavigation";
@@ -32,19 +23,7 @@ const shellRoutes = defineRoutes({
   splash: () => <SplashScreen />,
 });
 
-export function provideAppRoutes(store: Store): void {
-  provideRoutes(
-    store,
-    shellRoutes,
-    aboutRoutes,
-    aiServiceRoutes,
-    authRoutes,
-    cowRoutes,
-    farmerRoutes,
-    mapRoutes,
-    serviceRequestRoutes,
-    stockRoutes,
-    themeRoutes,
-    userRoutes,
-  );
+/** The routes of the start and the sign-in; the main navigation adds the rest (`provideSignedInRoutes`) when its code arrives. */
+export function provideSignInRoutes(store: Store): void {
+  provideRoutes(store, shellRoutes, authRoutes);
 }

@@ -2,7 +2,8 @@
 import { render, type RenderResult } from "@testing-library/react";
 import { act, type ReactNode } from "react";
 import { AppFrame } from "@/app/AppFrame";
-import { provideAppRoutes } from "@/app/routes";
+import { provideSignInRoutes } from "@/app/routes";
+import { provideSignedInRoutes } from "@/app/shell/signedInRoutes";
 import { darkTheme } from "@/app/themes/darkTheme";
 import { lightTheme } from "@/app/themes/lightTheme";
 import { navigatorProvider } from "@/common/navigation/navigationStack";
@@ -19,7 +20,8 @@ export interface AppHarness extends RenderResult {
 export function freshStore(platform: PlatformDouble = platformDouble()): Store {
   const store = createAppStore();
   store.set(platformAtom, platform);
-  provideAppRoutes(store);
+  provideSignInRoutes(store);
+  provideSignedInRoutes(store);
   return store;
 }
 

@@ -27,6 +27,7 @@ import { FarmerDashboardScreen, HomeScreen } from "@/features/dashboard";
 import { MyStocksRequest, RequestStocksScreen, startMyStockRequestPageLoads, startStockRequestPageLoads } from "@/features/stock";
 import { getUserDetailsProvider, isStaff, userDetailsId } from "@/features/user";
 import { DrawerWidget } from "./DrawerWidget";
+import { provideSignedInRoutes } from "./signedInRoutes";
 import { currentIndexProvider } from "./navigationState";
 
 const destinations = [
@@ -64,6 +65,8 @@ function loadServices(store: Store): void {
 export function BottomNavigationWidget(): ReactNode {
   const theme = useTheme();
   const store = useStore();
+  // Before anything here can open a screen: the signed-in screens' routes came with this code.
+  useState(() => provideSignedInRoutes(store));
   const details = AsyncState.valueOf(useWatch(useSlot(getUserDetailsProvider)));
   const [index, setIndex] = useValueState(currentIndexProvider);
   // A page is drawn from the first time it is chosen and kept afterwards (with its scroll and its form),
