@@ -132,8 +132,7 @@ export default tseslint.config(
   },
   {
     files: ["src/features/**/*.{ts,tsx}", "src/app/**/*.{ts,tsx}"],
-    // The update prompt waits for its dialog to close before it may be shown again, which an opening by route does not answer.
-    ignores: ["src/**/*.test.{ts,tsx}", "src/features/update/updateService.ts"],
+    ignores: ["src/**/*.test.{ts,tsx}"],
     rules: { "no-restricted-syntax": ["error", ...screenOpenings] },
   },
   {

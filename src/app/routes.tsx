@@ -23,7 +23,10 @@ const shellRoutes = defineRoutes({
   splash: () => <SplashScreen />,
 });
 
-/** The routes of the start and the sign-in; the main navigation adds the rest (`provideSignedInRoutes`) when its code arrives. */
+/**
+ * The routes of the start and the sign-in. The rest come with the code that opens them: the main
+ * navigation's (`provideSignedInRoutes`) and the update check's, which the gate loads after its reveal.
+ */
 export function provideSignInRoutes(store: Store): void {
   provideRoutes(store, shellRoutes, authRoutes);
 }

@@ -7,8 +7,10 @@ import { provideSignedInRoutes } from "@/app/shell/signedInRoutes";
 import { darkTheme } from "@/app/themes/darkTheme";
 import { lightTheme } from "@/app/themes/lightTheme";
 import { navigatorProvider } from "@/common/navigation/navigationStack";
+import { provideRoutes } from "@/common/navigation/routes";
 import { StoreProvider } from "@/common/state/hooks";
 import { createAppStore, type Store } from "@/common/state/store";
+import { updateRoutes } from "@/features/update";
 import { platformAtom } from "@/platform";
 import { platformDouble, type PlatformDouble } from "./platformDouble";
 
@@ -22,6 +24,7 @@ export function freshStore(platform: PlatformDouble = platformDouble()): Store {
   store.set(platformAtom, platform);
   provideSignInRoutes(store);
   provideSignedInRoutes(store);
+  provideRoutes(store, updateRoutes);
   return store;
 }
 

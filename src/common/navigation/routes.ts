@@ -98,16 +98,16 @@ export function routeDeclaration<N extends RouteName>(store: Store, name: N): Ro
 
 /**
  * Fetches the code of routes loaded on first use, so that they open at once: a screen asks for the
- * routes it opens. Resolves once they are fetched; a failed download is left to the opening, which
- * says so and offers to try again.
+ * routes it opens. Resolves once they are fetched, to whether all were; a failed download is left to
+ * the opening, which says so and offers to try again.
  */
-export async function preloadRoutes(store: Store, ...names: readonly RouteName[]): Promise<void> {
+export async function preloadRoutes(store: Store, ...names: readonly RouteName[]): Promise<boolean> {
   const preloads = names.map((name) => {
     const route = store.get(routesAtom)[name] as (RouteBuilder<never> & { preload?: () => Promise<unknown> }) | RouteDeclaration<never> | undefined;
     const preload = typeof route === "function" ? route.preload : (route?.preload ?? (route?.screen as { preload?: () => Promise<unknown> } | undefined)?.preload);
-    return preload?.().catch(() => undefined);
+    return preload ? preload().then(() => true, () => false) : true;
   });
-  await Promise.all(preloads);
+  return (await Promise.all(preloads)).every(Boolean);
 }
 
 /** The screen of a route, built but neither shown nor started. */
@@ -115,18 +115,26 @@ export function screenFor<N extends RouteName>(store: Store, name: N, ...params:
   return routeDeclaration(store, name).screen(params[0] as Routes[N]);
 }
 
-/** Opens a route as it declares: pushed (or shown as its dialog), started, and loaded once drawn. */
-export function openRoute<N extends RouteName>(context: ScreenContext, name: N, ...params: ParamsOf<N>): void {
-  openRouteWith(context, {}, name, ...params);
+/**
+ * Opens a route as it declares: pushed (or shown as its dialog), started, and loaded once drawn. A
+ * dialog's opening answers its closing, with its result.
+ */
+export function openRoute<N extends RouteName>(context: ScreenContext, name: N, ...params: ParamsOf<N>): Promise<unknown> | undefined {
+  return openRouteWith(context, {}, name, ...params);
 }
 
 /**
  * Opens a route with `options`. Nothing opens from a screen no longer on the stack (an answer that
  * arrived after it closed), but for a whole new stack, which covers nothing in particular.
  */
-export function openRouteWith<N extends RouteName>(context: ScreenContext, options: OpenOptions, name: N, ...params: ParamsOf<N>): void {
+export function openRouteWith<N extends RouteName>(
+  context: ScreenContext,
+  options: OpenOptions,
+  name: N,
+  ...params: ParamsOf<N>
+): Promise<unknown> | undefined {
   const via = options.via ?? "push";
-  if (via !== "replaceAll" && !context.mounted) return;
+  if (via !== "replaceAll" && !context.mounted) return undefined;
   const { store, navigator } = context;
   const route = routeDeclaration(store, name);
   const given = params[0] as Routes[N];
@@ -134,14 +142,15 @@ export function openRouteWith<N extends RouteName>(context: ScreenContext, optio
   const node = route.screen(given);
   if (route.dialog) {
     const { label, fullScreen } = route.dialog;
-    void navigator.showDialog(node, typeof label === "function" ? label(given) : label, { fullScreen });
+    const closed = navigator.showDialog(node, typeof label === "function" ? label(given) : label, { fullScreen });
     route.loads?.(store, given);
-    return;
+    return closed;
   }
   const entryOptions = { transition: options.transition ?? route.transition, prepared: options.prepared, refusesBack: options.refusesBack };
   const entryId = navigator[via](node, entryOptions);
   const loads = route.loads;
   if (loads) void navigator.untilDrawn(entryId).then(() => loads(store, given));
+  return undefined;
 }
 
 /**
