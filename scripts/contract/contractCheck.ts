@@ -119,7 +119,7 @@ export async function runContractCheck(options: CheckOptions): Promise<CheckRepo
         if (details !== undefined) return;
         last = answer;
       }
-      throw new Skip(`none of the first ${candidates.length} has details (last answer ${last?.status ?? "none"}: ${messageOf(last?.body, "no message")})`);
+      throw new Skip(`none of the first ${candidates.length} has details (last answer ${last?.status ?? "none"}: ${messageOf(last?.body, "message", "no message")})`);
     });
   }
 }
