@@ -27,6 +27,7 @@
  */
 import type { ReactNode } from "react";
 import { atom, type Store } from "@/common/state/store";
+import type { LazyScreenBuilder } from "./lazyScreen";
 import type { Transition } from "./navigationStack";
 import type { ScreenContext } from "./screenContext";
 
@@ -103,8 +104,8 @@ export function routeDeclaration<N extends RouteName>(store: Store, name: N): Ro
  */
 export async function preloadRoutes(store: Store, ...names: readonly RouteName[]): Promise<boolean> {
   const preloads = names.map((name) => {
-    const route = store.get(routesAtom)[name] as (RouteBuilder<never> & { preload?: () => Promise<unknown> }) | RouteDeclaration<never> | undefined;
-    const preload = typeof route === "function" ? route.preload : (route?.preload ?? (route?.screen as { preload?: () => Promise<unknown> } | undefined)?.preload);
+    const route = routeDeclaration(store, name);
+    const preload = route.preload ?? (route.screen as Partial<LazyScreenBuilder<unknown>>).preload;
     return preload ? preload().then(() => true, () => false) : true;
   });
   return (await Promise.all(preloads)).every(Boolean);
