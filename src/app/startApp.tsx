@@ -1,14 +1,15 @@
 /** Builds the app's store, registers its routes, and shows the splash as the first screen. */
-import { navigatorProvider } from "@/common/navigation/navigationStack";
+import { openRouteWith } from "@/common/navigation/routes";
+import { screenContextOf } from "@/common/navigation/screenContext";
 import { createAppStore, type Store } from "@/common/state/store";
-import { clearPickedLeftovers } from "@/features/cow";
-import { provideAppRoutes } from "./routes";
-import { SplashScreen } from "./splash/SplashScreen";
+import { clearPickedLeftovers } from "@/common/state/formDraft";
+import { provideSignInRoutes } from "./routes";
 
 export function createApp(store: Store = createAppStore()): Store {
-  provideAppRoutes(store);
+  provideSignInRoutes(store);
   // Picked photos outlive the process in the cache; only those of a form that may come back are kept.
   void clearPickedLeftovers(store).catch((failure: unknown) => console.debug("The picked photos were not cleared", failure));
-  navigatorProvider(store).replaceAll(<SplashScreen />, { transition: { kind: "none", durationMs: 0 }, refusesBack: true });
+  // The first screen is opened by no other: a whole new stack, from outside any screen.
+  openRouteWith(screenContextOf(store, 0), { via: "replaceAll", transition: { kind: "none", durationMs: 0 }, refusesBack: true }, "splash");
   return store;
 }

@@ -5,6 +5,7 @@
  */
 import { useContext, useEffect, useRef, useState, type ReactNode } from "react";
 import { parseId } from "@/common/http/uris";
+import { provideRoutes } from "@/common/navigation/routes";
 import { EntryIdContext, useScreenContext } from "@/common/navigation/screenContext";
 import { useListen, useSlot, useWatch } from "@/common/state/hooks";
 import { FullScreenProgress } from "@/common/widgets";
@@ -44,7 +45,10 @@ export function AppControl(): ReactNode {
     void context.navigator
       .untilEntered(entryId)
       .then(() => import("@/features/update"))
-      .then(({ updateServiceProvider }) => updateServiceProvider(context.store).checkAndPromptUpdate(context))
+      .then(({ updateRoutes, updateServiceProvider }) => {
+        provideRoutes(context.store, updateRoutes);
+        return updateServiceProvider(context.store).checkAndPromptUpdate(context);
+      })
       .catch((failure: unknown) => console.debug("The update check did not run", failure));
   }, [state, context, entryId]);
 

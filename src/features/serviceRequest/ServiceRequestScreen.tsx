@@ -9,11 +9,11 @@ import Box from "@mui/material/Box";
 import { alpha, useTheme, type CSSObject, type Theme } from "@mui/material/styles";
 import { colors } from "@/common/constants/colors";
 import { SizeConstant } from "@/common/constants/sizeConstant";
+import { openRoute, preloadRoutes } from "@/common/navigation/routes";
 import { useScreenContext } from "@/common/navigation/screenContext";
 import { useSlot, useWatch } from "@/common/state/hooks";
 import { ButtonWidget, ListNotice, listLoadFailedText, LoadFailure, moreNotShownText, ThreeDots } from "@/common/widgets";
 import { ScreenScaffold } from "@/common/widgets/system/ScreenScaffold";
-import { CreateServiceSheet } from "./CreateServiceSheet";
 import { requestTypeOf, type RequestType } from "./requestTypes";
 import type { ServiceEntity, ServiceTypeCode } from "./serviceEntity";
 import { getAllServiceListState } from "./serviceState";
@@ -38,12 +38,13 @@ export function ServiceRequestScreen({ serviceType }: { readonly serviceType: Se
   const list = useSlot(getAllServiceListState);
   // The one list serves every request screen: leaving one empties it, so the next never shows these requests.
   useEffect(() => () => list.resetList(serviceType), [list, serviceType]);
+  useEffect(() => void preloadRoutes(context.store, "createServiceRequest"), [context]);
   return (
     <ScreenScaffold title={type.title}>
       <RequestList type={type} />
       {/* Where 30 % of the width would wrap the label, the button grows to keep it on one line. */}
       <Box sx={{ position: "absolute", right: 16, bottom: 16, width: SizeConstant.w(30), minWidth: "max-content", zIndex: 3 }}>
-        <ButtonWidget label="Add Service" onPressed={() => void context.navigator.showDialog(<CreateServiceSheet type={type} />, type.sheetTitle)} />
+        <ButtonWidget label="Add Service" onPressed={() => openRoute(context, "createServiceRequest", { serviceType })} />
       </Box>
     </ScreenScaffold>
   );
