@@ -70,7 +70,8 @@ const jsBudgetBytes = 140 * KB;
 const scoreBudget = 97;
 const tbtBudgetMs = 100;
 /** The app's First and Largest Contentful Paint against the hello-world floor's, medians of the same run. */
-const paintBudgetRatio = 1.3;
+const fcpBudgetRatio = 1.1;
+const lcpBudgetRatio = 1.2;
 const lighthouseAudits = 5;
 /** Launch to a phone login that takes taps, with the shipped splash: its 4-second wait and the reveal. */
 const tapsBudgetMs = 4600;
@@ -151,12 +152,12 @@ const measurements: Measurement[] = [
       const tbt = medianOf(app, (a) => a.totalBlockingTimeMs);
       const floorFcp = medianOf(floor, (a) => a.firstContentfulPaintMs);
       const floorLcp = medianOf(floor, (a) => a.largestContentfulPaintMs);
-      const paintRow = (label: string, figure: number | null, floorFigure: number | null): Row => {
+      const paintRow = (label: string, figure: number | null, floorFigure: number | null, budgetRatio: number): Row => {
         const r = figure === null || floorFigure === null ? null : ratio(figure, floorFigure);
         return {
           label,
           value: r === null ? "not measured" : `${times(r)} (${figure} / ${floorFigure} ms)`,
-          budget: { limit: `<= ${paintBudgetRatio}x`, pass: r !== null && r <= paintBudgetRatio },
+          budget: { limit: `<= ${budgetRatio}x`, pass: r !== null && r <= budgetRatio },
         };
       };
       return [
@@ -164,9 +165,9 @@ const measurements: Measurement[] = [
         { label: "Largest Contentful Paint found", value: `${app.filter((a) => a.largestContentfulPaintMs !== null).length} of ${app.length} audits`, budget: { limit: "every audit", pass: everyLcp } },
         { label: "Total Blocking Time, median", value: ms(tbt), budget: { limit: `<= ${tbtBudgetMs} ms`, pass: tbt !== null && tbt <= tbtBudgetMs } },
         { label: "  each audit", value: app.map((a) => ms(a.totalBlockingTimeMs)).join(", ") },
-        paintRow("First Contentful Paint / floor's, medians", fcp, floorFcp),
+        paintRow("First Contentful Paint / floor's, medians", fcp, floorFcp, fcpBudgetRatio),
         { label: "  each audit", value: app.map((a) => ms(a.firstContentfulPaintMs)).join(", ") },
-        paintRow("Largest Contentful Paint / floor's, medians", lcp, floorLcp),
+        paintRow("Largest Contentful Paint / floor's, medians", lcp, floorLcp, lcpBudgetRatio),
         { label: "  each audit", value: app.map((a) => ms(a.largestContentfulPaintMs)).join(", ") },
         { label: "Speed Index, median", value: ms(medianOf(app, (a) => a.speedIndexMs)) },
         { label: "Floor: score, each audit", value: floor.map((a) => a.performanceScore ?? "none").join(", ") },
