@@ -20,6 +20,7 @@ import { benchFarmers, measureFarmerList, measureInputFloor, measureListFloors, 
 import { startFloors, type Floors } from "./floors";
 import { measureInteractive, measureRepeatedTaps, type InteractiveFigures, type RepeatedTapFigures } from "./interactive";
 import { measureLighthouse, type LighthouseFigures } from "./lighthouseAudit";
+import { measureMemory, memoryRows, type MemoryFigures } from "./memory";
 import { measureLongAnswers, measureSelector, type LongAnswerFigures, type LongAnswersFigures, type SelectorFigures } from "./longAnswers";
 
 interface LighthouseRun {
@@ -274,6 +275,13 @@ const measurements: Measurement[] = [
     stack: manyFarmers,
     measure: (stack) => measureLongAnswers(stack),
     rows: (f) => [...longAnswerRows("Staff dashboard, PIN tap to the lists drawn", f.dashboard), ...longAnswerRows("VET requests, drawer tap to the list drawn", f.requestList)],
+  }),
+  measurement<MemoryFigures>({
+    key: "memory",
+    title: "Memory over a day's use: each list and form screen opened and left 20 times, the garbage collected before each reading",
+    stack: noSplash,
+    measure: (stack) => measureMemory(stack, 20, progress),
+    rows: memoryRows,
   }),
   measurement<CowUploadFigures>({
     key: "cowUpload",
