@@ -22,6 +22,8 @@ export interface AppStackOptions {
   readonly uploadStallMs?: number;
   /** The sandbox's demo data and page size (the benchmark seeds thousands of farmers). */
   readonly sandbox?: Pick<SandboxOptions, "demoData" | "farmerPageSize">;
+  /** Source maps beside the built files, linked from none (the benchmark attributes the files' bytes to their modules). */
+  readonly sourceMaps?: boolean;
 }
 
 export interface AppStack {
@@ -42,11 +44,11 @@ const contentTypes: Record<string, string> = {
   ".woff2": "font/woff2",
 };
 
-export async function buildApp(outDir: string, env: Record<string, string>): Promise<void> {
+export async function buildApp(outDir: string, env: Record<string, string>, sourceMaps = false): Promise<void> {
   const saved = { ...process.env };
   Object.assign(process.env, env);
   try {
-    await build({ mode: "production", logLevel: "warn", build: { outDir, emptyOutDir: true } });
+    await build({ mode: "production", logLevel: "warn", build: { outDir, emptyOutDir: true, ...(sourceMaps && { sourcemap: "hidden" }) } });
   } finally {
     process.env = saved;
   }
@@ -91,7 +93,7 @@ export async function startAppStack(options: AppStackOptions = {}): Promise<AppS
     KIVARA_SPLASH_REVEAL_MS: String(options.splashRevealMs ?? 5000),
     ...(options.requestTimeoutMs === undefined ? {} : { KIVARA_REQUEST_TIMEOUT_MS: String(options.requestTimeoutMs) }),
     ...(options.uploadStallMs === undefined ? {} : { KIVARA_UPLOAD_STALL_MS: String(options.uploadStallMs) }),
-  });
+  }, options.sourceMaps);
   const server = await serveFolder(outDir);
   const { port } = server.address() as AddressInfo;
   return {

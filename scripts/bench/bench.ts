@@ -12,7 +12,7 @@ import { writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { startAppStack, type AppStack, type AppStackOptions } from "../appStack";
-import { measureBundleSize, measureReceived, type BundleSizeFigures } from "./bundleSize";
+import { measureBundleSize, measureReceived, type BundleSizeFigures, type SignInBundleFigures } from "./bundleSize";
 import { chromiumPath } from "../chromium";
 import { measureCowUpload, photoBytes, type CowUploadFigures } from "./cowUpload";
 import { measureDashboard, type DashboardFigures } from "./dashboard";
@@ -61,7 +61,7 @@ function measurement<F>(m: {
 }
 
 /** The build as shipped: the splash's 4 s wait and 5 s reveal. */
-const shippedSplash: AppStackOptions = {};
+const shippedSplash: AppStackOptions = { sourceMaps: true };
 /** The splash shortened to nothing, so that only the app's own start-up is timed. */
 const noSplash: AppStackOptions = { splashWaitMs: 0, splashRevealMs: 0 };
 
@@ -115,7 +115,7 @@ const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`;
 const bytes = (n: number) => n.toLocaleString("en-US");
 
 const measurements: Measurement[] = [
-  measurement<{ app: BundleSizeFigures; floor: BundleSizeFigures }>({
+  measurement<{ app: SignInBundleFigures; floor: BundleSizeFigures }>({
     key: "signInDownload",
     title: "JS and CSS received before the phone login shows (gzip -9 / brotli q11)",
     stack: shippedSplash,
@@ -128,6 +128,8 @@ const measurements: Measurement[] = [
       { label: `JS total (${f.js.files} files)`, value: `${bytes(f.js.rawBytes)} raw, ${bytes(f.js.gzipBytes)} gzip, ${bytes(f.js.brotliBytes)} br` },
       { label: `CSS total (${f.css.files} files)`, value: `${bytes(f.css.rawBytes)} raw, ${bytes(f.css.gzipBytes)} gzip, ${bytes(f.css.brotliBytes)} br` },
       { label: "JS on the sign-in path, gzip", value: kb(f.js.gzipBytes), budget: { limit: `<= ${kb(jsBudgetBytes)}`, pass: f.js.gzipBytes <= jsBudgetBytes } },
+      { label: "  Largest modules: gzip bytes each adds (its built code, raw)", value: "" },
+      ...f.largestModules.map((m) => ({ label: `    ${m.module}`, value: `${bytes(m.gzipBytes)} gzip (${bytes(m.rawBytes)} raw)` })),
       { label: `Floor: hello world's JS (${floor.js.files} files), gzip`, value: `${kb(floor.js.gzipBytes)}; the app ${times(ratio(f.js.gzipBytes, floor.js.gzipBytes))}` },
     ],
   }),

@@ -69,7 +69,7 @@ async function openDrawer(page: Page): Promise<void> {
   await shown(drawerEntries(page));
 }
 
-async function closeDrawer(page: Page): Promise<void> {
+export async function closeDrawer(page: Page): Promise<void> {
   if (!(await drawerEntries(page).isVisible())) return;
   await page.keyboard.press("Escape");
   await gone(drawerEntries(page));
@@ -170,7 +170,7 @@ const staffScreens: Screen[] = [
 
 const farmerScreens: Screen[] = [aiServiceForm, barPage("Stocks Request", "Request Stocks"), barPage("My Request", "My Requests")];
 
-const sessions = [
+export const memorySessions = [
   { user: "Staff (analytics dashboard)", userId: 1, pin: "1234", home: "Home Screen", screens: staffScreens },
   { user: "Farmer (farmer dashboard)", userId: 2, pin: "5678", home: "Farmer Dashboard", screens: farmerScreens },
 ];
@@ -212,7 +212,7 @@ export function countDetached(snapshot: HeapSnapshot): Map<string, number> {
   return counts;
 }
 
-async function signIn(context: BrowserContext, page: Page, url: string, userId: number, pin: string, home: string): Promise<void> {
+export async function signIn(context: BrowserContext, page: Page, url: string, userId: number, pin: string, home: string): Promise<void> {
   await context.addInitScript(`localStorage.setItem("user_id", "${userId}")`);
   await page.goto(url);
   for (const digit of pin) await page.getByRole("button", { name: digit, exact: true }).click({ timeout: 60_000 });
@@ -225,7 +225,7 @@ export async function measureMemory(stack: AppStack, rounds = 20, progress: (mes
   const browser = await launchChromium();
   try {
     const figures: SessionMemoryFigures[] = [];
-    for (const session of sessions) {
+    for (const session of memorySessions) {
       const { context, page } = await newPhonePage(browser);
       try {
         await signIn(context, page, stack.appUrl, session.userId, session.pin, session.home);
