@@ -5,6 +5,11 @@
  * After the last round a heap snapshot counts the DOM nodes still alive but no longer in the
  * document ("Detached …" in Chromium's snapshot): a screen that has closed should leave none.
  * Staff see every list, form and the analytics dashboard; a farmer's session adds the farmer dashboard.
+ *
+ * The page runs on V8's interpreter alone (its baseline and optimising compilers off, its bytecode
+ * kept): otherwise the code those compilers make for functions as they grow hot, round after round,
+ * is most of the heap's growth (about 1 MB from the second round to the sixth in a snapshot of the
+ * staff session, against 4 KB of objects), and it is no memory the app holds on to.
  */
 import type { BrowserContext, CDPSession, Locator, Page } from "playwright-core";
 import type { AppStack } from "../appStack";
@@ -35,6 +40,7 @@ export interface MemoryFigures {
 }
 
 const timeoutMs = 30_000;
+const interpreterOnly = "--js-flags=--no-sparkplug --no-maglev --no-turbofan --no-flush-bytecode";
 
 interface Screen {
   readonly name: string;
@@ -71,7 +77,9 @@ async function openDrawer(page: Page): Promise<void> {
 
 export async function closeDrawer(page: Page): Promise<void> {
   if (!(await drawerEntries(page).isVisible())) return;
-  await page.keyboard.press("Escape");
+  // A tap on the shade beside the drawer: Escape closes it only while the focus is inside it.
+  const viewport = page.viewportSize() ?? { width: 412, height: 915 };
+  await page.mouse.click(viewport.width - 8, viewport.height / 2);
   await gone(drawerEntries(page));
 }
 
@@ -222,7 +230,7 @@ export async function signIn(context: BrowserContext, page: Page, url: string, u
 }
 
 export async function measureMemory(stack: AppStack, rounds = 20, progress: (message: string) => void = () => {}): Promise<MemoryFigures> {
-  const browser = await launchChromium();
+  const browser = await launchChromium([interpreterOnly]);
   try {
     const figures: SessionMemoryFigures[] = [];
     for (const session of memorySessions) {
