@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Sandbox } from "./server.js";
-import { getJson, postJson, readJson, startTestSandbox } from "./testing.js";
+import { describe, expect, it } from "vitest";
+import { sharedTestSandbox } from "./sharedSandbox.js";
+import { getJson, postJson, readJson } from "./testing.js";
 
 const LIST = "/api/v1/ai_services/list";
 const CREATE = "/api/v1/ai_services/create";
@@ -34,8 +34,6 @@ function serviceForm(overrides: Record<string, string | null> = {}, photos: Part
   const parts = Object.entries(fields).filter((entry): entry is [string, string] => entry[1] !== null);
   return [...parts, ...photos];
 }
-
-let sandbox: Sandbox;
 
 function post(path: string, parts: Part[]): Promise<Response> {
   const form = new FormData();
@@ -75,11 +73,7 @@ const created = async (response: Response): Promise<number> => {
   return body.data.request_id as number;
 };
 
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(() => postJson(sandbox.url, "/__test/reset", {}));
+const sandbox = sharedTestSandbox();
 
 describe("the service list", () => {
   it("gives the user's services with their items, amounts as text, and paging", async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { clockedTestSandbox } from "./clockedSandbox.js";
+import { clockedTestSandbox } from "./sharedSandbox.js";
 import { getJson, postJson, postJsonFrom, readJson, signInBody } from "./testing.js";
 
 const AUTH = "/api/v1/user/auth";

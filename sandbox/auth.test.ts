@@ -1,8 +1,8 @@
 import { randomBytes, scryptSync } from "node:crypto";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { hashPin, verifyPin } from "./pin.js";
-import type { Sandbox } from "./server.js";
-import { getJson, postJson, readJson, signInBody, startTestSandbox } from "./testing.js";
+import { sharedTestSandbox } from "./sharedSandbox.js";
+import { getJson, postJson, readJson, signInBody } from "./testing.js";
 
 // The real check, watched: which hashes a sign-in compares against.
 vi.mock("./pin.js", async (importOriginal) => {
@@ -13,13 +13,7 @@ vi.mock("./pin.js", async (importOriginal) => {
 const LOGIN = "/api/v1/user/auth/login";
 const DETAILS = "/api/v1/user/auth/prof";
 
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(() => postJson(sandbox.url, "/__test/reset", {}));
+const sandbox = sharedTestSandbox();
 
 describe("sign-in", () => {
   it.each([

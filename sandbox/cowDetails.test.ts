@@ -1,20 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { readCowDetailsBody } from "./routes/cowDetails.js";
 import { DEMO_COW_DETAILS } from "./seed.js";
-import type { Sandbox } from "./server.js";
-import { COW_DETAILS_BODY, postJson, readJson, startTestSandbox } from "./testing.js";
+import { sharedTestSandbox } from "./sharedSandbox.js";
+import { COW_DETAILS_BODY, postJson, readJson } from "./testing.js";
 
 const READ = "/api/v1/cows/listDetails";
 const CREATE = "/api/v1/cows/createDetails";
 const EDIT = "/api/v1/cows/editDetails";
 
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(() => postJson(sandbox.url, "/__test/reset", {}));
+const sandbox = sharedTestSandbox();
 
 async function read(cowId: number | string) {
   const res = await fetch(`${sandbox.url}${READ}/${cowId}`, { method: "POST", headers: { Accept: "application/json" } });

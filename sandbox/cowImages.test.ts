@@ -1,9 +1,9 @@
 import { mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { imageKindOf } from "./imageSignature.js";
-import type { Sandbox } from "./server.js";
+import { sharedTestSandbox, type SharedSandbox } from "./sharedSandbox.js";
 import { getJson, postJson, readJson, startTestSandbox } from "./testing.js";
 
 const ADD_IMAGES = "/api/v1/cows/addImages";
@@ -17,7 +17,7 @@ const heic = Uint8Array.from([0, 0, 0, 24, ...ascii("ftypheic"), 0, 0, 0, 0]);
 
 type Part = [string, string | Uint8Array];
 
-function upload(sandbox: Sandbox, parts: Part[]): Promise<Response> {
+function upload(sandbox: SharedSandbox, parts: Part[]): Promise<Response> {
   const form = new FormData();
   for (const [name, value] of parts) {
     if (typeof value === "string") form.append(name, value);
@@ -33,7 +33,7 @@ const fourPhotos = (): Part[] => [
   ["back_line_view", heic],
 ];
 
-async function storedBytes(sandbox: Sandbox, cowId: number, view: string): Promise<Uint8Array | number> {
+async function storedBytes(sandbox: SharedSandbox, cowId: number, view: string): Promise<Uint8Array | number> {
   const res = await fetch(`${sandbox.url}/__test/cowImages/${cowId}/${view}`);
   return res.status === 200 ? new Uint8Array(await res.arrayBuffer()) : res.status;
 }
@@ -57,13 +57,7 @@ describe("image signatures", () => {
 });
 
 describe("cow photo upload", () => {
-  let sandbox: Sandbox;
-
-  beforeAll(async () => {
-    sandbox = await startTestSandbox();
-  });
-  afterAll(() => sandbox.close());
-  beforeEach(() => postJson(sandbox.url, "/__test/reset", {}));
+  const sandbox = sharedTestSandbox();
 
   it("stores the four photos byte for byte under names of its own, and a later upload replaces a view", async () => {
     const parts = fourPhotos();

@@ -1,20 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { readCowBody } from "./routes/cows.js";
-import type { Sandbox } from "./server.js";
-import { postJson, readJson, startTestSandbox } from "./testing.js";
+import { sharedTestSandbox } from "./sharedSandbox.js";
+import { postJson, readJson } from "./testing.js";
 
 const BREEDS = "/api/v1/breeds/list_breeds";
 const LIST = "/api/v1/cows/list";
 const CREATE = "/api/v1/cows/create";
 const EDIT = "/api/v1/cows/edit";
 
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(() => postJson(sandbox.url, "/__test/reset", {}));
+const sandbox = sharedTestSandbox();
 
 async function list(overrides: Record<string, unknown> = {}) {
   const res = await postJson(sandbox.url, LIST, { page: 1, perPage: 15, search: "", user_id: 1, ...overrides });

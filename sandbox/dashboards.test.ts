@@ -2,29 +2,24 @@ import Database from "better-sqlite3";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { sqlTime } from "./activitySeed.js";
-import type { Sandbox } from "./server.js";
-import { getJson, postJson, readJson, startTestSandbox } from "./testing.js";
+import { sharedTestSandbox } from "./sharedSandbox.js";
+import { getJson, postJson, readJson } from "./testing.js";
 
 const SUMMARY = "/api/v1/extension/reports/summary";
 const FARM = "/api/farmers/dashboard/summary";
 
 // A database file, so that the tests can change the tables behind the running sandbox.
 const folder = mkdtempSync(join(tmpdir(), "kivara-dashboards-"));
-let sandbox: Sandbox;
+// Declared before the sandbox, so that it runs after the sandbox has closed.
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
+const sandbox = sharedTestSandbox({ dbPath: join(folder, "sandbox.db") });
 let db: Database.Database;
-
-beforeAll(async () => {
-  sandbox = await startTestSandbox({ dbPath: join(folder, "sandbox.db") });
+beforeAll(() => {
   db = new Database(join(folder, "sandbox.db"));
 });
-afterAll(async () => {
-  db.close();
-  await sandbox.close();
-  rmSync(folder, { recursive: true, force: true });
-});
-beforeEach(() => postJson(sandbox.url, "/__test/reset", {}));
+afterAll(() => db.close());
 
 const staffSummary = async () => (await readJson(await fetch(`${sandbox.url}${SUMMARY}`, { method: "POST", headers: { Accept: "application/json" } }))).data;
 

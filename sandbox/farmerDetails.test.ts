@@ -1,17 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { DEMO_FARMER_DETAILS, DEMO_SOCIETIES, FARMER_WITHOUT_DETAILS } from "./seed.js";
-import type { Sandbox } from "./server.js";
-import { postJson, readJson, startTestSandbox } from "./testing.js";
+import { sharedTestSandbox } from "./sharedSandbox.js";
+import { postJson, readJson } from "./testing.js";
 
 const SOCIETIES = "/api/v1/societies/list_societies";
 
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(() => postJson(sandbox.url, "/__test/reset", {}));
+const sandbox = sharedTestSandbox();
 
 describe("society list", () => {
   it("pages the catalogue in id order with a matching meta", async () => {

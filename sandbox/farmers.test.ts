@@ -1,17 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Sandbox } from "./server.js";
+import { describe, expect, it } from "vitest";
+import { sharedTestSandbox } from "./sharedSandbox.js";
 import { postJson, readJson, startTestSandbox } from "./testing.js";
 
 const LIST = "/api/v1/farmers/list_farmers";
 const CREATE = "/api/v1/farmers/create";
 
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(() => postJson(sandbox.url, "/__test/reset", {}));
+const sandbox = sharedTestSandbox();
 
 const listBody = (overrides: Record<string, unknown> = {}) => ({ page: 1, perPage: 15, search: "", user_id: 1, role: "Farmer", ...overrides });
 

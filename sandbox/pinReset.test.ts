@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { CODE_LIFETIME_MS, RESET_WINDOW_MS } from "./routes/pinReset.js";
-import { clockedTestSandbox } from "./clockedSandbox.js";
+import { clockedTestSandbox } from "./sharedSandbox.js";
 import { getJson, postJson, readJson, signInBody, startTestSandbox } from "./testing.js";
 
 const AUTH = "/api/v1/user/auth";

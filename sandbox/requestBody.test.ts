@@ -1,11 +1,11 @@
 import { Hono } from "hono";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { refusals, type SandboxEnv } from "./http.js";
 import { originList, originPolicy } from "./origins.js";
 import { readForm } from "./formReader.js";
 import { imageStoreFor } from "./imageStore.js";
 import { createBodyGuard, JSON_BODY_LIMIT, MULTIPART_BODY_LIMIT } from "./requestBody.js";
-import type { Sandbox } from "./server.js";
+import { sharedTestSandbox } from "./sharedSandbox.js";
 import { BODY_ROUTES, postJson, readJson, refusalText, signInBody, startTestSandbox } from "./testing.js";
 
 const LOGIN = "/api/v1/user/auth/login";
@@ -14,13 +14,7 @@ const CREATE = "/api/v1/farmers/create";
 const DETAILS_OF_64 = "/api/v1/farmers/farmer_details/1/64";
 const JANE = signInBody("+254700000001", "1234");
 
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startTestSandbox({ allowedOrigins: ["https://field.kivara.example"] });
-});
-afterAll(() => sandbox.close());
-beforeEach(() => postJson(sandbox.url, "/__test/reset", {}));
+const sandbox = sharedTestSandbox({ allowedOrigins: ["https://field.kivara.example"] });
 
 function send(path: string, body: RequestInit["body"], headers: Record<string, string>): Promise<Response> {
   return fetch(`${sandbox.url}${path}`, { method: "POST", headers, body });

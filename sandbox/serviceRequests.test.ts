@@ -1,20 +1,15 @@
 import Database from "better-sqlite3";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { migrate, migrations } from "./db.js";
-import type { Sandbox } from "./server.js";
 import { DEMO_REQUEST_STATUSES } from "./serviceRequestSeed.js";
-import { postJson, readJson, startTestSandbox } from "./testing.js";
+import { sharedTestSandbox } from "./sharedSandbox.js";
+import { postJson, readJson } from "./testing.js";
 
 const LIST = "/api/v1/farmer_requests/requests_list";
 const CREATE = "/api/v1/farmer_requests/create";
 const ACTIVITIES = "/api/v1/serviceregister/list";
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(() => postJson(sandbox.url, "/__test/reset", {}));
+const sandbox = sharedTestSandbox();
 
 interface Row {
   request_id: number;

@@ -1,19 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Sandbox } from "./server.js";
-import { postJson, readJson, startTestSandbox } from "./testing.js";
+import { describe, expect, it } from "vitest";
+import { sharedTestSandbox } from "./sharedSandbox.js";
+import { postJson, readJson } from "./testing.js";
 
 const OFFICE_SEMEN = "/api/v1/office_stocks/listAvailableOfficeSemen";
 const OFFICE_INVENTORY = "/api/v1/office_stocks/listAvailableOfficeInventory";
 const OWN_SEMEN = "/api/v1/user_stock/available-semen";
 const OWN_INVENTORY = "/api/v1/user_stock/available-inventory";
 
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(() => postJson(sandbox.url, "/__test/reset", {}));
+const sandbox = sharedTestSandbox();
 
 const page = (path: string, overrides: Record<string, unknown> = {}) =>
   postJson(sandbox.url, path, { page: 1, perPage: 10, search: "", user_id: 1, ...overrides });

@@ -1,19 +1,14 @@
 import { request } from "node:http";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Sandbox } from "./server.js";
+import { sharedTestSandbox } from "./sharedSandbox.js";
 import { getJson, postJson, readJson, signInBody, startTestSandbox } from "./testing.js";
 
 const LOGIN = "/api/v1/user/auth/login";
 const LIST = "/api/v1/farmers/list_farmers";
 const DETAILS_1 = "/api/v1/user/auth/prof/1";
 
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(() => postJson(sandbox.url, "/__test/reset", {}));
+const sandbox = sharedTestSandbox();
 
 async function addFault(fault: Record<string, unknown>): Promise<void> {
   const res = await postJson(sandbox.url, "/__test/fault", fault);

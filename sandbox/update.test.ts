@@ -1,20 +1,14 @@
 import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { get } from "node:http";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { packagePath } from "./routes/update.js";
-import type { Sandbox } from "./server.js";
+import { sharedTestSandbox } from "./sharedSandbox.js";
 import { getJson, postJson, readJson, startTestSandbox } from "./testing.js";
 
 const appVersion = (JSON.parse(readFileSync(new URL("../package.json", import.meta.url), "utf8")) as { version: string }).version;
 
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(() => postJson(sandbox.url, "/__test/reset", {}));
+const sandbox = sharedTestSandbox();
 
 async function changeHost(settings: Record<string, unknown>): Promise<void> {
   const res = await postJson(sandbox.url, "/__test/update", settings);

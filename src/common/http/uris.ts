@@ -37,6 +37,7 @@ export class Uris {
   get myInventoryStocks() { return `${this.baseUrl}/api/v1/user_stock/available-inventory`; }
   get requestStock() { return `${this.baseUrl}/api/v1/user_stock/request`; }
   get editStock() { return `${this.baseUrl}/api/v1/user_stock/edit`; }
+  /** The signed-in user's own stock requests. */
   get getUserList() { return `${this.baseUrl}/api/v1/user_stock/list_user_stocks`; }
   get cancelStock() { return `${this.baseUrl}/api/v1/user_stock/cancel`; }
 }

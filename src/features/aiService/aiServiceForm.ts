@@ -38,6 +38,12 @@ export function markPrefilledChoice(choice: SemenEntity | InventoryEntity): void
   prefilledChoices.add(choice);
 }
 
+/**
+ * The balance written into every semen record the form builds. It is no stock figure: the backend keeps each
+ * line's balance itself and reads none from the form, and 9.0 is the value the record has always carried.
+ */
+const placeholderSemenBalance = 9;
+
 const itemNamed = (service: AiServiceEntity, name: string) => service.items.find((item) => item.item_name === name);
 
 /** The quantity of the item of a category: "" without one; "1" when the service lists no items at all. */
@@ -59,7 +65,7 @@ export function prefilledSemen(service: AiServiceEntity): SemenEntity {
     officeReferenceId: 0,
     officeItemId: 0,
     unitPrice: 0,
-    balance: 9,
+    balance: placeholderSemenBalance,
   };
   if (item) prefilledChoices.add(semen);
   return semen;
@@ -109,6 +115,7 @@ export function amountText(unitPrice: number | undefined): string {
 const field = <T>(name: string, initial: (service: AiServiceEntity) => T) =>
   slot(name, (): PrimitiveAtom<T> => derivedField(selectedServiceState, initial), "session");
 
+/** The farmer served. */
 export const myAiSelectedCustomerState = field("myAiSelectedCustomerState", prefilledFarmer);
 export const myAiSelectedBreedState = field<BreedEntity>("myAiSelectedBreedState", (service) => ({
   ...emptyBreed,
@@ -149,7 +156,7 @@ function usedSemen(chosen: SemenEntity): SemenEntity {
     officeReferenceId: chosen.officeReferenceId,
     unitPrice: 0,
     officeItemId: 0,
-    balance: 9,
+    balance: placeholderSemenBalance,
   };
 }
 

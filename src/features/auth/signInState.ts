@@ -11,6 +11,7 @@ export const storePhoneNumberProvider = sessionAtom("");
 /** The PIN cells' digits; emptied after every attempt. */
 export const passwordLoginControllerProvider = textController();
 
+/** Kept from the earlier sign-in screens: no screen reads them, and each successful sign-in resets them. */
 export const emailLoginControllerProvider = textController();
 export const selectedUserTypeProvider = atom("");
 export const obscureTextProvider = atom(true);

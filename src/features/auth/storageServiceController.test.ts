@@ -4,14 +4,14 @@ import { endSession } from "@/common/state/store";
 import { freshStore } from "@/testing/renderWithApp";
 import { platformDouble } from "@/testing/platformDouble";
 import { storeUserIdProvider } from "./storageServiceController";
-import { storeUserIdProvider as onceLoadedUserIdProvider } from "./userAuthState";
+import { storeUserIdProvider as storeUserIdOnceProvider } from "./userAuthState";
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("stored user id slots", () => {
   it("go Loading then Data(none) on a fresh install", async () => {
     const store = freshStore();
-    const slots = [storeUserIdProvider(store), onceLoadedUserIdProvider(store)];
+    const slots = [storeUserIdProvider(store), storeUserIdOnceProvider(store)];
     expect(slots.map((slot) => slot.current.status)).toEqual(["loading", "loading"]);
     await settle();
     expect(slots.map((slot) => slot.current)).toEqual([AsyncState.data(null), AsyncState.data(null)]);
@@ -22,22 +22,22 @@ describe("stored user id slots", () => {
     await storeUserIdProvider(freshStore(platform)).setUserId("42");
     const restarted = freshStore(platform);
     storeUserIdProvider(restarted);
-    onceLoadedUserIdProvider(restarted);
+    storeUserIdOnceProvider(restarted);
     await settle();
     expect(platform.saved.get("user_id")).toBe("42");
     expect(AsyncState.valueOf(storeUserIdProvider(restarted).current)).toBe("42");
-    expect(AsyncState.valueOf(onceLoadedUserIdProvider(restarted).current)).toBe("42");
+    expect(AsyncState.valueOf(storeUserIdOnceProvider(restarted).current)).toBe("42");
   });
 
   it("leave the once-loaded slot alone on removal until the session ends", async () => {
     const store = freshStore(platformDouble({ user_id: "42" }));
-    const once = onceLoadedUserIdProvider(store);
+    const once = storeUserIdOnceProvider(store);
     await settle();
     await storeUserIdProvider(store).removeUserId();
     expect(storeUserIdProvider(store).current).toEqual(AsyncState.data(null));
     expect(AsyncState.valueOf(once.current)).toBe("42");
     endSession(store);
-    const next = onceLoadedUserIdProvider(store);
+    const next = storeUserIdOnceProvider(store);
     await settle();
     expect(next).not.toBe(once);
     expect(next.current).toEqual(AsyncState.data(null));

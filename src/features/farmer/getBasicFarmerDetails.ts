@@ -12,6 +12,7 @@ export const farmerListConfig: PagedListConfig<FarmerEntity, number> = {
   readItem: farmerEntityFromJson,
 };
 
+/** The paged farmer list's controller; the name is the screens' (see docs/architecture.md, glossary). */
 export class GetBasicFarmerDetails extends PagedListController<FarmerEntity, number> {
   constructor(store: Store) {
     super(store, farmerListConfig);

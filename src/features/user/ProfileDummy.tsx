@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 
+/** The kind of placeholder the profile screen asks for; only the picture exists, so the component ignores it. */
 export enum ProfileDummyType {
   image = "image",
 }

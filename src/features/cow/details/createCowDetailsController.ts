@@ -18,7 +18,10 @@ export class CreateCowDetailsController extends RequestController<CowDetailsEnti
     super(store, AsyncState.idle());
   }
 
-  /** Never fails towards the caller; leaves Loading in every outcome, also when the screen has gone. */
+  /**
+   * Saves the cow's details (not the cow), creating or editing them; the name is the screens'.
+   * Never fails towards the caller; leaves Loading in every outcome, also when the screen has gone.
+   */
   createCow(context: ScreenContext, details: CowDetailsEntity, isEditMode: boolean): Promise<void> {
     const uris = new Uris();
     return this.request(context, {

@@ -12,6 +12,7 @@ export const selectedGenderState = sessionAtom("");
 export const selectedSocietiesState = sessionAtom<SocietyEntity | undefined>(undefined);
 export const selectedCountyState = sessionAtom<WardData | undefined>(undefined);
 export const selectedConstituencyState = sessionAtom<ConstituencyEntity | undefined>(undefined);
+/** The chosen ward. Its name is the screens' (see docs/architecture.md, glossary). */
 export const selectedWordState = sessionAtom("");
 
 /** Emptied when the screen closes, like the other two text fields. */
