@@ -2,8 +2,8 @@
  * A day's use on one launch: a signed-in user opens and leaves each list and form screen round after
  * round, and the page's memory is read after each round, the garbage collected first (CDP
  * `HeapProfiler.collectGarbage`): the used JS heap and the live DOM nodes (`Memory.getDOMCounters`).
- * After the last round a heap snapshot counts the DOM nodes still alive but no longer in the
- * document ("Detached …" in Chromium's snapshot): a screen that has closed should leave none.
+ * After the last round a heap snapshot counts the DOM trees still alive but no longer in the
+ * document (the nodes it marks detached): a screen that has closed should leave none.
  * Staff see every list, form and the analytics dashboard; a farmer's session adds the farmer dashboard.
  *
  * The page runs on V8's interpreter alone (its baseline and optimising compilers off, its bytecode
@@ -209,13 +209,17 @@ interface HeapSnapshot {
   readonly strings: string[];
 }
 
+/** Blink's nodes that the snapshot marks detached (its `detachedness` 2): the roots of trees out of the document. */
 export function countDetached(snapshot: HeapSnapshot): Map<string, number> {
   const fields = snapshot.snapshot.meta.node_fields;
   const nameAt = fields.indexOf("name");
+  const detachednessAt = fields.indexOf("detachedness");
+  if (detachednessAt < 0) throw new Error("this Chromium's heap snapshots do not say which nodes are detached");
   const counts = new Map<string, number>();
   for (let node = 0; node < snapshot.nodes.length; node += fields.length) {
+    if (snapshot.nodes[node + detachednessAt] !== 2) continue;
     const name = snapshot.strings[snapshot.nodes[node + nameAt] ?? -1] ?? "";
-    if (name.startsWith("Detached ")) counts.set(name, (counts.get(name) ?? 0) + 1);
+    counts.set(name, (counts.get(name) ?? 0) + 1);
   }
   return counts;
 }
