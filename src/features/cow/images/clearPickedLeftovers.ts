@@ -1,11 +1,20 @@
-import type { Store } from "@/common/state/store";
+import { atom, type Store } from "@/common/state/store";
+
+const clearing = atom<Promise<void> | null>(null);
 
 /**
  * Lets go of the picked photos a former process left in the cache, but those of a form that may come
- * back. Called at start-up: the draft's reader (and Zod with it) is loaded by this call, once the first
- * screen is on its way, rather than with the sign-in path's code.
+ * back; once per store, later calls answering the same run, which never fails. The gate starts it once
+ * its reveal has ended, so that the draft's reader (and Zod with it) is not downloaded before the
+ * sign-in screen shows; restoring a draft waits for it.
  */
-export async function clearPickedLeftovers(store: Store): Promise<void> {
-  const { clearPickedLeftovers: clear } = await import("./formDraft");
-  await clear(store);
+export function clearPickedLeftovers(store: Store): Promise<void> {
+  let run = store.get(clearing);
+  if (run === null) {
+    run = import("./formDraft")
+      .then(({ clearLeftoversKeepingDraft }) => clearLeftoversKeepingDraft(store))
+      .catch((failure: unknown) => console.debug("The picked photos were not cleared", failure));
+    store.set(clearing, run);
+  }
+  return run;
 }
