@@ -244,12 +244,13 @@ describe("the contract check against the sandbox", () => {
   });
 
   it("reports a slow answer without failing it", async () => {
-    const proxy = await startProxy(sandbox.url, { path: "/api/v1/societies/list_societies", page: 1, delayMs: 400 });
+    const proxy = await startProxy(sandbox.url, { path: "/api/v1/societies/list_societies", page: 1, delayMs: 2500 });
     try {
-      const report = await runContractCheck(optionsFor(proxy.url, { slowMs: 300 }));
+      // Far above what any other call takes on a loaded machine, so only the held answer is slow.
+      const report = await runContractCheck(optionsFor(proxy.url, { slowMs: 2000 }));
       expect(report.failed).toBe(0);
       expect(report.results.filter((result) => result.verdict !== "pass")).toEqual([
-        expect.objectContaining({ call: "societies (page 1)", verdict: "slow", detail: expect.stringMatching(/^took 0\.\d s, over 0 s$/) }),
+        expect.objectContaining({ call: "societies (page 1)", verdict: "slow", detail: expect.stringMatching(/^took 2\.\d s, over 2\.0 s$/) }),
       ]);
     } finally {
       await proxy.close();

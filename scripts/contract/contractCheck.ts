@@ -14,7 +14,7 @@ import { breedListConfig, cowListConfig } from "@/features/cow";
 import { dashboardEntityFromJson, farmerDashboardEntityFromJson, pastYear } from "@/features/dashboard";
 import { farmerListConfig, societyListConfig } from "@/features/farmer";
 import { activityListConfig, serviceListBody, serviceResponseEntityInSlices, serviceTypeCodes } from "@/features/serviceRequest";
-import { myStockRequestListConfig, officeInventoryListConfig, officeSemenListConfig, ownInventoryListConfig, ownSemenListConfig } from "@/features/stock";
+import { myStockRequestListConfig, stockCatalogues } from "@/features/stock";
 import { apkEntityFromJson } from "@/features/update";
 import { userDetailModelFromJson } from "@/features/user";
 import { ContractFailure, expectStatus, Skip, Walk, type Call, type CheckOptions, type CheckReport } from "./walk";
@@ -51,10 +51,10 @@ export async function runContractCheck(options: CheckOptions): Promise<CheckRepo
   const cows = await walk.firstAndLastPages("cow list", cowListConfig, userId);
   await detailsOfOne("cow details", cows.map((cow) => cow.id), (call, cowId) => readCowDetails(call, uris, cowId));
 
-  await walk.firstAndLastPages("office semen", officeSemenListConfig, userId);
-  const officeItems = await walk.firstAndLastPages("office inventory", officeInventoryListConfig, userId);
-  const ownSemen = await walk.firstAndLastPages("own semen", ownSemenListConfig, userId);
-  const ownInventory = await walk.firstAndLastPages("own inventory", ownInventoryListConfig, userId);
+  await walk.firstAndLastPages("office semen", stockCatalogues.officeSemen, userId);
+  const officeItems = await walk.firstAndLastPages("office inventory", stockCatalogues.officeInventory, userId);
+  const ownSemen = await walk.firstAndLastPages("own semen", stockCatalogues.ownSemen, userId);
+  const ownInventory = await walk.firstAndLastPages("own inventory", stockCatalogues.ownInventory, userId);
   await walk.firstAndLastPages("own stock requests", myStockRequestListConfig, userId);
   await walk.firstAndLastPages("AI services", aiServiceListConfig, userId);
 
@@ -119,7 +119,7 @@ export async function runContractCheck(options: CheckOptions): Promise<CheckRepo
         if (details !== undefined) return;
         last = answer;
       }
-      throw new Skip(`none of the first ${candidates.length} has details (last answer ${last?.status ?? "none"}: ${messageOf(last?.body, "no message")})`);
+      throw new Skip(`none of the first ${candidates.length} has details (last answer ${last?.status ?? "none"}: ${messageOf(last?.body, "message", "no message")})`);
     });
   }
 }

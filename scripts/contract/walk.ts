@@ -3,7 +3,7 @@
  * timed, with the request it made, the status it got and its verdict.
  */
 import { http, jsonContent, type HeaderFields, type HttpAnswer } from "@/common/http/httpClient";
-import { errorMessageOf, errorTextOf, messageOf } from "@/common/http/messages";
+import { messageOf } from "@/common/http/messages";
 import { Uris } from "@/common/http/uris";
 import { listPageBody, readListPage, type ListResponse, type MetaEntity, type PagedListConfig } from "@/common/paging";
 
@@ -65,7 +65,7 @@ export function pagingProblem(asked: { page: number; perPage: number }, meta: Me
 /** Fails unless the answer has one of the statuses the app takes as success, with the service's own words. */
 export function expectStatus(answer: HttpAnswer, ...accepted: number[]): void {
   if (accepted.includes(answer.status)) return;
-  const said = messageOf(answer.body, "") || errorMessageOf(answer.body, "") || errorTextOf(answer.body, "");
+  const said = messageOf(answer.body, "message", "") || messageOf(answer.body, "error.message[]", "") || messageOf(answer.body, "error", "");
   throw new ContractFailure(`expected status ${accepted.join(" or ")}, got ${answer.status}${said ? `: ${said}` : ""}`);
 }
 
@@ -124,7 +124,7 @@ export class Walk {
     const ms = Math.round(performance.now() - started);
     if (verdict === "pass" && ms > slowMs) {
       verdict = "slow";
-      detail = `took ${(ms / 1000).toFixed(1)} s, over ${(slowMs / 1000).toFixed(0)} s`;
+      detail = `took ${(ms / 1000).toFixed(1)} s, over ${(slowMs / 1000).toFixed(1)} s`;
     }
     this.results.push({ call: name, request: call.request, ...(call.status === undefined ? {} : { status: call.status }), verdict, ms, ...(detail === undefined ? {} : { detail }) });
     return value;

@@ -6,7 +6,8 @@
  * gloves; its edit moves none.
  */
 import { acceptJson, http, objectBody, type HttpAnswer } from "@/common/http/httpClient";
-import { isJsonObject, textAt } from "@/common/json/readers";
+import { messageOf } from "@/common/http/messages";
+import { isJsonObject } from "@/common/json/readers";
 import { listPageBody, readListPage } from "@/common/paging";
 import { AsyncState } from "@/common/state/asyncState";
 import { createAppStore, type Store } from "@/common/state/store";
@@ -97,7 +98,7 @@ export async function runWrites(walk: Walk, found: Found): Promise<void> {
     const farmer = { ...emptyFarmer, fname: testDataMark, lname: run, phone, email: `contract-check-${run.toLowerCase()}@example.com` };
     const answer = await call.post(uris.createFarmer, farmerEntityToJson(farmer));
     expectStatus(answer, 200);
-    textAt(answer.body, "message");
+    messageOf(answer.body, "message");
     return createdId(answer, "id");
   });
 
@@ -151,14 +152,14 @@ export async function runWrites(walk: Walk, found: Found): Promise<void> {
   const cowId = await walk.step("create cow", async (call) => {
     const answer = await call.post(uris.createCow, cowEntityToJson(cow()));
     expectStatus(answer, 200, 201);
-    textAt(answer.body, "message");
+    messageOf(answer.body, "message");
     return createdId(answer, "id");
   });
   await walk.step("edit cow", async (call) => {
     const edited = { ...cow(), id: needs(cowId, "cow id in the create cow answer"), name: `${testDataMark} edited` };
     const answer = await call.post(uris.updateCow, cowEntityToJson(edited));
     expectStatus(answer, 200, 201);
-    textAt(answer.body, "message");
+    messageOf(answer.body, "message");
   });
 
   const cowDetails = (cow: number, detailsId: number): CowDetailsEntity => ({
@@ -205,7 +206,7 @@ export async function runWrites(walk: Walk, found: Found): Promise<void> {
     });
     const answer = await call.send("POST", uris.addCowImages, () => http.postMultipart(uris.addCowImages, fields, { headers: acceptJson }));
     expectStatus(answer, 200, 201);
-    textAt(answer.body, "message");
+    messageOf(answer.body, "message");
   });
 
   await walk.step("create service request", async (call) => {
@@ -225,7 +226,7 @@ export async function runWrites(walk: Walk, found: Found): Promise<void> {
     };
     const answer = await call.post(uris.createService, serviceEntityToJson(request));
     expectStatus(answer, 201);
-    textAt(answer.body, "message");
+    messageOf(answer.body, "message");
   });
 
   await runAiServiceWrites(walk, found, farmerId === undefined ? found.farmer : { ...emptyFarmer, id: farmerId, farmerId }, tag);

@@ -35,3 +35,10 @@ export function stubFetch(handler: FetchHandler): RecordedRequest[] {
 export const networkDown: FetchHandler = () => {
   throw new TypeError("Failed to fetch");
 };
+
+/** Holds every answer back until the test gives it, to the requests by their order. */
+export function heldAnswers(): { readonly requests: RecordedRequest[]; readonly answer: (request: number, response: Response) => void } {
+  const waiting: ((answer: Response) => void)[] = [];
+  const requests = stubFetch(() => new Promise<Response>((resolve) => waiting.push(resolve)));
+  return { requests, answer: (request, response) => waiting[request]!(response) };
+}

@@ -3,7 +3,6 @@ import { lastXhr, stubXhr } from "@/testing/fakeXhr";
 import { json, networkDown, stubFetch } from "@/testing/fetchStub";
 import { DecodeError } from "../json/readers";
 import { acceptJson, http, httpTimeouts, jsonContent, NetworkError, objectBody } from "./httpClient";
-import { errorMessageOf, errorTextOf, messageOf, dataTextOf } from "./messages";
 
 describe("http client", () => {
   it("sends only the headers the request names, and the JSON body", async () => {
@@ -145,24 +144,5 @@ describe("a network that stalls", () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(request.aborted).toBe(true);
     expect(await outcome).toEqual(new NetworkError("The connection was lost during the upload"));
-  });
-});
-
-describe("message shapes", () => {
-  it.each([
-    [{ error: { message: ["first", "second"] } }, "first"],
-    [{ error: { message: "single" } }, "single"],
-    [{ error: { message: [] } }, "fallback"],
-    [{ error: "text only" }, "fallback"],
-    [{}, "fallback"],
-    [[], "fallback"],
-  ])("error.message of %j is %j", (body, expected) => {
-    expect(errorMessageOf(body, "fallback")).toBe(expected);
-  });
-
-  it("reads message, data and error texts, each with its fallback", () => {
-    const body = { message: "m", data: "d", error: "e" };
-    expect([messageOf(body, "-"), dataTextOf(body, "-"), errorTextOf(body, "-")]).toEqual(["m", "d", "e"]);
-    expect([messageOf({ message: 3 }, "-"), dataTextOf({ data: {} }, "-"), errorTextOf({ error: {} }, "-")]).toEqual(["-", "-", "-"]);
   });
 });

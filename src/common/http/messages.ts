@@ -1,31 +1,28 @@
-/** Readers of the backend's message shapes, each with the caller's fallback text. */
-import { isJsonObject } from "../json/readers";
+/**
+ * The one reader of the backend's message shapes, for every banner and error
+ * view that shows the backend's own words. A screen always gets a text: the
+ * backend's, else the fixed text the caller names. A caller that names none
+ * holds a missing text to be an unreadable answer (a DecodeError that names
+ * the shape), which its request path ends as a failure showing that text.
+ */
+import { DecodeError, isJsonObject } from "../json/readers";
+
+/**
+ * `message`: text; `data`: text; `error`: text; `error.message`: text.
+ * `error.message[]`: the sign-in, reset and save refusals, whose `error.message`
+ * is a text or a list of texts whose first entry is the one shown.
+ */
+export type MessageShape = "message" | "data" | "error" | "error.message" | "error.message[]";
 
 function field(value: unknown, key: string): unknown {
   return isJsonObject(value) ? value[key] : undefined;
 }
 
-/** `message`: text. */
-export function messageOf(body: unknown, fallback: string): string {
-  const message = field(body, "message");
-  return typeof message === "string" ? message : fallback;
-}
-
-/** `data`: text. */
-export function dataTextOf(body: unknown, fallback: string): string {
-  const data = field(body, "data");
-  return typeof data === "string" ? data : fallback;
-}
-
-/** `error`: text. */
-export function errorTextOf(body: unknown, fallback: string): string {
-  const error = field(body, "error");
-  return typeof error === "string" ? error : fallback;
-}
-
-/** `error.message`: the first entry of a list, or the text itself; anything that is not text gives the fallback. */
-export function errorMessageOf(body: unknown, fallback: string): string {
-  const message = field(field(body, "error"), "message");
-  const first: unknown = Array.isArray(message) ? message[0] : message;
-  return typeof first === "string" ? first : fallback;
+export function messageOf(body: unknown, shape: MessageShape, fallback?: string): string {
+  const listed = shape === "error.message[]";
+  const value = (listed ? ["error", "message"] : shape.split(".")).reduce(field, body);
+  const text: unknown = listed && Array.isArray(value) ? value[0] : value;
+  if (typeof text === "string") return text;
+  if (fallback !== undefined) return fallback;
+  throw new DecodeError(`The server's answer has no text at "${shape}"`);
 }

@@ -13,8 +13,8 @@
  *         send: () => http.post(new Uris().createFarmer, { headers: jsonContent, json: farmerEntityToJson(farmer) }),
  *         settle: ({ status, body }) =>
  *           status === 200
- *             ? { state: AsyncState.data(farmer), notice: { type: "success", message: textAt(body, "message") } }
- *             : { state: AsyncState.data(farmer), notice: { type: "error", message: textAt(body, "error", "message") } },
+ *             ? { state: AsyncState.data(farmer), notice: { type: "success", message: messageOf(body, "message") } }
+ *             : { state: AsyncState.data(farmer), notice: { type: "error", message: messageOf(body, "error.message") } },
  *       });
  *     }
  *   }

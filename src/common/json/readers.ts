@@ -19,13 +19,6 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-/** The text at a key path of an answer; anything else there is a failure of the answer. */
-export function textAt(body: unknown, ...path: string[]): string {
-  const value = path.reduce<unknown>((inner, key) => (isJsonObject(inner) ? inner[key] : undefined), body);
-  if (typeof value !== "string") throw new DecodeError(`The server's answer has no text at "${path.join(".")}"`);
-  return value;
-}
-
 export function decode<S extends z.ZodMiniType>(schema: S, value: unknown, record: string): z.output<S> {
   const result = schema.safeParse(value);
   if (result.success) return result.data;

@@ -4,4 +4,5 @@ export { readListResponse, readListResponseInSlices, type DataRule, type ListRes
 export { heldItems, listPageBody, PagedListController, readListPage, selectionStatus, shownItems, usePagedList, type ListFailure, type PagedListConfig, type PagedListState, type Paging } from "./pagedListController";
 export { ListScrollController, listScrollSlot, nearEndDistance } from "./listScrollController";
 export { PagedListView, pagedListViewProps, type PagedListViewProps } from "./PagedListView";
+export { usePagedScreenList, type PagedScreenList, type PagedScreenListOptions, type PagedScreenListViewProps } from "./usePagedScreenList";
 export { AfterNextPaint, useAfterNextPaint } from "./afterNextPaint";

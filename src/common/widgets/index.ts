@@ -1,6 +1,7 @@
 /** The shared controls screens are built from. */
 export { ActionButton, type ActionButtonProps } from "./button/ActionButton";
 export { ButtonWidget, type ButtonWidgetProps } from "./button/ButtonWidget";
+export { FloatingAction, floatingActionClearance, type FloatingActionProps } from "./button/FloatingAction";
 export { badgeClass, listCardClass, listCardStyles, useListCardStyles, type BadgeColors } from "./card/listCardStyles";
 export { DottedOutline, type DottedOutlineProps } from "./card/DottedOutline";
 export { SectionCard } from "./card/SectionCard";

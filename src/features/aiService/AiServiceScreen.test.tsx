@@ -1,6 +1,6 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { json, stubFetch } from "@/testing/fetchStub";
 import { withFixedLayout } from "@/testing/layout";
 import { platformDouble } from "@/testing/platformDouble";
@@ -13,9 +13,9 @@ withFixedLayout({ clientHeight: 2000, offsetHeight: 100 });
 
 const approved = { ...pendingService, request_id: 8, status: "approved", remarks: "Grace Akinyi", tag_no: null, total_items_amount: null, items: [] };
 
-async function openScreen(answer: () => Response) {
+async function openScreen(answer: () => Response, platform = platformDouble({ user_id: "1" })) {
   const requests = stubFetch(answer);
-  const app = renderWithApp(<AiServiceScreen />, { platform: platformDouble({ user_id: "1" }) });
+  const app = renderWithApp(<AiServiceScreen />, { platform });
   await act(async () => {
     await getAssignedAiServicesState(app.store).fetchAiService(1, 1);
   });
@@ -24,6 +24,15 @@ async function openScreen(answer: () => Response) {
 
 /** A service's row of the list (not an item row inside an expanded card). */
 const card = (index: number) => within(within(screen.getByRole("list", { name: "Services" })).getAllByRole("listitem").filter((row) => row.closest("ul[aria-label='Items used']") === null)[index] as HTMLElement);
+
+const onePage = () => json(200, { data: [pendingService], meta: { total: 1, page: 1, perPage: 10, lastPage: 1 } });
+const firstPageBody = { page: 1, perPage: 10, search: "", user_id: 1 };
+
+/** The keyboard's way to pull to refresh: the button takes no taps, and shows only when focused. */
+async function refreshByKeyboard() {
+  screen.getByRole("button", { name: "Refresh list" }).focus();
+  await userEvent.keyboard("{Enter}");
+}
 
 describe("My Service", () => {
   it("shows each service's lines, and the items and actions only a pending one has once expanded", async () => {
@@ -41,7 +50,7 @@ describe("My Service", () => {
   });
 
   it("opens Coming Soon for Confirm, sending nothing", async () => {
-    const { requests } = await openScreen(() => json(200, { data: [pendingService], meta: { total: 1, page: 1, perPage: 10, lastPage: 1 } }));
+    const { requests } = await openScreen(onePage);
     await userEvent.click(card(0).getByRole("button", { expanded: false }));
     await userEvent.click(card(0).getByRole("button", { name: "Confirm" }));
     expect(await screen.findByRole("heading", { name: "Coming Soon" })).toBeTruthy();
@@ -52,6 +61,20 @@ describe("My Service", () => {
     await openScreen(() => json(200, { data: [], meta: { total: 0, page: 1, perPage: 10, lastPage: 1 } }));
     expect(screen.getByText("No Data found")).toBeTruthy();
     expect(screen.queryAllByRole("listitem")).toEqual([]);
+  });
+
+  it("refreshes page 1 for the stored user id", async () => {
+    const { requests } = await openScreen(onePage);
+    await refreshByKeyboard();
+    expect(requests.map((request) => request.body)).toEqual([firstPageBody, firstPageBody]);
+  });
+
+  it("asks nothing on a refresh while the stored user id is still being read, rather than the list of user 0", async () => {
+    const unread = platformDouble({ user_id: "1" });
+    unread.settings.get = vi.fn(() => new Promise<never>(() => undefined));
+    const { requests } = await openScreen(onePage, unread);
+    await refreshByKeyboard();
+    expect(requests.map((request) => request.body)).toEqual([firstPageBody]);
   });
 
   it.each([

@@ -10,13 +10,12 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import type { Theme } from "@mui/material/styles";
 import MedicalServicesRoundedIcon from "@mui/icons-material/MedicalServicesRounded";
-import { SizeConstant } from "@/common/constants/sizeConstant";
 import { useScreenContext } from "@/common/navigation/screenContext";
-import { PagedListView, pagedListViewProps, usePagedList } from "@/common/paging";
-import { useSlot, useValue } from "@/common/state/hooks";
-import { ButtonWidget, listCardStyles, useExpandedRows, useListCardStyles } from "@/common/widgets";
+import { PagedListView, usePagedScreenList } from "@/common/paging";
+import { useValue } from "@/common/state/hooks";
+import { FloatingAction, floatingActionClearance, listCardStyles, useExpandedRows } from "@/common/widgets";
 import { UpcomingScreen } from "@/features/about";
-import { storedUserIdForRequest, storeUserIdProvider } from "@/features/auth";
+import { useStoredUserIdForRequest } from "@/features/auth";
 import { AiServiceCard, aiServiceItemStyles } from "./AiServiceCard";
 import { blankService, type AiServiceEntity } from "./aiServiceEntity";
 import { openServiceForm } from "./openServiceForm";
@@ -27,9 +26,6 @@ import { getAssignedAiServicesState, myAssignedServiceScrollController, searchQu
 const cardHeight = () => 104;
 
 const cardKey = (service: AiServiceEntity, index: number) => (service.request_id !== 0 ? service.request_id : `#${index}`);
-
-/** Room after the list's end for the floating "Service", so it covers no row. */
-const serviceButtonClearance = 96;
 
 const aiServiceCardRules = (theme: Theme) => listCardStyles(theme, aiServiceBadges, aiServiceItemStyles);
 
@@ -45,19 +41,15 @@ export function AiServiceScreen(): ReactNode {
         </Toolbar>
       </AppBar>
       <ServiceList />
-      <Box sx={{ position: "absolute", right: 16, bottom: 16, width: SizeConstant.w(30), minWidth: "max-content", zIndex: 3 }}>
-        <ButtonWidget label="Service" hasIcon child={<MedicalServicesRoundedIcon aria-hidden sx={{ color: "#FFFFFF" }} />} onPressed={() => openServiceForm(context, blankService, false)} />
-      </Box>
+      <FloatingAction label="Service" icon={<MedicalServicesRoundedIcon aria-hidden sx={{ color: "#FFFFFF" }} />} onPressed={() => openServiceForm(context, blankService, false)} />
     </Box>
   );
 }
 
 function ServiceList(): ReactNode {
   const context = useScreenContext();
-  const list = useSlot(getAssignedAiServicesState);
-  const paged = usePagedList(list);
-  const scrollController = useSlot(myAssignedServiceScrollController);
-  const storedUserIds = useSlot(storeUserIdProvider);
+  const userIdForRequest = useStoredUserIdForRequest();
+  const { paged, viewProps } = usePagedScreenList({ list: getAssignedAiServicesState, scroll: myAssignedServiceScrollController, refreshArgs: userIdForRequest, cardRules: aiServiceCardRules });
   const searching = useValue(searchQueryState) !== "";
   const [expanded, toggle] = useExpandedRows<AiServiceEntity>();
 
@@ -70,26 +62,16 @@ function ServiceList(): ReactNode {
     ),
     [expanded, toggle, onEdit, onUpcoming],
   );
-  const refresh = useCallback(async () => {
-    await list.refreshList(storedUserIdForRequest(storedUserIds.current) ?? 0);
-  }, [storedUserIds, list]);
-
-  const cardStyles = useListCardStyles(aiServiceCardRules);
 
   return (
-    <>
-      <PagedListView
-        styles={cardStyles}
-        {...pagedListViewProps(paged)}
-        hasMore={paged.hasMore && !searching}
-        scrollController={scrollController}
-        onRefresh={refresh}
-        renderItem={renderItem}
-        itemKey={cardKey}
-        estimateSize={cardHeight}
-        label="Services"
-        endSpace={serviceButtonClearance}
-      />
-    </>
+    <PagedListView
+      {...viewProps}
+      hasMore={paged.hasMore && !searching}
+      renderItem={renderItem}
+      itemKey={cardKey}
+      estimateSize={cardHeight}
+      label="Services"
+      endSpace={floatingActionClearance}
+    />
   );
 }

@@ -4,6 +4,7 @@ export {
   presentUserId,
   hasStoredUserId,
   storedUserIdForRequest,
+  useStoredUserIdForRequest,
   type StoredUserId,
 } from "./storageServiceController";
 export { LoginScreen } from "./LoginScreen";

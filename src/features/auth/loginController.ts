@@ -1,6 +1,6 @@
 /** Signs a user in with phone number and PIN, then opens the main navigation. */
 import { http, jsonContent } from "@/common/http/httpClient";
-import { errorMessageOf } from "@/common/http/messages";
+import { messageOf } from "@/common/http/messages";
 import { RequestController } from "@/common/http/requestController";
 import { Uris } from "@/common/http/uris";
 import { parseId } from "@/common/http/uris";
@@ -65,7 +65,7 @@ export class LoginController extends RequestController<UserModel | null> {
     return this.request(context, {
       send: () => http.post(new Uris().userLogin, { headers: jsonContent, json: userModelToJson(model) }),
       settle: async ({ status, body }) => {
-        if (status !== 200) return { state: AsyncState.idle(), notice: { type: "error", message: errorMessageOf(body, "Unknown error") } };
+        if (status !== 200) return { state: AsyncState.idle(), notice: { type: "error", message: messageOf(body, "error.message[]", "Unknown error") } };
         const id = userIdOfSignInAnswer(body);
         await getUserDetailsProvider(this.store).getUserDetails(id);
         await storeUserIdProvider(this.store).setUserId(String(id));

@@ -1,6 +1,6 @@
 /** Asks the backend to send a one-time code to the user's phone, then opens the code screen. */
 import { http, jsonContent } from "@/common/http/httpClient";
-import { dataTextOf, errorTextOf } from "@/common/http/messages";
+import { messageOf } from "@/common/http/messages";
 import { RequestController } from "@/common/http/requestController";
 import { Uris } from "@/common/http/uris";
 import { screenFor } from "@/common/navigation/routes";
@@ -26,14 +26,14 @@ export class RequestPasswordChangeController extends RequestController<UserModel
     return this.request(context, {
       send: () => http.post(new Uris().requestPassword, { headers: jsonContent, json: userModelToJson(model) }),
       settle: ({ status, body }) => {
-        if (status !== 200) return { state: AsyncState.idle(), notice: codeStepNotice("error", errorTextOf(body, unknownError)) };
+        if (status !== 200) return { state: AsyncState.idle(), notice: codeStepNotice("error", messageOf(body, "error", unknownError)) };
         return {
           state: AsyncState.data(model),
           onScreen: () => {
             context.navigator.replace(screenFor(this.store, "verifyPasswordResetOtp"), { transition: { kind: "fade", durationMs: 2000 } });
             this.store.set(storePhoneNumberProvider, internationalForm(model.identifier ?? ""));
           },
-          notice: codeStepNotice("success", dataTextOf(body, "")),
+          notice: codeStepNotice("success", messageOf(body, "data", "")),
         };
       },
       // A snack bar still showing would hold the notice back, so it goes first.

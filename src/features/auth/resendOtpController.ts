@@ -1,6 +1,6 @@
 /** Sends the one-time code again to the number the reset works with. */
 import { http } from "@/common/http/httpClient";
-import { dataTextOf, errorTextOf } from "@/common/http/messages";
+import { messageOf } from "@/common/http/messages";
 import { RequestController } from "@/common/http/requestController";
 import { Uris } from "@/common/http/uris";
 import type { ScreenContext } from "@/common/navigation/screenContext";
@@ -21,7 +21,7 @@ export class ResendOtpController extends RequestController<UserModel | null> {
       send: () => http.post(new Uris().requestPassword, { headers: { "Content-type": "application/json" }, json: { identifier } }),
       settle: ({ status, body }) => ({
         state: AsyncState.idle(),
-        notice: status === 200 ? codeStepNotice("success", dataTextOf(body, "")) : codeStepNotice("error", errorTextOf(body, unknownError)),
+        notice: status === 200 ? codeStepNotice("success", messageOf(body, "data", "")) : codeStepNotice("error", messageOf(body, "error", unknownError)),
       }),
       failureNotice: (text) => codeStepNotice("error", text),
     });

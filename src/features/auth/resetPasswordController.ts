@@ -1,6 +1,6 @@
 /** Sets the new PIN for the user whose code was right, then returns to the PIN screen. */
 import { http, jsonContent } from "@/common/http/httpClient";
-import { errorMessageOf, messageOf } from "@/common/http/messages";
+import { messageOf } from "@/common/http/messages";
 import { RequestController } from "@/common/http/requestController";
 import { Uris } from "@/common/http/uris";
 import { screenFor } from "@/common/navigation/routes";
@@ -19,12 +19,12 @@ export class ResetPasswordController extends RequestController<UserModel | null>
     return this.request(context, {
       send: () => http.post(new Uris().resetPassword, { headers: jsonContent, json: { new_password: pin, user_id: String(userId) } }),
       settle: ({ status, body }) => {
-        if (status !== 200) return { state: AsyncState.idle(), notice: { type: "error", message: errorMessageOf(body, "Something went wrong") } };
+        if (status !== 200) return { state: AsyncState.idle(), notice: { type: "error", message: messageOf(body, "error.message[]", "Something went wrong") } };
         return {
           state: AsyncState.idle(),
           onScreen: () =>
             context.navigator.replace(screenFor(this.store, "pin"), { transition: { kind: "slideFromLeftFade", durationMs: 1000 } }),
-          notice: { type: "success", message: messageOf(body, "Password reset successful") },
+          notice: { type: "success", message: messageOf(body, "message", "Password reset successful") },
         };
       },
     });

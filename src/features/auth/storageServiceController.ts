@@ -3,8 +3,10 @@
  * it follows every sign-in and logout. The store is written only after the
  * backend has accepted a sign-in.
  */
+import { useCallback } from "react";
 import { parseId } from "@/common/http/uris";
 import { AsyncState } from "@/common/state/asyncState";
+import { useSlot } from "@/common/state/hooks";
 import { Controller, slot, type Store } from "@/common/state/store";
 import { platformAtom } from "@/platform";
 
@@ -71,4 +73,14 @@ export function storedUserIdForRequest(state: AsyncState<StoredUserId>): number 
   if (state.status !== "data") return undefined;
   const id = presentUserId(state);
   return id === undefined ? 0 : parseId(id);
+}
+
+/**
+ * Reads the stored id as a list request sends it (`storedUserIdForRequest`) when called. The slot is
+ * made, and starts reading the store, as the screen is drawn, so that the id is known by the time the
+ * user asks for something.
+ */
+export function useStoredUserIdForRequest(): () => number | undefined {
+  const stored = useSlot(storeUserIdProvider);
+  return useCallback(() => storedUserIdForRequest(stored.current), [stored]);
 }

@@ -1,6 +1,6 @@
 /** Checks the one-time code with the backend and, when it is right, opens the new-PIN screen. */
 import { http, jsonContent } from "@/common/http/httpClient";
-import { errorMessageOf } from "@/common/http/messages";
+import { messageOf } from "@/common/http/messages";
 import { RequestController } from "@/common/http/requestController";
 import { Uris } from "@/common/http/uris";
 import { decode, optional, z } from "@/common/json/readers";
@@ -32,7 +32,7 @@ export class VerifyOtpController extends RequestController<UserModel | null> {
     return this.request(context, {
       send: () => http.post(new Uris().verifyOtp, { headers: jsonContent, json: userModelToJson(model) }),
       settle: ({ status, body }) => {
-        if (status !== 200) return { state: AsyncState.idle(), notice: codeStepNotice("error", errorMessageOf(body, unknownError)) };
+        if (status !== 200) return { state: AsyncState.idle(), notice: codeStepNotice("error", messageOf(body, "error.message[]", unknownError)) };
         const { data } = decode(codeCheckAnswer, body, "the code check answer");
         this.store.set(userIdProvider, data.user_id);
         return {

@@ -3,17 +3,14 @@
  * Each cow opens into its details, its form and its photographs.
  */
 import { useCallback, type ReactNode } from "react";
-import Box from "@mui/material/Box";
 import type { Theme } from "@mui/material/styles";
-import { SizeConstant } from "@/common/constants/sizeConstant";
 import type { Transition } from "@/common/navigation/navigationStack";
 import { screenFor } from "@/common/navigation/routes";
 import { useScreenContext, type ScreenContext } from "@/common/navigation/screenContext";
-import { PagedListView, pagedListViewProps, usePagedList } from "@/common/paging";
-import { useSlot } from "@/common/state/hooks";
-import { ButtonWidget, listCardStyles, useExpandedRows, useListCardStyles } from "@/common/widgets";
+import { PagedListView, usePagedScreenList } from "@/common/paging";
+import { FloatingAction, floatingActionClearance, listCardStyles, useExpandedRows } from "@/common/widgets";
 import { ScreenScaffold } from "@/common/widgets/system/ScreenScaffold";
-import { storedUserIdForRequest, storeUserIdProvider } from "@/features/auth";
+import { useStoredUserIdForRequest } from "@/features/auth";
 import { CowCard, cowBadges } from "./CowCard";
 import { emptyCow, type CowEntity } from "./cowEntity";
 import { cowListScrollController, getBasicCowState, selectedCowState } from "./cowState";
@@ -26,9 +23,6 @@ const cardHeight = () => 92;
 const cardKey = (cow: CowEntity, index: number) => (cow.id !== 0 ? cow.id : `#${index}`);
 
 const halfSecond: Transition = { kind: "standard", durationMs: 500 };
-
-/** Room after the list's end for the floating "Add Cow", so it covers no row. */
-const addCowClearance = 96;
 
 /**
  * A cow's three actions stay in one row on a 320 px phone: the chips are
@@ -58,19 +52,15 @@ export function CowScreen(): ReactNode {
   return (
     <ScreenScaffold title="Cow List">
       <CowList />
-      <Box sx={{ position: "absolute", right: 16, bottom: 16, width: SizeConstant.w(30), minWidth: "max-content", zIndex: 3 }}>
-        <ButtonWidget label="Add Cow" onPressed={() => openCowForm(context, emptyCow, false)} />
-      </Box>
+      <FloatingAction label="Add Cow" onPressed={() => openCowForm(context, emptyCow, false)} />
     </ScreenScaffold>
   );
 }
 
 function CowList(): ReactNode {
   const context = useScreenContext();
-  const list = useSlot(getBasicCowState);
-  const paged = usePagedList(list);
-  const scrollController = useSlot(cowListScrollController);
-  const storedUserIds = useSlot(storeUserIdProvider);
+  const userIdForRequest = useStoredUserIdForRequest();
+  const { viewProps } = usePagedScreenList({ list: getBasicCowState, scroll: cowListScrollController, refreshArgs: userIdForRequest, cardRules: cowCardRules });
   const [expanded, toggle] = useExpandedRows<CowEntity>();
 
   const onOtherDetails = useCallback(
@@ -91,24 +81,15 @@ function CowList(): ReactNode {
     ),
     [expanded, toggle, onOtherDetails, onEditData, onCowImages],
   );
-  const refresh = useCallback(async () => {
-    const userId = storedUserIdForRequest(storedUserIds.current);
-    if (userId !== undefined) await list.refreshList(userId);
-  }, [storedUserIds, list]);
-
-  const cardStyles = useListCardStyles(cowCardRules);
 
   return (
     <PagedListView
-      styles={cardStyles}
-      {...pagedListViewProps(paged)}
-      scrollController={scrollController}
-      onRefresh={refresh}
+      {...viewProps}
       renderItem={renderItem}
       itemKey={cardKey}
       estimateSize={cardHeight}
       label="Cows"
-      endSpace={addCowClearance}
+      endSpace={floatingActionClearance}
     />
   );
 }

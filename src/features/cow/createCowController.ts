@@ -2,7 +2,7 @@
 import { http, jsonContent } from "@/common/http/httpClient";
 import { RequestController } from "@/common/http/requestController";
 import { Uris } from "@/common/http/uris";
-import { textAt } from "@/common/json/readers";
+import { messageOf } from "@/common/http/messages";
 import type { ScreenContext } from "@/common/navigation/screenContext";
 import { AsyncState } from "@/common/state/asyncState";
 import { slot, type Store } from "@/common/state/store";
@@ -25,11 +25,11 @@ export class CreateCowController extends RequestController<CowEntity | null> {
       send: () => http.post(isEdit ? uris.updateCow : uris.createCow, { headers: jsonContent, json: cowEntityToJson(cow) }),
       settle: ({ status, body }) => {
         if (status !== 200 && status !== 201) {
-          return { state: AsyncState.data(cow), notice: { type: "error", message: textAt(body, "error", "message") } };
+          return { state: AsyncState.data(cow), notice: { type: "error", message: messageOf(body, "error.message") } };
         }
         // The cow is saved whatever the answer's message: the list shows it in any case.
         void getBasicCowState(this.store).cowList(cow.userId ?? 0);
-        const message = textAt(body, "message");
+        const message = messageOf(body, "message");
         return {
           state: AsyncState.data(cow),
           onScreen: () => {

@@ -6,14 +6,13 @@ import { useCallback, useDeferredValue, useEffect, useMemo, type ReactNode } fro
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import SearchRoundedIcon from "@mui/icons-material/SearchRounded";
-import { SizeConstant } from "@/common/constants/sizeConstant";
 import { useScreenContext } from "@/common/navigation/screenContext";
-import { PagedListView, pagedListViewProps, useAfterNextPaint, usePagedList } from "@/common/paging";
-import { useSlot, useStore, useValue, useValueState } from "@/common/state/hooks";
-import { AppBarSearchInputWidget, ButtonWidget, useExpandedRows, useListCardStyles } from "@/common/widgets";
+import { PagedListView, useAfterNextPaint, usePagedScreenList } from "@/common/paging";
+import { useStore, useValue, useValueState } from "@/common/state/hooks";
+import { AppBarSearchInputWidget, FloatingAction, floatingActionClearance, useExpandedRows } from "@/common/widgets";
 import { ScreenScaffold } from "@/common/widgets/system/ScreenScaffold";
 import { UpcomingScreen } from "@/features/about";
-import { storedUserIdForRequest, storeUserIdProvider } from "@/features/auth";
+import { useStoredUserIdForRequest } from "@/features/auth";
 import { AddFarmerDialog } from "./AddFarmerDialog";
 import { FarmerCard, farmerCardStyles } from "./FarmerCard";
 import type { FarmerEntity } from "./farmerEntity";
@@ -35,9 +34,6 @@ import { openFarmerOtherDetails } from "./otherDetails/openFarmerOtherDetails";
 const cardHeight = (farmer: FarmerEntity) => 92 + 39 * farmer.assignedStaff.length;
 
 const cardKey = (farmer: FarmerEntity, index: number) => farmer.id ?? `#${index}`;
-
-/** Room after the list's end for the floating "Add Farmer" (16 pixels up, one line high, never narrower than its label), so it covers no row. */
-const addFarmerClearance = 96;
 
 export function FarmerScreen(): ReactNode {
   const store = useStore();
@@ -86,9 +82,7 @@ export function FarmerScreen(): ReactNode {
       }
     >
       <FarmerList />
-      <Box sx={{ position: "absolute", right: 16, bottom: 16, width: SizeConstant.w(30), minWidth: "max-content", zIndex: 3 }}>
-        <ButtonWidget label="Add Farmer" onPressed={() => void context.navigator.showDialog(<AddFarmerDialog />, "Add Farmer")} />
-      </Box>
+      <FloatingAction label="Add Farmer" onPressed={() => void context.navigator.showDialog(<AddFarmerDialog />, "Add Farmer")} />
     </ScreenScaffold>
   );
 }
@@ -96,10 +90,8 @@ export function FarmerScreen(): ReactNode {
 /** The list on its own, so a search keystroke redraws only the list and not the screen around it. */
 function FarmerList(): ReactNode {
   const context = useScreenContext();
-  const list = useSlot(getBasicFarmerState);
-  const paged = usePagedList(list);
-  const scrollController = useSlot(farmerListScrollController);
-  const storedUserIds = useSlot(storeUserIdProvider);
+  const userIdForRequest = useStoredUserIdForRequest();
+  const { paged, viewProps } = usePagedScreenList({ list: getBasicFarmerState, scroll: farmerListScrollController, refreshArgs: userIdForRequest, cardRules: farmerCardStyles });
   const query = useValue(searchQueryProvider);
   const [expanded, toggle] = useExpandedRows<FarmerEntity>();
 
@@ -115,28 +107,19 @@ function FarmerList(): ReactNode {
     ),
     [expanded, toggle, onOtherDetails, onEditData],
   );
-  const refresh = useCallback(async () => {
-    const userId = storedUserIdForRequest(storedUserIds.current);
-    if (userId !== undefined) await list.refreshList(userId);
-  }, [storedUserIds, list]);
-
-  const cardStyles = useListCardStyles(farmerCardStyles);
 
   return (
     <PagedListView
-      styles={cardStyles}
-      {...pagedListViewProps(paged)}
+      {...viewProps}
       items={shown}
       // A search narrows the loaded farmers only: while it is on, the list does not page.
       hasMore={paged.hasMore && deferredQuery === ""}
       emptyText={deferredQuery === "" ? undefined : "No match among the loaded farmers"}
-      scrollController={scrollController}
-      onRefresh={refresh}
       renderItem={renderItem}
       itemKey={cardKey}
       estimateSize={cardHeight}
       label="Farmers"
-      endSpace={addFarmerClearance}
+      endSpace={floatingActionClearance}
     />
   );
 }

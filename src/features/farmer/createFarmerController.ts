@@ -2,7 +2,7 @@
 import { http, jsonContent } from "@/common/http/httpClient";
 import { RequestController } from "@/common/http/requestController";
 import { Uris } from "@/common/http/uris";
-import { textAt } from "@/common/json/readers";
+import { messageOf } from "@/common/http/messages";
 import type { ScreenContext } from "@/common/navigation/screenContext";
 import { AsyncState } from "@/common/state/asyncState";
 import { slot, type Store } from "@/common/state/store";
@@ -26,8 +26,8 @@ export class CreateFarmerController extends RequestController<FarmerEntity | nul
     return this.request(context, {
       send: () => http.post(new Uris().createFarmer, { headers: jsonContent, json: farmerEntityToJson(farmer) }),
       settle: ({ status, body }) => {
-        if (status !== 200) return { state: AsyncState.data(farmer), notice: { type: "error", message: textAt(body, "error", "message") } };
-        const message = textAt(body, "message");
+        if (status !== 200) return { state: AsyncState.data(farmer), notice: { type: "error", message: messageOf(body, "error.message") } };
+        const message = messageOf(body, "message");
         void getBasicFarmerState(this.store).farmerList(userDetailsId(this.store));
         return {
           state: AsyncState.data(farmer),

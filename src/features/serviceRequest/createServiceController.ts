@@ -2,7 +2,7 @@
 import { http, jsonContent } from "@/common/http/httpClient";
 import { RequestController } from "@/common/http/requestController";
 import { Uris } from "@/common/http/uris";
-import { textAt } from "@/common/json/readers";
+import { messageOf } from "@/common/http/messages";
 import type { ScreenContext } from "@/common/navigation/screenContext";
 import { AsyncState } from "@/common/state/asyncState";
 import { slot, type Store } from "@/common/state/store";
@@ -26,10 +26,10 @@ export class CreateServiceController extends RequestController<ServiceEntity | n
       send: () => http.post(new Uris().createService, { headers: jsonContent, json: serviceEntityToJson(request) }),
       settle: ({ status, body }) => {
         if (status !== 201) {
-          const message = textAt(body, "error", "message");
+          const message = messageOf(body, "error.message");
           return { state: AsyncState.error(message), notice: { type: "error", message } };
         }
-        const message = textAt(body, "message");
+        const message = messageOf(body, "message");
         return {
           state: AsyncState.data(null),
           onScreen: () => {

@@ -1,11 +1,12 @@
 /**
  * The request list of one service type and the extension activity catalogue.
  */
+import { FetchController, refused } from "@/common/http/fetchController";
 import { http, jsonContent } from "@/common/http/httpClient";
 import { Uris } from "@/common/http/uris";
 import { PagedListController, type PagedListConfig } from "@/common/paging";
 import { AsyncState } from "@/common/state/asyncState";
-import { Controller, type Store } from "@/common/state/store";
+import { type Store } from "@/common/state/store";
 import { activityEntityFromJson, type ActivityEntity } from "./activityEntity";
 import { serviceResponseEntityInSlices, type ServiceEntity, type ServiceTypeCode } from "./serviceEntity";
 
@@ -22,13 +23,11 @@ export function serviceListBody(serviceType: ServiceTypeCode, userId: number): R
   return { page: 1, per_page: 30, search: "", user_id: userId, service_type: [serviceType] };
 }
 
-export class GetAllServiceController extends Controller<readonly ServiceEntity[]> {
-  private asked: string | undefined;
+export class GetAllServiceController extends FetchController<readonly ServiceEntity[]> {
   /** What was asked for last, for a retry. */
   private lastAsked: { readonly serviceType: ServiceTypeCode; readonly userId: number } | undefined;
   /** Whose requests the published list holds. */
   private held: string | undefined;
-  private readonly inFlight = new Set<string>();
 
   constructor(store: Store) {
     super(store, AsyncState.loading());
@@ -37,24 +36,14 @@ export class GetAllServiceController extends Controller<readonly ServiceEntity[]
   /** Loads the first page (up to 30) of the requests of one type. Never throws. */
   async serviceList(serviceType: ServiceTypeCode, userId: number): Promise<void> {
     const key = `${serviceType}:${userId}`;
-    this.asked = key;
     this.lastAsked = { serviceType, userId };
     if (this.held !== undefined && this.held !== key) this.clear();
-    if (this.inFlight.has(key)) return;
-    this.inFlight.add(key);
-    let next: AsyncState<readonly ServiceEntity[]>;
-    try {
-      const answer = await http.post(new Uris().getServices, { headers: jsonContent, json: serviceListBody(serviceType, userId) });
-      if (answer.status !== 200) throw new Error(`Error: ${answer.status}`);
-      next = AsyncState.data((await serviceResponseEntityInSlices(answer.body)).data);
-    } catch (failure) {
-      next = AsyncState.error(failure);
-    } finally {
-      this.inFlight.delete(key);
-    }
-    if (this.asked !== key) return;
-    this.held = key;
-    this.publish(next);
+    const published = await this.load({
+      asks: key,
+      send: () => http.post(new Uris().getServices, { headers: jsonContent, json: serviceListBody(serviceType, userId) }),
+      read: async ({ status, body }) => (status === 200 ? AsyncState.data((await serviceResponseEntityInSlices(body)).data) : refused(`Error: ${status}`)),
+    });
+    if (published) this.held = key;
   }
 
   /** Asks again for the list asked for last (after its failure). */
@@ -68,7 +57,7 @@ export class GetAllServiceController extends Controller<readonly ServiceEntity[]
    * next one has asked for its list does not empty the next one's.
    */
   resetList(leaving?: ServiceTypeCode): void {
-    if (leaving !== undefined && ![this.asked, this.held].some((key) => key?.startsWith(`${leaving}:`))) return;
+    if (leaving !== undefined && ![this.askedFor, this.held].some((key) => key?.startsWith(`${leaving}:`))) return;
     this.clear();
   }
 

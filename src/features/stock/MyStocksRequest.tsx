@@ -7,10 +7,10 @@ import { useCallback, type ReactNode } from "react";
 import type { Theme } from "@mui/material/styles";
 import { screenFor } from "@/common/navigation/routes";
 import { useScreenContext } from "@/common/navigation/screenContext";
-import { PagedListView, pagedListViewProps, usePagedList } from "@/common/paging";
+import { PagedListView, usePagedScreenList } from "@/common/paging";
 import { useSlot, useValue, useWatch } from "@/common/state/hooks";
-import { listCardStyles, useExpandedRows, useListCardStyles } from "@/common/widgets";
-import { storedUserIdForRequest, storeUserIdProvider } from "@/features/auth";
+import { listCardStyles, useExpandedRows } from "@/common/widgets";
+import { useStoredUserIdForRequest } from "@/features/auth";
 import { MyStockRequestCard, stockRequestBadges } from "./MyStockRequestCard";
 import type { MyStockRequestEntity } from "./myStockRequestEntity";
 import { StockPageFrame } from "./StockPageFrame";
@@ -25,16 +25,13 @@ const cardKey = (request: MyStockRequestEntity, index: number) => (request.reque
 
 export function MyStocksRequest(): ReactNode {
   const context = useScreenContext();
-  const list = useSlot(myStockRequestState);
-  const paged = usePagedList(list);
-  const scrollController = useSlot(myStockRequestScrollController);
-  const storedUserIds = useSlot(storeUserIdProvider);
+  const userIdForRequest = useStoredUserIdForRequest();
+  const { paged, viewProps } = usePagedScreenList({ list: myStockRequestState, scroll: myStockRequestScrollController, refreshArgs: userIdForRequest, cardRules: stockRequestCardRules });
   const search = useValue(searchQueryProvider);
   const canceller = useSlot(cancelRequestState);
   const cancelling = useWatch(canceller).status === "loading";
   const [expanded, toggleId] = useExpandedRows<number>();
 
-  const userId = useCallback(() => storedUserIdForRequest(storedUserIds.current) ?? 0, [storedUserIds]);
   const onToggle = useCallback((request: MyStockRequestEntity) => toggleId(request.requestId), [toggleId]);
   const onEdit = useCallback(
     (request: MyStockRequestEntity) => {
@@ -43,24 +40,22 @@ export function MyStocksRequest(): ReactNode {
     },
     [context],
   );
-  const onCancel = useCallback((request: MyStockRequestEntity) => void canceller.cancelRequest(context, request.requestId, userId()), [canceller, context, userId]);
+  const onCancel = useCallback(
+    (request: MyStockRequestEntity) => void canceller.cancelRequest(context, request.requestId, userIdForRequest() ?? 0),
+    [canceller, context, userIdForRequest],
+  );
   const renderItem = useCallback(
     (request: MyStockRequestEntity) => (
       <MyStockRequestCard request={request} expanded={expanded.has(request.requestId)} onToggle={onToggle} onEdit={onEdit} onCancel={onCancel} cancelling={cancelling} />
     ),
     [expanded, onToggle, onEdit, onCancel, cancelling],
   );
-  const refresh = useCallback(() => list.refreshList(userId()), [list, userId]);
-  const cardStyles = useListCardStyles(stockRequestCardRules);
 
   return (
     <StockPageFrame title="My Requests">
       <PagedListView
-        styles={cardStyles}
-        {...pagedListViewProps(paged)}
+        {...viewProps}
         hasMore={paged.hasMore && search === ""}
-        scrollController={scrollController}
-        onRefresh={refresh}
         renderItem={renderItem}
         itemKey={cardKey}
         estimateSize={cardHeight}

@@ -14,19 +14,12 @@ export {
   type StockLine,
 } from "./stockEntities";
 export {
-  GetInventoryStocksController,
-  GetMyInventoryStocksController,
-  GetMySemenStocksController,
-  GetSemenStocksController,
   getInventoryStocksState,
   getMyAiStocksStates,
   getMyInventoryStates,
   getSemenStocksState,
-  officeInventoryListConfig,
-  officeSemenListConfig,
-  ownInventoryListConfig,
-  ownSemenListConfig,
   StockCatalogueController,
+  stockCatalogues,
   type PageArgument,
 } from "./stockCatalogues";
 export {

@@ -8,7 +8,7 @@
 import { parseId, type Uris } from "@/common/http/uris";
 import { PagedListController, type PagedListConfig } from "@/common/paging";
 import { AsyncState } from "@/common/state/asyncState";
-import { settledState, slot, type Store } from "@/common/state/store";
+import { settledState, slot } from "@/common/state/store";
 import { storeUserIdOnceProvider } from "@/features/auth";
 import { inventoryEntityFromJson, semenEntityFromJson, type InventoryEntity, type SemenEntity } from "./stockEntities";
 
@@ -22,16 +22,16 @@ function catalogueConfig<T>(record: string, endpoint: (uris: Uris) => string, re
   return { record, endpoint, perPage: 10, extraBody: (userId) => ({ user_id: userId }), readItem, dataRule: "nullable", loadingOnEveryCall: true };
 }
 
-export const officeSemenListConfig = catalogueConfig("SemenMetaEntity", (uris) => uris.getSemen, semenEntityFromJson);
-export const officeInventoryListConfig = catalogueConfig("InventoryMetaEntity", (uris) => uris.getInventory, inventoryEntityFromJson);
-export const ownSemenListConfig = catalogueConfig("SemenMetaEntity", (uris) => uris.mySemenStocks, semenEntityFromJson);
-export const ownInventoryListConfig = catalogueConfig("InventoryMetaEntity", (uris) => uris.myInventoryStocks, inventoryEntityFromJson);
+/** The four catalogues: where each is asked for and how its pages are read. */
+export const stockCatalogues = {
+  officeSemen: catalogueConfig("SemenMetaEntity", (uris) => uris.getSemen, semenEntityFromJson),
+  officeInventory: catalogueConfig("InventoryMetaEntity", (uris) => uris.getInventory, inventoryEntityFromJson),
+  ownSemen: catalogueConfig("SemenMetaEntity", (uris) => uris.mySemenStocks, semenEntityFromJson),
+  ownInventory: catalogueConfig("InventoryMetaEntity", (uris) => uris.myInventoryStocks, inventoryEntityFromJson),
+} as const;
 
-export abstract class StockCatalogueController<T> extends PagedListController<T, number> {
-  protected constructor(store: Store, config: PagedListConfig<T, number>) {
-    super(store, config);
-  }
-
+/** One stock catalogue, configured by its row of `stockCatalogues`. */
+export class StockCatalogueController<T> extends PagedListController<T, number> {
   /** The fetch asked for last, which the next one waits for. */
   private latest: Promise<void> = Promise.resolve();
 
@@ -41,13 +41,23 @@ export abstract class StockCatalogueController<T> extends PagedListController<T,
    * for before it, never dropped: a fetch arriving while an earlier one still
    * waits for the stored id, or is in flight, is sent once that one has ended.
    * It waits for the stored id while that is still being read; an id that is
-   * missing or not a number publishes Error.
+   * missing or not a number publishes Error. Never throws.
    */
   fetchCatalogue(page: number): Promise<void> {
     this.publish(AsyncState.loading());
     const fetch = this.latest.then(() => this.fetchForStoredUser(page));
     this.latest = fetch;
     return fetch;
+  }
+
+  /** A page of a semen catalogue (the office's straws, or the user's own). */
+  fetchSemen(this: StockCatalogueController<SemenEntity>, { page = 1 }: PageArgument = {}): Promise<void> {
+    return this.fetchCatalogue(page);
+  }
+
+  /** A page of an inventory catalogue (the office's other items, or the socks, gloves, ... the user holds). */
+  fetchInventory(this: StockCatalogueController<InventoryEntity>, { page = 1 }: PageArgument = {}): Promise<void> {
+    return this.fetchCatalogue(page);
   }
 
   private async fetchForStoredUser(page: number): Promise<void> {
@@ -64,52 +74,10 @@ export abstract class StockCatalogueController<T> extends PagedListController<T,
   }
 }
 
-export class GetSemenStocksController extends StockCatalogueController<SemenEntity> {
-  constructor(store: Store) {
-    super(store, officeSemenListConfig);
-  }
-
-  /** The office's semen straws, paged like the office inventory. Never throws. */
-  fetchSemen({ page = 1 }: PageArgument = {}): Promise<void> {
-    return this.fetchCatalogue(page);
-  }
-}
-
-export class GetInventoryStocksController extends StockCatalogueController<InventoryEntity> {
-  constructor(store: Store) {
-    super(store, officeInventoryListConfig);
-  }
-
-  /** The office's other items. Never throws. */
-  fetchInventory({ page = 1 }: PageArgument = {}): Promise<void> {
-    return this.fetchCatalogue(page);
-  }
-}
-
-export class GetMySemenStocksController extends StockCatalogueController<SemenEntity> {
-  constructor(store: Store) {
-    super(store, ownSemenListConfig);
-  }
-
-  /** The semen straws the signed-in user holds. Never throws. */
-  fetchSemen({ page = 1 }: PageArgument = {}): Promise<void> {
-    return this.fetchCatalogue(page);
-  }
-}
-
-export class GetMyInventoryStocksController extends StockCatalogueController<InventoryEntity> {
-  constructor(store: Store) {
-    super(store, ownInventoryListConfig);
-  }
-
-  /** The other items (socks, gloves, ...) the signed-in user holds. Never throws. */
-  fetchInventory({ page = 1 }: PageArgument = {}): Promise<void> {
-    return this.fetchCatalogue(page);
-  }
-}
-
 // Session slots: what one user holds must not show to the next after a logout.
-export const getSemenStocksState = slot("getSemenStocksState", (store) => new GetSemenStocksController(store), "session");
-export const getInventoryStocksState = slot("getInventoryStocksState", (store) => new GetInventoryStocksController(store), "session");
-export const getMyAiStocksStates = slot("getMyAiStocksStates", (store) => new GetMySemenStocksController(store), "session");
-export const getMyInventoryStates = slot("getMyInventoryStates", (store) => new GetMyInventoryStocksController(store), "session");
+const catalogueSlot = <T>(name: string, config: PagedListConfig<T, number>) => slot(name, (store) => new StockCatalogueController(store, config), "session");
+
+export const getSemenStocksState = catalogueSlot("getSemenStocksState", stockCatalogues.officeSemen);
+export const getInventoryStocksState = catalogueSlot("getInventoryStocksState", stockCatalogues.officeInventory);
+export const getMyAiStocksStates = catalogueSlot("getMyAiStocksStates", stockCatalogues.ownSemen);
+export const getMyInventoryStates = catalogueSlot("getMyInventoryStates", stockCatalogues.ownInventory);

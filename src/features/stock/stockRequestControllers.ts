@@ -3,7 +3,7 @@
  * page, and cancelling a pending one.
  */
 import { http, jsonContent } from "@/common/http/httpClient";
-import { errorMessageOf, messageOf } from "@/common/http/messages";
+import { messageOf } from "@/common/http/messages";
 import { RequestController } from "@/common/http/requestController";
 import { parseId, Uris } from "@/common/http/uris";
 import type { ScreenContext } from "@/common/navigation/screenContext";
@@ -79,14 +79,14 @@ export class RequestStocksController extends RequestController<null> {
         return http.post(isEditMode ? uris.editStock : uris.requestStock, { headers: jsonContent, json: form.buildPayload(userId) });
       },
       settle: ({ status, body }) => {
-        if (status !== 200) return { state: AsyncState.idle(), notice: { type: "error", message: errorMessageOf(body, stockRequestFailed) } };
+        if (status !== 200) return { state: AsyncState.idle(), notice: { type: "error", message: messageOf(body, "error.message[]", stockRequestFailed) } };
         void myStockRequestState(this.store).fetchMyList(userId);
         form.reset();
         return {
           state: AsyncState.idle(),
           // An edit that went through closes its dialog: left open, it would show the request as it was before.
           onScreen: isEditMode ? () => context.navigator.pop() : undefined,
-          notice: { type: "success", message: messageOf(body, stockRequestSent) },
+          notice: { type: "success", message: messageOf(body, "message", stockRequestSent) },
         };
       },
       failureNotice: (text) => ({ type: "error", message: `${stockRequestFailed}: ${text}` }),

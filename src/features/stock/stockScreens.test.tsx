@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { json, stubFetch } from "@/testing/fetchStub";
 import { withFixedLayout } from "@/testing/layout";
 import { platformDouble } from "@/testing/platformDouble";
@@ -28,11 +28,18 @@ const requests = [
   { request_id: 1, status: "approved", office_name: "", approved_by_name: "Grace Akinyi", total_quantity: 4, total_approved_quantity: "4", items: [{ item_id: 9, stock_type: "regular", inventory_name: "Gloves", quantity: 4, unit_price: 30 }] },
 ];
 
-async function openRequests() {
-  stubFetch(() => json(200, { data: requests, meta }));
-  const app = renderWithApp(<MyStocksRequest />, { platform: platformDouble({ user_id: "1" }) });
+async function openRequests(platform = platformDouble({ user_id: "1" })) {
+  const sent = stubFetch(() => json(200, { data: requests, meta }));
+  const app = renderWithApp(<MyStocksRequest />, { platform });
   await act(() => myStockRequestState(app.store).fetchMyList(1));
-  return app;
+  return { ...app, sent };
+}
+
+/** A device whose stored user id is still being read. */
+function unreadPlatform() {
+  const platform = platformDouble({ user_id: "1" });
+  platform.settings.get = vi.fn(() => new Promise<never>(() => undefined));
+  return platform;
 }
 
 describe("my stock requests", () => {
@@ -75,6 +82,16 @@ describe("my stock requests", () => {
     const dialog = await screen.findByRole("dialog", { name: "Edit Stock Request" });
     await waitFor(() => expect(within(dialog).getAllByRole("textbox", { name: "Quantity" }).map((field) => (field as HTMLInputElement).value)).toEqual(["2", "3", "1"]));
     expect(within(dialog).getByRole("button", { name: "Select semen: Friesian" })).toBeInTheDocument();
+  });
+
+  it.each([
+    ["refreshes page 1 for the stored user id", () => platformDouble({ user_id: "1" }), 2],
+    ["asks nothing on a refresh while the stored user id is still being read", () => unreadPlatform(), 1],
+  ])("%s", async (_case, platform, count) => {
+    const { sent } = await openRequests(platform());
+    screen.getByRole("button", { name: "Refresh list" }).focus();
+    await userEvent.keyboard("{Enter}");
+    expect(sent.map((request) => request.body)).toEqual(Array(count).fill({ page: 1, perPage: 10, search: "", user_id: 1 }));
   });
 
   it("says No Data when there are no requests, and that the list could not load when it fails", async () => {

@@ -1,31 +1,25 @@
 /** Fetches the signed-in user's details once per sign-in or start-up and keeps them for the session. */
-import { acceptJson, http, NetworkError, objectBody } from "@/common/http/httpClient";
+import { FetchController, refused } from "@/common/http/fetchController";
+import { acceptJson, http } from "@/common/http/httpClient";
 import { messageOf } from "@/common/http/messages";
 import { Uris, withPathIds } from "@/common/http/uris";
 import { AsyncState } from "@/common/state/asyncState";
-import { Controller, slot, type Store } from "@/common/state/store";
+import { slot, type Store } from "@/common/state/store";
 import { userDetailModelFromJson, type UserDetailModel } from "./userDetailModel";
 
-export class UserDetailsController extends Controller<UserDetailModel> {
+export class UserDetailsController extends FetchController<UserDetailModel> {
   constructor(store: Store) {
     super(store, AsyncState.loading());
   }
 
   /** Never fails towards the caller; the previous details stay until the new result replaces them. */
   async getUserDetails(userId: number): Promise<void> {
-    try {
-      const answer = await http.get(withPathIds(new Uris().getUserDetails, userId), { headers: acceptJson });
-      const body = objectBody(answer);
-      if (answer.status === 200) {
-        this.publish(AsyncState.data(userDetailModelFromJson(body)));
-      } else {
-        this.publish(AsyncState.error(new Error(messageOf(body, "Failed to get user details"))));
-      }
-    } catch (failure) {
-      this.publish(
-        AsyncState.error(failure instanceof NetworkError ? new Error("Failed to connect to server") : failure),
-      );
-    }
+    await this.load({
+      send: () => http.get(withPathIds(new Uris().getUserDetails, userId), { headers: acceptJson }),
+      read: ({ status, body }) =>
+        status === 200 ? AsyncState.data(userDetailModelFromJson(body)) : refused(messageOf(body, "message", "Failed to get user details")),
+      connectionFailure: "Failed to connect to server",
+    });
   }
 }
 

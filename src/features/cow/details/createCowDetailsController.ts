@@ -1,6 +1,6 @@
 /** Sends a cow's details: a new record to the create endpoint, an edit of a stored one to the edit endpoint. */
 import { http, jsonContent } from "@/common/http/httpClient";
-import { errorMessageOf, messageOf } from "@/common/http/messages";
+import { messageOf } from "@/common/http/messages";
 import { RequestController } from "@/common/http/requestController";
 import { Uris } from "@/common/http/uris";
 import type { ScreenContext } from "@/common/navigation/screenContext";
@@ -28,7 +28,7 @@ export class CreateCowDetailsController extends RequestController<CowDetailsEnti
       send: () => http.post(isEditMode ? uris.updateCowDetails : uris.createCowDetails, { headers: jsonContent, json: cowDetailsToJson(details) }),
       settle: ({ status, body }) => {
         if (status !== 200 && status !== 201) {
-          return { state: AsyncState.data(details), notice: { type: "error", message: errorMessageOf(body, notSavedText) } };
+          return { state: AsyncState.data(details), notice: { type: "error", message: messageOf(body, "error.message[]", notSavedText) } };
         }
         void getBasicCowState(this.store).cowList(details.userId ?? 0);
         return {
@@ -37,7 +37,7 @@ export class CreateCowDetailsController extends RequestController<CowDetailsEnti
             resetCowDetailsForm(this.store);
             context.navigator.pop();
           },
-          notice: { type: "success", message: messageOf(body, savedText) },
+          notice: { type: "success", message: messageOf(body, "message", savedText) },
         };
       },
     });

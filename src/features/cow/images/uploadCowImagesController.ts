@@ -6,7 +6,7 @@
 import { acceptJson, http } from "@/common/http/httpClient";
 import { UploadController } from "@/common/http/uploadController";
 import { Uris } from "@/common/http/uris";
-import { textAt } from "@/common/json/readers";
+import { messageOf } from "@/common/http/messages";
 import type { ScreenContext } from "@/common/navigation/screenContext";
 import { AsyncState } from "@/common/state/asyncState";
 import { slot, type Store } from "@/common/state/store";
@@ -29,7 +29,7 @@ export class UploadCowImagesController extends UploadController<CowImagesEntity 
         }),
       settle: ({ status, body }) => {
         if (status !== 200 && status !== 201) {
-          return { state: AsyncState.data(images), notice: { type: "error", message: textAt(body, "error", "message") } };
+          return { state: AsyncState.data(images), notice: { type: "error", message: messageOf(body, "error.message") } };
         }
         return {
           state: AsyncState.data(images),
@@ -37,7 +37,7 @@ export class UploadCowImagesController extends UploadController<CowImagesEntity 
             emptyCowPhotos(this.store);
             context.navigator.pop();
           },
-          notice: { type: "success", message: textAt(body, "message") },
+          notice: { type: "success", message: messageOf(body, "message") },
         };
       },
     });

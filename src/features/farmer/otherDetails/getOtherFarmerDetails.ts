@@ -1,40 +1,33 @@
 /** Fetches the details record of the farmer whose other details are open. */
-import { http, jsonContent, objectBody } from "@/common/http/httpClient";
+import { FetchController, refused } from "@/common/http/fetchController";
+import { http, jsonContent } from "@/common/http/httpClient";
 import { messageOf } from "@/common/http/messages";
 import { Uris, withPathIds } from "@/common/http/uris";
 import { AsyncState } from "@/common/state/asyncState";
-import { Controller, slot, type Store } from "@/common/state/store";
+import { slot, type Store } from "@/common/state/store";
 import { farmerOtherDetailsFromJson, type FarmerOtherDetailsEntity } from "./farmerOtherDetailsEntity";
 
-export class GetOtherFarmerDetails extends Controller<FarmerOtherDetailsEntity> {
-  /** Counts requests, so that an answer for a farmer opened earlier cannot fill a later farmer's form. */
-  private latestRequest = 0;
-
+export class GetOtherFarmerDetails extends FetchController<FarmerOtherDetailsEntity> {
   constructor(store: Store) {
     super(store, AsyncState.loading());
   }
 
   /** Back to Loading for the next farmer; an answer still in flight is then ignored. */
   reset(): void {
-    this.latestRequest++;
+    this.dropPendingAnswers();
     this.publish(AsyncState.loading());
   }
 
-  /** Never fails towards the caller. The answer is the record itself, without an envelope. */
+  /**
+   * Never fails towards the caller. The answer is the record itself, without an envelope. Only the
+   * farmer opened last is filled in: an answer for one opened earlier is dropped.
+   */
   async otherFarmerDetails(farmerId: number, userId: number): Promise<void> {
-    const request = ++this.latestRequest;
-    let next: AsyncState<FarmerOtherDetailsEntity>;
-    try {
-      const answer = await http.post(withPathIds(new Uris().getFarmerDetails, userId, farmerId), { headers: jsonContent });
-      const body = objectBody(answer);
-      next =
-        answer.status === 200
-          ? AsyncState.data(farmerOtherDetailsFromJson(body))
-          : AsyncState.error(new Error(messageOf(body, `Error: ${answer.status}`)));
-    } catch (failure) {
-      next = AsyncState.error(failure);
-    }
-    if (request === this.latestRequest) this.publish(next);
+    await this.load({
+      send: () => http.post(withPathIds(new Uris().getFarmerDetails, userId, farmerId), { headers: jsonContent }),
+      read: ({ status, body }) =>
+        status === 200 ? AsyncState.data(farmerOtherDetailsFromJson(body)) : refused(messageOf(body, "message", `Error: ${status}`)),
+    });
   }
 }
 

@@ -1,6 +1,6 @@
 /** Saves a farmer's details: the first save creates the record, later saves update it. */
 import { http, jsonContent } from "@/common/http/httpClient";
-import { errorMessageOf } from "@/common/http/messages";
+import { messageOf } from "@/common/http/messages";
 import { RequestController } from "@/common/http/requestController";
 import { Uris } from "@/common/http/uris";
 import { isJsonObject } from "@/common/json/readers";
@@ -35,7 +35,7 @@ export class UpdateOtherFarmerDetails extends RequestController<null> {
         if (!isJsonObject(body.error)) throw new Error(`${saveFailedText} (status ${status})`);
         return {
           state: AsyncState.error(new Error(saveFailedText)),
-          notice: { type: "error", message: errorMessageOf(body, saveFailedText) },
+          notice: { type: "error", message: messageOf(body, "error.message[]", saveFailedText) },
         };
       },
     });
