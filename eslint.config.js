@@ -77,6 +77,19 @@ const chartLibraryImport = {
   message: "The charting library is used only in features/dashboard/charts, loaded lazily through chartsChunk.ts.",
 };
 
+/**
+ * The navigation stack's own openings. Outside common code a screen or dialog opens by its route
+ * (`openRoute`), which starts what the route declares: opened any other way, a screen would miss the
+ * loads and the fresh form its route gives it.
+ */
+const stackOpenings = "/^(push|replace|replaceAll|showDialog|prepare)$/";
+const openByRoute = "Open a screen or dialog by its route with openRoute (common/navigation/routes), which starts the loads it declares.";
+const screenOpenings = [
+  `CallExpression[callee.property.name=${stackOpenings}][callee.object.name='navigator']`,
+  `CallExpression[callee.property.name=${stackOpenings}][callee.object.property.name='navigator']`,
+  `CallExpression[callee.property.name=${stackOpenings}][callee.object.callee.name=/^(navigatorProvider|useNavigator)$/]`,
+].map((selector) => ({ selector, message: openByRoute }));
+
 export default tseslint.config(
   { ignores: ["dist", "node_modules", "android", "sandbox/data", "test-results"] },
   {
@@ -116,6 +129,11 @@ export default tseslint.config(
         ),
       ],
     },
+  },
+  {
+    files: ["src/features/**/*.{ts,tsx}", "src/app/**/*.{ts,tsx}"],
+    ignores: ["src/**/*.test.{ts,tsx}"],
+    rules: { "no-restricted-syntax": ["error", ...screenOpenings] },
   },
   {
     // The one module through which everything else reaches zod.

@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from "vite";
 import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
+import { appPort } from "./scripts/appPort.ts";
 import { checkBuildSettings } from "./scripts/buildSettingsCheck.ts";
 import { contentSecurityPolicyPlugin } from "./scripts/contentSecurityPolicy.ts";
 import { inlineEntryStylesPlugin } from "./scripts/inlineEntryStyles.ts";
@@ -19,7 +20,7 @@ export default defineConfig(({ mode }) => {
     // The map library's own chunk (about 1.1 MB raw) is loaded only with the first map shown;
     // the sign-in path has its own budget in the benchmark.
     build: { target: "es2022", chunkSizeWarningLimit: 1200 },
-    server: { host: "127.0.0.1", port: 5173 },
+    server: { host: "127.0.0.1", port: appPort(env) },
     preview: { host: "127.0.0.1" },
   };
 });

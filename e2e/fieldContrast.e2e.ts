@@ -30,7 +30,9 @@ describe("field outlines", () => {
     await expectFieldsVisible(page, "the Add Farmer dialog");
     await page.keyboard.press("Escape");
     await waitGone(page.getByRole("dialog", { name: "Add Farmer" }));
+    // The next back closes the drawer only once this one has left the farmer list.
     await page.goBack();
+    await waitGone(page.getByRole("heading", { name: "Farmer", exact: true }));
     await closeDrawer(page);
 
     await page.getByRole("button", { name: "Service", exact: true }).click();

@@ -53,6 +53,12 @@ export function writeActivity(db: Db, { farmerCount, now }: ActivityOptions): vo
   const between = (low: number, high: number) => low + Math.floor(random() * (high - low + 1));
   const farmer = () => between(1, farmerCount);
   const today = Math.floor(now / DAY_MS) * DAY_MS;
+  // The year shown is this month and the eleven before it, so that every chart has twelve months whatever
+  // the day: 364 days back from mid-month would reach into a thirteenth.
+  const firstShownDay = new Date(today);
+  firstShownDay.setUTCMonth(firstShownDay.getUTCMonth() - 11, 1);
+  const oldestAgeDays = Math.round((today - firstShownDay.getTime()) / DAY_MS);
+  const age = (days: number) => Math.min(days, oldestAgeDays);
 
   const insertTraining = db.prepare("INSERT INTO trainings (id, name) VALUES (?, ?)");
   const insertSession = db.prepare("INSERT INTO training_sessions (id, training_id, staff_id, held_on) VALUES (?, ?, ?, ?)");
@@ -93,7 +99,9 @@ export function writeActivity(db: Db, { farmerCount, now }: ActivityOptions): vo
       sessionId++;
       const training = Math.min(Math.floor(random() * random() * DEMO_TRAININGS.length) + 1, DEMO_TRAININGS.length);
       const staff = pick(STAFF_IDS);
-      const heldOn = sqlTime(today - Math.min(week * 7 + between(0, 6), 364) * DAY_MS).slice(0, 10);
+      // One session today, so that this month's attendance shows from its first day.
+      const daysBack = week * 7 + between(0, 6);
+      const heldOn = sqlTime(today - (week === 0 && n === 0 ? 0 : age(daysBack)) * DAY_MS).slice(0, 10);
       insertSession.run(sessionId, training, staff, heldOn);
       const attendees = between(6, 25);
       for (let position = 0; position < attendees; position++) {
@@ -109,7 +117,7 @@ export function writeActivity(db: Db, { farmerCount, now }: ActivityOptions): vo
   }
   for (let month = 11; month >= 0; month--) {
     for (const staff of STAFF_IDS) {
-      const submitted = today - (month * 30 + between(0, 20)) * DAY_MS;
+      const submitted = today - age(month * 30 + between(0, 20)) * DAY_MS;
       insertReport.run(staff, `Monthly field report, ${sqlTime(submitted).slice(0, 7)}`, sqlTime(submitted + 9 * 60 * 60 * 1000));
     }
   }
@@ -142,13 +150,13 @@ export function writeActivity(db: Db, { farmerCount, now }: ActivityOptions): vo
     const count = 25 + (11 - month) * 4 + between(0, 8);
     for (let n = 0; n < count; n++) {
       const ussd = random() < 0.3;
-      addRequest(farmer(), ussd ? null : pick(STAFF_IDS), ussd ? "ussd" : pick(["web", "app", "app"]), Math.min(month * 30 + between(0, 29), 364));
+      addRequest(farmer(), ussd ? null : pick(STAFF_IDS), ussd ? "ussd" : pick(["web", "app", "app"]), age(month * 30 + between(0, 29)));
     }
   }
-  for (let n = 0; n < 22; n++) addRequest(null, FARMER_USER, pick(["app", "app", "web", "ussd"]), n === 0 ? 2 : between(0, 360));
+  for (let n = 0; n < 22; n++) addRequest(null, FARMER_USER, pick(["app", "app", "web", "ussd"]), n === 0 ? 2 : age(between(0, 360)));
 
   // Services the technicians recorded without a request.
   for (let n = 0; n < 20; n++) {
-    addService(farmer(), null, today - between(0, 360) * DAY_MS);
+    addService(farmer(), null, today - age(between(0, 360)) * DAY_MS);
   }
 }

@@ -25,8 +25,8 @@
 import { createHash } from "node:crypto";
 import type { Plugin } from "vite";
 
-/** The defaults of src/common/settings, which a build without the setting uses. */
-const defaults = {
+/** The defaults of src/settings/buildSettings.ts, which a build without the setting uses. */
+export const settingDefaults = {
   KIVARA_API_BASE_URL: "http://127.0.0.1:8787",
   KIVARA_UPDATE_HOST: "http://127.0.0.1:8787",
   KIVARA_MAP_TILE_URL: "https://tile.openstreetmap.org/{z}/{x}/{y}.png",
@@ -36,7 +36,7 @@ type Settings = Record<string, string | undefined>;
 
 function setting(env: Settings, key: string): string | undefined {
   const value = env[key]?.trim();
-  return value ? value : defaults[key as keyof typeof defaults];
+  return value ? value : settingDefaults[key as keyof typeof settingDefaults];
 }
 
 /** The scheme, host and port of an address; a tile address's {z}, {x} and {y} stand in its path. */

@@ -35,6 +35,18 @@ describe("layer boundaries", () => {
     ["the contract check reaching into a feature's files", "scripts/contract/probe.ts", 'import { farmerEntityFromJson } from "@/features/farmer/farmerEntity";\nvoid farmerEntityFromJson;\n', "import-x/no-restricted-paths", "through the features' index files"],
     ["the contract check importing the app", "scripts/contract/probe.ts", 'import { createApp } from "@/app/startApp";\nvoid createApp;\n', "import-x/no-restricted-paths", "through the features' index files"],
     ["the app importing the sandbox", "src/common/probe.ts", 'import { createSandbox } from "../../sandbox/server";\nvoid createSandbox;\n', "import-x/no-restricted-paths", "over HTTP only"],
+    ...([
+      ["a feature pushing a screen past its route", "src/features/farmer/probe.ts", "context.navigator.push(screen);"],
+      ["a feature showing a dialog past its route", "src/features/farmer/probe.ts", 'void context.navigator.showDialog(dialog, "Add Farmer");'],
+      ["the app replacing the stack past a route", "src/app/shell/probe.ts", "navigator.replaceAll(screen);"],
+      ["a screen drawing another ahead past its route", "src/app/splash/probe.ts", "navigatorProvider(store).prepare(screen);"],
+    ] satisfies Array<[string, string, string]>).map(([name, filePath, call]) => [
+      name,
+      filePath,
+      `declare const context: any, navigator: any, navigatorProvider: any, store: any, screen: any, dialog: any;\n${call}\n`,
+      "no-restricted-syntax",
+      "Open a screen or dialog by its route with openRoute",
+    ]),
   ])("refuses %s", async (_, filePath, code, rule, message) => {
     const found = await problems(filePath, code);
     expect(found).toContainEqual({ rule, message: expect.stringContaining(message) });
@@ -46,6 +58,7 @@ describe("layer boundaries", () => {
     ["a value slot made through the store module", "src/features/farmer/probe.ts", 'import { atom } from "@/common/state/store";\nexport const a = atom(0);\n'],
     ["the contract check reading through a feature's index and common code", "scripts/contract/probe.ts", 'import { farmerEntityFromJson } from "@/features/farmer";\nimport { readListResponse } from "@/common/paging";\nvoid farmerEntityFromJson;\nvoid readListResponse;\n'],
     ["fetch inside the HTTP client", "src/common/http/probe.ts", 'export const f = () => fetch("/x");\n'],
+    ["a feature opening a screen by its route, and popping one", "src/features/farmer/probe.ts", 'import { openRoute } from "@/common/navigation/routes";\nimport type { ScreenContext } from "@/common/navigation/screenContext";\nexport const open = (context: ScreenContext) => openRoute(context, "farmerList");\nexport const back = (context: ScreenContext) => context.navigator.pop();\n'],
   ])("allows %s", async (_, filePath, code) => {
     expect(await problems(filePath, code)).toEqual([]);
   });

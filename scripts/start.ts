@@ -4,6 +4,7 @@
  */
 import { spawn, type ChildProcess } from "node:child_process";
 import { createServer, type ViteDevServer } from "vite";
+import { runningMessage } from "./devServer";
 
 const sandboxPort = process.env.SANDBOX_PORT || "8787";
 process.env.KIVARA_API_BASE_URL ??= `http://127.0.0.1:${sandboxPort}`;
@@ -48,6 +49,5 @@ try {
 }
 if (server && !stopping) {
   server.httpServer?.once("close", () => stopBoth(1, "The development server stopped; stopping the sandbox backend too."));
-  const url = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${server.config.server.port}/`;
-  process.stdout.write(`\nKivara Cow is running at ${url}\n(backend: ${process.env.KIVARA_API_BASE_URL})\n\n`);
+  process.stdout.write(runningMessage(server));
 }

@@ -1,9 +1,20 @@
-/** Debian's Chromium driven by playwright-core, with the app and its sandbox from the global setup. */
+/** Debian's Chromium driven by playwright-core, with the app and the sandbox of the journey file. */
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { inject } from "vitest";
 
-export const appUrl = (): string => inject("appUrl");
-export const sandboxUrl = (): string => inject("sandboxUrl");
+/** The app and sandbox of the running journey file, which starts them (see journey.ts). */
+let fileStack: { readonly appUrl: string; readonly sandboxUrl: string } | undefined;
+
+export function useStack(stack: typeof fileStack): void {
+  fileStack = stack;
+}
+
+function started(): NonNullable<typeof fileStack> {
+  if (!fileStack) throw new Error("the journey's app and sandbox have not started");
+  return fileStack;
+}
+
+export const appUrl = (): string => started().appUrl;
+export const sandboxUrl = (): string => started().sandboxUrl;
 
 export interface OpenedApp {
   readonly context: BrowserContext;
@@ -22,7 +33,7 @@ export async function openApp(
     colorScheme?: "light" | "dark";
     /** Runs on the new page before the app is loaded, for example to add init scripts. */
     beforeLoad?: (page: Page) => Promise<unknown>;
-    /** Another build of the app than the global setup's (one with other build settings). */
+    /** Another build of the app than the shared one (one with other build settings). */
     url?: string;
   } = {},
 ): Promise<OpenedApp> {

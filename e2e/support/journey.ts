@@ -1,11 +1,12 @@
 /**
- * The frame of a journey file: one browser for the file, a freshly reset
- * sandbox and a fresh browser context for every test.
+ * The frame of a journey file: one browser, one sandbox and one server of the shared build for the
+ * file, so that files run side by side; a freshly reset sandbox and a fresh browser context for every test.
  */
 import type { Browser, BrowserContext } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from "vitest";
+import { startAppStack, type AppStack } from "../../scripts/appStack";
 import { launchChromium } from "../../scripts/chromium";
-import { openApp, sandbox, type OpenedApp } from "./browser";
+import { openApp, sandbox, useStack, type OpenedApp } from "./browser";
 
 export interface Journey {
   /** Opens the app in a new context, closed again after the test. */
@@ -14,13 +15,16 @@ export interface Journey {
 
 export function setUpJourney(): Journey {
   let browser: Browser | undefined;
+  let stack: AppStack | undefined;
   const contexts: BrowserContext[] = [];
 
   beforeAll(async () => {
-    browser = await launchChromium();
+    [browser, stack] = await Promise.all([launchChromium(), startAppStack({ builtApp: inject("builtApp") })]);
+    useStack(stack);
   });
   afterAll(async () => {
-    await browser?.close();
+    useStack(undefined);
+    await Promise.all([browser?.close(), stack?.close()]);
   });
   beforeEach(async () => {
     await sandbox.reset();

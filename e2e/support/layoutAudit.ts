@@ -25,7 +25,8 @@ export interface LayoutAllowance {
 export const layoutAllowances: readonly LayoutAllowance[] = [
   {
     check: "cut text",
-    within: ".MuiTypography-noWrap, .kivara-list-card .name, .kivara-list-card .line, .item-title, .item-line",
+    within:
+      ".MuiTypography-noWrap, .kivara-list-card .name, .kivara-list-card .line, .kivara-selector-option .title, .kivara-selector-option .subtitle, .kivara-selector-option .trailing, .kivara-request-card .farmer, .kivara-request-card .via, .item-title, .item-line",
     reason:
       "one-line texts that end in an ellipsis by design: list cards' names and lines, selection options, the drawer's name and phone, a request's farmer and \"Via: \" line, a service's items; the ellipsis must still leave two characters' room",
   },

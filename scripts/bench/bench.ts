@@ -21,7 +21,15 @@ import { startFloors, type Floors } from "./floors";
 import { measureInteractive, measureRepeatedTaps, type InteractiveFigures, type RepeatedTapFigures } from "./interactive";
 import { measureLighthouse, type LighthouseFigures } from "./lighthouseAudit";
 import { measureMemory, memoryRows, type MemoryFigures } from "./memory";
-import { measureLongAnswers, measureSelector, type LongAnswerFigures, type LongAnswersFigures, type SelectorFigures } from "./longAnswers";
+import {
+  measureFormOpenings,
+  measureLongAnswers,
+  measureSelector,
+  type FormOpeningFigures,
+  type LongAnswerFigures,
+  type LongAnswersFigures,
+  type SelectorFigures,
+} from "./longAnswers";
 
 interface LighthouseRun {
   readonly app: LighthouseFigures[];
@@ -96,7 +104,10 @@ const uploadTaskBudgetMs = 50;
 /** The heap may grow by at most twice the photos' bytes while they are uploaded. */
 const uploadHeapBudgetBytes = 2 * 4 * photoBytes;
 const mb = (bytes: number) => `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
-const dashboardTaskBudgetMs = 100;
+/** Opening either dashboard: the longest main-thread task, median of five runs. */
+const dashboardTaskBudgetMs = 50;
+/** Opening the cow details screen or the AI service form: every task from the tap until the form and its loads' answers are drawn. */
+const formOpeningTaskBudgetMs = 50;
 /** Opening a selection field over thousands of items, and drawing a screen from an answer of 1,000 rows. */
 const longListTaskBudgetMs = 100;
 
@@ -285,6 +296,31 @@ const measurements: Measurement[] = [
     measure: (stack) => measureMemory(stack, 20, progress),
     rows: memoryRows,
   }),
+  measurement<FormOpeningFigures & { floorKeystrokesMs: number[] }>({
+    key: "formOpenings",
+    title: "Opening the cow details screen and the AI service form, and the one-input floor's longest keystroke (4x CPU slowdown, splash shortened to 0)",
+    stack: noSplash,
+    measure: async (stack, floors) => ({ ...(await measureFormOpenings(stack)), floorKeystrokesMs: await measureInputFloor(floors) }),
+    rows: (f) => {
+      const floor = Math.max(...f.floorKeystrokesMs);
+      const opening = (form: string, runs: number[]): Row[] => {
+        const figure = medianOrNull(runs) ?? Number.POSITIVE_INFINITY;
+        return [
+          {
+            label: `${form}: longest main-thread task, median of ${runs.length}`,
+            value: `${figure} ms; floor ${floor} ms, the app ${times(ratio(figure, floor))}`,
+            budget: { limit: `<= ${formOpeningTaskBudgetMs} ms`, pass: figure <= formOpeningTaskBudgetMs },
+          },
+          { label: "  Openings", value: runs.map((v) => `${v} ms`).join(", ") },
+        ];
+      };
+      return [
+        ...opening("Cow details, tap on Other Details to the form drawn", f.cowDetailsRunsMs),
+        ...opening("AI service form, tap on Service to the form drawn", f.aiFormRunsMs),
+        { label: "  Floor's keystrokes", value: f.floorKeystrokesMs.map((v) => `${v} ms`).join(", ") },
+      ];
+    },
+  }),
   measurement<CowUploadFigures>({
     key: "cowUpload",
     title: "Uploading a cow's four 4 MB photos at 1 MB/s (4x CPU slowdown)",
@@ -309,19 +345,28 @@ const measurements: Measurement[] = [
   }),
   measurement<DashboardFigures>({
     key: "dashboard",
-    title: "Staff dashboard from the PIN's last tap to fully drawn, charts included (4x CPU slowdown, splash shortened to 0)",
+    title: "Opening the staff and the farmer dashboard, from the PIN's last tap to fully drawn, charts included, against a key typed into the one-input floor (4x CPU slowdown, splash shortened to 0)",
     stack: noSplash,
-    measure: (stack) => measureDashboard(stack),
-    rows: (f) => [
-      { label: `Tap to dashboard drawn, median of ${f.drawnMs.length}`, value: `${f.medianDrawnMs} ms` },
-      { label: "  Runs", value: f.drawnMs.map((ms) => `${ms} ms`).join(", ") },
-      {
-        label: "Longest main-thread task while it draws, median",
-        value: `${f.medianLongestTaskMs} ms`,
-        budget: { limit: `<= ${dashboardTaskBudgetMs} ms`, pass: f.medianLongestTaskMs <= dashboardTaskBudgetMs },
-      },
-      { label: "  Runs", value: f.longestTaskMs.map((ms) => `${ms} ms`).join(", ") },
-    ],
+    measure: (stack, floors) => measureDashboard(stack, floors),
+    rows: (f) => {
+      const floor = f.floor.medianLongestTaskMs;
+      const opening = (name: string, o: DashboardFigures["staff"]): Row[] => [
+        { label: `${name}: tap to drawn, median of ${o.drawnMs.length}`, value: `${o.medianDrawnMs} ms` },
+        { label: "  Runs", value: o.drawnMs.map((v) => `${v} ms`).join(", ") },
+        {
+          label: `${name}: longest main-thread task while it opens, median of ${o.longestTaskMs.length}`,
+          value: `${o.medianLongestTaskMs} ms; floor ${floor} ms, the dashboard ${times(ratio(o.medianLongestTaskMs, floor))}`,
+          budget: { limit: `<= ${dashboardTaskBudgetMs} ms`, pass: o.medianLongestTaskMs <= dashboardTaskBudgetMs },
+        },
+        { label: "  Runs", value: o.longestTaskMs.map((v) => `${v} ms`).join(", ") },
+      ];
+      return [
+        ...opening("Staff dashboard", f.staff),
+        ...opening("Farmer dashboard", f.farmer),
+        { label: `Floor: a key into the one-input page, longest task, median of ${f.floor.longestTaskMs.length}`, value: `${floor} ms` },
+        { label: "  Runs", value: f.floor.longestTaskMs.map((v) => `${v} ms`).join(", ") },
+      ];
+    },
   }),
 ];
 

@@ -264,3 +264,91 @@ async function tracedUntilShown(
   const longestTaskMs = round1(Math.max(0, ...mainThreadTasks(events).map((task) => (task.dur ?? 0) / 1000)));
   return { rows, drawnMs: result.drawnMs, answersWithinMs: result.answersWithinMs, longestTaskMs };
 }
+
+/** Openings timed of each form, for their median. */
+const formOpenings = 5;
+/** From the tap, how long the trace keeps going once the form shows: the loads the opening starts answer and are drawn meanwhile. */
+const formSettleMs = 2000;
+
+export interface FormOpeningFigures {
+  readonly cpuSlowdown: number;
+  /** Longest main-thread task of each opening, from the tap until the form and the answers of its loads are drawn. */
+  readonly cowDetailsRunsMs: number[];
+  readonly aiFormRunsMs: number[];
+}
+
+/**
+ * Opens the cow details screen (a cow's "Other Details") and the AI service form ("Service" under My
+ * Service) five times each, from a fresh sign-in each time, and traces each opening at the CPU slowdown.
+ */
+export async function measureFormOpenings(stack: AppStack, cpuSlowdown = 4): Promise<FormOpeningFigures> {
+  const browser = await launchChromium();
+  try {
+    const cowDetailsRunsMs: number[] = [];
+    const aiFormRunsMs: number[] = [];
+    for (let run = 0; run < formOpenings; run++) {
+      cowDetailsRunsMs.push(
+        await timeFormOpening(browser, stack.appUrl, cpuSlowdown, {
+          before: async (page) => {
+            await page.getByRole("button", { name: "Open menu" }).click({ timeout: timeoutMs });
+            await page.getByRole("navigation", { name: "Main menu entries" }).getByRole("button", { name: "Cow Management" }).click({ timeout: timeoutMs });
+            const card = page.getByRole("button").filter({ hasText: "Tag: " }).first();
+            await card.click({ timeout: timeoutMs });
+            await page.getByRole("button", { name: "Other Details" }).first().waitFor({ timeout: timeoutMs });
+          },
+          tap: { selector: "button", text: "Other Details" },
+          shown: () => document.querySelector('main [role="textbox"], main textarea, main input') !== null && document.body.innerText.includes("Animal Identification"),
+        }),
+      );
+      aiFormRunsMs.push(
+        await timeFormOpening(browser, stack.appUrl, cpuSlowdown, {
+          before: async (page) => {
+            await page.locator(".MuiBottomNavigationAction-root").filter({ hasText: "Service" }).click({ timeout: timeoutMs });
+            await page.getByRole("heading", { name: "My Service" }).waitFor({ timeout: timeoutMs });
+            await page.getByRole("main").getByRole("button", { name: "Service", exact: true }).waitFor({ timeout: timeoutMs });
+          },
+          tap: { selector: "main button", text: "Service" },
+          shown: () => [...document.querySelectorAll("h1, h2, [role='heading']")].some((heading) => heading.textContent === "Create Service") && document.querySelector("textarea, input") !== null,
+        }),
+      );
+    }
+    return { cpuSlowdown, cowDetailsRunsMs, aiFormRunsMs };
+  } finally {
+    await browser.close();
+  }
+}
+
+interface FormOpening {
+  /** Brings the page to where the tap opens the form, at full speed. */
+  readonly before: (page: Page) => Promise<void>;
+  /** The button tapped: the first of the selector's elements with that text. */
+  readonly tap: { readonly selector: string; readonly text: string };
+  /** Run in the page: whether the form shows. */
+  readonly shown: () => boolean;
+}
+
+async function timeFormOpening(browser: Browser, url: string, cpuSlowdown: number, opening: FormOpening): Promise<number> {
+  const { context, page } = await signedInStaff(browser);
+  try {
+    await page.goto(url);
+    await enterPin(page);
+    await page.getByRole("button", { name: "Open menu" }).waitFor({ timeout: timeoutMs });
+    await page.waitForLoadState("networkidle");
+    await opening.before(page);
+    await settle(page);
+    await slowDown(context, page, cpuSlowdown);
+    await settle(page);
+    const { events } = await traced(browser, page, async () => {
+      await page.evaluate(({ selector, text }) => {
+        const target = [...document.querySelectorAll<HTMLElement>(selector)].find((element) => element.textContent?.trim() === text);
+        if (!target) throw new Error(`no ${text} to tap`);
+        target.click();
+      }, opening.tap);
+      await page.waitForFunction(opening.shown, undefined, { polling: "raf", timeout: timeoutMs });
+      await page.waitForTimeout(formSettleMs);
+    });
+    return round1(Math.max(0, ...mainThreadTasks(events).map((task) => (task.dur ?? 0) / 1000)));
+  } finally {
+    await context.close();
+  }
+}

@@ -1,11 +1,12 @@
 /** Builds the app's store, registers its routes, and shows the splash as the first screen. */
-import { navigatorProvider } from "@/common/navigation/navigationStack";
+import { openRouteWith } from "@/common/navigation/routes";
+import { screenContextOf } from "@/common/navigation/screenContext";
 import { createAppStore, type Store } from "@/common/state/store";
-import { provideAppRoutes } from "./routes";
-import { SplashScreen } from "./splash/SplashScreen";
+import { provideSignInRoutes } from "./routes";
 
 export function createApp(store: Store = createAppStore()): Store {
-  provideAppRoutes(store);
-  navigatorProvider(store).replaceAll(<SplashScreen />, { transition: { kind: "none", durationMs: 0 }, refusesBack: true });
+  provideSignInRoutes(store);
+  // The first screen is opened by no other: a whole new stack, from outside any screen.
+  openRouteWith(screenContextOf(store, 0), { via: "replaceAll", transition: { kind: "none", durationMs: 0 }, refusesBack: true }, "splash");
   return store;
 }

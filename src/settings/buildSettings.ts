@@ -8,6 +8,12 @@ export function text(value: unknown, fallback: string): string {
   return typeof value === "string" && value.trim() !== "" ? value.trim().replace(/\/+$/, "") : fallback;
 }
 
+function scale(value: unknown, fallback: number): number {
+  const text = typeof value === "string" ? value.trim() : "";
+  const parsed = text === "" ? Number.NaN : Number(text);
+  return Number.isFinite(parsed) && parsed >= 0 ? parsed : fallback;
+}
+
 function millis(value: unknown, fallback: number): number {
   const parsed = typeof value === "string" ? Number.parseInt(value, 10) : Number.NaN;
   return Number.isFinite(parsed) && parsed >= 0 ? parsed : fallback;
@@ -23,6 +29,8 @@ export const buildSettings = {
   /** The splash's wait and hand-over reveal; only tests and the benchmark shorten them. */
   splashWaitMs: millis(env.KIVARA_SPLASH_WAIT_MS, 4000),
   splashRevealMs: millis(env.KIVARA_SPLASH_REVEAL_MS, 5000),
+  /** What every screen transition's length is multiplied by; only the browser tests shorten them. */
+  transitionScale: scale(env.KIVARA_TRANSITION_SCALE, 1),
   appVersion: text(env.KIVARA_APP_VERSION, __APP_VERSION__),
   /** A JSON call with no whole answer within this time fails as a connection failure. */
   requestTimeoutMs: millis(env.KIVARA_REQUEST_TIMEOUT_MS, 30_000),

@@ -2,12 +2,15 @@
 import { render, type RenderResult } from "@testing-library/react";
 import { act, type ReactNode } from "react";
 import { AppFrame } from "@/app/AppFrame";
-import { provideAppRoutes } from "@/app/routes";
+import { provideSignInRoutes } from "@/app/routes";
+import { provideSignedInRoutes } from "@/app/shell/signedInRoutes";
 import { darkTheme } from "@/app/themes/darkTheme";
 import { lightTheme } from "@/app/themes/lightTheme";
 import { navigatorProvider } from "@/common/navigation/navigationStack";
+import { provideRoutes } from "@/common/navigation/routes";
 import { StoreProvider } from "@/common/state/hooks";
 import { createAppStore, type Store } from "@/common/state/store";
+import { updateRoutes } from "@/features/update";
 import { platformAtom } from "@/platform";
 import { platformDouble, type PlatformDouble } from "./platformDouble";
 
@@ -19,7 +22,9 @@ export interface AppHarness extends RenderResult {
 export function freshStore(platform: PlatformDouble = platformDouble()): Store {
   const store = createAppStore();
   store.set(platformAtom, platform);
-  provideAppRoutes(store);
+  provideSignInRoutes(store);
+  provideSignedInRoutes(store);
+  provideRoutes(store, updateRoutes);
   return store;
 }
 

@@ -5,12 +5,13 @@
  */
 import { useContext, useEffect, useRef, useState, type ReactNode } from "react";
 import { parseId } from "@/common/http/uris";
+import { provideRoutes } from "@/common/navigation/routes";
 import { EntryIdContext, useScreenContext } from "@/common/navigation/screenContext";
 import { useListen, useSlot, useWatch } from "@/common/state/hooks";
 import { FullScreenProgress } from "@/common/widgets";
 import { createFormKey } from "@/common/widgets/form/formKey";
 import { LoginScreen, pinScreen, presentUserId, storeUserIdProvider } from "@/features/auth";
-import { clearPickedLeftovers } from "@/features/cow";
+import { clearPickedLeftovers } from "@/common/state/clearPickedLeftovers";
 import { prefetchMainNavigation } from "../shell/mainNavigation";
 import { trackingServiceProvider } from "./trackingService";
 
@@ -47,7 +48,10 @@ export function AppControl(): ReactNode {
     void entered.then(() => clearPickedLeftovers(context.store));
     void entered
       .then(() => import("@/features/update"))
-      .then(({ updateServiceProvider }) => updateServiceProvider(context.store).checkAndPromptUpdate(context))
+      .then(({ updateRoutes, updateServiceProvider }) => {
+        provideRoutes(context.store, updateRoutes);
+        return updateServiceProvider(context.store).checkAndPromptUpdate(context);
+      })
       .catch((failure: unknown) => console.debug("The update check did not run", failure));
   }, [state, context, entryId]);
 

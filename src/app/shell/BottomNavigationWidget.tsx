@@ -16,16 +16,18 @@ import MenuRoundedIcon from "@mui/icons-material/MenuRounded";
 import ReceiptLongRoundedIcon from "@mui/icons-material/ReceiptLongRounded";
 import { useScreenContext } from "@/common/navigation/screenContext";
 import { AsyncState } from "@/common/state/asyncState";
+import { restoreFormDraft } from "@/common/state/formDraft";
 import { useSlot, useStore, useValueState, useWatch } from "@/common/state/hooks";
 import type { Store } from "@/common/state/store";
 import { AnnotatedRegions } from "@/common/widgets";
 import { AiServiceScreen, getAssignedAiServicesState, serviceFormDraftRestorers } from "@/features/aiService";
-import { storedUserIdForRequest, storeUserIdProvider } from "@/features/auth";
-import { cowImagesDraftRestorers, restoreFormDraft } from "@/features/cow";
+import { presentUserId, storedUserIdForRequest, storeUserIdProvider } from "@/features/auth";
+import { cowImagesDraftRestorers } from "@/features/cow";
 import { FarmerDashboardScreen, HomeScreen } from "@/features/dashboard";
 import { MyStocksRequest, RequestStocksScreen, startMyStockRequestPageLoads, startStockRequestPageLoads } from "@/features/stock";
 import { getUserDetailsProvider, isStaff, userDetailsId } from "@/features/user";
 import { DrawerWidget } from "./DrawerWidget";
+import { provideSignedInRoutes } from "./signedInRoutes";
 import { currentIndexProvider } from "./navigationState";
 
 const destinations = [
@@ -63,6 +65,8 @@ function loadServices(store: Store): void {
 export function BottomNavigationWidget(): ReactNode {
   const theme = useTheme();
   const store = useStore();
+  // Before anything here can open a screen: the signed-in screens' routes came with this code.
+  useState(() => provideSignedInRoutes(store));
   const details = AsyncState.valueOf(useWatch(useSlot(getUserDetailsProvider)));
   const [index, setIndex] = useValueState(currentIndexProvider);
   // A page is drawn from the first time it is chosen and kept afterwards (with its scroll and its form),
@@ -77,7 +81,8 @@ export function BottomNavigationWidget(): ReactNode {
 
   // Once signed in, the form that Android ended the app under (while its photo picker was open) comes back.
   useEffect(() => {
-    void restoreFormDraft(context, { ...cowImagesDraftRestorers, ...serviceFormDraftRestorers }).catch((failure: unknown) =>
+    const signedIn = () => presentUserId(storeUserIdProvider(context.store).current);
+    void restoreFormDraft(context, { ...cowImagesDraftRestorers, ...serviceFormDraftRestorers }, signedIn).catch((failure: unknown) =>
       console.debug("The kept form was not restored", failure),
     );
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the signed-in shell first shows

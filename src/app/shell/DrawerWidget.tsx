@@ -1,5 +1,5 @@
 /** The side drawer of the home pages: the user's header, the entries and logout. */
-import { Fragment, useContext, useRef, useState, type ReactNode } from "react";
+import { Fragment, useContext, useEffect, useRef, useState, type ReactNode } from "react";
 import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -26,24 +26,17 @@ import PetsRoundedIcon from "@mui/icons-material/PetsRounded";
 import ToggleOffRoundedIcon from "@mui/icons-material/ToggleOffRounded";
 import ToggleOnRoundedIcon from "@mui/icons-material/ToggleOnRounded";
 import { SizeConstant } from "@/common/constants/sizeConstant";
-import type { Transition } from "@/common/navigation/navigationStack";
-import { screenFor } from "@/common/navigation/routes";
+import { openRoute, preloadRoutes } from "@/common/navigation/routes";
 import { EntryIdContext, useBackInterception, useIsShownScreen, useScreenContext } from "@/common/navigation/screenContext";
 import { AsyncState } from "@/common/state/asyncState";
 import { useSlot, useValueState, useWatch } from "@/common/state/hooks";
-import { ModalWidget, SizedBoxHeight } from "@/common/widgets";
-import { AboutScreen, UpcomingScreen } from "@/features/about";
-import { storedUserIdForRequest, storeUserIdProvider } from "@/features/auth";
-import { getBasicCowState, getBreedListState } from "@/features/cow";
-import { FarmerScreen, getBasicFarmerState } from "@/features/farmer";
-import { openServiceRequests, requestTypes } from "@/features/serviceRequest";
-import { themeModeProvider, ThemeSelectionWidget } from "@/features/theme";
-import { fullName, getUserDetailsProvider, isStaff, ProfileScreen, userDetailsId } from "@/features/user";
+import { SizedBoxHeight } from "@/common/widgets";
+import { requestTypes } from "@/features/serviceRequest";
+import { themeModeProvider } from "@/features/theme";
+import { fullName, getUserDetailsProvider, isStaff } from "@/features/user";
 import { drawerItems, type DrawerEntryName } from "./drawerItems";
 import { logout } from "./logout";
 import { homeScreenStateProvider } from "./navigationState";
-
-const seconds = (s: number): Transition => ({ kind: "standard", durationMs: s * 1000 });
 
 const entryIcons: Record<DrawerEntryName, ReactNode> = {
   Profile: <PersonRoundedIcon />,
@@ -81,38 +74,20 @@ export function DrawerWidget({ open, onClose }: { open: boolean; onClose: () => 
   // As on Android, back closes an open drawer before it leaves the screen.
   useBackInterception(open, onClose);
   const name = fullName(details);
+  // The entries' screens were drawn from the main navigation's own code: fetched with it, they open at once.
+  useEffect(() => void preloadRoutes(context.store, "profile", "upcoming", "about", "farmerList", "themeChoice"), [context]);
 
-  const push = (screen: ReactNode, transition?: Transition) => context.navigator.push(screen, transition && { transition });
-
+  // Each entry's screen starts the loads its route declares.
   const actions: Record<DrawerEntryName, () => void> = {
     Profile: () => {
       onClose();
-      push(<ProfileScreen />, seconds(0.5));
+      openRoute(context, "profile");
     },
-    Notifications: () => push(<UpcomingScreen />),
+    Notifications: () => openRoute(context, "upcoming"),
     Request: () => setRequestOpen(!requestOpen),
-    // The loads an entry starts follow its screen's first frame: that frame is drawn from what is already
-    // loaded, and a long answer read meanwhile would hold it back.
-    "Cow Management": () => {
-      const drawn = context.navigator.untilDrawn(push(screenFor(context.store, "cowList"), seconds(0.5)));
-      const userId = storedUserIdForRequest(storeUserIdProvider(context.store).current);
-      void drawn.then(() => {
-        if (userId !== undefined) {
-          void getBasicFarmerState(context.store).farmerList(userId);
-          void getBasicCowState(context.store).cowList(userId);
-        }
-        // The breed catalogue names no user.
-        void getBreedListState(context.store).breedList();
-      });
-    },
-    "Farmer Management": () => {
-      const drawn = context.navigator.untilDrawn(push(<FarmerScreen />, seconds(1)));
-      if (storeUserIdProvider(context.store).current.status === "data") {
-        const userId = userDetailsId(context.store);
-        void drawn.then(() => getBasicFarmerState(context.store).farmerList(userId));
-      }
-    },
-    "About App": () => push(<AboutScreen />),
+    "Cow Management": () => openRoute(context, "cowList"),
+    "Farmer Management": () => openRoute(context, "farmerList"),
+    "About App": () => openRoute(context, "about"),
     Logout: () => void logout(context, () => openRef.current),
   };
 
@@ -125,7 +100,7 @@ export function DrawerWidget({ open, onClose }: { open: boolean; onClose: () => 
       <IconButton
         aria-label="Choose theme"
         sx={{ bgcolor: "background.default", "&:hover": { bgcolor: "background.default" } }}
-        onClick={() => void context.navigator.showDialog(<ModalWidget><ThemeSelectionWidget /></ModalWidget>, "Choose theme")}
+        onClick={() => openRoute(context, "themeChoice")}
       >
         {themeState.value === "system" ? <BrightnessAutoRoundedIcon /> : themeState.value === "light" ? <LightModeRoundedIcon /> : <DarkModeRoundedIcon />}
       </IconButton>
@@ -191,7 +166,7 @@ export function DrawerWidget({ open, onClose }: { open: boolean; onClose: () => 
                   <Collapse in={requestOpen}>
                     <Box sx={{ pl: 2, display: "flex", flexDirection: "column", gap: SizeConstant.h(0.5) }}>
                       {requestTypes.map((type) => (
-                        <Fragment key={type.code}>{drawerItemWidget(<AgricultureRoundedIcon />, () => openServiceRequests(context, type), type.drawerEntry)}</Fragment>
+                        <Fragment key={type.code}>{drawerItemWidget(<AgricultureRoundedIcon />, () => openRoute(context, "serviceRequests", { serviceType: type.code }), type.drawerEntry)}</Fragment>
                       ))}
                     </Box>
                   </Collapse>

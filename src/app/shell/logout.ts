@@ -2,7 +2,7 @@
  * Logout: forget the stored id, say so, then return to the sign-in gate with
  * everything of the signed-in user dropped, so the next person starts clean.
  */
-import { screenFor } from "@/common/navigation/routes";
+import { openRouteWith } from "@/common/navigation/routes";
 import type { ScreenContext } from "@/common/navigation/screenContext";
 import { endSession } from "@/common/state/store";
 import { notify } from "@/common/widgets/snackBar/feedback";
@@ -14,7 +14,5 @@ export async function logout(context: ScreenContext, drawerShown: () => boolean)
     notify(context, { type: "success", message: "You have logged out successfully" });
   }
   endSession(context.store);
-  context.navigator.replaceAll(screenFor(context.store, "signInGate"), {
-    transition: { kind: "fade", durationMs: 500 },
-  });
+  openRouteWith(context, { via: "replaceAll", transition: { kind: "fade", durationMs: 500 } }, "signInGate");
 }

@@ -9,6 +9,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppFrame } from "@/app/AppFrame";
 import { lightTheme } from "@/app/themes/lightTheme";
 import { navigatorProvider } from "@/common/navigation/navigationStack";
+import { openRoute } from "@/common/navigation/routes";
 import { screenContextOf } from "@/common/navigation/screenContext";
 import { StoreProvider } from "@/common/state/hooks";
 import { userLoginProvider } from "@/features/auth/loginController";
@@ -23,7 +24,6 @@ import { storeUserIdProvider } from "@/features/auth";
 import { aiServiceEntityFromJson } from "@/features/aiService";
 import { pendingService } from "@/features/aiService/aiServiceFixtures";
 import { serviceSubmission } from "@/features/aiService/aiServiceForm";
-import { openServiceForm } from "@/features/aiService/openServiceForm";
 
 /** The App plugin as the bridge runs it: a restored result is kept until the app listens, then delivered. */
 const app = vi.hoisted(() => ({ restored: undefined as unknown, listeners: 0 }));
@@ -168,7 +168,7 @@ describe("the service form, ended with its GRN photo picker open", () => {
     stubFetch(() => json(200, { data: [], meta: { total: 0, page: 1, perPage: 10, lastPage: 1 } }));
     first.pickOutcomes.push({ ...doubleImage("straw"), localPath: strawCopy });
     const { store } = renderWithApp(<p>My Service</p>, { platform: first });
-    act(() => openServiceForm(screenContextOf(store, navigatorProvider(store).stack[0]!.id), aiServiceEntityFromJson(pendingService), true));
+    act(() => openRoute(screenContextOf(store, navigatorProvider(store).stack[0]!.id), "aiServiceForm", { service: aiServiceEntityFromJson(pendingService), isEdit: true }));
     const tag = await screen.findByRole("textbox", { name: "Cow Tag Number" }, { timeout: 15_000 });
     await userEvent.clear(tag);
     await userEvent.type(tag, "KC-0099");

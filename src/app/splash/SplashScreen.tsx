@@ -2,7 +2,7 @@
 import { useEffect, useRef, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
-import { screenFor } from "@/common/navigation/routes";
+import { openRouteWith, prepareRoute } from "@/common/navigation/routes";
 import { useScreenContext } from "@/common/navigation/screenContext";
 import { buildSettings } from "@/settings/buildSettings";
 import { useListen, useSlot, useWatch } from "@/common/state/hooks";
@@ -31,7 +31,7 @@ export function SplashScreen(): ReactNode {
   // decides, checks for an update and so on once it is shown.
   const gate = useRef<number>(undefined);
   useEffect(() => {
-    const prepared = context.navigator.prepare(screenFor(context.store, "signInGate"));
+    const prepared = prepareRoute(context, "signInGate");
     gate.current = prepared;
     return () => context.navigator.discardPrepared(prepared);
   }, [context]);
@@ -41,10 +41,7 @@ export function SplashScreen(): ReactNode {
   useListen(job.state, (next) => {
     if (next.status === "loading" || !context.mounted) return;
     permissionSetupProvider(context.store).start();
-    context.navigator.replace(screenFor(context.store, "signInGate"), {
-      transition: { kind: "circularReveal", durationMs: buildSettings.splashRevealMs },
-      prepared: gate.current,
-    });
+    openRouteWith(context, { via: "replace", transition: { kind: "circularReveal", durationMs: buildSettings.splashRevealMs }, prepared: gate.current }, "signInGate");
     notify(context, { type: "info", message: "Welcome to Kivara Cow App!" });
   });
 

@@ -1,7 +1,7 @@
 /** The start-up job's work for a stored user; its code is loaded only when a user is stored. */
 import { AsyncState } from "@/common/state/asyncState";
 import type { Store } from "@/common/state/store";
-import { dashboardProvider, farmerDashboardProvider, prefetchCharts } from "@/features/dashboard";
+import { dashboardProvider, farmerDashboardProvider, prefetchCharts, warmDashboardGlyphs } from "@/features/dashboard";
 import { getUserDetailsProvider } from "@/features/user";
 
 /**
@@ -19,4 +19,5 @@ export function startDashboards(store: Store, userId: number): void {
   void farmerDashboardProvider(store).getDashboard(userId);
   // the dashboards' charts are fetched and evaluated now, while nobody is typing, rather than when the home page first draws
   prefetchCharts();
+  warmDashboardGlyphs();
 }

@@ -33,8 +33,38 @@ export const revivesWithSource: boolean = (() => {
   return source === "1";
 })();
 
+const DIGIT_0 = 48;
+const DIGIT_9 = 57;
+const isDigit = (code: number) => code >= DIGIT_0 && code <= DIGIT_9;
+/** A digit then an exponent: 1e1, 2E+3 (1.5e1 too). */
+const EXPONENT = /[0-9][eE]/;
+/** Digits a double holds exactly: a point number with fewer digits that is not whole as written is not whole as read either. */
+const EXACT_DIGITS = 16;
+
+/**
+ * Whether the text may hold a whole number written as a decimal, judged from its characters alone, in
+ * and out of strings alike, so that it errs only towards yes: a digit before an exponent, or a point after
+ * a digit whose fraction is only zeros or whose number has so many digits that a fraction could round away.
+ * Most answers hold none, and `JSON.parse` alone reads them many times faster than with a reviver.
+ */
+function mayHoldWrittenDecimal(text: string): boolean {
+  if (EXPONENT.test(text)) return true;
+  for (let point = text.indexOf("."); point !== -1; point = text.indexOf(".", point + 1)) {
+    let start = point;
+    while (start > 0 && isDigit(text.charCodeAt(start - 1))) start--;
+    // not after a digit: not the point of a JSON number
+    if (start === point) continue;
+    let end = point + 1;
+    let fraction = false;
+    for (; end < text.length && isDigit(text.charCodeAt(end)); end++) if (text.charCodeAt(end) !== DIGIT_0) fraction = true;
+    if (!fraction || end - start - 1 >= EXACT_DIGITS) return true;
+  }
+  return false;
+}
+
 /** Parses like `JSON.parse` (and fails as it does), keeping decimal forms; `withReviver` is for tests of the fallback. */
 export function parseKeepingDecimals(text: string, withReviver: boolean = revivesWithSource): unknown {
+  if (!mayHoldWrittenDecimal(text)) return JSON.parse(text);
   if (withReviver) {
     return (JSON.parse as (text: string, reviver: Reviver) => unknown)(text, (_key, value, context) =>
       typeof value === "number" && context?.source !== undefined ? keepDecimalForm(value, context.source) : value,

@@ -122,4 +122,25 @@ describe("navigation stack", () => {
     expect(store.get(navigator.leaving)).toEqual([]);
     vi.useRealTimers();
   });
+
+  it("lengthens or shortens every transition by the build's scale, and the time a replaced screen stays beneath with it", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    vi.resetModules();
+    vi.doMock("@/settings/buildSettings", async (original) => ({
+      buildSettings: { ...(await original<typeof import("@/settings/buildSettings")>()).buildSettings, transitionScale: 0.1 },
+    }));
+    const { NavigationStack: ScaledStack } = await import("./navigationStack");
+    const store = (await import("../state/store")).createAppStore();
+    const navigator = new ScaledStack(store);
+    navigator.push("splash", { transition: { kind: "fade", durationMs: 500 } });
+    expect(navigator.stack[0]?.transition).toEqual({ kind: "fade", durationMs: 50 });
+    navigator.replace("gate", { transition: { kind: "circularReveal", durationMs: 2_000 } });
+    expect(navigator.stack[0]?.transition.durationMs).toBe(200);
+    vi.advanceTimersByTime(199);
+    expect(store.get(navigator.leaving)).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(store.get(navigator.leaving)).toEqual([]);
+    vi.doUnmock("@/settings/buildSettings");
+    vi.useRealTimers();
+  });
 });

@@ -3,6 +3,7 @@
  * "is the screen that started this still shown" is one check for both.
  */
 import { startTransition, type ReactNode } from "react";
+import { buildSettings } from "@/settings/buildSettings";
 import { atom, slot, type Store } from "../state/store";
 
 export type TransitionKind = "circularReveal" | "fade" | "slide" | "slideFromLeftFade" | "standard" | "none";
@@ -222,8 +223,9 @@ export class NavigationStack {
   }
 
   private entering(entry: StackEntry): StackEntry {
-    const animated = entry.transition.kind !== "none" && entry.transition.durationMs > 0;
-    return { ...entry, entranceEndsAt: animated ? Date.now() + entry.transition.durationMs : undefined };
+    const transition = { ...entry.transition, durationMs: Math.round(entry.transition.durationMs * buildSettings.transitionScale) };
+    const animated = transition.kind !== "none" && transition.durationMs > 0;
+    return { ...entry, transition, entranceEndsAt: animated ? Date.now() + transition.durationMs : undefined };
   }
 
   /** Settles the removed dialogs and answers the screens to keep drawn while the new one is revealed. */

@@ -32,5 +32,6 @@ export { CustomSnackAlert } from "./snackBar/CustomSnackAlert";
 export { notify, type Notice } from "./snackBar/feedback";
 export { hideCurrentSnackBar, showSnackBar, type SnackBar } from "./snackBar/snackBarState";
 export { AnnotatedRegions, type AnnotatedRegionsProps } from "./system/AnnotatedRegions";
+export { InStages, type InStagesProps } from "./form/InStages";
 export { TitledField } from "./form/TitledField";
 export { createFormKey, Form, FormKey, textController, useFormField, type TextController, type Validator } from "./form/formKey";

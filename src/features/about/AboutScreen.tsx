@@ -7,15 +7,15 @@ import { alpha, useTheme } from "@mui/material/styles";
 import CopyrightRoundedIcon from "@mui/icons-material/CopyrightRounded";
 import { colors } from "@/common/constants/colors";
 import { SizeConstant } from "@/common/constants/sizeConstant";
-import { useNavigator } from "@/common/navigation/screenContext";
+import { openRoute } from "@/common/navigation/routes";
+import { useScreenContext } from "@/common/navigation/screenContext";
 import { useSlot, useWatch } from "@/common/state/hooks";
 import { ScreenScaffold } from "@/common/widgets/system/ScreenScaffold";
 import { copyrightLine, packageInfoProvider } from "./aboutAppController";
-import { UpcomingScreen } from "./UpcomingScreen";
 
 export function AboutScreen(): ReactNode {
   const theme = useTheme();
-  const navigator = useNavigator();
+  const context = useScreenContext();
   const state = useWatch(useSlot(packageInfoProvider));
   const dark = theme.palette.mode === "dark";
   const screenBackground = theme.palette.background.default;
@@ -58,7 +58,7 @@ export function AboutScreen(): ReactNode {
             <Typography variant="bodySmall">Kivara Cow</Typography>
             <Box sx={{ height: 8 }} />
             <ButtonBase
-              onClick={() => navigator.push(<UpcomingScreen />)}
+              onClick={() => openRoute(context, "upcoming")}
               // at least 12 height units wide, wider where the word needs it (a short screen, a wide font)
               sx={{ minWidth: SizeConstant.h(12), px: 1.5, py: 0.5, borderRadius: "20px", bgcolor: alpha(colors.primary, 0.3) }}
             >

@@ -1,3 +1,2 @@
-export { AboutScreen } from "./AboutScreen";
-export { UpcomingScreen } from "./UpcomingScreen";
+export { aboutRoutes } from "./routes";
 export { packageInfoProvider, AboutAppController, copyrightLine, type AboutEntity } from "./aboutAppController";

@@ -10,15 +10,14 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import type { Theme } from "@mui/material/styles";
 import MedicalServicesRoundedIcon from "@mui/icons-material/MedicalServicesRounded";
+import { openRoute } from "@/common/navigation/routes";
 import { useScreenContext } from "@/common/navigation/screenContext";
 import { PagedListView, usePagedScreenList } from "@/common/paging";
 import { useValue } from "@/common/state/hooks";
 import { FloatingAction, floatingActionClearance, listCardStyles, useExpandedRows } from "@/common/widgets";
-import { UpcomingScreen } from "@/features/about";
 import { useStoredUserIdForRequest } from "@/features/auth";
 import { AiServiceCard, aiServiceItemStyles } from "./AiServiceCard";
 import { blankService, type AiServiceEntity } from "./aiServiceEntity";
-import { openServiceForm } from "./openServiceForm";
 import { aiServiceBadges } from "./aiServiceStatus";
 import { getAssignedAiServicesState, myAssignedServiceScrollController, searchQueryState } from "./aiServiceState";
 
@@ -41,7 +40,7 @@ export function AiServiceScreen(): ReactNode {
         </Toolbar>
       </AppBar>
       <ServiceList />
-      <FloatingAction label="Service" icon={<MedicalServicesRoundedIcon aria-hidden sx={{ color: "#FFFFFF" }} />} onPressed={() => openServiceForm(context, blankService, false)} />
+      <FloatingAction label="Service" icon={<MedicalServicesRoundedIcon aria-hidden sx={{ color: "#FFFFFF" }} />} onPressed={() => openRoute(context, "aiServiceForm", { service: blankService, isEdit: false })} />
     </Box>
   );
 }
@@ -53,9 +52,9 @@ function ServiceList(): ReactNode {
   const searching = useValue(searchQueryState) !== "";
   const [expanded, toggle] = useExpandedRows<AiServiceEntity>();
 
-  const onEdit = useCallback((service: AiServiceEntity) => openServiceForm(context, service, true), [context]);
+  const onEdit = useCallback((service: AiServiceEntity) => openRoute(context, "aiServiceForm", { service, isEdit: true }), [context]);
   // The backend offers no operation that cancels or confirms a service: both say so rather than pretend.
-  const onUpcoming = useCallback(() => context.navigator.push(<UpcomingScreen />), [context]);
+  const onUpcoming = useCallback(() => openRoute(context, "upcoming"), [context]);
   const renderItem = useCallback(
     (service: AiServiceEntity) => (
       <AiServiceCard service={service} expanded={expanded.has(service)} onToggle={toggle} onEdit={onEdit} onCancel={onUpcoming} onConfirm={onUpcoming} />

@@ -13,7 +13,7 @@ import { colors } from "@/common/constants/colors";
 import { useScreenContext } from "@/common/navigation/screenContext";
 import { usePagedList } from "@/common/paging";
 import { useSlot, useStore, useValue, useValueState } from "@/common/state/hooks";
-import { ButtonWidget, createFormKey, DropdownField, Form, InputWidget, TitledField, UploadProgressBar, type Validator } from "@/common/widgets";
+import { ButtonWidget, createFormKey, DropdownField, Form, InputWidget, InStages, TitledField, UploadProgressBar, type Validator } from "@/common/widgets";
 import { ScreenScaffold } from "@/common/widgets/system/ScreenScaffold";
 import {
   BreedSelector,
@@ -136,6 +136,8 @@ export function EditAiService({ isEdit }: { readonly isEdit: boolean }): ReactNo
       <Box sx={{ flex: 1, overflowY: "auto", p: 2 }}>
         <Form formKey={formKey}>
           <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
+            {/* Two to a render: the form is long, and a cheap phone draws it in short tasks while the screen slides in. */}
+            <InStages size={2}>
             <TitledField title="Select Farmers">
               <FarmerSelector selected={farmer} onChanged={farmersLoading ? undefined : setFarmer} hintText="Select farmer" useBackgroundFill />
             </TitledField>
@@ -205,6 +207,7 @@ export function EditAiService({ isEdit }: { readonly isEdit: boolean }): ReactNo
             </Typography>
             <ServicePhoto label="semen straw" title="Semen Straw" slot={selectedStrawProvider} name="semen" address={service.photos.semenStrawPhoto} errorText={strawMessage} />
             <ServicePhoto label="GRN" title="GRN Photo" slot={selectedGrnProvider} name="grn" address={service.photos.photo2} errorText={grnMessage} />
+            </InStages>
           </Box>
         </Form>
         <Box sx={{ display: "flex", alignItems: "center", gap: 2, mt: 3, mb: 2 }}>

@@ -1,9 +1,11 @@
 /** The service form's draft: the service it started from and every field entered, and its two photos by their device files. */
 import { z } from "@/common/json/readers";
+import { openRoute } from "@/common/navigation/routes";
 import type { ScreenContext } from "@/common/navigation/screenContext";
 import { useStore } from "@/common/state/hooks";
 import type { PrimitiveAtom, Store } from "@/common/state/store";
-import { selectedGrnProvider, selectedStrawProvider, setPickedImage, useFormDraft, type DraftPhotos, type DraftRestorer } from "@/features/cow";
+import { useFormDraft, type DraftPhotos, type DraftRestorer } from "@/common/state/formDraft";
+import { selectedGrnProvider, selectedStrawProvider, setPickedImage } from "@/features/cow";
 import type { BreedEntity } from "@/features/cow";
 import type { FarmerEntity } from "@/features/farmer";
 import type { InventoryEntity, SemenEntity } from "@/features/stock";
@@ -25,7 +27,6 @@ import {
   socksQuantityControllerState,
 } from "./aiServiceForm";
 import { selectedServiceState } from "./aiServiceState";
-import { openServiceForm } from "./openServiceForm";
 
 const kind = "aiService";
 const record = z.record(z.string(), z.unknown());
@@ -76,7 +77,7 @@ function captureServiceForm(store: Store, isEdit: boolean): Fields {
 
 export function useServiceFormDraft(isEdit: boolean): void {
   const store = useStore();
-  useFormDraft({ kind, photos: ["semen", "grn"], capture: () => captureServiceForm(store, isEdit) });
+  useFormDraft({ kind, photos: { semen: selectedStrawProvider, grn: selectedGrnProvider }, capture: () => captureServiceForm(store, isEdit) });
 }
 
 function restoredChoice<T extends SemenEntity | InventoryEntity>(saved: { value: Record<string, unknown>; prefilled: boolean }): T {
@@ -91,7 +92,7 @@ const restoreServiceForm: DraftRestorer = (context: ScreenContext, fields: unkno
   if (!parsed.success) return false;
   const saved = parsed.data;
   const { store } = context;
-  openServiceForm(context, saved.service as unknown as AiServiceEntity, saved.isEdit);
+  openRoute(context, "aiServiceForm", { service: saved.service as unknown as AiServiceEntity, isEdit: saved.isEdit });
   const write = <T>(slotOf: (store: Store) => PrimitiveAtom<T>, value: T) => store.set(slotOf(store), value);
   write(myAiSelectedCustomerState, saved.farmer as unknown as FarmerEntity);
   write(myAiSelectedBreedState, saved.breed as unknown as BreedEntity);

@@ -6,13 +6,13 @@ import Typography from "@mui/material/Typography";
 import { alpha } from "@mui/material/styles";
 import ArrowBackIosNewRoundedIcon from "@mui/icons-material/ArrowBackIosNewRounded";
 import { colors } from "@/common/constants/colors";
-import { screenFor } from "@/common/navigation/routes";
+import { openRouteWith } from "@/common/navigation/routes";
 import { useScreenContext } from "@/common/navigation/screenContext";
 import { SizedBoxHeight } from "@/common/widgets";
 import { linkTextColor } from "./linkText";
 
 export function BackToLogin({ durationMs }: { durationMs: number }): ReactNode {
-  const { navigator, store } = useScreenContext();
+  const context = useScreenContext();
   const rule = <Box aria-hidden sx={{ flex: 1, height: 3, bgcolor: alpha(colors.blueGrey, 0.4) }} />;
   return (
     <>
@@ -24,7 +24,7 @@ export function BackToLogin({ durationMs }: { durationMs: number }): ReactNode {
       </Box>
       <SizedBoxHeight height={0.5} />
       <Button
-        onClick={() => navigator.replace(screenFor(store, "pin"), { transition: { kind: "slideFromLeftFade", durationMs } })}
+        onClick={() => openRouteWith(context, { via: "replace", transition: { kind: "slideFromLeftFade", durationMs } }, "pin")}
         startIcon={<ArrowBackIosNewRoundedIcon sx={{ fontSize: "12px !important", color: linkTextColor }} />}
         sx={{ textTransform: "none" }}
       >

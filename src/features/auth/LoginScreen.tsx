@@ -5,12 +5,12 @@ import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { colors } from "@/common/constants/colors";
 import { SizeConstant } from "@/common/constants/sizeConstant";
-import { useNavigator } from "@/common/navigation/screenContext";
+import { openRouteWith } from "@/common/navigation/routes";
+import { useScreenContext } from "@/common/navigation/screenContext";
 import { useStore } from "@/common/state/hooks";
 import { AnnotatedRegions, ButtonWidget, SizedBoxHeight, CountryCodeInput, InputWidget, storeDialCodeProvider } from "@/common/widgets";
 import { createFormKey, Form } from "@/common/widgets/form/formKey";
 import { composePhoneNumber, validatePhone } from "./phoneValidation";
-import { pinScreen } from "./pinScreenRoute";
 import { phoneNumberProviderController, storePhoneNumberProvider } from "./signInState";
 import { TermsSectionWidget } from "./termsSectionWidget";
 
@@ -19,7 +19,7 @@ const loginFormKey = createFormKey();
 export function LoginScreen(): ReactNode {
   const theme = useTheme();
   const store = useStore();
-  const navigator = useNavigator();
+  const context = useScreenContext();
   const dark = theme.palette.mode === "dark";
 
   // The typed number is gone once the login screen has left.
@@ -28,7 +28,7 @@ export function LoginScreen(): ReactNode {
   const logIn = () => {
     if (!loginFormKey.validate()) return;
     const phone = composePhoneNumber(store.get(storeDialCodeProvider), store.get(phoneNumberProviderController));
-    navigator.replace(pinScreen({ formKey: createFormKey() }), { transition: { kind: "fade", durationMs: 2000 } });
+    openRouteWith(context, { via: "replace", transition: { kind: "fade", durationMs: 2000 } }, "pin");
     store.set(storePhoneNumberProvider, phone);
   };
 

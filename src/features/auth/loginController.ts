@@ -5,7 +5,7 @@ import { RequestController } from "@/common/http/requestController";
 import { Uris } from "@/common/http/uris";
 import { parseId } from "@/common/http/uris";
 import { DecodeError, z, type JsonObject } from "@/common/json/readers";
-import { screenFor } from "@/common/navigation/routes";
+import { openRouteWith } from "@/common/navigation/routes";
 import type { ScreenContext } from "@/common/navigation/screenContext";
 import { AsyncState } from "@/common/state/asyncState";
 import { slot, type Store } from "@/common/state/store";
@@ -72,9 +72,7 @@ export class LoginController extends RequestController<UserModel | null> {
         return {
           state: AsyncState.idle(),
           onScreen: () => {
-            context.navigator.replaceAll(screenFor(this.store, "mainNavigation"), {
-              transition: { kind: "circularReveal", durationMs: 2000 },
-            });
+            openRouteWith(context, { via: "replaceAll", transition: { kind: "circularReveal", durationMs: 2000 } }, "mainNavigation");
             this.store.set(emailLoginControllerProvider, "");
             this.store.set(selectedUserTypeProvider, "");
             this.store.set(obscureTextProvider, true);

@@ -3,7 +3,7 @@ import { http, jsonContent } from "@/common/http/httpClient";
 import { messageOf } from "@/common/http/messages";
 import { RequestController } from "@/common/http/requestController";
 import { Uris } from "@/common/http/uris";
-import { screenFor } from "@/common/navigation/routes";
+import { openRouteWith } from "@/common/navigation/routes";
 import type { ScreenContext } from "@/common/navigation/screenContext";
 import { AsyncState } from "@/common/state/asyncState";
 import { slot, type Store } from "@/common/state/store";
@@ -30,7 +30,7 @@ export class RequestPasswordChangeController extends RequestController<UserModel
         return {
           state: AsyncState.data(model),
           onScreen: () => {
-            context.navigator.replace(screenFor(this.store, "verifyPasswordResetOtp"), { transition: { kind: "fade", durationMs: 2000 } });
+            openRouteWith(context, { via: "replace", transition: { kind: "fade", durationMs: 2000 } }, "verifyPasswordResetOtp");
             this.store.set(storePhoneNumberProvider, internationalForm(model.identifier ?? ""));
           },
           notice: codeStepNotice("success", messageOf(body, "data", "")),

@@ -3,7 +3,7 @@ import { http, jsonContent } from "@/common/http/httpClient";
 import { messageOf } from "@/common/http/messages";
 import { RequestController } from "@/common/http/requestController";
 import { Uris } from "@/common/http/uris";
-import { screenFor } from "@/common/navigation/routes";
+import { openRouteWith } from "@/common/navigation/routes";
 import type { ScreenContext } from "@/common/navigation/screenContext";
 import { AsyncState } from "@/common/state/asyncState";
 import { slot, type Store } from "@/common/state/store";
@@ -23,7 +23,7 @@ export class ResetPasswordController extends RequestController<UserModel | null>
         return {
           state: AsyncState.idle(),
           onScreen: () =>
-            context.navigator.replace(screenFor(this.store, "pin"), { transition: { kind: "slideFromLeftFade", durationMs: 1000 } }),
+            openRouteWith(context, { via: "replace", transition: { kind: "slideFromLeftFade", durationMs: 1000 } }, "pin"),
           notice: { type: "success", message: messageOf(body, "message", "Password reset successful") },
         };
       },

@@ -4,7 +4,7 @@ import { messageOf } from "@/common/http/messages";
 import { RequestController } from "@/common/http/requestController";
 import { Uris } from "@/common/http/uris";
 import { decode, optional, z } from "@/common/json/readers";
-import { screenFor } from "@/common/navigation/routes";
+import { openRouteWith } from "@/common/navigation/routes";
 import type { ScreenContext } from "@/common/navigation/screenContext";
 import { AsyncState } from "@/common/state/asyncState";
 import { slot, type Store } from "@/common/state/store";
@@ -37,7 +37,7 @@ export class VerifyOtpController extends RequestController<UserModel | null> {
         this.store.set(userIdProvider, data.user_id);
         return {
           state: AsyncState.data(checked),
-          onScreen: () => context.navigator.replaceAll(screenFor(this.store, "resetPassword")),
+          onScreen: () => openRouteWith(context, { via: "replaceAll" }, "resetPassword"),
           notice: codeStepNotice("success", data.message ?? ""),
         };
       },

@@ -18,8 +18,6 @@ export {
   type PickedImageSlot,
 } from "./images/pickedImageSlots";
 export { ImagePickerController, imagePickerState } from "./images/imagePickerController";
-export { restoreFormDraft, useFormDraft, type DraftPhotos, type DraftRestorer } from "./images/formDraft";
-export { clearPickedLeftovers } from "./images/clearPickedLeftovers";
 export { cowImagesDraftRestorers } from "./images/cowImagesDraft";
 export { UploadWidget, type UploadWidgetProps } from "./images/UploadWidget";
 export { cowImagesFields, type CowImagesEntity } from "./images/cowImagesEntity";

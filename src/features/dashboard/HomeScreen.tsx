@@ -1,5 +1,5 @@
 /** The staff home page: the extension programme's analytics. */
-import { useEffect, type ReactNode } from "react";
+import { memo, useEffect, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import AgricultureRoundedIcon from "@mui/icons-material/AgricultureRounded";
@@ -14,7 +14,7 @@ import { errorText } from "@/common/state/asyncState";
 import { moreNotShownText } from "@/common/widgets/status/LoadFailure";
 import { dashboardProvider } from "./dashboardControllers";
 import { monthLabel, type DashboardEntity } from "./dashboardEntity";
-import { decimalForm, firstOf, getGreeting, lastOf, oneDecimal, roundHalfAway, shareOf } from "./dashboardFormat";
+import { decimalForm, firstOf, getGreeting, lastOf, oneDecimal, roundHalfAway, sameFigures, shareOf } from "./dashboardFormat";
 import {
   AreaLineChart,
   ChartBox,
@@ -115,7 +115,11 @@ function CardTitle({ children }: { children: ReactNode }): ReactNode {
   );
 }
 
-function DashboardBody({ dashboard: d }: { dashboard: DashboardEntity }): ReactNode {
+/**
+ * The body, drawn again only when the figures change: the start-up job fetches the summary again at
+ * each sign-in, and the same figures drawn again would redraw every chart and row while it opens.
+ */
+const DashboardBody = memo(function DashboardBody({ dashboard: d }: { dashboard: DashboardEntity }): ReactNode {
   const status = statusItems(d);
   const sources = [
     { label: "WEB", value: d.web_requests },
@@ -256,7 +260,7 @@ function DashboardBody({ dashboard: d }: { dashboard: DashboardEntity }): ReactN
       </DashboardCard>
     </Box>
   );
-}
+}, (before, after) => sameFigures(before.dashboard, after.dashboard));
 
 /** The page under the title bar "Home Screen". */
 export function HomeScreen(): ReactNode {

@@ -99,6 +99,11 @@ describe("staff dashboard reading", () => {
     ["monthly_trends", '[{"month":"2024-05","total_requests":"7"}]', /monthly_trends.0.total_requests/],
     ["top_trainings", "[1]", /top_trainings.0/],
     ["staff_performance", '[{"user_id":1,"staff_name":"Jane","total_sessions":5,"completion_rate":null,"total_attendees":60}]', /completion_rate/],
+    [
+      "attendance_trends",
+      '[{"month":"2024-05","total_attendance":"40"},{"month":"2024-06","total_attendance":41},{"month":"2024-07","total_attendance":"4.0"}]',
+      /key "data.attendance_trends.2.total_attendance"/,
+    ],
   ])("fails the whole dashboard when %s is %s", async (key, value, message) => {
     const state = await staffOutcome(summary({ [key]: value }));
     expect(state.status).toBe("error");

@@ -67,3 +67,12 @@ export function firstOf<T>(list: readonly T[], limit: number): { shown: readonly
 export function lastOf<T>(list: readonly T[], limit: number): readonly T[] {
   return list.length > limit ? list.slice(list.length - limit) : list;
 }
+
+/** Whether two read summaries hold the same figures: plain values, lists and records compared throughout. */
+export function sameFigures(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null || Array.isArray(a) !== Array.isArray(b)) return false;
+  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((item, index) => sameFigures(item, b[index]));
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.hasOwn(b, key) && sameFigures((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]));
+}

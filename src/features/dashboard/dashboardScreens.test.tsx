@@ -1,11 +1,18 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { json, stubFetch } from "@/testing/fetchStub";
 import { freshStore, renderWithApp } from "@/testing/renderWithApp";
 import { dashboardProvider, farmerDashboardProvider } from "./dashboardControllers";
 import { FarmerDashboardScreen } from "./FarmerDashboardScreen";
 import { HomeScreen } from "./HomeScreen";
+import { getGreeting } from "./dashboardFormat";
+
+// The header asks for its greeting each time the body is drawn.
+vi.mock("./dashboardFormat", async (original) => {
+  const actual = await original<typeof import("./dashboardFormat")>();
+  return { ...actual, getGreeting: vi.fn(actual.getGreeting) };
+});
 
 /** An answer that stays open until `release` is called. */
 function heldAnswer(response: () => Response) {
@@ -73,6 +80,39 @@ describe("staff home page over long lists", () => {
       expect(label).toMatch(new RegExp(`^${name}: 2020-07 6, `));
       expect(label).toMatch(/2022-06 29$/);
     }
+  });
+});
+
+describe("staff home page refreshed", () => {
+  it("draws the body again only when the figures have changed", async () => {
+    // the charts follow their place's width
+    vi.stubGlobal("ResizeObserver", class { observe() {} disconnect() {} });
+    const store = freshStore();
+    const figures = { total_requests: 3, pending_requests: 1, assigned_requests: 1, completed_requests: 1, cancelled_requests: 0 };
+    const rest = {
+      web_requests: 1, app_requests: 1, ussd_requests: 1, farmer_created: 1, user_created: 1, unique_farmers: 2, unique_requesters: 1,
+      total_schedules: 1, completed_schedules: 1, pending_schedules: 0, total_reports: 1, total_attendance: 10, total_males: 4, total_females: 6,
+      avg_attendance_per_session: 5, unique_trainings_conducted: 1, completion_rate: 50, schedule_completion_rate: 50, avg_response_hours: 2,
+      monthly_trends: [{ month: "2024-05", total_requests: 3 }], attendance_trends: [{ month: "2024-05", total_attendance: "10" }],
+      top_trainings: [{ training_id: 1, training_name: "Feeding", sessions_count: 1, total_attendees: "10" }],
+      staff_performance: [{ user_id: 1, staff_name: "Jane", total_sessions: 1, completion_rate: 50, total_attendees: 10 }],
+    };
+    let requests = 3;
+    stubFetch(() => json(200, { data: { ...figures, ...rest, total_requests: requests } }));
+    const controller = dashboardProvider(store);
+    await controller.getDashboard();
+    renderWithApp(<HomeScreen />, { store });
+    await screen.findByText("Jane", undefined, { timeout: 15_000 });
+    const drawn = vi.mocked(getGreeting).mock.calls.length;
+
+    await act(() => controller.getDashboard());
+    expect(vi.mocked(getGreeting).mock.calls.length).toBe(drawn);
+
+    requests = 4;
+    await act(() => controller.getDashboard());
+    expect(vi.mocked(getGreeting).mock.calls.length).toBeGreaterThan(drawn);
+    expect(screen.getByText("4")).toBeInTheDocument();
+    vi.unstubAllGlobals();
   });
 });
 

@@ -5,3 +5,4 @@ export { farmerDashboardEntityFromJson, type FarmerDashboardEntity } from "./far
 export { HomeScreen } from "./HomeScreen";
 export { FarmerDashboardScreen } from "./FarmerDashboardScreen";
 export { prefetchCharts } from "./chartsChunk";
+export { warmDashboardGlyphs } from "./dashboardGlyphs";

@@ -33,3 +33,29 @@ export const decimalText = z.pipe(
   z.union([z.number(), z.instanceof(WrittenDecimal), z.string().check(z.regex(decimalPattern, "expected a number or numeric text"))]),
   z.transform((value) => (value instanceof WrittenDecimal ? value.value : Number(value))),
 );
+
+/**
+ * Quick readings of the rules above for the summary's lists, whose rows can run to tens of thousands:
+ * each gives the value its rule's reader would give, or `UNSURE` for anything else, which the
+ * reader then judges (and words the failure of). A quick reading never takes a value its rule refuses.
+ */
+export const UNSURE = Symbol("unsure");
+export type Quick<T> = (value: unknown) => T | typeof UNSURE;
+
+export const quickText: Quick<string> = (value) => (typeof value === "string" ? value : UNSURE);
+
+export const quickInteger: Quick<number> = (value) => (Number.isSafeInteger(value) ? (value as number) : UNSURE);
+
+const wholeDigits = /^[+-]?\d+$/;
+export const quickWholeText: Quick<number> = (value) => {
+  if (Number.isSafeInteger(value)) return value as number;
+  if (typeof value !== "string" || !wholeDigits.test(value)) return UNSURE;
+  const read = Number(value);
+  return Number.isSafeInteger(read) ? read : UNSURE;
+};
+
+export const quickDecimalText: Quick<number> = (value) => {
+  if (typeof value === "number") return Number.isFinite(value) ? value : UNSURE;
+  if (value instanceof WrittenDecimal) return value.value;
+  return typeof value === "string" && decimalPattern.test(value) ? Number(value) : UNSURE;
+};

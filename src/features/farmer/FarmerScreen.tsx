@@ -6,14 +6,13 @@ import { useCallback, useDeferredValue, useEffect, useMemo, type ReactNode } fro
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import SearchRoundedIcon from "@mui/icons-material/SearchRounded";
+import { openRoute, preloadRoutes } from "@/common/navigation/routes";
 import { useScreenContext } from "@/common/navigation/screenContext";
 import { PagedListView, useAfterNextPaint, usePagedScreenList } from "@/common/paging";
 import { useStore, useValue, useValueState } from "@/common/state/hooks";
 import { AppBarSearchInputWidget, FloatingAction, floatingActionClearance, useExpandedRows } from "@/common/widgets";
 import { ScreenScaffold } from "@/common/widgets/system/ScreenScaffold";
-import { UpcomingScreen } from "@/features/about";
 import { useStoredUserIdForRequest } from "@/features/auth";
-import { AddFarmerDialog } from "./AddFarmerDialog";
 import { FarmerCard, farmerCardStyles } from "./FarmerCard";
 import type { FarmerEntity } from "./farmerEntity";
 import { filterFarmers, searchQueryOf } from "./farmerSearch";
@@ -28,7 +27,6 @@ import {
   searchControllerState,
   searchQueryProvider,
 } from "./farmerState";
-import { openFarmerOtherDetails } from "./otherDetails/openFarmerOtherDetails";
 
 /** A collapsed card's height on a phone: 92 pixels, and about 39 more for each staff line (it wraps once). */
 const cardHeight = (farmer: FarmerEntity) => 92 + 39 * farmer.assignedStaff.length;
@@ -41,6 +39,7 @@ export function FarmerScreen(): ReactNode {
   const [searching, setSearching] = useValueState(isSearchState);
   // The typed letter is painted first; narrowing thousands of rows follows after that frame.
   const narrowing = useAfterNextPaint();
+  useEffect(() => void preloadRoutes(store, "addFarmer", "farmerOtherDetails"), [store]);
 
   useEffect(
     () => () => {
@@ -82,7 +81,7 @@ export function FarmerScreen(): ReactNode {
       }
     >
       <FarmerList />
-      <FloatingAction label="Add Farmer" onPressed={() => void context.navigator.showDialog(<AddFarmerDialog />, "Add Farmer")} />
+      <FloatingAction label="Add Farmer" onPressed={() => openRoute(context, "addFarmer")} />
     </ScreenScaffold>
   );
 }
@@ -99,8 +98,8 @@ function FarmerList(): ReactNode {
   const deferredQuery = useDeferredValue(query);
   const shown = useMemo(() => filterFarmers(paged.items, deferredQuery), [paged.items, deferredQuery]);
 
-  const onOtherDetails = useCallback((farmer: FarmerEntity) => openFarmerOtherDetails(context, farmer), [context]);
-  const onEditData = useCallback(() => context.navigator.push(<UpcomingScreen />), [context]);
+  const onOtherDetails = useCallback((farmer: FarmerEntity) => openRoute(context, "farmerOtherDetails", { farmer }), [context]);
+  const onEditData = useCallback(() => openRoute(context, "upcoming"), [context]);
   const renderItem = useCallback(
     (farmer: FarmerEntity) => (
       <FarmerCard farmer={farmer} expanded={expanded.has(farmer)} onToggle={toggle} onOtherDetails={onOtherDetails} onEditData={onEditData} />

@@ -1,5 +1,5 @@
 /** The farmer register, and the farmer list as the source of every farmer selection. */
-export { FarmerScreen } from "./FarmerScreen";
+export { farmerRoutes } from "./routes";
 export { FarmerSelector, type FarmerSelectorProps } from "./FarmerSelector";
 export { emptyFarmer, farmerEntityFromJson, farmerEntityToJson, farmerIdOf, type AssignedUsers, type FarmerEntity } from "./farmerEntity";
 export { farmerListConfig, GetBasicFarmerDetails } from "./getBasicFarmerDetails";

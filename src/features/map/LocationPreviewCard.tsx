@@ -6,11 +6,11 @@ import { useEffect, useId, useRef, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
-import { useNavigator } from "@/common/navigation/screenContext";
+import { openRoute, preloadRoutes } from "@/common/navigation/routes";
+import { useScreenContext } from "@/common/navigation/screenContext";
 import { useListen } from "@/common/state/hooks";
 import { centredLayer } from "./centredLayer";
 import { DeviceLocationPending } from "./DeviceLocationPending";
-import { FullMapPickerPage } from "./FullMapPickerPage";
 import { MapCanvas } from "./MapCanvas";
 import type { MapCoordinate } from "./mapCoordinate";
 import type { MapView } from "./mapEngine";
@@ -22,7 +22,7 @@ const PREVIEW_ZOOM = 18;
 const FIRST_MOVE_DELAY_MS = 300;
 
 export function LocationPreviewCard(): ReactNode {
-  const navigator = useNavigator();
+  const context = useScreenContext();
   const stateId = useId();
   const { location, shown } = useShownPosition();
   const view = useRef<MapView | null>(null);
@@ -41,12 +41,14 @@ export function LocationPreviewCard(): ReactNode {
   };
 
   useEffect(() => () => clearTimeout(firstMove.current), []);
+  // The picker then opens at once.
+  useEffect(() => void preloadRoutes(context.store, "mapPicker"), [context]);
 
   useListen(markerPositionProvider, (next) => {
     if (next) moveCamera(next);
   });
 
-  const openPicker = () => navigator.push(<FullMapPickerPage />, { transition: { kind: "fade", durationMs: 1000 } });
+  const openPicker = () => openRoute(context, "mapPicker");
 
   return (
     <ButtonBase

@@ -1,5 +1,5 @@
 export { normalizeCoordinate, type MapCoordinate } from "./mapCoordinate";
 export { markerPositionProvider } from "./markerPositionState";
 export { LocationPreviewCard } from "./LocationPreviewCard";
-export { FullMapPickerPage } from "./FullMapPickerPage";
+export { mapRoutes } from "./routes";
 export { markerLabel, mapEngineAtom, type MapEngine, type MapEngineSource, type MapView, type MapViewOptions } from "./mapEngine";

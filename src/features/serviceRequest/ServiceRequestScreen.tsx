@@ -3,17 +3,17 @@
  * and "Add Service", which opens the type's create sheet. The five types share
  * this layout and the one request list.
  */
-import { useEffect, type ReactNode } from "react";
+import { useEffect, useMemo, type ReactNode } from "react";
+import { ClassNames, css, type CSSObject as EmotionCSSObject } from "@emotion/react";
 import Box from "@mui/material/Box";
-import Typography from "@mui/material/Typography";
-import { alpha, useTheme } from "@mui/material/styles";
+import { alpha, useTheme, type CSSObject, type Theme } from "@mui/material/styles";
 import { colors } from "@/common/constants/colors";
 import { SizeConstant } from "@/common/constants/sizeConstant";
+import { openRoute, preloadRoutes } from "@/common/navigation/routes";
 import { useScreenContext } from "@/common/navigation/screenContext";
 import { useSlot, useWatch } from "@/common/state/hooks";
 import { ButtonWidget, ListNotice, listLoadFailedText, LoadFailure, moreNotShownText, ThreeDots } from "@/common/widgets";
 import { ScreenScaffold } from "@/common/widgets/system/ScreenScaffold";
-import { CreateServiceSheet } from "./CreateServiceSheet";
 import { requestTypeOf, type RequestType } from "./requestTypes";
 import type { ServiceEntity, ServiceTypeCode } from "./serviceEntity";
 import { getAllServiceListState } from "./serviceState";
@@ -38,21 +38,76 @@ export function ServiceRequestScreen({ serviceType }: { readonly serviceType: Se
   const list = useSlot(getAllServiceListState);
   // The one list serves every request screen: leaving one empties it, so the next never shows these requests.
   useEffect(() => () => list.resetList(serviceType), [list, serviceType]);
+  useEffect(() => void preloadRoutes(context.store, "createServiceRequest"), [context]);
   return (
     <ScreenScaffold title={type.title}>
       <RequestList type={type} />
       {/* Where 30 % of the width would wrap the label, the button grows to keep it on one line. */}
       <Box sx={{ position: "absolute", right: 16, bottom: 16, width: SizeConstant.w(30), minWidth: "max-content", zIndex: 3 }}>
-        <ButtonWidget label="Add Service" onPressed={() => void context.navigator.showDialog(<CreateServiceSheet type={type} />, type.sheetTitle)} />
+        <ButtonWidget label="Add Service" onPressed={() => openRoute(context, "createServiceRequest", { serviceType })} />
       </Box>
     </ScreenScaffold>
   );
+}
+
+/**
+ * The rules of the cards' plain elements, serialized once per theme and scoped to the list: a card drawn
+ * with a styled component per part would cost each of the 50 cards its own styling work.
+ */
+function requestListRules(theme: Theme): CSSObject {
+  const ellipsis = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
+  return {
+    flex: 1,
+    overflowY: "auto",
+    listStyle: "none",
+    margin: 0,
+    padding: "8px 8px 96px",
+    "& .kivara-request-card": {
+      display: "flex",
+      alignItems: "center",
+      gap: 12,
+      padding: 12,
+      marginBottom: 8,
+      borderRadius: 12,
+      backgroundColor: theme.palette.card,
+      // Cards below the screen are laid out and painted only when scrolled near.
+      contentVisibility: "auto",
+      containIntrinsicSize: "auto 72px",
+    },
+    "& p": { margin: 0 },
+    "& .avatar": {
+      width: SizeConstant.w(12),
+      height: SizeConstant.w(12),
+      maxWidth: 56,
+      maxHeight: 56,
+      flex: "none",
+      borderRadius: "50%",
+      backgroundColor: theme.palette.primary.main,
+      color: "#FFFFFF",
+      fontWeight: 700,
+      fontSize: 16,
+      display: "flex",
+      alignItems: "center",
+      justifyContent: "center",
+    },
+    "& .text": { flex: 1, minWidth: 0 },
+    "& .title": { display: "flex", alignItems: "center", gap: 8, minWidth: 0 },
+    "& .farmer": { ...theme.typography.bodyLarge, ...ellipsis, fontWeight: 600, minWidth: 0 },
+    "& .badge": { flex: "none", padding: "2px 8px", borderRadius: 999 * Number(theme.shape.borderRadius), fontSize: 11, fontWeight: 700, backgroundColor: badgeBackground("") },
+    "& .badge.pending": { backgroundColor: badgeBackground("pending") },
+    // The muted line and the badges keep their fixed colours; the accessibility check excludes them by class.
+    "& .via": { ...theme.typography.bodySmall, ...ellipsis, color: theme.palette.mode === "dark" ? "rgba(255, 255, 255, 0.38)" : "rgba(0, 0, 0, 0.38)" },
+    "& .breed": { ...theme.typography.bodySmall, flex: "none", maxWidth: "30%", textAlign: "right" },
+    "& .more": { ...theme.typography.bodySmall, textAlign: "center", padding: "8px 0" },
+  };
 }
 
 function RequestList({ type }: { readonly type: RequestType }): ReactNode {
   const theme = useTheme();
   const list = useSlot(getAllServiceListState);
   const state = useWatch(list);
+  // MUI's style objects are emotion's at run time; only their declared types differ.
+  const styles = useMemo(() => css(requestListRules(theme) as EmotionCSSObject), [theme]);
   if (state.status === "loading") {
     return (
       <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
@@ -75,47 +130,29 @@ function RequestList({ type }: { readonly type: RequestType }): ReactNode {
       </Box>
     );
   }
-  // The muted line and the badges keep their fixed colours; the accessibility check excludes them by class.
-  const muted = theme.palette.mode === "dark" ? "rgba(255, 255, 255, 0.38)" : "rgba(0, 0, 0, 0.38)";
   return (
-    // The cards take no taps, so the list itself takes the focus to scroll by keyboard.
-    <Box component="ul" aria-label="Requests" tabIndex={0} sx={{ flex: 1, overflowY: "auto", listStyle: "none", m: 0, p: "8px", pb: "96px" }}>
-      {requests.slice(0, shownRequests).map((request, index) => (
-        <Box
-          component="li"
-          key={index}
-          className="kivara-request-card"
-          sx={{ display: "flex", alignItems: "center", gap: "12px", p: "12px", mb: "8px", borderRadius: "12px", bgcolor: "card" }}
-        >
-          <Box
-            aria-hidden
-            className="avatar"
-            sx={{
-              width: SizeConstant.w(12), height: SizeConstant.w(12), maxWidth: 56, maxHeight: 56, flex: "none", borderRadius: "50%",
-              bgcolor: "primary.main", color: "#FFFFFF", fontWeight: 700, fontSize: 16, display: "flex", alignItems: "center", justifyContent: "center",
-            }}
-          >
-            {avatarLetter(type, request)}
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box sx={{ display: "flex", alignItems: "center", gap: "8px", minWidth: 0 }}>
-              <Typography variant="bodyLarge" noWrap className="farmer" sx={{ fontWeight: 600, minWidth: 0 }}>{request.farmerName}</Typography>
-              <Box component="span" className="badge fixed-colour" sx={{ flex: "none", px: "8px", py: "2px", borderRadius: 999, fontSize: 11, fontWeight: 700, bgcolor: badgeBackground(request.status) }}>
-                {request.status.toUpperCase()}
-              </Box>
-            </Box>
-            <Typography variant="bodySmall" noWrap className="via fixed-colour" sx={{ display: "block", color: muted }}>
-              {`Via: ${request.createdByName}`}
-            </Typography>
-          </Box>
-          <Typography variant="bodySmall" className="breed" sx={{ flex: "none", maxWidth: "30%", textAlign: "right" }}>{request.breedName}</Typography>
-        </Box>
-      ))}
-      {requests.length > shownRequests && (
-        <Typography component="li" variant="bodySmall" sx={{ textAlign: "center", py: 1 }}>
-          {moreNotShownText(requests.length - shownRequests)}
-        </Typography>
+    <ClassNames>
+      {({ css }) => (
+        // The cards take no taps, so the list itself takes the focus to scroll by keyboard.
+        <ul aria-label="Requests" tabIndex={0} className={css(styles)}>
+          {requests.slice(0, shownRequests).map((request, index) => (
+            <li key={index} className="kivara-request-card">
+              <div aria-hidden className="avatar">
+                {avatarLetter(type, request)}
+              </div>
+              <div className="text">
+                <div className="title">
+                  <p className="farmer">{request.farmerName}</p>
+                  <span className={request.status === "pending" ? "badge fixed-colour pending" : "badge fixed-colour"}>{request.status.toUpperCase()}</span>
+                </div>
+                <p className="via fixed-colour">{`Via: ${request.createdByName}`}</p>
+              </div>
+              <p className="breed">{request.breedName}</p>
+            </li>
+          ))}
+          {requests.length > shownRequests && <li className="more">{moreNotShownText(requests.length - shownRequests)}</li>}
+        </ul>
       )}
-    </Box>
+    </ClassNames>
   );
 }

@@ -15,5 +15,4 @@ export {
   vetServiceState,
 } from "./serviceState";
 export { requestTypes, type RequestType } from "./requestTypes";
-export { openServiceRequests } from "./openServiceRequests";
 export { serviceRequestRoutes } from "./routes";

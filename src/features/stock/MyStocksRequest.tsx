@@ -5,7 +5,7 @@
  */
 import { useCallback, type ReactNode } from "react";
 import type { Theme } from "@mui/material/styles";
-import { screenFor } from "@/common/navigation/routes";
+import { openRoute } from "@/common/navigation/routes";
 import { useScreenContext } from "@/common/navigation/screenContext";
 import { PagedListView, usePagedScreenList } from "@/common/paging";
 import { useSlot, useValue, useWatch } from "@/common/state/hooks";
@@ -33,13 +33,7 @@ export function MyStocksRequest(): ReactNode {
   const [expanded, toggleId] = useExpandedRows<number>();
 
   const onToggle = useCallback((request: MyStockRequestEntity) => toggleId(request.requestId), [toggleId]);
-  const onEdit = useCallback(
-    (request: MyStockRequestEntity) => {
-      if (!context.mounted) return;
-      void context.navigator.showDialog(screenFor(context.store, "editStockRequest", { request }), "Edit Stock Request", { fullScreen: true });
-    },
-    [context],
-  );
+  const onEdit = useCallback((request: MyStockRequestEntity) => openRoute(context, "editStockRequest", { request }), [context]);
   const onCancel = useCallback(
     (request: MyStockRequestEntity) => void canceller.cancelRequest(context, request.requestId, userIdForRequest() ?? 0),
     [canceller, context, userIdForRequest],

@@ -15,5 +15,8 @@ declare module "@/common/navigation/routes" {
 }
 
 export const stockRoutes = defineRoutes({
-  editStockRequest: lazyScreen(() => import("./RequestStocksScreen"), "EditStockRequestScreen"),
+  editStockRequest: {
+    screen: lazyScreen(() => import("./RequestStocksScreen"), "EditStockRequestScreen"),
+    dialog: { label: "Edit Stock Request", fullScreen: true },
+  },
 });

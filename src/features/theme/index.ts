@@ -1,2 +1,2 @@
 export { themeModeProvider, ThemeController, themes, type ThemeMode } from "./themeController";
-export { ThemeSelectionWidget } from "./ThemeSelectionWidget";
+export { themeRoutes } from "./routes";

@@ -3,3 +3,4 @@ export { isAppDownloadingProvider, downloadProgressProvider } from "./downloadPr
 export { storageProvider, StorageController } from "./storageController";
 export { apkEntityFromJson, type ApkEntity } from "./apkEntity";
 export type { StorageEntity } from "./storageEntity";
+export { updateRoutes } from "./routes";

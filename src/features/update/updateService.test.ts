@@ -48,7 +48,8 @@ const dialogs = (): StackEntry[] => navigatorProvider(store).stack.filter((entry
 
 async function promptOffer(): Promise<UpdateOffer> {
   await vi.waitFor(() => expect(dialogs().map((entry) => entry.label)).toEqual(["App is out of date"]), { timeout: 10_000 });
-  return (dialogs()[0]!.node as { props: { offer: UpdateOffer } }).props.offer;
+  // The prompt's route draws its lazily loaded screen with the offer as that screen's props.
+  return (dialogs()[0]!.node as { props: { props: { offer: UpdateOffer } } }).props.props.offer;
 }
 
 /** Long enough for a dialog that should not come to have been shown. */

@@ -3,8 +3,8 @@
  * manifest, prompts, checks the free space, downloads the package into the
  * external storage directory and hands it to the system installer.
  */
-import { createElement } from "react";
 import { http } from "@/common/http/httpClient";
+import { openRoute, preloadRoutes } from "@/common/navigation/routes";
 import type { ScreenContext } from "@/common/navigation/screenContext";
 import { buildSettings } from "@/settings/buildSettings";
 import { AsyncState } from "@/common/state/asyncState";
@@ -104,11 +104,12 @@ export class UpdateService {
   showUpdateDialog(context: ScreenContext, offer: UpdateOffer): void {
     if (this.promptShown) return;
     this.promptShown = true;
-    void import("./UpdateScreen")
-      .then(async ({ UpdateScreen }) => {
-        if (context.mounted) await context.navigator.showDialog(createElement(UpdateScreen, { offer }), "App is out of date", { fullScreen: true });
+    // Shown only once its code has arrived: a prompt that cannot be drawn waits for the next check.
+    void preloadRoutes(this.store, "appUpdate")
+      .then(async (fetched) => {
+        if (!fetched) console.debug("The update prompt could not be shown");
+        else await openRoute(context, "appUpdate", { offer });
       })
-      .catch((failure: unknown) => console.debug("The update prompt could not be shown", failure))
       .finally(() => {
         this.promptShown = false;
       });
@@ -120,12 +121,8 @@ export class UpdateService {
     await storage.checkDeviceStorage();
     const free = AsyncState.valueOf(storage.current)?.freeDiskSpace;
     if (free !== undefined && free <= requiredFreeSpaceMb) {
-      try {
-        const { StorageDialog } = await import("./StorageDialog");
-        if (context.mounted) void context.navigator.showDialog(createElement(StorageDialog), "Storage Information");
-      } catch (failure) {
-        console.debug("The storage dialog could not be shown", failure);
-      }
+      if (await preloadRoutes(this.store, "storageInformation")) void openRoute(context, "storageInformation");
+      else console.debug("The storage dialog could not be shown");
       return;
     }
     // Unreadable storage information does not block the update: the download fails by itself when space runs out.

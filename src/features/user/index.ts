@@ -11,4 +11,4 @@ export {
   type UserRole,
 } from "./userDetailModel";
 export { getAvatarColor } from "./avatarColor";
-export { ProfileScreen } from "./ProfileScreen";
+export { userRoutes } from "./routes";

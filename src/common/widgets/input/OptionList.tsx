@@ -2,12 +2,17 @@
  * The open list of a selection field: only the options near its viewport are drawn, so a field over
  * thousands of loaded items opens and narrows as fast as one over a dozen. The list is at most
  * `optionListHeight` high; its last row is the loading dots while a further page loads.
+ *
+ * The rows are plain elements under the list's rules (serialized once per theme), and the list is
+ * redrawn only when its own props change, so a keystroke in the search field above it redraws none
+ * of its rows.
  */
-import { useCallback, useRef, type ReactNode, type UIEvent } from "react";
-import Box from "@mui/material/Box";
-import { useTheme } from "@mui/material/styles";
-import { useVirtualizer, type Rect } from "@tanstack/react-virtual";
+import { memo, useCallback, useMemo, useRef, type KeyboardEvent, type ReactNode, type UIEvent } from "react";
+import { ClassNames, css, type CSSObject as EmotionCSSObject } from "@emotion/react";
+import { useTheme, type CSSObject, type Theme } from "@mui/material/styles";
+import { useVirtualizer, type Rect, type Virtualizer } from "@tanstack/react-virtual";
 import { ThreeDots } from "../preloader/ThreeDots";
+import { selectorOptionRules } from "./SelectorOption";
 
 export const optionListHeight = 250;
 /** An option row's expected height; rows are measured once drawn. */
@@ -20,6 +25,38 @@ const loadingRowHeight = 44;
 const viewport: Rect = { width: 0, height: optionListHeight };
 const fixedViewport = (_instance: unknown, changed: (rect: Rect) => void) => changed(viewport);
 
+/**
+ * A row's height as the resize observer reports it once the row is laid out; until then the size already
+ * known, or the estimate. Reading the height as a row is attached would lay the whole page out inside the
+ * task that draws the list, rather than in the frame that paints it.
+ */
+function observedSize(element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLDivElement, Element>): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  const index = instance.indexFromElement(element);
+  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+}
+
+function optionListRules(theme: Theme): CSSObject {
+  return {
+    maxHeight: optionListHeight,
+    overflowY: "auto",
+    marginTop: 8,
+    "& .kivara-option": {
+      position: "absolute",
+      top: 0,
+      left: 0,
+      width: "100%",
+      cursor: "pointer",
+      borderRadius: 8,
+      "&:hover": { backgroundColor: theme.palette.action.hover },
+      "&:focus-visible": { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -2 },
+    },
+    "& .kivara-option-more": { position: "absolute", top: 0, left: 0, width: "100%", display: "flex", justifyContent: "center", padding: "8px 0" },
+    ...selectorOptionRules(theme),
+  };
+}
+
 export interface OptionListProps<T> {
   readonly id: string;
   readonly label: string;
@@ -30,8 +67,12 @@ export interface OptionListProps<T> {
   readonly onScroll: (event: UIEvent<HTMLElement>) => void;
 }
 
-export function OptionList<T>({ id, label, items, loadingMore, itemBuilder, onChoose, onScroll }: OptionListProps<T>): ReactNode {
+export const OptionList = memo(Options) as <T>(props: OptionListProps<T>) => ReactNode;
+
+function Options<T>({ id, label, items, loadingMore, itemBuilder, onChoose, onScroll }: OptionListProps<T>): ReactNode {
   const theme = useTheme();
+  // MUI's style objects are emotion's at run time; only their declared types differ.
+  const styles = useMemo(() => css(optionListRules(theme) as EmotionCSSObject), [theme]);
   const scrollRef = useRef<HTMLDivElement>(null);
   const count = items.length;
   const rowSize = useCallback((index: number) => (index < count ? optionHeight : loadingRowHeight), [count]);
@@ -41,61 +82,57 @@ export function OptionList<T>({ id, label, items, loadingMore, itemBuilder, onCh
     estimateSize: rowSize,
     overscan: 3,
     initialRect: viewport,
+    // A list opens at its top: read from the element, the offset would lay the page out in this task.
+    initialOffset: 0,
     observeElementRect: fixedViewport,
+    measureElement: observedSize,
     useFlushSync: false,
   });
 
+  const chooseByKey = (event: KeyboardEvent, item: T) => {
+    if (event.key === "Enter" || event.key === " ") {
+      event.preventDefault();
+      onChoose(item);
+    }
+  };
+
   return (
-    <Box
-      ref={scrollRef}
-      id={id}
-      role="listbox"
-      aria-label={label}
-      aria-busy={loadingMore || undefined}
-      onScroll={onScroll}
-      sx={{ maxHeight: optionListHeight, overflowY: "auto", mt: 1 }}
-    >
-      <div style={{ position: "relative", height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => {
-          const place = { position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${row.start}px)` } as const;
-          if (row.index >= count) {
-            return (
-              <Box key="more" data-index={row.index} ref={virtualizer.measureElement} role="presentation" style={place} sx={{ display: "flex", justifyContent: "center", py: 1 }}>
-                <ThreeDots color={theme.palette.primary.main} size={28} />
-              </Box>
-            );
-          }
-          const item = items[row.index] as T;
-          return (
-            <Box
-              key={row.index}
-              data-index={row.index}
-              ref={virtualizer.measureElement}
-              role="option"
-              aria-selected={false}
-              aria-setsize={count}
-              aria-posinset={row.index + 1}
-              tabIndex={0}
-              onClick={() => onChoose(item)}
-              onKeyDown={(event) => {
-                if (event.key === "Enter" || event.key === " ") {
-                  event.preventDefault();
-                  onChoose(item);
-                }
-              }}
-              style={place}
-              sx={{
-                cursor: "pointer",
-                borderRadius: "8px",
-                "&:hover": { backgroundColor: "action.hover" },
-                "&:focus-visible": { outline: "2px solid", outlineColor: "primary.main", outlineOffset: "-2px" },
-              }}
-            >
-              {itemBuilder(item)}
-            </Box>
-          );
-        })}
-      </div>
-    </Box>
+    <ClassNames>
+      {({ css: toClass }) => (
+        <div ref={scrollRef} id={id} role="listbox" aria-label={label} aria-busy={loadingMore || undefined} onScroll={onScroll} className={toClass(styles)}>
+          <div style={{ position: "relative", height: virtualizer.getTotalSize() }}>
+            {virtualizer.getVirtualItems().map((row) => {
+              const place = { transform: `translateY(${row.start}px)` };
+              if (row.index >= count) {
+                return (
+                  <div key="more" data-index={row.index} ref={virtualizer.measureElement} role="presentation" className="kivara-option-more" style={place}>
+                    <ThreeDots color={theme.palette.primary.main} size={28} />
+                  </div>
+                );
+              }
+              const item = items[row.index] as T;
+              return (
+                <div
+                  key={row.index}
+                  data-index={row.index}
+                  ref={virtualizer.measureElement}
+                  role="option"
+                  aria-selected={false}
+                  aria-setsize={count}
+                  aria-posinset={row.index + 1}
+                  tabIndex={0}
+                  onClick={() => onChoose(item)}
+                  onKeyDown={(event) => chooseByKey(event, item)}
+                  className="kivara-option"
+                  style={place}
+                >
+                  {itemBuilder(item)}
+                </div>
+              );
+            })}
+          </div>
+        </div>
+      )}
+    </ClassNames>
   );
 }

@@ -164,6 +164,8 @@ describe("SearchableDropdown choosing", () => {
     renderWithApp(<Field onChanged={onChanged} fetchPage={async () => breeds("Friesian", "Jersey")} />);
     await open();
     await userEvent.type(screen.getByRole("textbox", { name: "Search" }), "jer");
+    // The rows narrow in a frame after the letters; a finger taps the row drawn then.
+    await waitFor(() => expect(optionNames()).toEqual(["Jersey"]));
     await userEvent.click(screen.getByRole("option", { name: "Jersey" }));
     expect(onChanged).toHaveBeenCalledExactlyOnceWith({ name: "Jersey" });
     expect(screen.getByRole("button", { name: "Select breed" })).toHaveAttribute("aria-expanded", "false");
@@ -221,5 +223,18 @@ describe("SearchableDropdown over thousands of items", () => {
     await waitFor(() => expect(optionNames()).toEqual(["Breed 4999"]));
     await userEvent.click(screen.getByRole("option", { name: "Breed 4999" }));
     expect(onChanged).toHaveBeenCalledExactlyOnceWith({ name: "Breed 4999" });
+  });
+});
+
+describe("SearchableDropdown keystrokes", () => {
+  it("draws no row again for a typed letter until the rows are narrowed after it", async () => {
+    const itemBuilder = vi.fn((breed: Breed) => <span>{breed.name}</span>);
+    renderWithApp(<Field itemBuilder={itemBuilder} fetchPage={async () => breeds("Friesian", "Jersey", "Guernsey")} />);
+    await open();
+    const drawn = itemBuilder.mock.calls.length;
+    fireEvent.change(screen.getByRole("textbox", { name: "Search" }), { target: { value: "j" } });
+    expect(screen.getByRole("textbox", { name: "Search" })).toHaveValue("j");
+    expect(itemBuilder).toHaveBeenCalledTimes(drawn);
+    await waitFor(() => expect(optionNames()).toEqual(["Jersey"]));
   });
 });

@@ -5,10 +5,9 @@
  * rows it says why: loading (only while the owner's request is on its way),
  * a failure with "Retry", no data, or no match for the search.
  */
-import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode, type UIEvent } from "react";
+import { memo, useCallback, useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode, type RefObject, type UIEvent } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import Collapse from "@mui/material/Collapse";
 import InputAdornment from "@mui/material/InputAdornment";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
@@ -22,6 +21,7 @@ import { ThreeDots } from "../preloader/ThreeDots";
 import { ListNotice, listLoadFailedText, LoadFailure, moreLoadFailedText } from "../status/LoadFailure";
 import { filledFieldSx } from "./filledFieldSx";
 import { OptionList } from "./OptionList";
+import { Reveal } from "./Reveal";
 import { TextBox } from "./TextBox";
 
 /** How close to the end of the list (in pixels) a scroll asks for the next page. */
@@ -76,8 +76,8 @@ export function SearchableDropdown<T>({
   const [open, setOpen] = useState(false);
   // Each choice starts the next opening with an empty search field, which keeps its own text.
   const [searches, setSearches] = useState(0);
-  // Whether the field holds a search, which decides between "no match" and "no data"; it changes
-  // only when the field is emptied or first typed in, so a keystroke does not redraw the list.
+  // Whether the field holds a search, which decides between "no match" and "no data"; set with the
+  // narrowed rows, after the frame showing the letter, so that a keystroke redraws the search field alone.
   const [searching, setSearching] = useState(false);
   const [shown, setShown] = useState(items);
   const [knownItems, setKnownItems] = useState(items);
@@ -128,11 +128,11 @@ export function SearchableDropdown<T>({
 
   const filterItems = (text: string) => {
     query.current = text;
-    setSearching(text !== "");
     page.current = 1;
     // The frame that shows the typed letter is painted first; narrowing thousands of rows, and asking
     // for page 1 (whose answer is read when it arrives), follow it, once per frame for the latest text.
     narrowing.run(() => {
+      setSearching(text !== "");
       setShown(narrowed(latestItems.current, text));
       void searchPage(text);
     });
@@ -187,45 +187,30 @@ export function SearchableDropdown<T>({
     boxRef.current?.scrollIntoView?.({ block: "nearest", behavior: reduced ? "auto" : "smooth" });
   };
 
-  const fill = useBackgroundFill ? theme.palette.background.default : theme.palette.card;
-  const hasLabel = selectedLabel !== "";
+  // The list and the search field keep these across renders, so that a keystroke redraws neither the
+  // list's rows nor the closed field.
+  const handlers = useRef({ choose, onScroll, filterItems });
+  handlers.current = { choose, onScroll, filterItems };
+  const chooseRow = useCallback((item: T) => handlers.current.choose(item), []);
+  const scrollList = useCallback((event: UIEvent<HTMLElement>) => handlers.current.onScroll(event), []);
+  const search = useCallback((text: string) => handlers.current.filterItems(text), []);
+  const toggle = useCallback(() => setOpen((isOpen) => !isOpen), []);
 
   return (
     <Box>
-      <ButtonBase
-        ref={fieldRef}
+      <ClosedField
+        fieldRef={fieldRef}
         disabled={onChanged === undefined}
-        onClick={() => setOpen((isOpen) => !isOpen)}
-        aria-expanded={open}
-        aria-haspopup="listbox"
-        aria-controls={open ? listId : undefined}
-        aria-label={hasLabel ? `${hintText}: ${selectedLabel}` : hintText}
-        className="kivara-field-box"
-        sx={{
-          width: "100%",
-          minHeight: 56,
-          px: 1.75,
-          borderRadius: "8px",
-          backgroundColor: fill,
-          // The fill can be the surface's own colour: the outline keeps the field visible.
-          border: 1,
-          borderColor: "fieldOutline",
-          boxSizing: "border-box",
-          justifyContent: "space-between",
-          gap: 1,
-          textAlign: "left",
-          "&.Mui-disabled": { opacity: 0.6 },
-          "&.Mui-focusVisible": { outline: "2px solid", outlineColor: "primary.main" },
-        }}
-      >
-        <Typography component="span" variant="bodySmall" className={hasLabel ? undefined : "kivara-dropdown-hint"} sx={hasLabel ? undefined : { color: colors.hintGrey }}>
-          {hasLabel ? selectedLabel : hintText}
-        </Typography>
-        {open ? <ExpandLess aria-hidden /> : <ExpandMore aria-hidden />}
-      </ButtonBase>
-      <Collapse in={open} timeout={400} unmountOnExit onEntered={scrollIntoView}>
+        open={open}
+        onToggle={toggle}
+        listId={listId}
+        hintText={hintText}
+        selectedLabel={selectedLabel}
+        fill={useBackgroundFill ? theme.palette.background.default : theme.palette.card}
+      />
+      <Reveal in={open} timeout={400} onEntered={scrollIntoView}>
         <Box ref={boxRef} onKeyDown={onBoxKeyDown} sx={{ mt: "8px", border: `1px solid ${colors.outlineGrey}`, borderRadius: "8px", p: 1 }}>
-          <SearchField key={searches} validator={validator} onChange={filterItems} />
+          <SearchField key={searches} validator={validator} onChange={search} />
           {shown.length === 0 ? (
             status.loading || loadingMore ? (
               <Box sx={{ display: "flex", justifyContent: "center", py: 2 }}>
@@ -237,7 +222,7 @@ export function SearchableDropdown<T>({
               <ListNotice text={searching && items.length > 0 ? noMatchText : "No Data found"} />
             )
           ) : (
-            <OptionList id={listId} label={hintText} items={shown} loadingMore={loadingMore} itemBuilder={itemBuilder} onChoose={choose} onScroll={onScroll} />
+            <OptionList id={listId} label={hintText} items={shown} loadingMore={loadingMore} itemBuilder={itemBuilder} onChoose={chooseRow} onScroll={scrollList} />
           )}
           {shown.length > 0 && !loadingMore && !status.loading && status.failure !== undefined && (
             // After the list, not in it: a list box holds only its options.
@@ -248,10 +233,59 @@ export function SearchableDropdown<T>({
             />
           )}
         </Box>
-      </Collapse>
+      </Reveal>
     </Box>
   );
 }
+
+interface ClosedFieldProps {
+  readonly fieldRef: RefObject<HTMLButtonElement | null>;
+  readonly disabled: boolean;
+  readonly open: boolean;
+  readonly onToggle: () => void;
+  readonly listId: string;
+  readonly hintText: string;
+  readonly selectedLabel: string;
+  readonly fill: string;
+}
+
+/** The field as it shows closed: the choice or the hint, and the arrow. */
+const ClosedField = memo(function ClosedField({ fieldRef, disabled, open, onToggle, listId, hintText, selectedLabel, fill }: ClosedFieldProps): ReactNode {
+  const hasLabel = selectedLabel !== "";
+  return (
+    <ButtonBase
+      ref={fieldRef}
+      disabled={disabled}
+      onClick={onToggle}
+      aria-expanded={open}
+      aria-haspopup="listbox"
+      aria-controls={open ? listId : undefined}
+      aria-label={hasLabel ? `${hintText}: ${selectedLabel}` : hintText}
+      className="kivara-field-box"
+      sx={{
+        width: "100%",
+        minHeight: 56,
+        px: 1.75,
+        borderRadius: "8px",
+        backgroundColor: fill,
+        // The fill can be the surface's own colour: the outline keeps the field visible.
+        border: 1,
+        borderColor: "fieldOutline",
+        boxSizing: "border-box",
+        justifyContent: "space-between",
+        gap: 1,
+        textAlign: "left",
+        "&.Mui-disabled": { opacity: 0.6 },
+        "&.Mui-focusVisible": { outline: "2px solid", outlineColor: "primary.main" },
+      }}
+    >
+      <Typography component="span" variant="bodySmall" className={hasLabel ? undefined : "kivara-dropdown-hint"} sx={hasLabel ? undefined : { color: colors.hintGrey }}>
+        {hasLabel ? selectedLabel : hintText}
+      </Typography>
+      {open ? <ExpandLess aria-hidden /> : <ExpandMore aria-hidden />}
+    </ButtonBase>
+  );
+});
 
 interface SearchFieldProps {
   readonly validator?: Validator;
@@ -262,7 +296,7 @@ interface SearchFieldProps {
  * Its own component so its validator belongs to the form only while the list is open; it keeps its own
  * text, so that a typed letter redraws the field alone.
  */
-function SearchField({ validator, onChange }: SearchFieldProps): ReactNode {
+const SearchField = memo(function SearchField({ validator, onChange }: SearchFieldProps): ReactNode {
   const theme = useTheme();
   const [text, setText] = useState("");
   const latest = useRef(text);
@@ -289,4 +323,4 @@ function SearchField({ validator, onChange }: SearchFieldProps): ReactNode {
       }
     />
   );
-}
+});

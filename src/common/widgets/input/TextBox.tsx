@@ -8,6 +8,7 @@ import FormControl from "@mui/material/FormControl";
 import FormHelperText from "@mui/material/FormHelperText";
 import OutlinedInput from "@mui/material/OutlinedInput";
 import type { SxProps, Theme } from "@mui/material/styles";
+import { contentSizedTextareas, GrowingTextarea } from "./GrowingTextarea";
 
 export interface TextBoxProps {
   readonly id?: string;
@@ -47,6 +48,7 @@ export function TextBox({
   sx,
 }: TextBoxProps): ReactNode {
   const helperId = id && helperText !== undefined ? `${id}-helper` : undefined;
+  const grows = multiline && contentSizedTextareas;
   return (
     <FormControl fullWidth={fullWidth} error={error} disabled={disabled} size={size} sx={sx}>
       <OutlinedInput
@@ -56,10 +58,11 @@ export function TextBox({
         placeholder={placeholder}
         type={type}
         multiline={multiline}
-        maxRows={maxRows}
+        maxRows={grows ? undefined : maxRows}
+        inputComponent={grows ? GrowingTextarea : undefined}
         startAdornment={startAdornment}
         endAdornment={endAdornment}
-        inputProps={{ ...inputProps, "aria-describedby": helperId }}
+        inputProps={{ ...inputProps, "aria-describedby": helperId, ...(grows ? { maxRows, type: undefined } : {}) }}
       />
       {helperText !== undefined && <FormHelperText id={helperId}>{helperText}</FormHelperText>}
     </FormControl>

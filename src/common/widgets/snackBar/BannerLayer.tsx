@@ -78,12 +78,18 @@ function BannerView({ banner, onDismiss, onHeight }: BannerViewProps): ReactNode
       reportHeight.current(banner.id, 0);
       return;
     }
-    reportHeight.current(banner.id, element.offsetHeight);
-    // followed as the window turns (where the platform can tell; jsdom cannot)
-    const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(() => reportHeight.current(banner.id, element.offsetHeight));
-    observer?.observe(element);
+    // Measured by the observer once the frame is laid out, and followed as the window turns: read here,
+    // the height would lay out the whole page at once within the commit that shows the banner (a
+    // sign-in's, with the home page's), and the banner starts its slide off the screen anyway.
+    // jsdom has no observer: there it is read at once.
+    if (typeof ResizeObserver === "undefined") {
+      reportHeight.current(banner.id, element.offsetHeight);
+      return () => reportHeight.current(banner.id, 0);
+    }
+    const observer = new ResizeObserver(() => reportHeight.current(banner.id, element.offsetHeight));
+    observer.observe(element);
     return () => {
-      observer?.disconnect();
+      observer.disconnect();
       reportHeight.current(banner.id, 0);
     };
   }, [element, banner.id, banner.dismissed]);

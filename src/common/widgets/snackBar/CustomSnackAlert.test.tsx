@@ -4,6 +4,7 @@ import { navigatorProvider } from "@/common/navigation/navigationStack";
 import { screenContextOf } from "@/common/navigation/screenContext";
 import type { Store } from "@/common/state/store";
 import { renderWithApp } from "@/testing/renderWithApp";
+import { bannersState } from "./bannerState";
 import { CustomSnackAlert } from "./CustomSnackAlert";
 
 function contextOf(store: Store) {
@@ -34,6 +35,32 @@ describe("CustomSnackAlert", () => {
     expect(within(banner).getByText(title)).toBeInTheDocument();
     expect(within(banner).getByTestId("banner-stripe")).toHaveStyle({ backgroundColor: stripe });
     expect(within(banner).getByRole("button", { name: "Dismiss" })).toHaveStyle({ color: close });
+  });
+
+  it("measures a banner once its frame is laid out, not within the commit that shows it", () => {
+    const observed: Array<() => void> = [];
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        constructor(private readonly report: () => void) {}
+        observe() {
+          observed.push(this.report);
+        }
+        disconnect() {}
+      },
+    );
+    // read at once, the height lays the whole page out within the commit that shows the banner
+    const height = vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(80);
+    try {
+      const { store } = renderWithApp(<p>screen</p>);
+      show(store, "Signed in");
+      expect(height).not.toHaveBeenCalled();
+      act(() => observed.forEach((report) => report()));
+      expect(store.get(bannersState(store).clearance)).toBeGreaterThan(80);
+    } finally {
+      height.mockRestore();
+      vi.unstubAllGlobals();
+    }
   });
 
   it("renders the message as text and clamps it to four lines", () => {

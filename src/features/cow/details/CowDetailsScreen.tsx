@@ -22,6 +22,7 @@ import {
   DropdownField,
   Form,
   InputWidget,
+  InStages,
   type DropdownOption,
   ThreeDots,
   type Validator,
@@ -167,50 +168,51 @@ export function CowDetailsScreen({ cowId }: CowDetailsScreenProps): ReactNode {
   );
 }
 
+/** A step's fields, two to a render, so that a cheap phone draws the step in short tasks. */
 function StepFields({ step }: { readonly step: CowDetailsStep }): ReactNode {
   switch (step) {
     case "physical":
       return (
-        <>
+        <InStages size={2}>
           <TextField title="Color" hint="e.g black-white" slot={colorControllerState} check={checks.color} />
           <TextField title="Weight" hint="e.g 450.00" slot={weightControllerState} check={checks.weight} />
           <ParentCowSelector />
           <ChoiceField title="Mode of Acquisition" choices={acquisitionModes} slot={modeOfAcquisitionState} check={checks.modeOfAcquisition} />
-        </>
+        </InStages>
       );
     case "health":
       return (
-        <>
+        <InStages size={2}>
           <ChoiceField title="Health Status" choices={healthStatuses} slot={healthStatusState} check={checks.healthStatus} />
           <NumberField title="Body Condition Score" hint="e.g 1-5" slot={bodyConditionControllerState} maxLength={1} check={checks.bodyCondition} />
           <PastDateField title="Deworming Date" slot={dewormingDateProvider} check={checks.dewormingDate} />
           <PastDateField title="Vaccination Date" slot={vaccinationDateProvider} />
           <NumberField title="Vet Visits (last 6 months)" hint="e.g 10" slot={vetVisitControllerState} maxLength={10} check={checks.vetVisits} />
           <TextField title="Hoof Condition" hint="e.g trimmed, overgrown" slot={hoofConditionControllerState} check={checks.hoofCondition} />
-        </>
+        </InStages>
       );
     case "reproduction":
       return (
-        <>
+        <InStages size={2}>
           <ChoiceField title="Pregnancy Status" choices={pregnancyStatuses} slot={pregnantStatusState} check={checks.pregnancyStatus} />
           <PastDateField title="Insemination Date" slot={inseminationDateProvider} />
           <PastDateField title="Date of pregnancy" slot={selectDatesOfBirthProvider} />
-        </>
+        </InStages>
       );
     case "production":
       return (
-        <>
+        <InStages size={2}>
           <NumberField title="Milk Yield (L/day)" hint="e.g 50" slot={milkYieldControllerState} maxLength={10} isDecimal check={checks.milkYield} />
           <InputWidget controller={notesControllerState} hint="" title="Notes" requiresTitle isCard isLongText validator={checks.notes} />
-        </>
+        </InStages>
       );
     case "medical":
       return (
-        <>
+        <InStages size={2}>
           <PastDateField title="Last Calving Date" slot={lastCalvingDateProvider} />
           <NumberField title="Calving History (No. of times)" hint="eg 3" slot={calvingHistoryControllerState} maxLength={3} check={checks.calvingHistory} />
           <ChoiceField title="Calf Status" choices={calfStatuses} slot={calfStatusState} check={checks.calfStatus} />
-        </>
+        </InStages>
       );
   }
 }

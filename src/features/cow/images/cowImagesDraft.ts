@@ -1,14 +1,16 @@
 /** The cow photos form's draft: the cow, and its photos by their device files. */
 import { z } from "@/common/json/readers";
-import { screenFor } from "@/common/navigation/routes";
-import { useFormDraft, type DraftRestorer } from "./formDraft";
+import { standardTransition } from "@/common/navigation/navigationStack";
+import { openRouteWith } from "@/common/navigation/routes";
+import { useFormDraft, type DraftRestorer } from "@/common/state/formDraft";
 import { claimCowPhotos, photoSlots, setPickedImage, type PhotoSlotName } from "./pickedImageSlots";
 
 const kind = "cowImages";
 const cowPhotos: readonly PhotoSlotName[] = ["right", "back", "left", "back_line"];
+const cowPhotoSlots = Object.fromEntries(cowPhotos.map((name) => [name, photoSlots[name]]));
 
 export function useCowImagesDraft(cowId: number): void {
-  useFormDraft({ kind, photos: cowPhotos, capture: () => ({ cowId }) });
+  useFormDraft({ kind, photos: cowPhotoSlots, capture: () => ({ cowId }) });
 }
 
 const fieldsSchema = z.object({ cowId: z.int() });
@@ -20,7 +22,7 @@ const restoreCowImages: DraftRestorer = (context, fields, photos) => {
   const { store } = context;
   claimCowPhotos(store, parsed.data.cowId);
   for (const name of cowPhotos) setPickedImage(store, photoSlots[name], photos[name] ?? null);
-  context.navigator.push(screenFor(store, "cowImages", { cowId: parsed.data.cowId }));
+  openRouteWith(context, { transition: standardTransition }, "cowImages", { cowId: parsed.data.cowId });
   return true;
 };
 

@@ -1,8 +1,9 @@
 /** The app's one image picker: one photo from the gallery into a named photo slot. */
 import { AsyncState } from "@/common/state/asyncState";
+import { dropFormDraft, keepFormDraft } from "@/common/state/formDraft";
 import { Controller, slot, type Store } from "@/common/state/store";
+import { presentUserId, storeUserIdProvider } from "@/features/auth";
 import { platformAtom, type PickedImage } from "@/platform";
-import { dropFormDraft, keepFormDraft } from "./formDraft";
 import { photoSlotOf, setPickedImage } from "./pickedImageSlots";
 
 export class ImagePickerController extends Controller<PickedImage | null> {
@@ -17,7 +18,7 @@ export class ImagePickerController extends Controller<PickedImage | null> {
    */
   async pickFromGallery(slotName: string): Promise<void> {
     // Should Android end the app while the picker is open, the open form comes back from this draft.
-    const token = await keepFormDraft(this.store, slotName);
+    const token = await keepFormDraft(this.store, slotName, presentUserId(storeUserIdProvider(this.store).current));
     let image: PickedImage | null;
     try {
       image = await this.store.get(platformAtom).imagePicker.pickFromGallery(token === undefined ? {} : { token });

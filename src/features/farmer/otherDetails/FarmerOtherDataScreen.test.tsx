@@ -2,6 +2,7 @@ import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { navigatorProvider } from "@/common/navigation/navigationStack";
+import { openRoute, preloadRoutes } from "@/common/navigation/routes";
 import { screenContextOf } from "@/common/navigation/screenContext";
 import { markerPositionProvider } from "@/features/map";
 import { shownBanners } from "@/testing/banners";
@@ -11,7 +12,6 @@ import { pauseBeforeNextPress } from "@/testing/pressClock";
 import { platformDouble } from "@/testing/platformDouble";
 import { freshStore, renderWithApp } from "@/testing/renderWithApp";
 import { emptyFarmer, type FarmerEntity } from "../farmerEntity";
-import { openFarmerOtherDetails } from "./openFarmerOtherDetails";
 
 const counties = [
   { county_name: "Kiambu", county_code: 22, constituencies: [{ constituency_name: "Githunguri", wards: ["Komothai", "Ikinu"] }] },
@@ -46,13 +46,15 @@ function backend(save: (request: RecordedRequest) => Answer = () => json(200, { 
   });
 }
 
-function openApp() {
+async function openApp() {
   const platform = platformDouble({ user_id: "1" });
   const store = freshStore(platform);
   installMapEngineDouble(store);
   const app = renderWithApp("farmer list", { store, platform });
+  // As the farmer list does, so the screen opens at once.
+  await preloadRoutes(store, "farmerOtherDetails");
   const list = screenContextOf(app.store, navigatorProvider(app.store).stack[0]!.id);
-  const open = (farmer: FarmerEntity) => act(() => openFarmerOtherDetails(list, farmer));
+  const open = (farmer: FarmerEntity) => act(() => openRoute(list, "farmerOtherDetails", { farmer }));
   return { ...app, open };
 }
 
@@ -64,7 +66,7 @@ describe("FarmerOtherDataScreen", () => {
   it("fills the form once from the farmer's record and sends one update however often the button is tapped", async () => {
     let answerSave: (response: Response) => void = () => undefined;
     const requests = backend(() => new Promise((resolve) => (answerSave = resolve)));
-    const { store, open } = openApp();
+    const { store, open } = await openApp();
     await open(mary);
 
     await screen.findByRole("button", { name: "Update Details" });
@@ -91,7 +93,7 @@ describe("FarmerOtherDataScreen", () => {
 
   it("asks for a location first, then creates the record of a farmer who has none and reads it back", async () => {
     const requests = backend();
-    const { store, open } = openApp();
+    const { store, open } = await openApp();
     await open(john);
     await screen.findByRole("button", { name: "Create Details" });
     await waitFor(() => expect(screen.getAllByRole("option", { name: "22. Kiambu" })).toHaveLength(1));
@@ -122,7 +124,7 @@ describe("FarmerOtherDataScreen", () => {
 
   it("shows none of the previous farmer's values to the next one", async () => {
     backend();
-    const { store, open } = openApp();
+    const { store, open } = await openApp();
     await open(mary);
     await waitFor(() => expect(field("Member Number").value).toBe("MD-S014"));
     act(() => void navigatorProvider(store).pop());
@@ -137,7 +139,7 @@ describe("FarmerOtherDataScreen", () => {
   it("chooses the recorded society once the society list arrives after the record", async () => {
     let answerSocieties: (response: Response) => void = () => undefined;
     backend(undefined, () => new Promise((resolve) => (answerSocieties = resolve)));
-    const { open } = openApp();
+    const { open } = await openApp();
     await open(mary);
     await screen.findByRole("button", { name: "Update Details" });
     expect(screen.getByRole("button", { name: "Select Society" })).toBeInTheDocument();

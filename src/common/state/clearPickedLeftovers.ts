@@ -1,4 +1,4 @@
-import { atom, type Store } from "@/common/state/store";
+import { atom, type Store } from "./store";
 
 const clearing = atom<Promise<void> | null>(null);
 

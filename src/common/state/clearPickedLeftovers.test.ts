@@ -41,7 +41,7 @@ describe("the picked photos an earlier process left", () => {
     const platform = platformDouble({ user_id: "42" });
     platform.formDraft = draft(3600_000);
     const store = freshStore(platform);
-    await restoreFormDraft(screenContextOf(store, 0), {});
+    await restoreFormDraft(screenContextOf(store, 0), {}, () => "42");
     expect(platform.imagePicker.clearLeftovers).toHaveBeenCalledWith([draftPhoto]);
   });
 });

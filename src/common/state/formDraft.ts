@@ -9,35 +9,34 @@
  *
  * A draft holds only the fields the form names (never a PIN or a code); it is
  * dropped when the pick returns to the same process, when the form is sent or
- * closed, when another user signs in, and after a day.
+ * closed, when another user signs in, and after a day. It belongs to the user
+ * whose id its keeper gives, and comes back only to that user.
  */
 import { useEffect, useRef } from "react";
 import { z } from "@/common/json/readers";
 import type { ScreenContext } from "@/common/navigation/screenContext";
-import { useStore } from "@/common/state/hooks";
-import { atom, type Store } from "@/common/state/store";
-import { presentUserId, storeUserIdProvider } from "@/features/auth";
 import { platformAtom, type PickedImage, type Platform } from "@/platform";
 import { clearPickedLeftovers } from "./clearPickedLeftovers";
-import { photoSlots, type PhotoSlotName } from "./pickedImageSlots";
+import { useStore } from "./hooks";
+import { atom, type PrimitiveAtom, type Store } from "./store";
 
 const draftLifetimeMs = 24 * 60 * 60 * 1000;
 
 /** The form on screen that a pick keeps a draft of. */
 export interface DraftForm {
   readonly kind: string;
-  /** The photo slots the form shows. */
-  readonly photos: readonly PhotoSlotName[];
+  /** The photo slots the form shows, by the names the picker is given. */
+  readonly photos: Readonly<Record<string, PrimitiveAtom<PickedImage | null>>>;
   /** What was entered, as plain JSON data. */
   capture(): unknown;
 }
 
-export type DraftPhotos = Partial<Record<PhotoSlotName, PickedImage>>;
+export type DraftPhotos = Partial<Record<string, PickedImage>>;
 
 /** Reopens a form from its draft's fields and photos; false when the fields cannot be read. */
 export type DraftRestorer = (context: ScreenContext, fields: unknown, photos: DraftPhotos) => boolean;
 
-const slotName = z.enum(Object.keys(photoSlots) as [PhotoSlotName, ...PhotoSlotName[]]);
+const slotName = z.string();
 const draftSchema = z.object({
   version: z.literal(1),
   kind: z.string(),
@@ -45,7 +44,7 @@ const draftSchema = z.object({
   savedAt: z.number(),
   token: z.string(),
   pending: slotName,
-  photos: z.partialRecord(slotName, z.object({ path: z.string(), name: z.string() })),
+  photos: z.record(slotName, z.object({ path: z.string(), name: z.string() })),
   fields: z.unknown(),
 });
 
@@ -73,18 +72,19 @@ export function useFormDraft(form: DraftForm): void {
   }, [store]);
 }
 
-/** Writes the open form's draft before a pick into `slot`; answers the pick's token, or undefined when nothing was kept. */
-export async function keepFormDraft(store: Store, slot: string): Promise<string | undefined> {
+/**
+ * Writes the open form's draft, for the signed-in `userId`, before a pick into its photo slot named
+ * `slot`; answers the pick's token, or undefined when nothing was kept.
+ */
+export async function keepFormDraft(store: Store, slot: string, userId: string | undefined): Promise<string | undefined> {
   const form = store.get(openFormState);
-  const userId = presentUserId(storeUserIdProvider(store).current);
-  const pending = slotName.safeParse(slot);
-  if (!form || userId === undefined || !pending.success) return undefined;
+  if (!form || userId === undefined || !Object.hasOwn(form.photos, slot)) return undefined;
   const photos: FormDraft["photos"] = {};
-  for (const name of form.photos) {
-    const image = store.get(photoSlots[name]);
+  for (const [name, photoSlot] of Object.entries(form.photos)) {
+    const image = store.get(photoSlot);
     if (image?.localPath) photos[name] = { path: image.localPath, name: image.fileName };
   }
-  const draft: FormDraft = { version: 1, kind: form.kind, userId, savedAt: Date.now(), token: crypto.randomUUID(), pending: pending.data, photos, fields: form.capture() };
+  const draft: FormDraft = { version: 1, kind: form.kind, userId, savedAt: Date.now(), token: crypto.randomUUID(), pending: slot, photos, fields: form.capture() };
   try {
     await store.get(platformAtom).formDrafts.write(JSON.stringify(draft));
     return draft.token;
@@ -130,10 +130,14 @@ export async function clearLeftoversKeepingDraft(store: Store): Promise<void> {
 
 /**
  * After the sign-in: when this start was given the answer of the pick a draft was kept for, by the
- * user who kept it, within a day, reopens that form with the draft and the photo; otherwise drops
- * the draft and lets its photos go.
+ * user signed in now (`signedInUserId`, asked once the draft is read), within a day, reopens that
+ * form with the draft and the photo; otherwise drops the draft and lets its photos go.
  */
-export async function restoreFormDraft(context: ScreenContext, restorers: Readonly<Record<string, DraftRestorer>>): Promise<void> {
+export async function restoreFormDraft(
+  context: ScreenContext,
+  restorers: Readonly<Record<string, DraftRestorer>>,
+  signedInUserId: () => string | undefined,
+): Promise<void> {
   const { store } = context;
   // The clearing reads the draft as it found it: run after this, it would delete the photos just restored.
   await clearPickedLeftovers(store);
@@ -146,10 +150,10 @@ export async function restoreFormDraft(context: ScreenContext, restorers: Readon
   }
   await dropFormDraft(store);
   const photos: DraftPhotos = {};
-  for (const [name, saved] of Object.entries(draft.photos) as Array<[PhotoSlotName, { path: string; name: string }]>) photos[name] = platform.imagePicker.imageAt(saved);
+  for (const [name, saved] of Object.entries(draft.photos)) photos[name] = platform.imagePicker.imageAt(saved);
   const restore = restorers[draft.kind];
   const answersThisPick = restored !== null && (restored.token === null || restored.token === draft.token);
-  const sameUser = draft.userId === presentUserId(storeUserIdProvider(store).current);
+  const sameUser = draft.userId === signedInUserId();
   if (restored?.image && answersThisPick) {
     photos[draft.pending]?.release();
     photos[draft.pending] = restored.image;
@@ -157,5 +161,5 @@ export async function restoreFormDraft(context: ScreenContext, restorers: Readon
     restored?.image?.release();
   }
   if (answersThisPick && sameUser && isFresh(draft) && restore && restore(context, draft.fields, photos)) return;
-  for (const image of Object.values(photos)) image.release();
+  for (const image of Object.values(photos)) image?.release();
 }
