@@ -25,6 +25,8 @@ export interface AppStackOptions {
   readonly uploadStallMs?: number;
   /** The sandbox's demo data and page size (the benchmark seeds thousands of farmers). */
   readonly sandbox?: Pick<SandboxOptions, "demoData" | "farmerPageSize">;
+  /** Source maps beside the built files, linked from none (the benchmark attributes the files' bytes to their modules). */
+  readonly sourceMaps?: boolean;
   /** A folder made by `buildAppForAnySandbox`, served instead of building the app again. */
   readonly builtApp?: string;
 }
@@ -47,11 +49,11 @@ const contentTypes: Record<string, string> = {
   ".woff2": "font/woff2",
 };
 
-export async function buildApp(outDir: string, env: Record<string, string>): Promise<void> {
+export async function buildApp(outDir: string, env: Record<string, string>, sourceMaps = false): Promise<void> {
   const saved = { ...process.env };
   Object.assign(process.env, env);
   try {
-    await build({ mode: "production", logLevel: "warn", build: { outDir, emptyOutDir: true } });
+    await build({ mode: "production", logLevel: "warn", build: { outDir, emptyOutDir: true, ...(sourceMaps && { sourcemap: "hidden" }) } });
   } finally {
     process.env = saved;
   }
@@ -127,7 +129,7 @@ export async function startAppStack(options: AppStackOptions = {}): Promise<AppS
   const sandbox = await startTestSandbox(options.sandbox);
   const builtHere = options.builtApp === undefined;
   const outDir = options.builtApp ?? (await mkdtemp(join(tmpdir(), "kivara-app-")));
-  if (builtHere) await buildApp(outDir, appSettings(options, sandbox.url));
+  if (builtHere) await buildApp(outDir, appSettings(options, sandbox.url), options.sourceMaps);
   const server = await serveFolder(outDir, builtHere ? undefined : (text) => text.replace(ANY_SANDBOX, sandbox.url));
   const { port } = server.address() as AddressInfo;
   return {

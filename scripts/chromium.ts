@@ -31,11 +31,11 @@ export const quietFlags = [
   "--disable-sync",
 ];
 
-export function launchChromium(): Promise<Browser> {
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     chromiumSandbox: !runningAsRoot,
-    args: quietFlags,
+    args: [...quietFlags, ...extraArgs],
   });
 }

@@ -6,8 +6,9 @@
  * - style-src 'unsafe-inline': MUI's styling engine (Emotion) writes its rules
  *   into <style> elements at run time, without a nonce, and screens set inline
  *   style attributes.
- * - img-src data:: the map library's controls draw their icons from data: images
- *   in its stylesheet. blob:: a photo picked in the browser is shown from an
+ * - img-src data:: the static splash in index.html draws its logo from a data:
+ *   image, so that the first paint waits for no second request; the map library's
+ *   controls draw their icons from data: images in its stylesheet. blob:: a photo picked in the browser is shown from an
  *   object URL of the chosen file. The backend is there for the photographs it
  *   serves; map tiles are fetched (connect-src) and decoded without an image element.
  * - worker-src / child-src 'self': the map library's worker is a file of the

@@ -7,7 +7,7 @@
 // it is the only rasteriser available everywhere we build; set CHROMIUM_PATH if
 // the browser is not at /usr/bin/chromium.
 
-import { mkdir, writeFile } from "node:fs/promises";
+import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
@@ -207,7 +207,142 @@ const allOutputs = [
   { file: "resources/splash-dark.png", svg: splashArtwork("#02050E", "#F5F5F5"), w: splashSide, h: splashSide, type: "png" },
   ...androidOutputs,
 ];
-// `node scripts/generateAssets.mjs android` renders only the files under android/.
+
+// The splash's first frame in index.html draws the logo from the page itself, so that the first paint
+// needs no second round trip for the PNG. There its wordmark is outlined: glyphs of the font the PNGs are
+// rendered with, placed where Chromium lays out each letter, so that a phone without that font draws
+// the same logo as the PNG the app's splash then shows.
+const wordmarkFont = "/usr/share/fonts/truetype/liberation/LiberationSans-Bold.ttf";
+const wordmarkText = /<text\b[^>]*>([^<]*)<\/text>/;
+
+/** The glyph outlines of a TrueType font (simple glyphs only, which the wordmark's letters are). */
+function trueTypeOutlines(font) {
+  const tables = {};
+  for (let i = 0; i < font.readUInt16BE(4); i++) tables[font.toString("latin1", 12 + 16 * i, 16 + 16 * i)] = font.readUInt32BE(20 + 16 * i);
+  const unitsPerEm = font.readUInt16BE(tables.head + 18);
+  const longLoca = font.readInt16BE(tables.head + 50) === 1;
+  let segments;
+  for (let i = 0; i < font.readUInt16BE(tables.cmap + 2); i++) {
+    const record = tables.cmap + 4 + 8 * i;
+    if (font.readUInt16BE(record) === 3 && font.readUInt16BE(record + 2) === 1) segments = tables.cmap + font.readUInt32BE(record + 4);
+  }
+  if (segments === undefined || font.readUInt16BE(segments) !== 4) throw new Error("the font has no Unicode cmap of format 4");
+  const segCountX2 = font.readUInt16BE(segments + 6);
+  const glyphOf = (code) => {
+    for (let s = 0; s < segCountX2; s += 2) {
+      const end = font.readUInt16BE(segments + 14 + s);
+      if (code > end) continue;
+      const start = font.readUInt16BE(segments + 16 + segCountX2 + s);
+      if (code < start) return 0;
+      const delta = font.readUInt16BE(segments + 16 + 2 * segCountX2 + s);
+      const rangeAt = segments + 16 + 3 * segCountX2 + s;
+      const range = font.readUInt16BE(rangeAt);
+      if (range === 0) return (code + delta) & 0xffff;
+      const glyph = font.readUInt16BE(rangeAt + range + 2 * (code - start));
+      return glyph === 0 ? 0 : (glyph + delta) & 0xffff;
+    }
+    return 0;
+  };
+  const offsetOf = (glyph) => (longLoca ? font.readUInt32BE(tables.loca + 4 * glyph) : 2 * font.readUInt16BE(tables.loca + 2 * glyph));
+  /** The contours of a character's glyph, in font units: points with their on-curve flag. */
+  const contoursOf = (char) => {
+    const glyph = glyphOf(char.codePointAt(0));
+    let at = tables.glyf + offsetOf(glyph);
+    if (at === tables.glyf + offsetOf(glyph + 1)) return [];
+    const contours = font.readInt16BE(at);
+    if (contours < 0) throw new Error(`"${char}" is a composite glyph`);
+    at += 10;
+    const ends = Array.from({ length: contours }, (_, i) => font.readUInt16BE(at + 2 * i));
+    at += 2 * contours;
+    at += 2 + font.readUInt16BE(at);
+    const count = ends.at(-1) + 1;
+    const flags = [];
+    while (flags.length < count) {
+      const flag = font[at++];
+      flags.push(flag);
+      if (flag & 8) for (let repeat = font[at++]; repeat > 0; repeat--) flags.push(flag);
+    }
+    const coordinates = (short, same) => {
+      let value = 0;
+      return flags.map((flag) => {
+        if (flag & short) value += flag & same ? font[at++] : -font[at++];
+        else if (!(flag & same)) (value += font.readInt16BE(at)), (at += 2);
+        return value;
+      });
+    };
+    const xs = coordinates(2, 16);
+    const ys = coordinates(4, 32);
+    return ends.map((end, i) => {
+      const first = i === 0 ? 0 : ends[i - 1] + 1;
+      return flags.slice(first, end + 1).map((flag, j) => ({ x: xs[first + j], y: ys[first + j], on: (flag & 1) === 1 }));
+    });
+  };
+  return { unitsPerEm, contoursOf };
+}
+
+/** A contour of quadratic segments as SVG path data; between two off-curve points lies an implied on-curve one. */
+function contourPath(points, place) {
+  const n = points.length;
+  const firstOn = points.findIndex((p) => p.on);
+  const start = firstOn >= 0 ? points[firstOn] : { x: (points[0].x + points[1].x) / 2, y: (points[0].y + points[1].y) / 2, on: true };
+  const from = firstOn >= 0 ? firstOn + 1 : 1;
+  let d = `M${place(start)}`;
+  let control = null;
+  for (let k = 0; k < n; k++) {
+    const p = points[(from + k) % n];
+    if (p.on) {
+      d += control ? `Q${place(control)} ${place(p)}` : `L${place(p)}`;
+      control = null;
+    } else {
+      if (control) d += `Q${place(control)} ${place({ x: (control.x + p.x) / 2, y: (control.y + p.y) / 2 })}`;
+      control = p;
+    }
+  }
+  if (control) d += `Q${place(control)} ${place(start)}`;
+  return `${d}Z`;
+}
+
+/** The logo with its wordmark as outlines, placed at the letters' positions measured in `page`. */
+async function outlinedLogoSvg(page, textColor) {
+  const svg = logoSvg(textColor);
+  const [element, text] = wordmarkText.exec(svg);
+  await page.setContent(`<!doctype html><html><body>${svg}</body></html>`);
+  const origins = await page.evaluate(() => {
+    const t = document.querySelector("text");
+    return Array.from({ length: t.getNumberOfChars() }, (_, i) => t.getStartPositionOfChar(i)).map((p) => ({ x: p.x, y: p.y }));
+  });
+  const fontSize = Number(/font-size="([\d.]+)"/.exec(element)[1]);
+  const { unitsPerEm, contoursOf } = trueTypeOutlines(await readFile(wordmarkFont));
+  const scale = fontSize / unitsPerEm;
+  const round = (v) => String(Math.round(v * 10) / 10);
+  const d = [...text]
+    .flatMap((char, i) => contoursOf(char).map((contour) => contourPath(contour, (p) => `${round(origins[i].x + p.x * scale)} ${round(origins[i].y - p.y * scale)}`)))
+    .join("");
+  return svg.replace(element, `<path fill="${textColor}" d="${d}"/>`);
+}
+
+/** An SVG as a CSS url() of a data: address: comments and runs of white space dropped, the rest escaped. */
+function cssDataUrl(svg) {
+  const compact = svg.replace(/<!--[\s\S]*?-->/g, "").replace(/\s+/g, " ").replace(/> </g, "><").replace(/"/g, "'").trim();
+  return `url("data:image/svg+xml,${compact.replace(/[%#<>]/g, (c) => encodeURIComponent(c))}")`;
+}
+
+/** Puts the outlined logos into index.html's static splash: the dark theme's rule first, then the light one's. */
+async function writeStaticSplashLogos(browser) {
+  const page = await browser.newPage();
+  const logos = [await outlinedLogoSvg(page, "#F5F5F5"), await outlinedLogoSvg(page, "#212121")];
+  await page.close();
+  const file = join(root, "index.html");
+  const html = await readFile(file, "utf8");
+  const inline = /url\("data:image\/svg\+xml,[^"]*"\)/g;
+  if (html.match(inline)?.length !== 2) throw new Error("index.html's static splash must hold two inline logos, dark then light");
+  let next = 0;
+  await writeFile(file, html.replace(inline, () => cssDataUrl(logos[next++])));
+  console.log("wrote the static splash's logos into index.html");
+}
+
+// `node scripts/generateAssets.mjs android` renders only the files under android/; `index.html` only
+// writes the static splash's logos.
 const only = process.argv[2];
 const outputs = only ? allOutputs.filter((o) => o.file.startsWith(`${only}/`)) : allOutputs;
 
@@ -234,6 +369,7 @@ try {
     await page.close();
     console.log(`wrote ${o.file}`);
   }
+  if (!only || only === "index.html") await writeStaticSplashLogos(browser);
 } finally {
   await browser.close();
 }

@@ -12,7 +12,7 @@ import { writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { startAppStack, type AppStack, type AppStackOptions } from "../appStack";
-import { measureBundleSize, measureReceived, type BundleSizeFigures } from "./bundleSize";
+import { measureBundleSize, measureReceived, type BundleSizeFigures, type SignInBundleFigures } from "./bundleSize";
 import { chromiumPath } from "../chromium";
 import { measureCowUpload, photoBytes, type CowUploadFigures } from "./cowUpload";
 import { measureDashboard, type DashboardFigures } from "./dashboard";
@@ -20,6 +20,7 @@ import { benchFarmers, measureFarmerList, measureInputFloor, measureListFloors, 
 import { startFloors, type Floors } from "./floors";
 import { measureInteractive, measureRepeatedTaps, type InteractiveFigures, type RepeatedTapFigures } from "./interactive";
 import { measureLighthouse, type LighthouseFigures } from "./lighthouseAudit";
+import { measureMemory, memoryRows, type MemoryFigures } from "./memory";
 import {
   measureFormOpenings,
   measureLongAnswers,
@@ -68,7 +69,7 @@ function measurement<F>(m: {
 }
 
 /** The build as shipped: the splash's 4 s wait and 5 s reveal. */
-const shippedSplash: AppStackOptions = {};
+const shippedSplash: AppStackOptions = { sourceMaps: true };
 /** The splash shortened to nothing, so that only the app's own start-up is timed. */
 const noSplash: AppStackOptions = { splashWaitMs: 0, splashRevealMs: 0 };
 
@@ -78,7 +79,8 @@ const jsBudgetBytes = 140 * KB;
 const scoreBudget = 97;
 const tbtBudgetMs = 100;
 /** The app's First and Largest Contentful Paint against the hello-world floor's, medians of the same run. */
-const paintBudgetRatio = 1.3;
+const fcpBudgetRatio = 1.1;
+const lcpBudgetRatio = 1.2;
 const lighthouseAudits = 5;
 /** Launch to a phone login that takes taps, with the shipped splash: its 4-second wait and the reveal. */
 const tapsBudgetMs = 4600;
@@ -124,7 +126,7 @@ const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`;
 const bytes = (n: number) => n.toLocaleString("en-US");
 
 const measurements: Measurement[] = [
-  measurement<{ app: BundleSizeFigures; floor: BundleSizeFigures }>({
+  measurement<{ app: SignInBundleFigures; floor: BundleSizeFigures }>({
     key: "signInDownload",
     title: "JS and CSS received before the phone login shows (gzip -9 / brotli q11)",
     stack: shippedSplash,
@@ -137,6 +139,8 @@ const measurements: Measurement[] = [
       { label: `JS total (${f.js.files} files)`, value: `${bytes(f.js.rawBytes)} raw, ${bytes(f.js.gzipBytes)} gzip, ${bytes(f.js.brotliBytes)} br` },
       { label: `CSS total (${f.css.files} files)`, value: `${bytes(f.css.rawBytes)} raw, ${bytes(f.css.gzipBytes)} gzip, ${bytes(f.css.brotliBytes)} br` },
       { label: "JS on the sign-in path, gzip", value: kb(f.js.gzipBytes), budget: { limit: `<= ${kb(jsBudgetBytes)}`, pass: f.js.gzipBytes <= jsBudgetBytes } },
+      { label: "  Largest modules: gzip bytes each adds (its built code, raw)", value: "" },
+      ...f.largestModules.map((m) => ({ label: `    ${m.module}`, value: `${bytes(m.gzipBytes)} gzip (${bytes(m.rawBytes)} raw)` })),
       { label: `Floor: hello world's JS (${floor.js.files} files), gzip`, value: `${kb(floor.js.gzipBytes)}; the app ${times(ratio(f.js.gzipBytes, floor.js.gzipBytes))}` },
     ],
   }),
@@ -162,12 +166,12 @@ const measurements: Measurement[] = [
       const tbt = medianOf(app, (a) => a.totalBlockingTimeMs);
       const floorFcp = medianOf(floor, (a) => a.firstContentfulPaintMs);
       const floorLcp = medianOf(floor, (a) => a.largestContentfulPaintMs);
-      const paintRow = (label: string, figure: number | null, floorFigure: number | null): Row => {
+      const paintRow = (label: string, figure: number | null, floorFigure: number | null, budgetRatio: number): Row => {
         const r = figure === null || floorFigure === null ? null : ratio(figure, floorFigure);
         return {
           label,
           value: r === null ? "not measured" : `${times(r)} (${figure} / ${floorFigure} ms)`,
-          budget: { limit: `<= ${paintBudgetRatio}x`, pass: r !== null && r <= paintBudgetRatio },
+          budget: { limit: `<= ${budgetRatio}x`, pass: r !== null && r <= budgetRatio },
         };
       };
       return [
@@ -175,9 +179,9 @@ const measurements: Measurement[] = [
         { label: "Largest Contentful Paint found", value: `${app.filter((a) => a.largestContentfulPaintMs !== null).length} of ${app.length} audits`, budget: { limit: "every audit", pass: everyLcp } },
         { label: "Total Blocking Time, median", value: ms(tbt), budget: { limit: `<= ${tbtBudgetMs} ms`, pass: tbt !== null && tbt <= tbtBudgetMs } },
         { label: "  each audit", value: app.map((a) => ms(a.totalBlockingTimeMs)).join(", ") },
-        paintRow("First Contentful Paint / floor's, medians", fcp, floorFcp),
+        paintRow("First Contentful Paint / floor's, medians", fcp, floorFcp, fcpBudgetRatio),
         { label: "  each audit", value: app.map((a) => ms(a.firstContentfulPaintMs)).join(", ") },
-        paintRow("Largest Contentful Paint / floor's, medians", lcp, floorLcp),
+        paintRow("Largest Contentful Paint / floor's, medians", lcp, floorLcp, lcpBudgetRatio),
         { label: "  each audit", value: app.map((a) => ms(a.largestContentfulPaintMs)).join(", ") },
         { label: "Speed Index, median", value: ms(medianOf(app, (a) => a.speedIndexMs)) },
         { label: "Floor: score, each audit", value: floor.map((a) => a.performanceScore ?? "none").join(", ") },
@@ -284,6 +288,13 @@ const measurements: Measurement[] = [
     stack: manyFarmers,
     measure: (stack) => measureLongAnswers(stack),
     rows: (f) => [...longAnswerRows("Staff dashboard, PIN tap to the lists drawn", f.dashboard), ...longAnswerRows("VET requests, drawer tap to the list drawn", f.requestList)],
+  }),
+  measurement<MemoryFigures>({
+    key: "memory",
+    title: "Memory over a day's use: each list and form screen opened and left 20 times, the garbage collected before each reading",
+    stack: noSplash,
+    measure: (stack) => measureMemory(stack, 20, progress),
+    rows: memoryRows,
   }),
   measurement<FormOpeningFigures & { floorKeystrokesMs: number[] }>({
     key: "formOpenings",

@@ -1,9 +1,12 @@
 /** The JavaScript and CSS a phone downloads before it can show the phone login, raw and compressed. */
+import { readFile } from "node:fs/promises";
+import { join } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import type { Page, Response } from "playwright-core";
 import type { AppStack } from "../appStack";
 import { launchChromium } from "../chromium";
 import { newPhonePage, waitForPhoneLogin } from "./interactive";
+import { moduleCosts, type ModuleCost, type SourceMap } from "./moduleCosts";
 
 export interface AssetSize {
   readonly path: string;
@@ -26,8 +29,25 @@ export interface BundleSizeFigures {
   readonly css: BundleTotals;
 }
 
-export function measureBundleSize(stack: AppStack): Promise<BundleSizeFigures> {
-  return measureReceived(stack.appUrl, waitForPhoneLogin);
+export interface SignInBundleFigures extends BundleSizeFigures {
+  /** The modules of the JavaScript received that cost the most gzip bytes, most first. */
+  readonly largestModules: ModuleCost[];
+}
+
+/** The modules reported, with what each costs. */
+const reportedModules = 5;
+
+/** What the phone login receives, and which modules of its JavaScript cost the most (from the build's source maps). */
+export async function measureBundleSize(stack: AppStack): Promise<SignInBundleFigures> {
+  const figures = await measureReceived(stack.appUrl, waitForPhoneLogin);
+  const costs: ModuleCost[] = [];
+  for (const asset of figures.assets.filter((a) => a.kind === "js")) {
+    const file = join(stack.outDir, asset.path);
+    const map = await readFile(`${file}.map`, "utf8").catch(() => undefined);
+    if (map === undefined) throw new Error(`${asset.path} has no source map: build the app stack with sourceMaps`);
+    costs.push(...moduleCosts(await readFile(file, "utf8"), JSON.parse(map) as SourceMap, `${file}.map`, process.cwd()));
+  }
+  return { ...figures, largestModules: costs.sort((a, b) => b.gzipBytes - a.gzipBytes).slice(0, reportedModules) };
 }
 
 /** The JavaScript and CSS a page receives from its opening until `shown` resolves. */

@@ -2,13 +2,10 @@
 import { openRouteWith } from "@/common/navigation/routes";
 import { screenContextOf } from "@/common/navigation/screenContext";
 import { createAppStore, type Store } from "@/common/state/store";
-import { clearPickedLeftovers } from "@/common/state/formDraft";
 import { provideSignInRoutes } from "./routes";
 
 export function createApp(store: Store = createAppStore()): Store {
   provideSignInRoutes(store);
-  // Picked photos outlive the process in the cache; only those of a form that may come back are kept.
-  void clearPickedLeftovers(store).catch((failure: unknown) => console.debug("The picked photos were not cleared", failure));
   // The first screen is opened by no other: a whole new stack, from outside any screen.
   openRouteWith(screenContextOf(store, 0), { via: "replaceAll", transition: { kind: "none", durationMs: 0 }, refusesBack: true }, "splash");
   return store;

@@ -40,6 +40,19 @@ describe("sign-in gate", () => {
     expect(Date.now() - revealedAt).toBeGreaterThanOrEqual(800);
   });
 
+  it("clears the picked photos an earlier process left only once its reveal has ended", async () => {
+    const platform = platformDouble();
+    const store = freshStore(platform);
+    vi.spyOn(updateServiceProvider(store), "checkAndPromptUpdate").mockResolvedValue(true);
+    renderWithApp(<p>Splash</p>, { store, platform });
+    const revealedAt = Date.now();
+    act(() => void navigatorProvider(store).replace(<AppControl />, { transition: { kind: "circularReveal", durationMs: 800 } }));
+    expect(await screen.findByRole("button", { name: "Log In" })).toBeInTheDocument();
+    expect(platform.imagePicker.clearLeftovers).not.toHaveBeenCalled();
+    await waitFor(() => expect(platform.imagePicker.clearLeftovers).toHaveBeenCalledWith([]), { timeout: 3_000 });
+    expect(Date.now() - revealedAt).toBeGreaterThanOrEqual(800);
+  });
+
   it("shows the PIN screen for a stored id and starts tracking once a sign-in stores it again", async () => {
     const { store, platform, check } = renderGate({ user_id: "42" });
     expect(await screen.findByText("Enter Your PIN")).toBeInTheDocument();

@@ -11,6 +11,7 @@ import { useListen, useSlot, useWatch } from "@/common/state/hooks";
 import { FullScreenProgress } from "@/common/widgets";
 import { createFormKey } from "@/common/widgets/form/formKey";
 import { LoginScreen, pinScreen, presentUserId, storeUserIdProvider } from "@/features/auth";
+import { clearPickedLeftovers } from "@/common/state/clearPickedLeftovers";
 import { prefetchMainNavigation } from "../shell/mainNavigation";
 import { trackingServiceProvider } from "./trackingService";
 
@@ -39,11 +40,13 @@ export function AppControl(): ReactNode {
   }, []);
 
   // Once the gate's reveal has ended, so that its prompt never opens over a half-revealed screen; its
-  // code is loaded then, so drawing the login waits for none of it.
+  // code is loaded then, so drawing the login waits for none of it. So is the clearing of the picked
+  // photos that an earlier process left (they outlive it in the cache), once per launch.
   useEffect(() => {
     if (state.status !== "data") return;
-    void context.navigator
-      .untilEntered(entryId)
+    const entered = context.navigator.untilEntered(entryId);
+    void entered.then(() => clearPickedLeftovers(context.store));
+    void entered
       .then(() => import("@/features/update"))
       .then(({ updateRoutes, updateServiceProvider }) => {
         provideRoutes(context.store, updateRoutes);

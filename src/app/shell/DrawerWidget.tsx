@@ -189,10 +189,16 @@ function MenuDrawer({ open, onClose, children }: { open: boolean; onClose: () =>
   // A screen pushed from the drawer covers it; the drawer must not hold the focus meanwhile.
   const onTop = useIsShownScreen();
   const entryId = useContext(EntryIdContext);
+  // A closed drawer leaves the tree once its slide out has run: MUI's modal keeps a reference to the
+  // entries it last drew, which would hold them, out of the document, until the drawer opened again.
+  const [mounted, setMounted] = useState(open);
+  if (open && !mounted) setMounted(true);
+  if (!mounted) return null;
   return (
     <Drawer
       open={open}
       onClose={onClose}
+      onTransitionExited={() => setMounted(false)}
       disablePortal
       // The drawer stays open under the screens pushed from it. Its modal hides only its own screen from
       // assistive technology; with the whole page as its container, closing a dialog on a pushed screen

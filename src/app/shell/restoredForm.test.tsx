@@ -39,15 +39,24 @@ vi.mock("@capacitor/app", () => ({
   },
 }));
 const deleted = vi.hoisted(() => [] as string[]);
+/** What each clearing of the picked copies kept. */
+const cleared = vi.hoisted(() => [] as string[][]);
 vi.mock("@/platform/systemPlugin", async (actual) => ({
   ...(await actual<typeof import("@/platform/systemPlugin")>()),
-  systemPlugin: { deletePicked: async ({ path }: { path: string }) => void deleted.push(path), clearPicked: async () => ({ deleted: 0 }) },
+  systemPlugin: {
+    deletePicked: async ({ path }: { path: string }) => void deleted.push(path),
+    clearPicked: async ({ keep }: { keep: string[] }) => {
+      cleared.push(keep);
+      return { deleted: 0 };
+    },
+  },
 }));
 
 afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
   deleted.length = 0;
+  cleared.length = 0;
 });
 
 const card = (label: string) => within(screen.getByRole("region", { name: label }));
@@ -145,7 +154,9 @@ describe("a form that Android ended the app under, while its photo picker was op
     const platform = await startAndSignIn(draft, restored, userId);
     await waitFor(() => expect(platform.formDraft).toBeNull());
     expect(screen.queryByRole("heading", { name: "Cow List" })).toBeNull();
-    expect(deleted.sort()).toEqual(restored ? [rightCopy, returnedCopy] : [rightCopy]);
+    // Deleted one by one, or by the start-up's clearing when it kept nothing.
+    const gone = new Set([...deleted, ...(cleared.some((keep) => !keep.includes(rightCopy)) ? [rightCopy] : [])]);
+    expect([...gone].sort()).toEqual(restored ? [rightCopy, returnedCopy] : [rightCopy]);
   });
 });
 

@@ -59,6 +59,13 @@ describe("the splash's static first frame", () => {
     ]);
   });
 
+  it("draws its logo from the page itself, so that the first paint waits for no second request", () => {
+    const styles = /<style>([\s\S]*?)<\/style>/.exec(page)?.[1] ?? "";
+    const addresses = [...styles.matchAll(/url\(\s*["']?([^"')]*)/g)].map((match) => match[1] ?? "");
+    expect(addresses).toHaveLength(2);
+    for (const address of addresses) expect(address).toMatch(/^data:image\/svg\+xml,%3Csvg /);
+  });
+
   it("gives way to the app's splash, whose logo then starts at its full size instead of growing again", async () => {
     putStaticFrame();
     renderSplash("dark");

@@ -16,6 +16,7 @@ import { useEffect, useRef } from "react";
 import { z } from "@/common/json/readers";
 import type { ScreenContext } from "@/common/navigation/screenContext";
 import { platformAtom, type PickedImage, type Platform } from "@/platform";
+import { clearPickedLeftovers } from "./clearPickedLeftovers";
 import { useStore } from "./hooks";
 import { atom, type PrimitiveAtom, type Store } from "./store";
 
@@ -116,9 +117,9 @@ const isFresh = (draft: FormDraft, now = Date.now()) => draft.savedAt <= now && 
 
 /**
  * At start-up: drops a draft older than a day (or unreadable), and deletes the picked copies that earlier runs left,
- * but the photos of a draft that may still be restored.
+ * but the photos of a draft that may still be restored. Started through `clearPickedLeftovers`, once per store.
  */
-export async function clearPickedLeftovers(store: Store): Promise<void> {
+export async function clearLeftoversKeepingDraft(store: Store): Promise<void> {
   const platform = store.get(platformAtom);
   const draft = await readDraft(platform);
   const restorable = draft !== null && isFresh(draft);
@@ -138,6 +139,8 @@ export async function restoreFormDraft(
   signedInUserId: () => string | undefined,
 ): Promise<void> {
   const { store } = context;
+  // The clearing reads the draft as it found it: run after this, it would delete the photos just restored.
+  await clearPickedLeftovers(store);
   const platform = store.get(platformAtom);
   const draft = await readDraft(platform);
   const restored = platform.imagePicker.takeRestoredPick();
