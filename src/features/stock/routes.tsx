@@ -1,11 +1,12 @@
 /**
  * The stock screens that others open by name: the stock request form editing
- * one of the user's requests. Loaded on first use, so the sign-in path does
- * not download it.
+ * one of the user's requests. Its code is the bottom bar's stock page, which
+ * arrives with the main navigation, as this table does; the sign-in path
+ * downloads neither.
  */
-import { lazyScreen } from "@/common/navigation/lazyScreen";
 import { defineRoutes } from "@/common/navigation/routes";
 import type { MyStockRequestEntity } from "./myStockRequestEntity";
+import { EditStockRequestScreen } from "./RequestStocksScreen";
 
 declare module "@/common/navigation/routes" {
   interface Routes {
@@ -16,7 +17,7 @@ declare module "@/common/navigation/routes" {
 
 export const stockRoutes = defineRoutes({
   editStockRequest: {
-    screen: lazyScreen(() => import("./RequestStocksScreen"), "EditStockRequestScreen"),
+    screen: ({ request }) => <EditStockRequestScreen request={request} />,
     dialog: { label: "Edit Stock Request", fullScreen: true },
   },
 });
