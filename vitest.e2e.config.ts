@@ -7,10 +7,11 @@ export default defineConfig({
     include: ["e2e/**/*.e2e.ts"],
     environment: "node",
     globalSetup: ["e2e/support/globalSetup.ts"],
-    // Each file starts its own sandbox, app server and browser, so files run side by side, one per core
-    // this process may use: a journey spends much of its time waiting on the app, and uses about one core.
+    // Each file starts its own sandbox, app server and browser, so files run side by side: one for every
+    // two cores this process may use, as a file per core loaded the machine so far that journeys waiting
+    // on a screen timed out now and then.
     fileParallelism: true,
-    maxWorkers: availableParallelism(),
+    maxWorkers: Math.max(1, Math.floor(availableParallelism() / 2)),
     testTimeout: 60_000,
     hookTimeout: 120_000,
   },
