@@ -63,6 +63,10 @@ const jotaiImport = {
   group: ["jotai", "jotai/*"],
   message: "Jotai is reached through the store (src/common/state/store.ts) and hooks (src/common/state/hooks.ts) modules.",
 };
+const i18nLibraryImport = {
+  group: ["nanostores", "@nanostores/*"],
+  message: "Texts are defined and read through src/common/i18n.",
+};
 const capacitorImport = { group: ["@capacitor/*"], message: "Device facilities are reached through src/platform." };
 const zodImport = {
   group: ["zod", "zod/*"],
@@ -89,6 +93,45 @@ const screenOpenings = [
   `CallExpression[callee.property.name=${stackOpenings}][callee.object.property.name='navigator']`,
   `CallExpression[callee.property.name=${stackOpenings}][callee.object.callee.name=/^(navigatorProvider|useNavigator)$/]`,
 ].map((selector) => ({ selector, message: openByRoute }));
+
+/**
+ * Texts the user reads come from the message catalogue (common/i18n): English in the `texts.ts` files beside
+ * the screens, Kiswahili in common/i18n/sw. A letter written into JSX, or into a prop the user reads or hears,
+ * is a text the catalogue misses. Symbols, numbers and the exceptions below may stand as they are.
+ */
+const shownProps = "/^(label|placeholder|title|alt|helperText|aria-label|aria-description|aria-valuetext|aria-roledescription|text|message|heading|subtitle|hint)$/";
+const allowedLiterals = "/^\\s*(?:Kivara Cow)?\\s*$/";
+const catalogueMessage = "Write the text in the feature's texts.ts (defineTexts) and its Kiswahili in common/i18n/sw.";
+const literalTexts = [
+  `JSXText[value=/[A-Za-z]/]:not([value=${allowedLiterals}])`,
+  `JSXExpressionContainer > Literal[value=/[A-Za-z]/]:not([value=${allowedLiterals}])`,
+  `JSXExpressionContainer > TemplateLiteral > TemplateElement[value.raw=/[A-Za-z]/]`,
+  `JSXAttribute[name.name=${shownProps}] > Literal[value=/[A-Za-z]/]:not([value=${allowedLiterals}])`,
+  `JSXAttribute[name.name=${shownProps}] > JSXExpressionContainer > TemplateLiteral > TemplateElement[value.raw=/[A-Za-z]/]`,
+].map((selector) => ({ selector, message: catalogueMessage }));
+const textsOutsideTextFiles = {
+  selector: "CallExpression[callee.name='defineTexts']",
+  message: "Define texts in a texts.ts (or …Texts.ts) file, which the catalogue test reads.",
+};
+/** Screens whose texts are still written in place, to be moved into the catalogue. */
+const notYetInCatalogue = [
+  "src/app/**",
+  "src/common/**",
+  "src/features/about/**",
+  "src/features/aiService/**",
+  "src/features/auth/**",
+  "src/features/cow/**",
+  "src/features/dashboard/**",
+  "src/features/farmer/**",
+  "src/features/geography/**",
+  "src/features/location/**",
+  "src/features/map/**",
+  "src/features/permissions/**",
+  "src/features/serviceRequest/**",
+  "src/features/stock/**",
+  "src/features/update/**",
+  "src/features/user/**",
+];
 
 export default tseslint.config(
   { ignores: ["dist", "node_modules", "android", "sandbox/data", "test-results"] },
@@ -120,7 +163,7 @@ export default tseslint.config(
     rules: {
       // A lazy import() may close a loop: the module it loads is not evaluated until asked for.
       "import-x/no-cycle": ["error", { allowUnsafeDynamicCyclicDependency: true }],
-      "no-restricted-imports": ["error", { patterns: [jotaiImport, capacitorImport, mapLibraryImport, chartLibraryImport, zodImport] }],
+      "no-restricted-imports": ["error", { patterns: [i18nLibraryImport, jotaiImport, capacitorImport, mapLibraryImport, chartLibraryImport, zodImport] }],
       "no-restricted-globals": ["error", ...deviceGlobals],
       "no-restricted-properties": [
         "error",
@@ -133,23 +176,49 @@ export default tseslint.config(
   {
     files: ["src/features/**/*.{ts,tsx}", "src/app/**/*.{ts,tsx}"],
     ignores: ["src/**/*.test.{ts,tsx}"],
-    rules: { "no-restricted-syntax": ["error", ...screenOpenings] },
+    rules: { "no-restricted-syntax": ["error", ...screenOpenings, ...literalTexts, textsOutsideTextFiles] },
+  },
+  {
+    files: ["src/common/**/*.{ts,tsx}"],
+    ignores: ["src/**/*.test.{ts,tsx}"],
+    rules: { "no-restricted-syntax": ["error", ...literalTexts, textsOutsideTextFiles] },
+  },
+  {
+    files: notYetInCatalogue.filter((glob) => !glob.startsWith("src/common/")).map((glob) => `${glob}/*.{ts,tsx}`),
+    ignores: ["src/**/*.test.{ts,tsx}"],
+    rules: { "no-restricted-syntax": ["error", ...screenOpenings, textsOutsideTextFiles] },
+  },
+  {
+    files: notYetInCatalogue.filter((glob) => glob.startsWith("src/common/")).map((glob) => `${glob}/*.{ts,tsx}`),
+    ignores: ["src/**/*.test.{ts,tsx}"],
+    rules: { "no-restricted-syntax": ["error", textsOutsideTextFiles] },
+  },
+  {
+    // The one module through which everything else reaches the catalogue's library.
+    files: ["src/common/i18n/**/*.ts"],
+    ignores: ["src/**/*.test.{ts,tsx}"],
+    rules: { "no-restricted-imports": ["error", { patterns: [jotaiImport, capacitorImport, mapLibraryImport, chartLibraryImport, zodImport] }] },
+  },
+  {
+    files: ["src/**/texts.ts", "src/**/*Texts.ts"],
+    ignores: ["src/**/*.test.{ts,tsx}"],
+    rules: { "no-restricted-syntax": ["error", ...screenOpenings, ...literalTexts] },
   },
   {
     // The one module through which everything else reaches zod.
     files: ["src/common/json/readers.ts"],
-    rules: { "no-restricted-imports": ["error", { patterns: [jotaiImport, capacitorImport, mapLibraryImport, chartLibraryImport] }] },
+    rules: { "no-restricted-imports": ["error", { patterns: [i18nLibraryImport, jotaiImport, capacitorImport, mapLibraryImport, chartLibraryImport] }] },
   },
   {
     // The two modules through which everything else reaches Jotai.
     files: ["src/common/state/store.ts", "src/common/state/hooks.ts"],
-    rules: { "no-restricted-imports": ["error", { patterns: [capacitorImport, mapLibraryImport, chartLibraryImport, zodImport] }] },
+    rules: { "no-restricted-imports": ["error", { patterns: [i18nLibraryImport, capacitorImport, mapLibraryImport, chartLibraryImport, zodImport] }] },
   },
   {
     files: ["src/platform/**/*.{ts,tsx}"],
     ignores: ["src/platform/**/*.test.{ts,tsx}"],
     rules: {
-      "no-restricted-imports": ["error", { patterns: [jotaiImport, mapLibraryImport, chartLibraryImport, zodImport] }],
+      "no-restricted-imports": ["error", { patterns: [i18nLibraryImport, jotaiImport, mapLibraryImport, chartLibraryImport, zodImport] }],
       "no-restricted-globals": "off",
       "no-restricted-properties": "off",
     },
@@ -157,7 +226,7 @@ export default tseslint.config(
   {
     // The platform layer sits below the store module, so its one atom (the platform of a store) is made with Jotai directly.
     files: ["src/platform/platform.ts"],
-    rules: { "no-restricted-imports": ["error", { patterns: [mapLibraryImport, chartLibraryImport, zodImport] }] },
+    rules: { "no-restricted-imports": ["error", { patterns: [i18nLibraryImport, mapLibraryImport, chartLibraryImport, zodImport] }] },
   },
   {
     files: ["src/common/http/**/*.{ts,tsx}"],
@@ -167,11 +236,11 @@ export default tseslint.config(
   {
     // The map engine's implementation, loaded lazily by mapEngine.ts.
     files: ["src/features/map/maplibreEngine.ts"],
-    rules: { "no-restricted-imports": ["error", { patterns: [jotaiImport, capacitorImport, chartLibraryImport, zodImport] }] },
+    rules: { "no-restricted-imports": ["error", { patterns: [i18nLibraryImport, jotaiImport, capacitorImport, chartLibraryImport, zodImport] }] },
   },
   {
     // The dashboards' charts, loaded lazily through chartsChunk.ts.
     files: ["src/features/dashboard/charts/*.tsx"],
-    rules: { "no-restricted-imports": ["error", { patterns: [jotaiImport, capacitorImport, mapLibraryImport, zodImport] }] },
+    rules: { "no-restricted-imports": ["error", { patterns: [i18nLibraryImport, jotaiImport, capacitorImport, mapLibraryImport, zodImport] }] },
   },
 );

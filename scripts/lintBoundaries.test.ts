@@ -34,6 +34,10 @@ describe("layer boundaries", () => {
     ["a device call outside the platform", "src/common/widgets/probe.ts", "export const v = () => navigator.vibrate(10);\n", "no-restricted-globals", "through src/platform"],
     ["the contract check reaching into a feature's files", "scripts/contract/probe.ts", 'import { farmerEntityFromJson } from "@/features/farmer/farmerEntity";\nvoid farmerEntityFromJson;\n', "import-x/no-restricted-paths", "through the features' index files"],
     ["the contract check importing the app", "scripts/contract/probe.ts", 'import { createApp } from "@/app/startApp";\nvoid createApp;\n', "import-x/no-restricted-paths", "through the features' index files"],
+    ["a text written into a screen", "src/features/theme/probe.tsx", "export const P = () => <p>Choose theme</p>;\n", "no-restricted-syntax", "Write the text in the feature's texts.ts"],
+    ["a text written into a prop the user hears", "src/features/theme/probe.tsx", 'export const P = () => <button aria-label="Close" />;\n', "no-restricted-syntax", "Write the text in the feature's texts.ts"],
+    ["a text written into a template in JSX", "src/features/theme/probe.tsx", "declare const n: number;\nexport const P = () => <p>{`${n} cows`}</p>;\n", "no-restricted-syntax", "Write the text in the feature's texts.ts"],
+    ["texts defined outside a texts file", "src/features/theme/probe.ts", 'import { defineTexts } from "@/common/i18n";\nexport const t = defineTexts("theme.probe", { a: "A" });\n', "no-restricted-syntax", "Define texts in a texts.ts"],
     ["the app importing the sandbox", "src/common/probe.ts", 'import { createSandbox } from "../../sandbox/server";\nvoid createSandbox;\n', "import-x/no-restricted-paths", "over HTTP only"],
     ...([
       ["a feature pushing a screen past its route", "src/features/farmer/probe.ts", "context.navigator.push(screen);"],
@@ -57,6 +61,7 @@ describe("layer boundaries", () => {
     ["a feature importing common code and the platform", "src/features/farmer/probe.ts", 'import { Uris } from "@/common/http/uris";\nimport { platformAtom } from "@/platform";\nvoid Uris;\nvoid platformAtom;\n'],
     ["a value slot made through the store module", "src/features/farmer/probe.ts", 'import { atom } from "@/common/state/store";\nexport const a = atom(0);\n'],
     ["the contract check reading through a feature's index and common code", "scripts/contract/probe.ts", 'import { farmerEntityFromJson } from "@/features/farmer";\nimport { readListResponse } from "@/common/paging";\nvoid farmerEntityFromJson;\nvoid readListResponse;\n'],
+    ["symbols, numbers and texts from the catalogue in a screen", "src/features/theme/probe.tsx", 'declare const t: { close: string };\nexport const P = () => <p aria-label={t.close}>{"→"} 12 {t.close}</p>;\n'],
     ["fetch inside the HTTP client", "src/common/http/probe.ts", 'export const f = () => fetch("/x");\n'],
     ["a feature opening a screen by its route, and popping one", "src/features/farmer/probe.ts", 'import { openRoute } from "@/common/navigation/routes";\nimport type { ScreenContext } from "@/common/navigation/screenContext";\nexport const open = (context: ScreenContext) => openRoute(context, "farmerList");\nexport const back = (context: ScreenContext) => context.navigator.pop();\n'],
   ])("allows %s", async (_, filePath, code) => {

@@ -1,4 +1,5 @@
-/** The device's processor types and its disk space. */
+/** The device's processor types, its disk space and its language. */
+import { Device as CapacitorDevice } from "@capacitor/device";
 import { buildSettings } from "@/settings/buildSettings";
 import { orWhenUnimplemented, systemPlugin } from "./systemPlugin";
 
@@ -12,6 +13,8 @@ export interface Device {
   /** The processor types (Android ABI names) the device runs, preferred first. */
   supportedAbis(): Promise<string[]>;
   diskSpace(): Promise<DiskSpace>;
+  /** The device's language as a BCP 47 tag ("sw-KE", "en-GB"), or "" when it cannot tell. */
+  languageTag(): Promise<string>;
 }
 
 const bytesPerMb = 1024 * 1024;
@@ -28,6 +31,7 @@ export const webDevice: Device = {
     const usedMb = megabytes(usage ?? 0);
     return { totalMb, freeMb: totalMb === null || usedMb === null ? null : Math.max(0, totalMb - usedMb) };
   },
+  languageTag: async () => navigator.language ?? "",
 };
 
 /** An older native build without these calls is taken to be the device it was built for, with unknown disk space. */
@@ -41,4 +45,5 @@ export const capacitorDevice: Device = {
       },
       () => ({ totalMb: null, freeMb: null }),
     ),
+  languageTag: async () => (await CapacitorDevice.getLanguageTag()).value,
 };

@@ -1,7 +1,7 @@
-/** The persistent key-value store of the device: the app keeps "user_id" and "theme_mode" in it. */
+/** The persistent key-value store of the device: the app keeps "user_id", "theme_mode" and "language" in it. */
 import { Preferences } from "@capacitor/preferences";
 
-export type SettingsKey = "user_id" | "theme_mode";
+export type SettingsKey = "user_id" | "theme_mode" | "language";
 
 export interface SettingsStore {
   get(key: SettingsKey): Promise<string | null>;

@@ -91,6 +91,7 @@ export function platformDouble(initial: Partial<Record<SettingsKey, string>> = {
     device: {
       supportedAbis: vi.fn(async () => ["arm64-v8a", "armeabi-v7a"]),
       diskSpace: vi.fn(async () => ({ totalMb: 64_000, freeMb: 12_000 })),
+      languageTag: vi.fn(async () => "en-KE"),
     },
     files: {
       externalStorageDirectory: vi.fn(async () => "/storage/emulated/0/Android/data/com.example.kivara_cow/files"),

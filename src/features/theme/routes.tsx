@@ -2,6 +2,7 @@
 import { lazyScreen } from "@/common/navigation/lazyScreen";
 import { defineRoutes } from "@/common/navigation/routes";
 import { ModalWidget } from "@/common/widgets";
+import { themeTexts } from "./texts";
 
 declare module "@/common/navigation/routes" {
   interface Routes {
@@ -16,6 +17,6 @@ export const themeRoutes = defineRoutes({
   themeChoice: {
     screen: () => <ModalWidget>{themeSelection({})}</ModalWidget>,
     preload: themeSelection.preload,
-    dialog: { label: "Choose theme" },
+    dialog: { label: () => themeTexts.get().dialogLabel },
   },
 });
