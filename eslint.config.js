@@ -121,7 +121,6 @@ const notYetInCatalogue = [
   "src/features/aiService/**",
   "src/features/auth/**",
   "src/features/cow/**",
-  "src/features/dashboard/**",
   "src/features/farmer/**",
   "src/features/geography/**",
   "src/features/location/**",
