@@ -82,11 +82,11 @@ function FarmerDashboardHeader({ dashboard: d }: { dashboard: FarmerDashboardEnt
 
 type FarmerTexts = ReturnType<typeof farmerDashboardTexts.get>;
 
-const keyFigures = (d: FarmerDashboardEntity, t: FarmerTexts, language: Language): Figure[] => [
+const keyFigures = (d: FarmerDashboardEntity, t: FarmerTexts, statuses: ReturnType<typeof requestChartTexts.get>, language: Language): Figure[] => [
   { label: t.totalCows, value: wholeFigure(d.total_cows, language), color: GREEN, icon: <PetsRoundedIcon /> },
   { label: t.bulls, value: wholeFigure(d.total_bulls, language), color: ORANGE, icon: <AgricultureRoundedIcon /> },
-  { label: t.pending, value: wholeFigure(d.pending_requests, language), color: RED, icon: <PendingActionsRoundedIcon /> },
-  { label: t.completed, value: wholeFigure(d.completed_requests, language), color: GREEN, icon: <CheckCircleRoundedIcon /> },
+  { label: statuses.pending, value: wholeFigure(d.pending_requests, language), color: RED, icon: <PendingActionsRoundedIcon /> },
+  { label: statuses.completed, value: wholeFigure(d.completed_requests, language), color: GREEN, icon: <CheckCircleRoundedIcon /> },
   { label: t.listedCows, value: wholeFigure(d.cows_listed, language), color: INDIGO, icon: <ListRoundedIcon /> },
   { label: t.lastSevenDays, value: wholeFigure(d.recent_7_days, language), color: PURPLE, icon: <CalendarMonthRoundedIcon /> },
   { label: t.attendance, value: `${oneDecimal(d.attended_percentage, language)}%`, color: TEAL, icon: <TrendingUpRoundedIcon /> },
@@ -132,7 +132,7 @@ function FarmerDashboardBody({ dashboard: d }: { dashboard: FarmerDashboardEntit
     <Box sx={{ pb: "40px" }}>
       <FarmerDashboardHeader dashboard={d} />
       <Box sx={{ mt: "20px" }}>
-        <FigureGrid figures={keyFigures(d, t, language)} ratio={1.35} badgeOpacity={0.15} flat />
+        <FigureGrid figures={keyFigures(d, t, requestTexts, language)} ratio={1.35} badgeOpacity={0.15} flat />
       </Box>
       <SectionTitle>{requestTexts.statusTitle}</SectionTitle>
       <DashboardCard flat>

@@ -24,7 +24,7 @@ export const dashboardViewTexts = defineTexts("dashboard.views", {
   failedToLoad: "Failed to load dashboard",
 });
 
-/** The request charts both dashboards draw: their titles, the statuses and the channels. */
+/** The requests on both dashboards: the charts' titles, the statuses and the channels. */
 export const requestChartTexts = defineTexts("dashboard.requests", {
   statusTitle: "Request Status",
   /** The status chart's figures read out: "Request status: Pending 3, …". */
@@ -79,8 +79,6 @@ export const farmerDashboardTexts = defineTexts("dashboard.farmer", {
   farmers: "Farmers",
   totalCows: "Total Cows",
   bulls: "Bulls",
-  pending: "Pending",
-  completed: "Completed",
   listedCows: "Listed Cows",
   lastSevenDays: "Last 7 Days",
   attendance: "Attendance",
