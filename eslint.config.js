@@ -128,7 +128,6 @@ const notYetInCatalogue = [
   "src/features/map/**",
   "src/features/permissions/**",
   "src/features/serviceRequest/**",
-  "src/features/update/**",
   "src/features/user/**",
 ];
 
