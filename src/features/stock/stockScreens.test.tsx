@@ -163,7 +163,7 @@ describe("the stock screens in Kiswahili", () => {
     await openRequests();
     const pending = screen.getAllByRole("listitem")[0]!;
     expect(within(pending).getByText("Ameidhinisha: Hakuna")).toBeInTheDocument();
-    expect(within(pending).getByText("Jumla ya Bidhaa: 5.0 •Idadi Iliyoidhinishwa: 0.0")).toBeInTheDocument();
+    expect(within(pending).getByText("Jumla ya Bidhaa: 5.0 •Zilizoidhinishwa: 0.0")).toBeInTheDocument();
 
     await userEvent.click(within(pending).getByRole("button", { expanded: false }));
     const items = within(pending).getAllByRole("listitem").map((item) => item.textContent?.replace(/\s/g, " "));
