@@ -105,7 +105,7 @@ describe("update prompt in Kiswahili", () => {
     await userEvent.click(within(prompt).getByRole("button", { name: "Sasisha Programu" }));
     const dialog = await screen.findByRole("dialog", { name: "Taarifa za Hifadhi" });
     expect(within(dialog).getByText(/unahitaji zaidi ya 300 MB ili kusakinisha programu/)).toBeInTheDocument();
-    expect(within(dialog).getByRole("button", { name: "Ongeza Nafasi" })).toBeInTheDocument();
+    expect(within(dialog).getByRole("button", { name: "Pata Nafasi" })).toBeInTheDocument();
     expect(within(dialog).getByRole("button", { name: "Funga" })).toBeInTheDocument();
   });
 });
