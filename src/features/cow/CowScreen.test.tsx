@@ -203,7 +203,7 @@ describe("CowScreen in Kiswahili", () => {
 
     await userEvent.click(card(1).getByRole("button", { expanded: false }));
     expect(card(1).getByRole("button", { name: "Taarifa Zaidi" })).toBeInTheDocument();
-    await userEvent.click(card(1).getByRole("button", { name: "Hariri Taarifa" }));
+    await userEvent.click(card(1).getByRole("button", { name: "Hariri" }));
     const dialog = within(await screen.findByRole("dialog", { name: "Hariri Ng'ombe" }));
     await userEvent.click(dialog.getByRole("button", { name: "Hariri Ng'ombe" }));
     expect(dialog.getByText("Chagua jinsia ya ng'ombe")).toBeInTheDocument();
