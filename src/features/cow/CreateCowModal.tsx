@@ -141,24 +141,8 @@ export function CreateCowModal({ isEdit }: { readonly isEdit: boolean }): ReactN
             <TitledField title={t.selectBreed}>
               <BreedSelector selected={breed} onChanged={setBreed} hintText={t.selectBreedHint} useBackgroundFill />
             </TitledField>
-            <DropdownField
-              title={t.selectGender}
-              hint={t.selectGenderHint}
-              options={genders(t)}
-              value={gender}
-              onChanged={setGender}
-              validator={required(t.genderMissing)}
-              isCard={false}
-            />
-            <DropdownField
-              title={t.selectStatus}
-              hint={t.selectStatusHint}
-              options={statuses(t)}
-              value={status}
-              onChanged={setStatus}
-              validator={required(t.statusMissing)}
-              isCard={false}
-            />
+            <DropdownField title={t.selectGender} hint={t.selectGenderHint} options={genders(t)} value={gender} onChanged={setGender} validator={required(t.genderMissing)} isCard={false} />
+            <DropdownField title={t.selectStatus} hint={t.selectStatusHint} options={statuses(t)} value={status} onChanged={setStatus} validator={required(t.statusMissing)} isCard={false} />
             <DateOfBirthField />
           </Box>
         </Form>
