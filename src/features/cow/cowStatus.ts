@@ -3,7 +3,6 @@ import { colors } from "@/common/constants/colors";
 import type { cowStatusTexts } from "./texts";
 
 /** The colour of a cow's status chip: the three statuses the form offers, exactly as written; anything else amber. */
-
 export function cowStatusColor(status: string | undefined): string {
   switch (status) {
     case "dead":
