@@ -120,7 +120,6 @@ const notYetInCatalogue = [
   "src/features/about/**",
   "src/features/aiService/**",
   "src/features/auth/**",
-  "src/features/cow/**",
   "src/features/dashboard/**",
   "src/features/farmer/**",
   "src/features/geography/**",
