@@ -51,7 +51,7 @@ export function LoginScreen(): ReactNode {
           </Typography>
           <SizedBoxHeight height={2} />
           <Typography variant="bodyMedium" sx={{ color: dark ? colors.mutedOnDark : colors.mutedOnLight, textAlign: "center" }}>
-            {t.dataNotice}
+            {t.notice}
           </Typography>
           <SizedBoxHeight height={4} />
           <Box sx={{ width: "100%", bgcolor: "card", borderRadius: "8px", display: "flex", justifyContent: "center" }}>
@@ -62,7 +62,7 @@ export function LoginScreen(): ReactNode {
             <Box sx={{ width: "100%" }}>
               <InputWidget
                 controller={phoneNumberProviderController}
-                hint={t.phoneHint}
+                hint={t.hint}
                 validator={(text) => validatePhone(text, store.get(storeDialCodeProvider))}
                 isCard
               />

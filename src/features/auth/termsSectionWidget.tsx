@@ -12,9 +12,9 @@ export function TermsSectionWidget(): ReactNode {
   const grey = theme.palette.mode === "dark" ? colors.mutedOnDark : colors.mutedOnLight;
   return (
     <Typography variant="bodySmall" component="p" sx={{ textAlign: "center" }}>
-      <span style={{ color: grey }}>{t.termsAgree}</span>
+      <span style={{ color: grey }}>{t.agree}</span>
       <span style={{ color: colors.blueAccent }}>{t.terms}</span>
-      <span style={{ color: grey }}>{t.termsAcknowledge}</span>
+      <span style={{ color: grey }}>{t.acknowledge}</span>
       <span style={{ color: colors.blueAccent }}>{t.privacy}</span>
     </Typography>
   );
