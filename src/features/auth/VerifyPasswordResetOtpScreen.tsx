@@ -79,7 +79,10 @@ export function VerifyPasswordResetOtpScreen(): ReactNode {
           <Keypad controller={verifyOtpControllerProvider} maxLength={codeLength} disabled={checking} />
           <SizedBoxHeight height={4} />
           <Box sx={{ display: "flex", alignItems: "center" }}>
-            <Typography variant="bodySmall">{t.noCode}</Typography>
+            {/* "pre": a flex item's trailing space is otherwise dropped, and the link would touch the question mark */}
+            <Typography variant="bodySmall" sx={{ whiteSpace: "pre" }}>
+              {t.noCode}
+            </Typography>
             {resending ? (
               <Typography {...link}>{t.resending}</Typography>
             ) : secondsLeft < 1 ? (

@@ -36,7 +36,7 @@ describe("signing in, in Kiswahili", () => {
     store.set(storePhoneNumberProvider, "+254700000001");
     renderWithApp(<PinScreen formKey={createFormKey()} />, { store });
     expect(screen.getByRole("heading", { name: "Weka PIN Yako" })).toBeInTheDocument();
-    expect(screen.getByText("Nambari ya Simu: +254700000001")).toBeInTheDocument();
+    expect(screen.getByText("Simu: +254700000001")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Futa tarakimu ya mwisho" })).toBeInTheDocument();
     expect(screen.getByText("Rejesha Akaunti")).toBeInTheDocument();
 
