@@ -125,7 +125,7 @@ describe("FarmerScreen", () => {
       const dialog = await screen.findByRole("dialog", { name: "Ongeza Mkulima" });
       await userEvent.type(within(dialog).getByRole("textbox", { name: "Barua pepe" }), "amina@farm");
       await userEvent.click(within(dialog).getByRole("button", { name: "Hifadhi" }));
-      for (const message of ["Jina la Kwanza linahitajika", "Jina la Mwisho linahitajika", "Weka anwani sahihi ya barua pepe", "Nambari ya simu inahitajika"]) {
+      for (const message of ["Jina la Kwanza linahitajika", "Jina la Mwisho linahitajika", "Weka anwani sahihi ya barua pepe", "Weka nambari ya simu"]) {
         expect(within(dialog).getByText(message)).toBeInTheDocument();
       }
     } finally {

@@ -235,7 +235,7 @@ describe("full map picker", () => {
       platform.location.permissionStatus = vi.fn(async () => "granted" as const);
       fireEvent.click(picker.getByRole("button", { name: "Jaribu tena" }));
       await shownMap(engine);
-      expect(picker.getByText("Buruta alama hadi shambani. Mahali pake panahifadhiwa mara unapoiachilia.")).toBeInTheDocument();
+      expect(picker.getByText("Buruta alama hadi shambani. Ukiiachia, mahali pake huhifadhiwa.")).toBeInTheDocument();
     });
   });
 });

@@ -16,4 +16,9 @@ export const mapTexts = defineTexts("map.location", {
   marker: "Farm location",
   showMyPosition: "Show my position",
   yourPosition: "Your position",
+  /** The map library's own names for the map and its buttons, in its English. */
+  mapTitle: "Map",
+  zoomIn: "Zoom in",
+  zoomOut: "Zoom out",
+  resetBearing: "Drag to rotate map, click to reset north",
 });

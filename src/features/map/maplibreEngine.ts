@@ -87,6 +87,7 @@ function ownPositionDot(): HTMLElement {
 
 export const maplibreEngine: MapEngine = {
   create(container: HTMLElement, options: MapViewOptions): MapView {
+    const t = mapTexts.get();
     const map = new MapLibreMap({
       container,
       style,
@@ -96,6 +97,12 @@ export const maplibreEngine: MapEngine = {
       interactive: options.interactive,
       // The credit is drawn by the app as plain text, so no link sits inside the preview's button.
       attributionControl: false,
+      locale: {
+        "Map.Title": t.mapTitle,
+        "NavigationControl.ZoomIn": t.zoomIn,
+        "NavigationControl.ZoomOut": t.zoomOut,
+        "NavigationControl.ResetBearing": t.resetBearing,
+      },
     });
     map.once("style.load", () => options.onReady());
     // Tiles that cannot be fetched (no network) leave the grey background; that is no error of the app's.
@@ -103,7 +110,7 @@ export const maplibreEngine: MapEngine = {
 
     // The default marker's own offset suits a centred anchor; anchored at its bottom centre it needs none.
     const marker = new Marker({ anchor: "bottom", offset: [0, 0], draggable: options.interactive });
-    marker.getElement().setAttribute("aria-label", mapTexts.get().marker);
+    marker.getElement().setAttribute("aria-label", t.marker);
     marker.getElement().dataset.markerId = markerId;
     marker.getElement().style.zIndex = "1";
     marker.setLngLat(lngLat(options.center)).addTo(map);
