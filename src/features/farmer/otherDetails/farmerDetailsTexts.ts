@@ -1,4 +1,4 @@
-import { defineTexts } from "@/common/i18n";
+import { defineTexts, params } from "@/common/i18n";
 
 /** A farmer's other details: the form, its notice and the save's banners. */
 export const farmerDetailsTexts = defineTexts("farmer.otherDetails", {
@@ -32,4 +32,6 @@ export const farmerDetailsTexts = defineTexts("farmer.otherDetails", {
   created: "Farmer details created successfully",
   updated: "Farmer details updated successfully",
   saveFailed: "Failed to update farmer details",
+  /** A refusal the backend gave no error for. */
+  saveFailedStatus: params("Failed to update farmer details (status {status})"),
 });

@@ -32,7 +32,7 @@ export class UpdateOtherFarmerDetails extends RequestController<null> {
           return { state: AsyncState.idle(), notice: { type: "success", message } };
         }
         // A save that silently does nothing would leave the user believing it worked.
-        if (!isJsonObject(body.error)) throw new Error(`${t.saveFailed} (status ${status})`);
+        if (!isJsonObject(body.error)) throw new Error(t.saveFailedStatus({ status }));
         return {
           state: AsyncState.error(new Error(t.saveFailed)),
           notice: { type: "error", message: messageOf(body, "error.message[]", t.saveFailed) },
