@@ -119,9 +119,6 @@ const notYetInCatalogue = [
   "src/common/**",
   "src/features/aiService/**",
   "src/features/dashboard/**",
-  "src/features/farmer/**",
-  "src/features/geography/**",
-  "src/features/map/**",
   "src/features/serviceRequest/**",
 ];
 
