@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { showLanguage } from "@/common/i18n";
 import { navigatorProvider } from "@/common/navigation/navigationStack";
 import { screenContextOf } from "@/common/navigation/screenContext";
 import { AsyncState } from "@/common/state/asyncState";
@@ -127,5 +128,21 @@ describe("submitting a service", () => {
     await done;
     expect(controller.current).toEqual(AsyncState.data(record));
     expect([shownBanners(store), navigator.stack.length, store.get(selectedStrawProvider)]).toEqual([[], 1, null]);
+  });
+
+  it.each([
+    [201, { message: "ok" }, ["success", "Huduma imehifadhiwa"]],
+    [500, { message: "Internal server error" }, ["error", "Hitilafu imetokea"]],
+  ] as const)("answered %i while Kiswahili is shown, says so in Kiswahili", async (status, body, banner) => {
+    await showLanguage("sw");
+    try {
+      const { store, context, controller } = await onForm();
+      const done = controller.submitAiService(context, record, false);
+      (await sent()).answer(status, body);
+      await done;
+      expect(shownBanners(store)).toEqual([banner]);
+    } finally {
+      await showLanguage("en");
+    }
   });
 });
