@@ -99,7 +99,7 @@ describe("My Service", () => {
       );
       await userEvent.click(service.getByRole("button", { expanded: false }));
       expect(within(screen.getByRole("list", { name: "Vifaa vilivyotumika" })).getAllByRole("listitem")[1]?.textContent?.replace(/\s/g, " ")).toBe(
-        "SSOCKSBei ya kimoja: Ksh 50.00Msambazaji: Vet SuppliesJumla ya bei: Ksh 100.00",
+        "SSOCKSBei: Ksh 50.00Msambazaji: Vet SuppliesJumla: Ksh 100.00",
       );
       expect(["Hariri", "Ghairi", "Thibitisha"].map((name) => service.queryByRole("button", { name }) !== null)).toEqual([true, true, true]);
     } finally {
