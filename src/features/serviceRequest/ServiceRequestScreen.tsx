@@ -41,7 +41,10 @@ export function ServiceRequestScreen({ serviceType }: { readonly serviceType: Se
   const names = useTexts(type.texts);
   const list = useSlot(getAllServiceListState);
   // The one list serves every request screen: leaving one empties it, so the next never shows these requests.
-  useEffect(() => () => list.resetList(serviceType), [list, serviceType]);
+  useEffect(() => {
+    const mark = list.askMark;
+    return () => list.resetList(serviceType, mark);
+  }, [list, serviceType]);
   useEffect(() => void preloadRoutes(context.store, "createServiceRequest"), [context]);
   return (
     <ScreenScaffold title={names.title}>
