@@ -117,9 +117,7 @@ const textsOutsideTextFiles = {
 const notYetInCatalogue = [
   "src/app/**",
   "src/common/**",
-  "src/features/aiService/**",
   "src/features/dashboard/**",
-  "src/features/serviceRequest/**",
 ];
 
 export default tseslint.config(
