@@ -39,11 +39,22 @@ async function expectWholeLabels(chart: Locator, bottom: readonly string[]): Pro
   for (const label of await axisLabels(chart, "Y")) expect(label).toEqual({ text: expect.stringMatching(/^\d/), inside: true });
 }
 
-async function openDashboard(width: number, theme: ThemeName, user: DemoUser, language = "en"): Promise<Page> {
-  const { page } = await journey.open({ storage: { ...storedIn(theme, user.id), language }, beforeLoad: onlyNotoSans });
+async function openDashboard(width: number, theme: ThemeName, user: DemoUser): Promise<Page> {
+  const { page } = await journey.open({ storage: storedIn(theme, user.id), beforeLoad: onlyNotoSans });
   await setWidth(page, width);
   await enterPin(page, user.pin);
   await waitForMainNavigation(page);
+  return page;
+}
+
+/** The staff dashboard at 320 px in Kiswahili, the PIN tapped on the keypad whatever its screen says. */
+async function openKiswahiliDashboard(theme: ThemeName): Promise<Page> {
+  const { page } = await journey.open({ storage: { ...storedIn(theme, staffUser.id), language: "sw" }, beforeLoad: onlyNotoSans });
+  await setWidth(page, 320);
+  const key = (digit: string) => page.getByRole("button", { name: digit, exact: true });
+  await waitShown(key("0"));
+  for (const digit of staffUser.pin) await key(digit).click();
+  await waitShown(page.getByText("Utendaji wa Wafanyakazi"));
   return page;
 }
 
@@ -78,8 +89,7 @@ describe("chart labels in Noto Sans", () => {
     const summary = (await (await fetch(`${sandboxUrl()}/api/v1/extension/reports/summary`, { method: "POST" })).json()) as {
       data: { attendance_trends: { month: string }[]; monthly_trends: { month: string }[] };
     };
-    const page = await openDashboard(320, theme, staffUser, "sw");
-    await waitShown(page.getByText("Utendaji wa Wafanyakazi"));
+    const page = await openKiswahiliDashboard(theme);
     for (const [name, months] of [
       ["Mahudhurio kwa mwezi", summary.data.attendance_trends],
       ["Maombi kwa mwezi", summary.data.monthly_trends],
