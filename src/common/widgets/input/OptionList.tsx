@@ -43,16 +43,12 @@ function optionListRules(theme: Theme): CSSObject {
     overflowY: "auto",
     marginTop: 8,
     "& .kivara-option": {
-      position: "absolute",
-      top: 0,
-      left: 0,
-      width: "100%",
       cursor: "pointer",
       borderRadius: 8,
       "&:hover": { backgroundColor: theme.palette.action.hover },
       "&:focus-visible": { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -2 },
     },
-    "& .kivara-option-more": { position: "absolute", top: 0, left: 0, width: "100%", display: "flex", justifyContent: "center", padding: "8px 0" },
+    "& .kivara-option-more": { display: "flex", justifyContent: "center", padding: "8px 0" },
     ...selectorOptionRules(theme),
   };
 }
@@ -96,16 +92,19 @@ function Options<T>({ id, label, items, loadingMore, itemBuilder, onChoose, onSc
     }
   };
 
+  const rows = virtualizer.getVirtualItems();
   return (
     <ClassNames>
       {({ css: toClass }) => (
         <div ref={scrollRef} id={id} role="listbox" aria-label={label} aria-busy={loadingMore || undefined} onScroll={onScroll} className={toClass(styles)}>
           <div style={{ position: "relative", height: virtualizer.getTotalSize() }}>
-            {virtualizer.getVirtualItems().map((row) => {
-              const place = { transform: `translateY(${row.start}px)` };
+            {/* The drawn rows follow one another in flow, under the offset of the first: a row's place comes from
+                the heights of the rows above it as laid out, so it never moves under a finger when they are measured. */}
+            <div style={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${rows[0]?.start ?? 0}px)` }}>
+            {rows.map((row) => {
               if (row.index >= count) {
                 return (
-                  <div key="more" data-index={row.index} ref={virtualizer.measureElement} role="presentation" className="kivara-option-more" style={place}>
+                  <div key="more" data-index={row.index} ref={virtualizer.measureElement} role="presentation" className="kivara-option-more">
                     <ThreeDots color={theme.palette.primary.main} size={28} />
                   </div>
                 );
@@ -124,12 +123,12 @@ function Options<T>({ id, label, items, loadingMore, itemBuilder, onChoose, onSc
                   onClick={() => onChoose(item)}
                   onKeyDown={(event) => chooseByKey(event, item)}
                   className="kivara-option"
-                  style={place}
                 >
                   {itemBuilder(item)}
                 </div>
               );
             })}
+            </div>
           </div>
         </div>
       )}
