@@ -2,7 +2,7 @@
 import { describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { expectNoSeriousA11yViolations } from "./support/a11y";
-import { appConsoleErrors, enterPin, expectAbsent, loadedCount, openDrawerEntry, scrollToEnd, waitForBanner, waitForMainNavigation, waitGone, waitShown } from "./support/app";
+import { appConsoleErrors, enterPin, expectAbsent, loadedCount, openDrawerEntry, scrollToEnd, waitForAnimations, waitForBanner, waitForMainNavigation, waitGone, waitShown } from "./support/app";
 import { sandbox } from "./support/browser";
 import { setUpJourney } from "./support/journey";
 import { farmerUser, staffUser } from "./support/users";
@@ -27,6 +27,9 @@ const pagesAsked = async (path: string) => (await sandbox.requests(path)).map((r
 /** Opens a selection field of the dialog and picks the option with this text. */
 async function choose(dialog: Locator, field: string, option: string): Promise<void> {
   await dialog.getByRole("button", { name: field, exact: true }).click();
+  // The list opens over 400 ms, clipped until then: a person taps a row once it shows. A click on a row
+  // still clipped scrolls it inside the opening box, which moves it again as the box grows, under the pointer.
+  await waitForAnimations(dialog.page());
   await dialog.getByRole("listbox", { name: field }).getByRole("option").filter({ hasText: option }).first().click();
 }
 

@@ -9,6 +9,7 @@ import {
   expectAbsent,
   openDrawer,
   pauseBeforeNextPress,
+  waitForAnimations,
   waitForBanner,
   waitForMainNavigation,
   waitGone,
@@ -60,7 +61,12 @@ async function openRequestScreen(page: Page, screen: RequestScreen): Promise<voi
   await openDrawer(page);
   const entries = drawerEntries(page);
   const entry = entries.getByRole("button", { name: screen.entry, exact: true });
-  if (!(await entry.isVisible())) await entries.getByRole("button", { name: "Request", exact: true }).click();
+  if (!(await entry.isVisible())) {
+    await entries.getByRole("button", { name: "Request", exact: true }).click();
+    // The group opens over 300 ms, its last entries clipped until then: a person taps an entry once it shows. A
+    // click on an entry still clipped scrolls it inside the opening box, which moves it as the box grows, under the pointer.
+    await waitForAnimations(page);
+  }
   await entry.click();
   await waitShown(page.getByRole("heading", { name: screen.title, exact: true }));
 }
@@ -73,6 +79,9 @@ async function leaveScreen(page: Page, screen: RequestScreen): Promise<void> {
 /** Opens a selection field of the sheet and picks the option with this text. */
 async function choose(sheet: Locator, field: string, option: string): Promise<void> {
   await sheet.getByRole("button", { name: field, exact: true }).click();
+  // The list opens over 400 ms, clipped until then: a person taps a row once it shows. A click on a row
+  // still clipped scrolls it inside the opening box, which moves it again as the box grows, under the pointer.
+  await waitForAnimations(sheet.page());
   await sheet.getByRole("listbox", { name: field }).getByRole("option").filter({ hasText: option }).first().click();
 }
 
