@@ -67,10 +67,12 @@ async function choose(page: Page, field: string, option: string): Promise<void> 
   const button = page.getByRole("button", { name: new RegExp(`^${field}`) });
   await expect.poll(() => button.isEnabled(), { timeout: 10_000 }).toBe(true);
   await button.click();
-  // The list opens over 400 ms, clipped until then: a person taps a row once it shows. A click on a row
-  // still clipped scrolls it inside the opening box, which moves it again as the box grows, under the pointer.
+  // The list opens and closes over 400 ms, clipped meanwhile: a person taps a row once it shows, and the next
+  // control once the list has gone. A click on a row still clipped scrolls it inside the opening box, which
+  // moves it again as the box grows, under the pointer.
   await waitForAnimations(page);
   await page.getByRole("listbox", { name: field }).getByRole("option").filter({ hasText: option }).first().click();
+  await waitForAnimations(page);
 }
 
 async function pickPhoto(page: Page, name: "semen straw" | "GRN", bytes: Buffer): Promise<void> {

@@ -27,10 +27,12 @@ const pagesAsked = async (path: string) => (await sandbox.requests(path)).map((r
 /** Opens a selection field of the dialog and picks the option with this text. */
 async function choose(dialog: Locator, field: string, option: string): Promise<void> {
   await dialog.getByRole("button", { name: field, exact: true }).click();
-  // The list opens over 400 ms, clipped until then: a person taps a row once it shows. A click on a row
-  // still clipped scrolls it inside the opening box, which moves it again as the box grows, under the pointer.
+  // The list opens and closes over 400 ms, clipped meanwhile: a person taps a row once it shows, and the next
+  // control once the list has gone. A click on a row still clipped scrolls it inside the opening box, which
+  // moves it again as the box grows, under the pointer.
   await waitForAnimations(dialog.page());
   await dialog.getByRole("listbox", { name: field }).getByRole("option").filter({ hasText: option }).first().click();
+  await waitForAnimations(dialog.page());
 }
 
 describe("cow list", () => {

@@ -79,10 +79,12 @@ async function leaveScreen(page: Page, screen: RequestScreen): Promise<void> {
 /** Opens a selection field of the sheet and picks the option with this text. */
 async function choose(sheet: Locator, field: string, option: string): Promise<void> {
   await sheet.getByRole("button", { name: field, exact: true }).click();
-  // The list opens over 400 ms, clipped until then: a person taps a row once it shows. A click on a row
-  // still clipped scrolls it inside the opening box, which moves it again as the box grows, under the pointer.
+  // The list opens and closes over 400 ms, clipped meanwhile: a person taps a row once it shows, and the next
+  // control once the list has gone. A click on a row still clipped scrolls it inside the opening box, which
+  // moves it again as the box grows, under the pointer.
   await waitForAnimations(sheet.page());
   await sheet.getByRole("listbox", { name: field }).getByRole("option").filter({ hasText: option }).first().click();
+  await waitForAnimations(sheet.page());
 }
 
 const createBodies = async () => (await sandbox.requests(CREATE)).map((request) => request.body as Record<string, unknown>);
