@@ -115,8 +115,6 @@ const textsOutsideTextFiles = {
 };
 /** Screens whose texts are still written in place, to be moved into the catalogue. */
 const notYetInCatalogue = [
-  "src/app/**",
-  "src/common/**",
   "src/features/about/**",
   "src/features/aiService/**",
   "src/features/auth/**",
@@ -184,14 +182,9 @@ export default tseslint.config(
     rules: { "no-restricted-syntax": ["error", ...literalTexts, textsOutsideTextFiles] },
   },
   {
-    files: notYetInCatalogue.filter((glob) => !glob.startsWith("src/common/")).map((glob) => `${glob}/*.{ts,tsx}`),
+    files: notYetInCatalogue.map((glob) => `${glob}/*.{ts,tsx}`),
     ignores: ["src/**/*.test.{ts,tsx}"],
     rules: { "no-restricted-syntax": ["error", ...screenOpenings, textsOutsideTextFiles] },
-  },
-  {
-    files: notYetInCatalogue.filter((glob) => glob.startsWith("src/common/")).map((glob) => `${glob}/*.{ts,tsx}`),
-    ignores: ["src/**/*.test.{ts,tsx}"],
-    rules: { "no-restricted-syntax": ["error", textsOutsideTextFiles] },
   },
   {
     // The one module through which everything else reaches the catalogue's library.

@@ -20,7 +20,7 @@
  *           status === 200
  *             ? AsyncState.data(userDetailModelFromJson(body))
  *             : refused(messageOf(body, "message", "Failed to get user details")),
- *         connectionFailure: "Failed to connect to server",
+ *         connectionFailure: httpTexts.get().failedToConnect,
  *       });
  *     }
  *   }

@@ -75,6 +75,7 @@ export function FarmerScreen(): ReactNode {
               controller={searchControllerState}
               onChanged={(text) => narrowing.run(() => store.set(searchQueryProvider, searchQueryOf(text)))}
               onIconTap={closeSearch}
+              hint="Search Farmer..."
             />
           </Box>
         ) : undefined
