@@ -17,7 +17,7 @@ import { ThreeDots } from "../widgets/preloader/ThreeDots";
 import { RefreshControls, usePullToRefresh } from "../widgets/refresh/pullToRefresh";
 import { useTexts } from "@/common/i18n";
 import { ListNotice, LoadFailure } from "../widgets/status/LoadFailure";
-import { widgetTexts } from "../widgets/texts";
+import { listTexts } from "../widgets/listTexts";
 import type { ListScrollController } from "./listScrollController";
 import type { ListFailure, PagedListState } from "./pagedListController";
 import "./pagedListView.css";
@@ -106,7 +106,7 @@ function PagedList<T>({
   emptyText,
   styles,
 }: PagedListViewProps<T>): ReactNode {
-  const t = useTexts(widgetTexts);
+  const t = useTexts(listTexts);
   const theme = useTheme();
   const scrollRef = useRef<HTMLDivElement>(null);
   const pull = usePullToRefresh(scrollRef, onRefresh);
@@ -335,7 +335,7 @@ const Row = memo(function Row<T>({
 
 /** The failure after the rows: its own component, so that only it follows the shown language, not every row. */
 function TrailingFailure({ failure, onRetry }: { failure: ListFailure; onRetry: () => void }): ReactNode {
-  const t = useTexts(widgetTexts);
+  const t = useTexts(listTexts);
   return <LoadFailure inline message={failure === "first" ? t.listLoadFailed : t.moreLoadFailed} onRetry={onRetry} />;
 }
 

@@ -27,6 +27,8 @@ export { SizedBoxHeight } from "./sizedBox/SizedBoxHeight";
 export { SizedBoxWidth } from "./sizedBox/SizedBoxWidth";
 export { ListNotice, LoadFailure, moreNotShownText, type LoadFailureProps } from "./status/LoadFailure";
 export { widgetTexts } from "./texts";
+export { listTexts } from "./listTexts";
+export { controlTexts } from "./controlTexts";
 export { SliderWidget, type SliderWidgetProps } from "./slider/SliderWidget";
 export { awesomeSnack } from "./snackBar/awesomeSnack";
 export { CustomSnackAlert } from "./snackBar/CustomSnackAlert";

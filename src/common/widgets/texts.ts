@@ -1,30 +1,15 @@
 import { defineTexts, params } from "@/common/i18n";
 
-/** The shared controls' own words; a screen passes the words of its fields and lists. */
+/**
+ * The shared controls' own words that the phone login shows; a screen passes the words of its fields.
+ * The lists' words are in listTexts.ts, the other controls' in controlTexts.ts, so that the sign-in
+ * path carries only these.
+ */
 export const widgetTexts = defineTexts("common.widgets", {
   loading: "Loading",
-  retry: "Retry",
-  listLoadFailed: "Could not load. Check your connection.",
-  moreLoadFailed: "Could not load more.",
-  moreNotShown: params("{count} more not shown"),
-  noData: "No Data found",
-  noMatch: "No match among the loaded items",
-  refreshList: "Refresh list",
-  search: "Search",
-  searchHint: "Search...",
-  closeSearch: "Close search",
-  close: "Close",
-  back: "Back",
   dismiss: "Dismiss",
-  progress: "Progress",
-  uploadProgress: "Upload progress",
   phoneNumber: "Phone number",
   countryCode: params("Country code: {name} {dialCode}"),
   show: params("Show {name}"),
   hide: params("Hide {name}"),
-  pinDigits: params("PIN, {length} digits"),
-  codeDigits: params("Code, {length} digits"),
-  digit: params("Digit {position} of {length}: {value}"),
-  emptyDigit: "empty",
-  filledDigit: "filled",
 });

@@ -13,7 +13,7 @@ import Close from "@mui/icons-material/Close";
 import { useStore } from "@/common/state/hooks";
 import type { TextController } from "../form/formKey";
 import { useTexts } from "@/common/i18n";
-import { widgetTexts } from "../texts";
+import { listTexts } from "../listTexts";
 
 export interface AppBarSearchInputWidgetProps {
   readonly controller: TextController;
@@ -30,7 +30,7 @@ export function AppBarSearchInputWidget({
   onIconTap,
   hint,
 }: AppBarSearchInputWidgetProps): ReactNode {
-  const t = useTexts(widgetTexts);
+  const t = useTexts(listTexts);
   const theme = useTheme();
   const store = useStore();
   const field = useRef<HTMLInputElement>(null);

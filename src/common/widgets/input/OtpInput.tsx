@@ -11,7 +11,7 @@ import { colors } from "@/common/constants/colors";
 import { useStore, useValue } from "@/common/state/hooks";
 import { platformAtom } from "@/platform";
 import { useTexts } from "@/common/i18n";
-import { widgetTexts } from "../texts";
+import { controlTexts } from "../controlTexts";
 import { useFormField, type TextController, type Validator } from "../form/formKey";
 import { addDigit, removeDigit } from "./pinControls";
 
@@ -66,7 +66,7 @@ export function OtpInput({
   onCompleted,
   label,
 }: OtpInputProps): ReactNode {
-  const t = useTexts(widgetTexts);
+  const t = useTexts(controlTexts);
   const theme = useTheme();
   const store = useStore();
   const code = useValue(controller);

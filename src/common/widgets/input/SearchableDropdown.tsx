@@ -20,7 +20,7 @@ import { useFormField, type Validator } from "../form/formKey";
 import { ThreeDots } from "../preloader/ThreeDots";
 import { useTexts } from "@/common/i18n";
 import { ListNotice, LoadFailure } from "../status/LoadFailure";
-import { widgetTexts } from "../texts";
+import { listTexts } from "../listTexts";
 import { filledFieldSx } from "./filledFieldSx";
 import { OptionList } from "./OptionList";
 import { Reveal } from "./Reveal";
@@ -71,7 +71,7 @@ export function SearchableDropdown<T>({
   status = settled,
   noMatchText,
 }: SearchableDropdownProps<T>): ReactNode {
-  const t = useTexts(widgetTexts);
+  const t = useTexts(listTexts);
   const theme = useTheme();
   const listId = useId();
   const fieldRef = useRef<HTMLButtonElement>(null);
@@ -300,7 +300,7 @@ interface SearchFieldProps {
  * text, so that a typed letter redraws the field alone.
  */
 const SearchField = memo(function SearchField({ validator, onChange }: SearchFieldProps): ReactNode {
-  const t = useTexts(widgetTexts);
+  const t = useTexts(listTexts);
   const theme = useTheme();
   const [text, setText] = useState("");
   const latest = useRef(text);

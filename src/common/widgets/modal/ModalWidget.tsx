@@ -8,7 +8,7 @@ import Close from "@mui/icons-material/Close";
 import { colors } from "@/common/constants/colors";
 import { EntryIdContext, useNavigator } from "@/common/navigation/screenContext";
 import { useTexts } from "@/common/i18n";
-import { widgetTexts } from "../texts";
+import { controlTexts } from "../controlTexts";
 
 function bounceOut(t: number): number {
   if (t < 1 / 2.75) return 7.5625 * t * t;
@@ -32,7 +32,7 @@ const inset = keyframes`
 export function ModalWidget({ children }: { readonly children: ReactNode }): ReactNode {
   const navigator = useNavigator();
   const entryId = useContext(EntryIdContext);
-  const t = useTexts(widgetTexts);
+  const t = useTexts(controlTexts);
   return (
     <Box
       // a column that may shrink to the dialog's height, so that a dialog taller than the window scrolls its content

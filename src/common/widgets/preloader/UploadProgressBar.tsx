@@ -4,11 +4,11 @@ import { useTheme } from "@mui/material/styles";
 import { useValue } from "@/common/state/hooks";
 import type { UploadController } from "@/common/http/uploadController";
 import { useTexts } from "@/common/i18n";
-import { widgetTexts } from "../texts";
+import { controlTexts } from "../controlTexts";
 import "./uploadProgress.css";
 
 export function UploadProgressBar({ uploader }: { readonly uploader: Pick<UploadController<unknown>, "uploading" | "sentPercent"> }): ReactNode {
-  const t = useTexts(widgetTexts);
+  const t = useTexts(controlTexts);
   const uploading = useValue(uploader.uploading);
   const percent = useValue(uploader.sentPercent);
   const primary = useTheme().palette.primary.main;

@@ -4,7 +4,7 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { colors } from "@/common/constants/colors";
 import { useTexts } from "@/common/i18n";
-import { widgetTexts } from "../texts";
+import { controlTexts } from "../controlTexts";
 
 const size = 100;
 const startAngle = 150;
@@ -33,7 +33,7 @@ export interface SliderWidgetProps {
 }
 
 export function SliderWidget({ value, label }: SliderWidgetProps): ReactNode {
-  const t = useTexts(widgetTexts);
+  const t = useTexts(controlTexts);
   const gradientId = useId();
   const clamped = Math.min(100, Math.max(0, value));
   const shown = Math.round(clamped);

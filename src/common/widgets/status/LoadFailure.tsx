@@ -8,12 +8,12 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { currentLanguage, formatNumber, useTexts } from "@/common/i18n";
-import { widgetTexts } from "../texts";
+import { listTexts } from "../listTexts";
 
 /** The line under a list drawn only in part, as a long answer is, so that no answer can freeze a screen. */
 export const moreNotShownText = (count: number): string => {
   const language = currentLanguage();
-  return widgetTexts.get().moreNotShown({ count: language === "en" ? count.toLocaleString("en-US") : formatNumber(count, language) });
+  return listTexts.get().moreNotShown({ count: language === "en" ? count.toLocaleString("en-US") : formatNumber(count, language) });
 };
 
 export interface LoadFailureProps {
@@ -24,7 +24,7 @@ export interface LoadFailureProps {
 }
 
 export function LoadFailure({ message, onRetry, inline = false }: LoadFailureProps): ReactNode {
-  const t = useTexts(widgetTexts);
+  const t = useTexts(listTexts);
   return (
     <Box
       role="status"

@@ -9,7 +9,7 @@ import { useTheme } from "@mui/material/styles";
 import ArrowBackRoundedIcon from "@mui/icons-material/ArrowBackRounded";
 import { useNavigator } from "../../navigation/screenContext";
 import { useTexts } from "@/common/i18n";
-import { widgetTexts } from "../texts";
+import { controlTexts } from "../controlTexts";
 import { AnnotatedRegions } from "./AnnotatedRegions";
 
 export interface ScreenScaffoldProps {
@@ -39,7 +39,7 @@ export function ScreenScaffold({
 }: ScreenScaffoldProps): ReactNode {
   const theme = useTheme();
   const navigator = useNavigator();
-  const t = useTexts(widgetTexts);
+  const t = useTexts(controlTexts);
   const barColor = appBarColor === "card" ? theme.palette.card : appBarColor;
   return (
     <AnnotatedRegions color={theme.palette.background.default}>
