@@ -7,6 +7,10 @@ import { defineTexts, params } from "@/common/i18n";
  */
 export const widgetTexts = defineTexts("common.widgets", {
   loading: "Loading",
+  success: "SUCCESS",
+  error: "ERROR",
+  warning: "WARNING",
+  info: "INFO",
   dismiss: "Dismiss",
   phoneNumber: "Phone number",
   countryCode: params("Country code: {name} {dialCode}"),

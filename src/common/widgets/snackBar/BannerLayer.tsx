@@ -173,7 +173,7 @@ function BannerView({ banner, onDismiss, onHeight }: BannerViewProps): ReactNode
           <Box data-testid="banner-stripe" sx={{ width: 5, flexShrink: 0, backgroundColor: style.accent, borderRadius: "18px 0 0 18px" }} />
           <Box sx={{ width: 12, flexShrink: 0 }} />
           <Box sx={{ flex: 1, minWidth: 0, py: 1.5 }}>
-            <Typography variant="bodyLarge">{banner.kind.toUpperCase()}</Typography>
+            <Typography variant="bodyLarge">{t[banner.kind]}</Typography>
             <Box sx={{ height: 8 }} />
             <Box sx={{ display: "flex", alignItems: "center" }}>
               <Box
