@@ -20,7 +20,7 @@ import {
   waitShown,
 } from "./support/app";
 import { setUpJourney } from "./support/journey";
-import { componentOf, componentTexts, inCatalogue, shown, useJourneyLanguage } from "./support/language";
+import { componentOf, componentTexts, inCatalogue, shown, setJourneyLanguage } from "./support/language";
 import { staffUser } from "./support/users";
 
 const journey = setUpJourney();
@@ -82,7 +82,7 @@ describe("languages", () => {
     expect(await pageLanguage(page)).toBe("en");
 
     await chooseLanguage(page, "Kiswahili");
-    useJourneyLanguage("sw");
+    setJourneyLanguage("sw");
     expect(await pageLanguage(page)).toBe("sw-KE");
 
     // The drawer and the bottom bar, at once and without a restart.
@@ -136,7 +136,7 @@ describe("languages", () => {
     await waitForMainNavigation(page);
 
     await chooseLanguage(page, "English");
-    useJourneyLanguage("en");
+    setJourneyLanguage("en");
     expect(await pageLanguage(page)).toBe("en");
     await openDrawer(page);
     await waitShown(drawerEntries(page).getByRole("button", { name: "Farmer Management", exact: true }));

@@ -25,7 +25,7 @@ import {
 } from "./support/app";
 import { sandbox, sandboxUrl } from "./support/browser";
 import { setUpJourney } from "./support/journey";
-import { journeyLanguages, shown, storedLanguage, useJourneyLanguage, type Language } from "./support/language";
+import { journeyLanguages, shown, storedLanguage, setJourneyLanguage, type Language } from "./support/language";
 import { auditLayout, scrollAreasToEnd, scrollAreasToStart, settleScreen } from "./support/layoutAudit";
 import { openLocationPicker } from "./support/map";
 import { onlyNotoSans, phoneWidths, storedIn, themes, type ThemeName } from "./support/screens";
@@ -519,7 +519,7 @@ describe("layout of every screen", () => {
   it.each(journeyLanguages)(
     "holds for every screen and dialog, for Staff and Farmer users, at 320, 360 and 412 pixels, in both themes, in %s",
     async (language) => {
-      useJourneyLanguage(language);
+      setJourneyLanguage(language);
       shotsFolder = shotsFolderOf(language);
       const named = (label: string) => (language === "en" ? label : `${label} ${language}`);
       await rm(shotsFolder, { recursive: true, force: true });

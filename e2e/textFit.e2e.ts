@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { enterPin, openDrawerEntry, pinHeading, submitPhone, waitForAnimations, waitForMainNavigation, waitShown } from "./support/app";
 import { setUpJourney } from "./support/journey";
-import { journeyLanguages, shown, storedLanguage, useJourneyLanguage, type Language } from "./support/language";
+import { journeyLanguages, shown, storedLanguage, setJourneyLanguage, type Language } from "./support/language";
 import { everyScreen, expectDrawnIn, isOneLine, isWhole, onlyFont, onlyNotoSans, setWidth, storedIn, type ThemeName } from "./support/screens";
 import { staffUser } from "./support/users";
 
@@ -13,7 +13,7 @@ const journey = setUpJourney();
 const everyScreenInEachLanguage = journeyLanguages.flatMap((language) => everyScreen.map((screen) => ({ ...screen, language })));
 
 async function openAt(width: number, theme: ThemeName, language: Language, userId?: number, font = onlyNotoSans): Promise<Page> {
-  useJourneyLanguage(language);
+  setJourneyLanguage(language);
   const { page } = await journey.open({ storage: { ...storedIn(theme, userId), ...storedLanguage(language) }, beforeLoad: font });
   await setWidth(page, width);
   return page;

@@ -7,7 +7,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, inject } from "vitest";
 import { startAppStack, type AppStack } from "../../scripts/appStack";
 import { launchChromium } from "../../scripts/chromium";
 import { openApp, sandbox, useStack, type OpenedApp } from "./browser";
-import { useJourneyLanguage } from "./language";
+import { setJourneyLanguage } from "./language";
 
 export interface Journey {
   /** Opens the app in a new context, closed again after the test. */
@@ -32,7 +32,7 @@ export function setUpJourney(): Journey {
   });
   afterEach(async () => {
     await Promise.all(contexts.splice(0).map((context) => context.close()));
-    useJourneyLanguage("en");
+    setJourneyLanguage("en");
   });
 
   return {

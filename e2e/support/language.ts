@@ -43,7 +43,7 @@ function catalogueEntries(): Entry[] {
 let journeyLanguage: Language = "en";
 
 /** The language the running journey's helpers look for; English unless a journey chooses. */
-export function useJourneyLanguage(language: Language): void {
+export function setJourneyLanguage(language: Language): void {
   journeyLanguage = language;
 }
 
