@@ -115,20 +115,7 @@ const textsOutsideTextFiles = {
 };
 /** Screens whose texts are still written in place, to be moved into the catalogue. */
 const notYetInCatalogue = [
-  "src/features/about/**",
-  "src/features/aiService/**",
-  "src/features/auth/**",
-  "src/features/cow/**",
   "src/features/dashboard/**",
-  "src/features/farmer/**",
-  "src/features/geography/**",
-  "src/features/location/**",
-  "src/features/map/**",
-  "src/features/permissions/**",
-  "src/features/serviceRequest/**",
-  "src/features/stock/**",
-  "src/features/update/**",
-  "src/features/user/**",
 ];
 
 export default tseslint.config(
@@ -181,11 +168,16 @@ export default tseslint.config(
     ignores: ["src/**/*.test.{ts,tsx}"],
     rules: { "no-restricted-syntax": ["error", ...literalTexts, textsOutsideTextFiles] },
   },
-  {
-    files: notYetInCatalogue.map((glob) => `${glob}/*.{ts,tsx}`),
-    ignores: ["src/**/*.test.{ts,tsx}"],
-    rules: { "no-restricted-syntax": ["error", ...screenOpenings, textsOutsideTextFiles] },
-  },
+  // Gone with the last directory moved into the catalogue: a config's files may not be an empty list.
+  ...(notYetInCatalogue.length === 0
+    ? []
+    : [
+        {
+          files: notYetInCatalogue.map((glob) => `${glob}/*.{ts,tsx}`),
+          ignores: ["src/**/*.test.{ts,tsx}"],
+          rules: { "no-restricted-syntax": ["error", ...screenOpenings, textsOutsideTextFiles] },
+        },
+      ]),
   {
     // The one module through which everything else reaches the catalogue's library.
     files: ["src/common/i18n/**/*.ts"],
