@@ -20,7 +20,7 @@ import {
   waitShown,
 } from "./support/app";
 import { setUpJourney } from "./support/journey";
-import { componentOf, componentTexts, inCatalogue, shown, setJourneyLanguage } from "./support/language";
+import { componentTexts, shown, setJourneyLanguage } from "./support/language";
 import { staffUser } from "./support/users";
 
 const journey = setUpJourney();
@@ -70,9 +70,9 @@ async function expectNoEnglishOf(scope: Locator, components: readonly string[]):
   expect(left, `English left among ${components.join(", ")}`).toEqual([]);
 }
 
-/** The components a screen's texts come from, once they are in the catalogue; none while it writes them in place. */
-function convertedComponents(...englishTexts: string[]): string[] {
-  return [...new Set(englishTexts.filter((text) => inCatalogue(text)).map((text) => componentOf(text)))];
+/** Those of a screen's components that are in the catalogue; none while the screen writes its texts in place. */
+function inCatalogueOf(...components: string[]): string[] {
+  return components.filter((component) => componentTexts(component, "en").length > 0);
 }
 
 describe("languages", () => {
@@ -98,22 +98,22 @@ describe("languages", () => {
     await waitForBanner(page, "success", shown("You have logged out successfully"));
     await waitForPhoneLogin(page);
     expect(await pageLanguage(page)).toBe("sw-KE");
-    await expectNoEnglishOf(page.locator("body"), convertedComponents("Log Into Account", "Log In"));
+    await expectNoEnglishOf(page.locator("body"), ["auth.login"]);
     await expectNoSeriousA11yViolations(page, "the phone login in Kiswahili");
     await signInAs(page, staffUser);
 
     // The staff dashboard on the home page.
     await waitShown(page.getByRole("heading", { name: shown("Home Screen"), exact: true }));
     const dashboard = page.getByRole("main");
-    await expectNoEnglishOf(dashboard, ["app.shell", ...convertedComponents("Farmers", "Total Farmers")]);
+    await expectNoEnglishOf(dashboard, ["app.shell", ...inCatalogueOf("dashboard.greeting", "dashboard.views", "dashboard.requests", "dashboard.staff")]);
     await expectNoSeriousA11yViolations(page, "the staff dashboard in Kiswahili");
 
     // The farmer list, and the messages of its registration form.
     await openDrawerEntry(page, "Farmer Management");
-    const farmers = page.getByRole("list", { name: shown("Farmers") });
+    const farmers = page.getByRole("list", { name: shown("Farmers", { of: "farmer.list" }) });
     await waitShown(farmers.getByRole("listitem").first());
     await waitShown(page.getByRole("button", { name: shown("Add Farmer") }));
-    const farmerComponents = convertedComponents("Add Farmer", "Farmers", "First Name", "Phone number is required");
+    const farmerComponents = ["farmer.shared", "farmer.list", "farmer.add"];
     await expectNoEnglishOf(page.locator("body"), farmerComponents);
     await expectNoSeriousA11yViolations(page, "the farmer list in Kiswahili");
 
@@ -121,8 +121,8 @@ describe("languages", () => {
     const form = page.getByRole("dialog", { name: shown("Add Farmer") });
     await waitShown(form);
     await form.getByRole("button", { name: shown("Save") }).click();
-    await waitShown(form.getByText(shown("Phone number is required"), { exact: true }));
-    await waitShown(form.getByText(shown("{title} is required", { values: { title: shown("First Name") } }), { exact: true }));
+    await waitShown(form.getByText(shown("Phone number is required", { of: "farmer.add" }), { exact: true }));
+    await waitShown(form.getByText(shown("{field} is required", { values: { field: shown("First Name", { of: "farmer.add" }) } }), { exact: true }));
     await expectNoEnglishOf(form, farmerComponents);
     await expectNoSeriousA11yViolations(page, "the add-farmer form's messages in Kiswahili");
     await page.keyboard.press("Escape");
