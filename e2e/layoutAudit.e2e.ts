@@ -54,8 +54,9 @@ interface AuditedScreen {
   readonly inside?: readonly AuditedScreen[];
 }
 
-const heading = (page: Page, name: string): Locator => page.getByRole("heading", { name: shown(name), exact: true });
-const button = (scope: Page | Locator, name: string): Locator => scope.getByRole("button", { name: shown(name), exact: true });
+/** `of` names the text's component where one English text has more than one Kiswahili. */
+const heading = (page: Page, name: string, of?: string): Locator => page.getByRole("heading", { name: shown(name, { of }), exact: true });
+const button = (scope: Page | Locator, name: string, of?: string): Locator => scope.getByRole("button", { name: shown(name, { of }), exact: true });
 
 /** Waits until the screen's loading indicators have gone, so that the checks see its content. */
 async function loaded(page: Page): Promise<void> {
@@ -239,7 +240,7 @@ const barAndDrawerScreens: readonly AuditedScreen[] = [
         "staff",
         "PENDING",
       ),
-      pushedScreen("Create Service", (page) => button(page.getByRole("main"), "Service"), (page) => heading(page, "Create Service")),
+      pushedScreen("Create Service", (page) => button(page.getByRole("main"), "Service"), (page) => heading(page, "Create Service", "aiService.form")),
     ],
   },
   {
@@ -300,11 +301,11 @@ const registerScreens: readonly AuditedScreen[] = [
       },
     ]),
     expandedCard("Cow Management, a cow", cowList, [
-      dialog("Edit Cow", (page) => button(cowList(page), "Edit Data").first(), "Edit Cow"),
-      pushedScreen("Cow Images", (page) => button(cowList(page), "Cow Images").first(), (page) => page.getByText(shown("Upload a clear pictures of the cow"))),
+      dialog("Edit Cow", (page) => button(cowList(page), "Edit Data", "cow.list").first(), "Edit Cow"),
+      pushedScreen("Cow Images", (page) => button(cowList(page), "Cow Images").first(), (page) => page.getByText(shown("Upload a clear pictures of the cow ").trim())),
       pushedScreen(
         "Cow details",
-        (page) => button(cowList(page), "Other Details").first(),
+        (page) => button(cowList(page), "Other Details", "cow.list").first(),
         (page) => heading(page, "Animal Identification"),
         cowDetailSteps(["Health & Welfare", "Reproduction & Breeding", "Production Performance And other Notes", "Calving Records"]),
       ),
@@ -340,7 +341,7 @@ const registerScreens: readonly AuditedScreen[] = [
         {
           name: "Farmer details",
           async open(page) {
-            await button(farmerList(page), "Other Details").first().click();
+            await button(farmerList(page), "Other Details", "farmer.list").first().click();
             await waitShown(page.getByRole("button", { name: shown("Open Location Picker") }));
             await loaded(page);
             await waitShown(page.locator("canvas.maplibregl-canvas").first());

@@ -35,7 +35,7 @@ describe("text fit", () => {
     await waitShown(row);
     await row.getByRole("button", { expanded: false }).click();
     await waitForAnimations(page);
-    const actions = row.getByRole("button").filter({ hasText: new RegExp(`^(${["Other Details", "Edit Data", "Cow Images"].map((action) => shown(action)).join("|")})$`) });
+    const actions = row.getByRole("button").filter({ hasText: new RegExp(`^(${["Other Details", "Edit Data", "Cow Images"].map((action) => shown(action, { of: "cow.list" })).join("|")})$`) });
     await expect.poll(() => actions.count()).toBe(3);
     const tops = await actions.evaluateAll((buttons) => buttons.map((button) => Math.round(button.getBoundingClientRect().top)));
     expect(new Set(tops).size, `action tops ${tops.join(", ")}`).toBe(1);
