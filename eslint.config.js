@@ -115,7 +115,6 @@ const textsOutsideTextFiles = {
 };
 /** Screens whose texts are still written in place, to be moved into the catalogue. */
 const notYetInCatalogue = [
-  "src/features/dashboard/**",
 ];
 
 export default tseslint.config(
