@@ -58,7 +58,7 @@ describe("text fit", () => {
     const page = await openAt(width, theme, language);
     await submitPhone(page, staffUser.localNumber);
     await waitShown(pinHeading(page));
-    const forgot = page.getByText(shown("Forgot Pin ?"), { exact: true });
+    const forgot = page.getByText(shown("Forgot Pin ? ").trim(), { exact: true });
     const recover = page.getByRole("button", { name: shown("Recover Account") });
     // the space between the question mark and the link is drawn
     const gap = await forgot.evaluate((element, link) => {
