@@ -35,7 +35,8 @@ const cowCardRules = (theme: Theme) => listCardStyles(theme, cowBadges, threeAct
 
 export function CowScreen(): ReactNode {
   const context = useScreenContext();
-  useEffect(() => void preloadRoutes(context.store, "cowForm"), [context]);
+  // The forms a card or the button opens: fetched and evaluated here, their opening pays only for their drawing.
+  useEffect(() => void preloadRoutes(context.store, "cowForm", "cowDetails"), [context]);
   return (
     <ScreenScaffold title="Cow List">
       <CowList />

@@ -5,7 +5,7 @@
  */
 import { useSlot, useValue } from "@/common/state/hooks";
 import { atom, type PrimitiveAtom } from "@/common/state/store";
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from "react";
 import { bannersState } from "../snackBar/bannerState";
 
 /** A field's text, held in an app-wide slot or a screen's own atom. */
@@ -73,7 +73,9 @@ function scrollerOf(element: HTMLElement): HTMLElement | undefined {
 function useClearOfBanners(form: HTMLFormElement | null): void {
   const room = useValue(useSlot(bannersState).clearance);
 
-  useLayoutEffect(() => {
+  // After the commit, not within it: what this reads lays the page out, which within the commit of a
+  // newly opened form would add the whole form's styling and layout to that one task.
+  useEffect(() => {
     const scroller = form && room > 0 ? scrollerOf(form) : undefined;
     if (!scroller) return;
     const bannerTop = window.innerHeight - room;
