@@ -2,8 +2,10 @@
  * The frame of a journey file: one browser, one sandbox and one server of the shared build for the
  * file, so that files run side by side; a freshly reset sandbox and a fresh browser context for every test.
  */
+import { mkdir, writeFile } from "node:fs/promises";
+import { basename, join } from "node:path";
 import type { Browser, BrowserContext } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, inject } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, inject, type TestContext } from "vitest";
 import { startAppStack, type AppStack } from "../../scripts/appStack";
 import { launchChromium } from "../../scripts/chromium";
 import { openApp, sandbox, useStack, type OpenedApp } from "./browser";
@@ -29,8 +31,10 @@ export function setUpJourney(): Journey {
   beforeEach(async () => {
     await sandbox.reset();
   });
-  afterEach(async () => {
-    await Promise.all(contexts.splice(0).map((context) => context.close()));
+  afterEach(async ({ task }: TestContext) => {
+    const open = contexts.splice(0);
+    if (task.result?.state === "fail") await keepWhatFailed(task.file?.name ?? "journey", task.name, open);
+    await Promise.all(open.map((context) => context.close()));
   });
 
   return {
@@ -41,4 +45,23 @@ export function setUpJourney(): Journey {
       return app;
     },
   };
+}
+
+/**
+ * A failed journey leaves what each of its pages showed (a screenshot and the document) in test-results/,
+ * so that a failure seen once, on a busy machine, can be read afterwards.
+ */
+async function keepWhatFailed(file: string, test: string, contexts: BrowserContext[]): Promise<void> {
+  const folder = join("test-results", basename(file, ".e2e.ts"));
+  const name = test.replace(/[^\w-]+/g, "-").slice(0, 80);
+  await mkdir(folder, { recursive: true });
+  const pages = contexts.flatMap((context) => context.pages());
+  await Promise.all(
+    pages.map(async (page, index) => {
+      const path = join(folder, `${name}-${index}`);
+      await page.screenshot({ path: `${path}.png`, timeout: 5_000 }).catch(() => undefined);
+      await writeFile(`${path}.html`, await page.content().catch((failure: unknown) => String(failure)));
+    }),
+  );
+  console.error(`The failed journey's pages are in ${folder}/${name}-*`);
 }

@@ -37,7 +37,10 @@ export function ServiceRequestScreen({ serviceType }: { readonly serviceType: Se
   const type = requestTypeOf(serviceType);
   const list = useSlot(getAllServiceListState);
   // The one list serves every request screen: leaving one empties it, so the next never shows these requests.
-  useEffect(() => () => list.resetList(serviceType), [list, serviceType]);
+  useEffect(() => {
+    const mark = list.askMark;
+    return () => list.resetList(serviceType, mark);
+  }, [list, serviceType]);
   useEffect(() => void preloadRoutes(context.store, "createServiceRequest"), [context]);
   return (
     <ScreenScaffold title={type.title}>

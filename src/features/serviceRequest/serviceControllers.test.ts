@@ -120,6 +120,21 @@ describe("the request list", () => {
     expect(list.current).toEqual(AsyncState.loading());
   });
 
+  it("is not emptied by a screen left after the same type's screen was opened again and answered", async () => {
+    const store = freshStore();
+    const { release } = heldAnswers();
+    const list = getAllServiceListState(store);
+    void list.serviceList("Sacco", 1);
+    await release("Sacco");
+    const leavingScreensMark = list.askMark;
+    void list.serviceList("Sacco", 1);
+    await release("Sacco");
+    list.resetList("Sacco", leavingScreensMark);
+    expect(list.current).toMatchObject({ status: "data", value: [expect.objectContaining({ serviceType: "Sacco" })] });
+    list.resetList("Sacco", list.askMark);
+    expect(list.current).toEqual(AsyncState.loading());
+  });
+
   it("asks again for the list asked for last on retry", async () => {
     const store = freshStore();
     stubFetch(networkDown);

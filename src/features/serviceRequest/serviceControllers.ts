@@ -28,6 +28,8 @@ export class GetAllServiceController extends FetchController<readonly ServiceEnt
   private lastAsked: { readonly serviceType: ServiceTypeCode; readonly userId: number } | undefined;
   /** Whose requests the published list holds. */
   private held: string | undefined;
+  /** How many times a screen has asked for a list, retries aside. */
+  private asks = 0;
 
   constructor(store: Store) {
     super(store, AsyncState.loading());
@@ -35,6 +37,11 @@ export class GetAllServiceController extends FetchController<readonly ServiceEnt
 
   /** Loads the first page (up to 30) of the requests of one type. Never throws. */
   async serviceList(serviceType: ServiceTypeCode, userId: number): Promise<void> {
+    this.asks += 1;
+    await this.ask(serviceType, userId);
+  }
+
+  private async ask(serviceType: ServiceTypeCode, userId: number): Promise<void> {
     const key = `${serviceType}:${userId}`;
     this.lastAsked = { serviceType, userId };
     if (this.held !== undefined && this.held !== key) this.clear();
@@ -48,15 +55,23 @@ export class GetAllServiceController extends FetchController<readonly ServiceEnt
 
   /** Asks again for the list asked for last (after its failure). */
   async retry(): Promise<void> {
-    if (this.lastAsked) await this.serviceList(this.lastAsked.serviceType, this.lastAsked.userId);
+    if (this.lastAsked) await this.ask(this.lastAsked.serviceType, this.lastAsked.userId);
+  }
+
+  /** A mark of the asks so far, which a screen takes when it is drawn and gives back to `resetList` when it is left. */
+  get askMark(): number {
+    return this.asks;
   }
 
   /**
    * Empties the list at once, back to Loading until the next answer. Given the type of a screen being left, only while
    * that type is the one held or asked for, so a screen that closes after the
-   * next one has asked for its list does not empty the next one's.
+   * next one has asked for its list does not empty the next one's. Given the mark the screen took when it was
+   * drawn, only while nothing was asked since: a screen of the same type opened again while the old one is
+   * still closing asked after that mark, and its list stays.
    */
-  resetList(leaving?: ServiceTypeCode): void {
+  resetList(leaving?: ServiceTypeCode, mark?: number): void {
+    if (mark !== undefined && mark !== this.asks) return;
     if (leaving !== undefined && ![this.askedFor, this.held].some((key) => key?.startsWith(`${leaving}:`))) return;
     this.clear();
   }
