@@ -117,20 +117,7 @@ const textsOutsideTextFiles = {
 const notYetInCatalogue = [
   "src/app/**",
   "src/common/**",
-  "src/features/about/**",
-  "src/features/aiService/**",
-  "src/features/auth/**",
-  "src/features/cow/**",
   "src/features/dashboard/**",
-  "src/features/farmer/**",
-  "src/features/geography/**",
-  "src/features/location/**",
-  "src/features/map/**",
-  "src/features/permissions/**",
-  "src/features/serviceRequest/**",
-  "src/features/stock/**",
-  "src/features/update/**",
-  "src/features/user/**",
 ];
 
 export default tseslint.config(

@@ -16,7 +16,35 @@ async function closeDrawer(page: Page): Promise<void> {
   await waitForAnimations(page);
 }
 
+/**
+ * Waits until the page has made no change to its document for half a second (at most five): a screen
+ * still drawing (a chart laying out its axes once it is back on top) holds the nodes it just replaced
+ * until its next commit, which is not what a closed screen leaves behind.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const quietMs = 500;
+        let timer = setTimeout(done, quietMs);
+        const observer = new MutationObserver(() => {
+          clearTimeout(timer);
+          timer = setTimeout(done, quietMs);
+        });
+        const cap = setTimeout(done, 5_000);
+        observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+        function done(): void {
+          observer.disconnect();
+          clearTimeout(timer);
+          clearTimeout(cap);
+          resolve();
+        }
+      }),
+  );
+}
+
 async function detachedAfterCollection(page: Page): Promise<Array<[string, number]>> {
+  await settled(page);
   const cdp = await page.context().newCDPSession(page);
   try {
     return [...(await detachedNodes(cdp))];

@@ -51,7 +51,9 @@ const contentTypes: Record<string, string> = {
 
 export async function buildApp(outDir: string, env: Record<string, string>, sourceMaps = false): Promise<void> {
   const saved = { ...process.env };
-  Object.assign(process.env, env);
+  // Vitest runs with NODE_ENV "test", and Vite builds with the NODE_ENV it finds: React's development
+  // build, slower and not what is shipped. The journeys and the bench drive the production build.
+  Object.assign(process.env, env, { NODE_ENV: "production" });
   try {
     await build({ mode: "production", logLevel: "warn", build: { outDir, emptyOutDir: true, ...(sourceMaps && { sourcemap: "hidden" }) } });
   } finally {

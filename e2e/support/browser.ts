@@ -82,8 +82,9 @@ export const sandbox = {
   async update(settings: Record<string, unknown>): Promise<void> {
     await control("/__test/update", settings);
   },
+  /** The requests the sandbox received on `path` (every path when it is ""). */
   async requests(path: string): Promise<Array<{ method: string; path: string; body: unknown }>> {
-    const response = await fetch(`${sandboxUrl()}/__test/requests?path=${encodeURIComponent(path)}`);
+    const response = await fetch(`${sandboxUrl()}/__test/requests${path === "" ? "" : `?path=${encodeURIComponent(path)}`}`);
     const body = (await response.json()) as { requests?: Array<{ method: string; path: string; body: unknown }> } | Array<{ method: string; path: string; body: unknown }>;
     return Array.isArray(body) ? body : (body.requests ?? []);
   },

@@ -19,6 +19,7 @@ export function setUpJourney(): Journey {
   let browser: Browser | undefined;
   let stack: AppStack | undefined;
   const contexts: BrowserContext[] = [];
+  const consoleLogs = new Map<BrowserContext, string[]>();
 
   beforeAll(async () => {
     [browser, stack] = await Promise.all([launchChromium(), startAppStack({ builtApp: inject("builtApp") })]);
@@ -33,14 +34,26 @@ export function setUpJourney(): Journey {
   });
   afterEach(async ({ task }: TestContext) => {
     const open = contexts.splice(0);
-    if (task.result?.state === "fail") await keepWhatFailed(task.file?.name ?? "journey", task.name, open);
+    const logs = open.map((context) => consoleLogs.get(context) ?? []);
+    consoleLogs.clear();
+    if (task.result?.state === "fail") await keepWhatFailed(task.file?.name ?? "journey", task.name, open, logs);
     await Promise.all(open.map((context) => context.close()));
   });
 
   return {
     async open(options) {
       if (!browser) throw new Error("the browser has not started");
-      const app = await openApp(browser, options);
+      const started = Date.now();
+      const app = await openApp(browser, {
+        ...options,
+        beforeLoad: async (page) => {
+          const log: string[] = [];
+          consoleLogs.set(page.context(), log);
+          page.on("console", (message) => log.push(`${Date.now() - started} ms ${message.type()}: ${message.text()}`));
+          page.on("pageerror", (error) => log.push(`${Date.now() - started} ms uncaught: ${error.message}`));
+          await options?.beforeLoad?.(page);
+        },
+      });
       contexts.push(app.context);
       return app;
     },
@@ -51,7 +64,7 @@ export function setUpJourney(): Journey {
  * A failed journey leaves what each of its pages showed (a screenshot and the document) in test-results/,
  * so that a failure seen once, on a busy machine, can be read afterwards.
  */
-async function keepWhatFailed(file: string, test: string, contexts: BrowserContext[]): Promise<void> {
+async function keepWhatFailed(file: string, test: string, contexts: BrowserContext[], consoleLogs: string[][]): Promise<void> {
   const folder = join("test-results", basename(file, ".e2e.ts"));
   const name = test.replace(/[^\w-]+/g, "-").slice(0, 80);
   await mkdir(folder, { recursive: true });
@@ -63,5 +76,8 @@ async function keepWhatFailed(file: string, test: string, contexts: BrowserConte
       await writeFile(`${path}.html`, await page.content().catch((failure: unknown) => String(failure)));
     }),
   );
-  console.error(`The failed journey's pages are in ${folder}/${name}-*`);
+  await writeFile(`${join(folder, name)}-console.txt`, consoleLogs.map((log, index) => `context ${index}\n${log.join("\n")}`).join("\n\n"));
+  const requests = await sandbox.requests("").catch((failure: unknown) => [{ failure: String(failure) }]);
+  await writeFile(`${join(folder, name)}-requests.json`, JSON.stringify(requests, null, 1));
+  console.error(`The failed journey's pages, console and requests are in ${folder}/${name}-*`);
 }

@@ -66,6 +66,8 @@ describe("texts in the shown language", () => {
     await showLanguage(language);
     expect(sample.get().cows(cows)).toBe(counted);
     expect(sample.get().greeting({ name: "Amina" })).toBe(greeting);
+    // A value goes in as it is, whatever it holds.
+    expect(sample.get().greeting({ name: "A $& $1 {name}" })).toBe(greeting.replace("Amina", () => "A $& $1 {name}"));
     expect(document.documentElement.lang).toBe(language === "sw" ? "sw-KE" : "en");
   });
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { stubFetch } from "@/testing/fetchStub";
 import { webFiles } from "./files";
+import { devicePlatform } from "./platform";
 
 /** A package answer sent in chunks, with or without its Content-Length. */
 function packageAnswer(chunks: number[][], options: { length?: boolean; failAfter?: number } = {}): Response {
@@ -85,5 +86,15 @@ describe("browser downloads", () => {
     // A new download of the same file lets the browser forget the old one.
     await webFiles.download(url, path, () => undefined);
     expect(objectUrls.revokeObjectURL).toHaveBeenCalledWith("blob:kivara/1");
+  });
+
+  it("reach the same files through the platform, whose facility loads on first use", async () => {
+    stubFetch(() => packageAnswer([[0x61, 0x62, 0x63]]));
+    const files = devicePlatform().files;
+    expect(files.canDownload("https://cdn.example.com/kivara-cow.apk")).toBe(false);
+    await files.download(url, path, () => undefined);
+    expect(await webFiles.sha256(path)).toBe("ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad");
+    await files.remove(path);
+    await expect(webFiles.sha256(path)).rejects.toThrow("No downloaded file");
   });
 });

@@ -4,8 +4,8 @@
  * with the system's handler for it.
  */
 import { Directory, Filesystem } from "@capacitor/filesystem";
-import { buildSettings } from "@/settings/buildSettings";
 import { FileTransfer } from "@capacitor/file-transfer";
+import { webCanDownload } from "./downloadReach";
 import { FileOpener } from "./nativePlugins";
 import { orWhenUnimplemented, systemPlugin } from "./systemPlugin";
 
@@ -47,10 +47,8 @@ class WebFiles implements Files {
     return "downloads";
   }
 
-  /** The page's Content-Security-Policy lets it connect to the update host and the backend only. */
   canDownload(url: string): boolean {
-    const origin = originOf(url);
-    return origin !== undefined && [buildSettings.updateHost, buildSettings.apiBaseUrl].some((host) => originOf(host) === origin);
+    return webCanDownload(url);
   }
 
   async download(url: string, path: string, onProgress: DownloadProgress): Promise<void> {
@@ -104,14 +102,6 @@ class WebFiles implements Files {
     const file = this.files.get(path);
     if (!file) throw new Error(`No downloaded file at ${path}`);
     return file;
-  }
-}
-
-function originOf(address: string): string | undefined {
-  try {
-    return new URL(address).origin;
-  } catch {
-    return undefined;
   }
 }
 

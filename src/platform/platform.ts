@@ -4,7 +4,8 @@ import { Capacitor } from "@capacitor/core";
 import { bundledAssets, type Assets } from "./assets";
 import { capacitorBackButton, webBackButton, type BackButton } from "./backButton";
 import { capacitorDevice, webDevice, type Device } from "./device";
-import { capacitorFiles, webFiles, type Files } from "./files";
+import { webCanDownload } from "./downloadReach";
+import type { Files } from "./files";
 import { capacitorHaptics, webHaptics, type HapticFeedback } from "./haptics";
 import { capacitorImagePicker, webImagePicker, type ImagePicker } from "./imagePicker";
 import { capacitorFormDraftStore, webFormDraftStore, type FormDraftStore } from "./formDraftStore";
@@ -46,13 +47,30 @@ export function devicePlatform(): Platform {
     backButton: native ? capacitorBackButton : webBackButton,
     systemBars: native ? capacitorSystemBars : webSystemBars,
     device: native ? capacitorDevice : webDevice,
-    files: native ? capacitorFiles : webFiles,
+    files: filesOnFirstUse(native),
     intents: native ? capacitorIntents : webIntents,
     haptics: native ? capacitorHaptics : webHaptics,
     imagePicker: native ? capacitorImagePicker() : webImagePicker,
     assets: bundledAssets,
     launchScreen: native ? capacitorLaunchScreen : webLaunchScreen,
     formDrafts: native ? capacitorFormDraftStore : webFormDraftStore,
+  };
+}
+
+/**
+ * The files facility, fetched with its first use: only the update's download and install need it, so
+ * its module and plugins stay out of what a phone downloads before the phone login shows.
+ */
+function filesOnFirstUse(native: boolean): Files {
+  const files = (): Promise<Files> => import("./files").then((module) => (native ? module.capacitorFiles : module.webFiles));
+  return {
+    externalStorageDirectory: async () => (await files()).externalStorageDirectory(),
+    // The native download is no request of the page: no Content-Security-Policy applies to it.
+    canDownload: native ? () => true : webCanDownload,
+    download: async (url, path, onProgress) => (await files()).download(url, path, onProgress),
+    sha256: async (path) => (await files()).sha256(path),
+    remove: async (path) => (await files()).remove(path),
+    openWithSystemHandler: async (path, mimeType) => (await files()).openWithSystemHandler(path, mimeType),
   };
 }
 

@@ -4,11 +4,19 @@
  * feature, and is loaded as one chunk the first time it is chosen.
  */
 import { useSyncExternalStore } from "react";
-import { count, createI18n, params, type ComponentsJSON, type Messages, type Translations } from "@nanostores/i18n";
+import { count, createI18n, params as libraryParams, strings, transform, type ComponentsJSON, type Messages, type Translations } from "@nanostores/i18n";
 import { atom } from "nanostores";
 import { languageTags, type Language } from "./language";
 
-export { count, params };
+export { count };
+
+/**
+ * A text with values, `params("Hello {name}")`, used as `t.hello({ name })`. Each value goes in as it is:
+ * the library's own replacement would read "$&" or "$1" in a farmer's name as a pattern.
+ */
+export const params = transform((_language, translation, values: Readonly<Record<string, string | number>>) =>
+  strings(translation, (text) => text.replace(/\{(\w+)\}/g, (whole, name: string) => (Object.hasOwn(values, name) ? String(values[name]) : whole))),
+) as unknown as typeof libraryParams;
 export type Texts<Body extends Translations> = Messages<Body>;
 
 const shownLanguage = atom<Language>("en");

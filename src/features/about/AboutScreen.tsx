@@ -7,13 +7,16 @@ import { alpha, useTheme } from "@mui/material/styles";
 import CopyrightRoundedIcon from "@mui/icons-material/CopyrightRounded";
 import { colors } from "@/common/constants/colors";
 import { SizeConstant } from "@/common/constants/sizeConstant";
+import { useTexts } from "@/common/i18n";
 import { openRoute } from "@/common/navigation/routes";
 import { useScreenContext } from "@/common/navigation/screenContext";
 import { useSlot, useWatch } from "@/common/state/hooks";
 import { ScreenScaffold } from "@/common/widgets/system/ScreenScaffold";
 import { copyrightLine, packageInfoProvider } from "./aboutAppController";
+import { aboutTexts } from "./texts";
 
 export function AboutScreen(): ReactNode {
+  const t = useTexts(aboutTexts);
   const theme = useTheme();
   const context = useScreenContext();
   const state = useWatch(useSlot(packageInfoProvider));
@@ -32,23 +35,23 @@ export function AboutScreen(): ReactNode {
   );
   return (
     <ScreenScaffold
-      title="About Application"
+      title={t.title}
       titleVariant="bodyLarge"
       appBarColor={alpha(screenBackground, 0.3)}
       background={background}
     >
       <Box sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", textAlign: "center" }}>
-        {state.status === "loading" && <CircularProgress aria-label="Loading" />}
+        {state.status === "loading" && <CircularProgress aria-label={t.loading} />}
         {state.status === "error" && <Typography variant="bodyLarge">{state.error.message}</Typography>}
         {state.status === "data" && (
           <>
             <Typography variant="bodyLarge">{state.value.appName}</Typography>
-            <Typography variant="bodyLarge">{`Version ${state.value.version}`}</Typography>
+            <Typography variant="bodyLarge">{t.version({ version: state.value.version })}</Typography>
             <Box
               component="img"
               // the dark theme's logo: its lettering is light, the other's is near-black
               src={dark ? "assets/logo/logo_black.png" : "assets/logo/logo.png"}
-              alt="Kivara Cow logo" sx={{ width: SizeConstant.h(14), borderRadius: "5px" }} />
+              alt={t.logo} sx={{ width: SizeConstant.h(14), borderRadius: "5px" }} />
             <Box sx={{ height: 4 }} />
             <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
               <CopyrightRoundedIcon aria-hidden sx={{ fontSize: 12 }} />
@@ -63,7 +66,7 @@ export function AboutScreen(): ReactNode {
               sx={{ minWidth: SizeConstant.h(12), px: 1.5, py: 0.5, borderRadius: "20px", bgcolor: alpha(colors.primary, 0.3) }}
             >
               <Typography variant="bodySmall" sx={{ color: "primary.main" }}>
-                Documentation
+                {t.documentation}
               </Typography>
             </ButtonBase>
           </>

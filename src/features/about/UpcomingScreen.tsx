@@ -4,11 +4,14 @@ import Typography from "@mui/material/Typography";
 import { alpha } from "@mui/material/styles";
 import ConstructionRoundedIcon from "@mui/icons-material/ConstructionRounded";
 import { colors } from "@/common/constants/colors";
+import { useTexts } from "@/common/i18n";
 import { ScreenScaffold } from "@/common/widgets/system/ScreenScaffold";
+import { aboutTexts } from "./texts";
 
 export function UpcomingScreen(): ReactNode {
+  const t = useTexts(aboutTexts);
   return (
-    <ScreenScaffold title="Coming Soon" appBarColor="card">
+    <ScreenScaffold title={t.comingSoon} appBarColor="card">
       <UpcomingContent />
     </ScreenScaffold>
   );
@@ -16,16 +19,17 @@ export function UpcomingScreen(): ReactNode {
 
 /** The "coming soon" notice. */
 function UpcomingContent(): ReactNode {
+  const t = useTexts(aboutTexts);
   return (
       <Box sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", px: "24px", textAlign: "center" }}>
         <ConstructionRoundedIcon aria-hidden sx={{ fontSize: 100, color: alpha(colors.primary, 0.7) }} />
         <Box sx={{ height: 24 }} />
         <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 700 }}>
-          This feature is under development
+          {t.underDevelopment}
         </Typography>
         <Box sx={{ height: 12 }} />
         <Typography variant="bodyMedium" sx={{ color: colors.grey }}>
-          {"We're working hard to bring this feature to you soon. Stay tuned!"}
+          {t.workingOnIt}
         </Typography>
       </Box>
   );

@@ -5,9 +5,11 @@ import CheckCircleRoundedIcon from "@mui/icons-material/CheckCircleRounded";
 import EditRoundedIcon from "@mui/icons-material/EditRounded";
 import { alpha, type CSSObject } from "@mui/material/styles";
 import { colors } from "@/common/constants/colors";
+import { currentLanguage, formatMoney, formatNumber, useTexts, type Language } from "@/common/i18n";
 import { ActionButton, badgeClass, initialOf, listCardClass } from "@/common/widgets";
 import { isPending, type AiServiceEntity, type AiServiceItemEntity } from "./aiServiceEntity";
 import { aiServiceBadges, aiServiceStatusColor } from "./aiServiceStatus";
+import { aiServiceListTexts } from "./texts";
 
 export interface AiServiceCardProps {
   readonly service: AiServiceEntity;
@@ -45,26 +47,41 @@ export const aiServiceItemStyles: CSSObject = {
 /** An item's title: its breed, or else its name in capitals. */
 export const itemTitle = (item: AiServiceItemEntity): string => item.breed_name ?? item.item_name.toUpperCase();
 
-export const totalLine = (service: AiServiceEntity): string => `Total Items:${service.item_count} •Total Amount: ${service.total_items_amount ?? "0.0"}`;
+/**
+ * An amount the backend sends as decimal text: English shows it as sent, Kiswahili as sw-KE writes shillings.
+ * A text that is no number is shown as sent in either language.
+ */
+export function shownAmount(amount: string, language: Language = currentLanguage()): string {
+  const value = Number(amount);
+  return language === "en" || amount.trim() === "" || !Number.isFinite(value) ? amount : formatMoney(value, language);
+}
 
-export const cowLine = (service: AiServiceEntity): string => `Cow Details:${service.tag_no ?? "-"}-${service.breed_name}`;
+export function totalLine(service: AiServiceEntity, language: Language = currentLanguage()): string {
+  const count = language === "en" ? String(service.item_count) : formatNumber(service.item_count, language);
+  return aiServiceListTexts.get().totals({ count, amount: shownAmount(service.total_items_amount ?? "0.0", language) });
+}
+
+export const cowLine = (service: AiServiceEntity): string => aiServiceListTexts.get().cow({ tag: service.tag_no ?? "-", breed: service.breed_name });
 
 function ItemRow({ item, status }: { readonly item: AiServiceItemEntity; readonly status: string }): ReactNode {
+  const t = useTexts(aiServiceListTexts);
+  const badge = `item-badge ${aiServiceBadges.known.includes(status) ? status : "other"}`;
   return (
     <li className="item">
-      <span className={`item-badge ${aiServiceBadges.known.includes(status) ? status : "other"}`} aria-hidden>
+      <span className={badge} aria-hidden>
         {initialOf(item.item_name)}
       </span>
       <span className="item-title">{itemTitle(item)}</span>
-      <span className="item-price">{`Unit Price: KES${item.unit_price}`}</span>
-      <span className="item-line">{`Supplier Name: ${item.supplier_name}`}</span>
-      <span className="item-price">{`Total Price: KES${item.total_price}`}</span>
+      <span className="item-price">{t.unitPrice({ price: shownAmount(item.unit_price) })}</span>
+      <span className="item-line">{t.supplier({ name: item.supplier_name })}</span>
+      <span className="item-price">{t.totalPrice({ price: shownAmount(item.total_price) })}</span>
     </li>
   );
 }
 
 export const AiServiceCard = memo(function AiServiceCard({ service, expanded, onToggle, onEdit, onCancel, onConfirm }: AiServiceCardProps): ReactNode {
   const detailsId = useId();
+  const t = useTexts(aiServiceListTexts);
   return (
     <div className={listCardClass}>
       <button type="button" className="header" onClick={() => onToggle(service)} aria-expanded={expanded} aria-controls={expanded ? detailsId : undefined}>
@@ -73,14 +90,14 @@ export const AiServiceCard = memo(function AiServiceCard({ service, expanded, on
         </span>
         <span className="name">{service.breed_name}</span>
         <span className={badgeClass(service.status, aiServiceBadges)}>{service.status.toUpperCase()}</span>
-        <span className="line">{`Approved By: ${service.remarks}`}</span>
+        <span className="line">{t.approvedBy({ name: service.remarks })}</span>
         <span className="line">{totalLine(service)}</span>
         <span className="line">{cowLine(service)}</span>
       </button>
       {expanded && (
         <div id={detailsId}>
           {service.items.length > 0 && (
-            <ul className="items" aria-label="Items used">
+            <ul className="items" aria-label={t.itemsUsed}>
               {service.items.map((item, index) => (
                 <ItemRow key={item.request_id !== 0 ? item.request_id : `#${index}`} item={item} status={service.status} />
               ))}
@@ -89,13 +106,13 @@ export const AiServiceCard = memo(function AiServiceCard({ service, expanded, on
           {isPending(service) && (
             <div className="actions">
               <button type="button" className="action" onClick={() => onEdit(service)}>
-                <ActionButton icon={<EditRoundedIcon />} label="Edit" color={colors.green} />
+                <ActionButton icon={<EditRoundedIcon />} label={t.edit} color={colors.green} />
               </button>
               <button type="button" className="action" onClick={() => onCancel(service)}>
-                <ActionButton icon={<CancelRoundedIcon />} label="Cancel" color={colors.red} />
+                <ActionButton icon={<CancelRoundedIcon />} label={t.cancel} color={colors.red} />
               </button>
               <button type="button" className="action" onClick={() => onConfirm(service)}>
-                <ActionButton icon={<CheckCircleRoundedIcon />} label="Confirm" color={colors.purpleAccent} />
+                <ActionButton icon={<CheckCircleRoundedIcon />} label={t.confirm} color={colors.purpleAccent} />
               </button>
             </div>
           )}

@@ -1,6 +1,7 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
+import { showLanguage } from "@/common/i18n";
 import { json, stubFetch } from "@/testing/fetchStub";
 import { withFixedLayout } from "@/testing/layout";
 import { platformDouble } from "@/testing/platformDouble";
@@ -96,5 +97,24 @@ describe("My Service", () => {
     expect(screen.getByRole("status")).toHaveTextContent("Could not load. Check your connection.");
     expect(screen.getByRole("button", { name: "Retry" })).toBeTruthy();
     expect(screen.queryByText("No Data found")).toBeNull();
+  });
+
+  it("reads in Kiswahili, with the amounts in shillings as sw-KE writes them", async () => {
+    await showLanguage("sw");
+    try {
+      await openScreen(onePage);
+      expect(screen.getByRole("heading", { name: "Huduma Zangu" })).toBeTruthy();
+      const service = within(within(screen.getByRole("list", { name: "Huduma" })).getAllByRole("listitem")[0] as HTMLElement);
+      expect(service.getByRole("button", { expanded: false }).textContent?.replace(/\s/g, " ")).toBe(
+        "AFriesianPENDINGImeidhinishwa na: Vifaa: 3 •Jumla: Ksh 1,750.00Ng'ombe: KC-0042-Friesian",
+      );
+      await userEvent.click(service.getByRole("button", { expanded: false }));
+      expect(within(screen.getByRole("list", { name: "Vifaa vilivyotumika" })).getAllByRole("listitem")[1]?.textContent?.replace(/\s/g, " ")).toBe(
+        "SSOCKSBei: Ksh 50.00Msambazaji: Vet SuppliesJumla: Ksh 100.00",
+      );
+      expect(["Hariri", "Ghairi", "Thibitisha"].map((name) => service.queryByRole("button", { name }) !== null)).toEqual([true, true, true]);
+    } finally {
+      await showLanguage("en");
+    }
   });
 });

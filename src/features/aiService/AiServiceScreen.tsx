@@ -10,6 +10,7 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import type { Theme } from "@mui/material/styles";
 import MedicalServicesRoundedIcon from "@mui/icons-material/MedicalServicesRounded";
+import { useTexts } from "@/common/i18n";
 import { openRoute, preloadRoutes } from "@/common/navigation/routes";
 import { useScreenContext } from "@/common/navigation/screenContext";
 import { PagedListView, usePagedScreenList } from "@/common/paging";
@@ -20,6 +21,7 @@ import { AiServiceCard, aiServiceItemStyles } from "./AiServiceCard";
 import { blankService, type AiServiceEntity } from "./aiServiceEntity";
 import { aiServiceBadges } from "./aiServiceStatus";
 import { getAssignedAiServicesState, myAssignedServiceScrollController, searchQueryState } from "./aiServiceState";
+import { aiServiceListTexts } from "./texts";
 
 /** A collapsed card's height on a phone. */
 const cardHeight = () => 104;
@@ -30,6 +32,7 @@ const aiServiceCardRules = (theme: Theme) => listCardStyles(theme, aiServiceBadg
 
 export function AiServiceScreen(): ReactNode {
   const context = useScreenContext();
+  const t = useTexts(aiServiceListTexts);
   // The form "Service" opens: fetched and evaluated here, its opening pays only for its drawing.
   useEffect(() => void preloadRoutes(context.store, "aiServiceForm"), [context]);
   return (
@@ -37,12 +40,12 @@ export function AiServiceScreen(): ReactNode {
       <AppBar position="relative" elevation={0} sx={{ bgcolor: "card", color: "text.primary", backgroundImage: "none" }}>
         <Toolbar>
           <Typography variant="displayLarge" component="h1" sx={{ flex: 1, textAlign: "center" }}>
-            My Service
+            {t.title}
           </Typography>
         </Toolbar>
       </AppBar>
       <ServiceList />
-      <FloatingAction label="Service" icon={<MedicalServicesRoundedIcon aria-hidden sx={{ color: "#FFFFFF" }} />} onPressed={() => openRoute(context, "aiServiceForm", { service: blankService, isEdit: false })} />
+      <FloatingAction label={t.newService} icon={<MedicalServicesRoundedIcon aria-hidden sx={{ color: "#FFFFFF" }} />} onPressed={() => openRoute(context, "aiServiceForm", { service: blankService, isEdit: false })} />
     </Box>
   );
 }
@@ -53,6 +56,7 @@ function ServiceList(): ReactNode {
   const { paged, viewProps } = usePagedScreenList({ list: getAssignedAiServicesState, scroll: myAssignedServiceScrollController, refreshArgs: userIdForRequest, cardRules: aiServiceCardRules });
   const searching = useValue(searchQueryState) !== "";
   const [expanded, toggle] = useExpandedRows<AiServiceEntity>();
+  const t = useTexts(aiServiceListTexts);
 
   const onEdit = useCallback((service: AiServiceEntity) => openRoute(context, "aiServiceForm", { service, isEdit: true }), [context]);
   // The backend offers no operation that cancels or confirms a service: both say so rather than pretend.
@@ -71,7 +75,7 @@ function ServiceList(): ReactNode {
       renderItem={renderItem}
       itemKey={cardKey}
       estimateSize={cardHeight}
-      label="Services"
+      label={t.services}
       endSpace={floatingActionClearance}
     />
   );

@@ -1,6 +1,7 @@
 import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
+import { showLanguage } from "@/common/i18n";
 import { FakeXhr, stubXhr } from "@/testing/fakeXhr";
 import { json, stubFetch } from "@/testing/fetchStub";
 import { platformDouble } from "@/testing/platformDouble";
@@ -52,5 +53,20 @@ describe("the service form's quantities", () => {
     pauseBeforeNextPress();
     await user.click(screen.getByRole("button", { name: "Update" }));
     await expect.poll(() => sent().length).toBe(1);
+  });
+
+  it("say in Kiswahili what is missing, when the form is shown in Kiswahili", async () => {
+    await showLanguage("sw");
+    try {
+      const { sent } = await openForm();
+      await user.clear(screen.getByRole("textbox", { name: "Idadi ya glovu zilizotumika" }));
+      await user.type(screen.getByRole("textbox", { name: "Idadi ya soksi zilizotumika" }), "x");
+      await user.click(screen.getByRole("button", { name: "Sasisha" }));
+      expect(await screen.findByText("Idadi inahitajika")).toBeInTheDocument();
+      expect(screen.getByText("Weka idadi sahihi")).toBeInTheDocument();
+      expect(sent()).toEqual([]);
+    } finally {
+      await showLanguage("en");
+    }
   });
 });

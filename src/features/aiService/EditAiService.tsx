@@ -10,6 +10,7 @@ import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { colors } from "@/common/constants/colors";
+import { useTexts } from "@/common/i18n";
 import { useScreenContext } from "@/common/navigation/screenContext";
 import { useSlot, useStore, useValue, useValueState } from "@/common/state/hooks";
 import { ButtonWidget, createFormKey, DropdownField, Form, InputWidget, InStages, TitledField, UploadProgressBar, type Validator } from "@/common/widgets";
@@ -39,9 +40,11 @@ import {
   paymentMethodState,
   semenQuantityControllerState,
   serviceSubmission,
+  type PaymentMethod,
   socksQuantityControllerState,
 } from "./aiServiceForm";
 import { useServiceFormDraft } from "./aiServiceDraft";
+import { aiServiceFormTexts } from "./aiServiceFormTexts";
 import { selectedServiceState } from "./aiServiceState";
 import { createAndUpdateState } from "./createUpdateController";
 import { hasPhoto, PhotoBox } from "./PhotoBox";
@@ -54,24 +57,20 @@ const required =
   (text) =>
     text === undefined || text.trim() === "" ? message : undefined;
 
-export const quantityMessage = "Quantity is required";
-export const invalidQuantityMessage = "Enter valid quantity";
+/** Each payment method's shown name among the form's texts. */
+const paymentNames = { cash: "cash", mpesa: "mpesa", cheque: "cheque", "on-pay-out": "onPayOut" } as const satisfies Record<PaymentMethod, string>;
 
 /** The longest quantity the backend takes. */
 const quantityDigits = 6;
 
 /** A quantity used: a whole number of at least 1, or, when the field is optional, nothing. */
 const quantity =
-  (emptyMessage?: string): Validator =>
+  (invalidMessage: string, emptyMessage?: string): Validator =>
   (text) => {
     const trimmed = (text ?? "").trim();
     if (trimmed === "") return emptyMessage;
-    return /^\d+$/.test(trimmed) && Number(trimmed) >= 1 ? undefined : invalidQuantityMessage;
+    return /^\d+$/.test(trimmed) && Number(trimmed) >= 1 ? undefined : invalidMessage;
   };
-export const amountMessage = "Amount charged is required";
-export const paymentMessage = "Select payment type";
-export const strawMessage = "A photo for semen is required";
-export const grnMessage = "A photo for grn is required";
 
 function SectionHeading({ title }: { readonly title: string }): ReactNode {
   const theme = useTheme();
@@ -105,6 +104,7 @@ function ServicePhoto({ label, title, slot, name, address, errorText }: {
 
 export function EditAiService({ isEdit }: { readonly isEdit: boolean }): ReactNode {
   const theme = useTheme();
+  const t = useTexts(aiServiceFormTexts);
   const store = useStore();
   const context = useScreenContext();
   const service = useValue(selectedServiceState);
@@ -118,6 +118,7 @@ export function EditAiService({ isEdit }: { readonly isEdit: boolean }): ReactNo
   const [gloves, setGloves] = useValueState(useSlot(getMySelectedSocksState));
   const [payment, setPayment] = useValueState(useSlot(paymentMethodState));
   useServiceFormDraft(isEdit);
+  const paymentOptions = paymentMethods.map((value) => ({ value, label: t[paymentNames[value]] }));
 
   const submit = () => {
     // A second tap while the first is being sent would record the service twice.
@@ -131,87 +132,87 @@ export function EditAiService({ isEdit }: { readonly isEdit: boolean }): ReactNo
   };
 
   return (
-    <ScreenScaffold title={isEdit ? service.breed_name : "Create Service"} subtitle={isEdit ? service.tag_no || "--" : undefined}>
+    <ScreenScaffold title={isEdit ? service.breed_name : t.createTitle} subtitle={isEdit ? service.tag_no || "--" : undefined}>
       <Box sx={{ flex: 1, overflowY: "auto", p: 2 }}>
         <Form formKey={formKey}>
           <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
             {/* Two to a render: the form is long, and a cheap phone draws it in short tasks while the screen slides in. */}
             <InStages size={2}>
-            <TitledField title="Select Farmers">
-              <FarmerSelector selected={farmer} onChanged={farmersLoading ? undefined : setFarmer} hintText="Select farmer" useBackgroundFill />
+            <TitledField title={t.selectFarmers}>
+              <FarmerSelector selected={farmer} onChanged={farmersLoading ? undefined : setFarmer} hintText={t.selectFarmer} useBackgroundFill />
             </TitledField>
-            <SectionHeading title="Cow Details" />
-            <TitledField title="Select Breed">
-              <BreedSelector selected={breed} onChanged={setBreed} hintText="Select breed" useBackgroundFill />
+            <SectionHeading title={t.cowDetails} />
+            <TitledField title={t.selectBreedTitle}>
+              <BreedSelector selected={breed} onChanged={setBreed} hintText={t.selectBreed} useBackgroundFill />
             </TitledField>
-            <InputWidget controller={useSlot(cowTagNumberControllerState)} title="Cow Tag Number" hint="Tag Number" requiresTitle />
-            <SectionHeading title="Semen Details" />
-            <TitledField title="Select Semen">
-              <StockSelector catalogue={getMyAiStocksStates} selectedLabel={semen.breed} hintText="Select Semen" onChanged={(chosen) => chooseSemen(store, chosen)} />
+            <InputWidget controller={useSlot(cowTagNumberControllerState)} title={t.tagTitle} hint={t.tagHint} requiresTitle />
+            <SectionHeading title={t.semenDetails} />
+            <TitledField title={t.selectSemen}>
+              <StockSelector catalogue={getMyAiStocksStates} selectedLabel={semen.breed} hintText={t.selectSemen} onChanged={(chosen) => chooseSemen(store, chosen)} />
             </TitledField>
             <InputWidget
               controller={useSlot(semenQuantityControllerState)}
-              title="Quantity of Semen used"
-              hint="Quantity"
+              title={t.semenQuantity}
+              hint={t.quantityHint}
               requiresTitle
               isNumber
               maxLength={quantityDigits}
-              validator={quantity()}
+              validator={quantity(t.invalidQuantity)}
             />
-            <SectionHeading title="Accessories-Socks" />
-            <TitledField title="Select Socks">
-              <StockSelector catalogue={getMyInventoryStates} selectedLabel={socks.name} hintText="Select Socks" onChanged={setSocks} />
+            <SectionHeading title={t.socksHeading} />
+            <TitledField title={t.selectSocks}>
+              <StockSelector catalogue={getMyInventoryStates} selectedLabel={socks.name} hintText={t.selectSocks} onChanged={setSocks} />
             </TitledField>
             <InputWidget
               controller={useSlot(socksQuantityControllerState)}
-              title="No of Socks used"
-              hint="Quantity"
+              title={t.socksQuantity}
+              hint={t.quantityHint}
               requiresTitle
               isNumber
               maxLength={quantityDigits}
-              validator={quantity()}
+              validator={quantity(t.invalidQuantity)}
             />
-            <SectionHeading title="Accessories-Gloves" />
-            <TitledField title="Select Gloves">
-              <StockSelector catalogue={getMyInventoryStates} selectedLabel={gloves.name} hintText="Select Gloves" onChanged={setGloves} />
+            <SectionHeading title={t.glovesHeading} />
+            <TitledField title={t.selectGloves}>
+              <StockSelector catalogue={getMyInventoryStates} selectedLabel={gloves.name} hintText={t.selectGloves} onChanged={setGloves} />
             </TitledField>
             <InputWidget
               controller={useSlot(glovesQuantityControllerState)}
-              title="Number of Gloves Used"
-              hint="Quantity"
+              title={t.glovesQuantity}
+              hint={t.quantityHint}
               requiresTitle
               isNumber
               maxLength={quantityDigits}
-              validator={quantity(quantityMessage)}
+              validator={quantity(t.invalidQuantity, t.quantityRequired)}
             />
-            <SectionHeading title="Payment Details" />
+            <SectionHeading title={t.paymentDetails} />
             <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: "12px", alignItems: "start" }}>
-              <InputWidget controller={useSlot(amountControllerState)} title="Amount Charged" hint="" requiresTitle enabled={false} validator={required(amountMessage)} />
+              <InputWidget controller={useSlot(amountControllerState)} title={t.amountCharged} hint="" requiresTitle enabled={false} validator={required(t.amountRequired)} />
               <DropdownField
-                title="Select Payment Method"
-                hint="Select payment method"
-                options={paymentMethods}
+                title={t.paymentMethodTitle}
+                hint={t.paymentMethodHint}
+                options={paymentOptions}
                 value={payment}
                 onChanged={setPayment}
-                validator={required(paymentMessage)}
+                validator={required(t.paymentRequired)}
                 isCard={false}
               />
             </Box>
-            <SectionHeading title="Service Photos" />
+            <SectionHeading title={t.servicePhotos} />
             <Typography variant="bodyLarge">
-              Attach Photos
+              {t.attachPhotos}
               <Typography component="span" variant="bodySmall" sx={{ color: theme.palette.mode === "dark" ? colors.mutedOnDark : colors.mutedOnLight }}>
-                {" (Make sure all photos are clear)"}
+                {t.photosClear}
               </Typography>
             </Typography>
-            <ServicePhoto label="semen straw" title="Semen Straw" slot={selectedStrawProvider} name="semen" address={service.photos.semenStrawPhoto} errorText={strawMessage} />
-            <ServicePhoto label="GRN" title="GRN Photo" slot={selectedGrnProvider} name="grn" address={service.photos.photo2} errorText={grnMessage} />
+            <ServicePhoto label={t.strawName} title={t.strawTitle} slot={selectedStrawProvider} name="semen" address={service.photos.semenStrawPhoto} errorText={t.strawRequired} />
+            <ServicePhoto label={t.grnName} title={t.grnTitle} slot={selectedGrnProvider} name="grn" address={service.photos.photo2} errorText={t.grnRequired} />
             </InStages>
           </Box>
         </Form>
         <Box sx={{ display: "flex", alignItems: "center", gap: 2, mt: 3, mb: 2 }}>
           <Box sx={{ flex: 1 }}>
-            <ButtonWidget label={isEdit ? "Update" : "Create"} onPressed={submit} isLoading={saving} />
+            <ButtonWidget label={isEdit ? t.update : t.create} onPressed={submit} isLoading={saving} />
           </Box>
           <UploadProgressBar uploader={controller} />
         </Box>

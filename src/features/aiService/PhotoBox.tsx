@@ -8,8 +8,10 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import { colors } from "@/common/constants/colors";
+import { useTexts } from "@/common/i18n";
 import { DottedOutline } from "@/common/widgets";
 import type { PickedImage } from "@/platform";
+import { aiServiceFormTexts } from "./aiServiceFormTexts";
 
 export interface PhotoBoxProps {
   /** What the photo shows, for its accessible names. */
@@ -33,6 +35,7 @@ export const hasPhoto = (file: PickedImage | null, address: string | undefined):
 
 export function PhotoBox({ label, errorText, file, showError, address, onTap }: PhotoBoxProps): ReactNode {
   const errorId = useId();
+  const t = useTexts(aiServiceFormTexts);
   const failing = showError && !hasPhoto(file, address);
   const stored = shownAddress(address);
   const source = file?.displayUrl ?? stored;
@@ -40,15 +43,15 @@ export function PhotoBox({ label, errorText, file, showError, address, onTap }: 
     <Box>
       <ButtonBase
         onClick={onTap}
-        aria-label={source === undefined ? `Take the ${label} photo` : `Change the ${label} photo`}
+        aria-label={source === undefined ? t.takePhotoOf({ photo: label }) : t.changePhotoOf({ photo: label })}
         aria-describedby={failing ? errorId : undefined}
         sx={{ position: "relative", display: "flex", width: "100%", height: 100, borderRadius: `${RADIUS}px`, overflow: "hidden" }}
       >
         {source !== undefined ? (
-          <Box component="img" src={source} alt={`${label} photo`} sx={{ width: "100%", height: "100%", objectFit: "cover" }} />
+          <Box component="img" src={source} alt={t.photoOf({ photo: label })} sx={{ width: "100%", height: "100%", objectFit: "cover" }} />
         ) : (
           <Typography variant="bodyMedium" className={failing ? "kivara-photo-box-error" : undefined} sx={{ color: failing ? colors.red : undefined }}>
-            Take Photo
+            {t.takePhoto}
           </Typography>
         )}
         {/* Dashes of 5 with gaps of 8, 2 wide. */}

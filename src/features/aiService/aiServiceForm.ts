@@ -17,12 +17,9 @@ import { parseId } from "@/common/http/uris";
 import { blankService, type AiServiceEntity } from "./aiServiceEntity";
 import { selectedServiceState } from "./aiServiceState";
 
-export const paymentMethods = [
-  { value: "cash", label: "Cash" },
-  { value: "mpesa", label: "M-Pesa" },
-  { value: "cheque", label: "Cheque" },
-  { value: "on-pay-out", label: "On Pay Out" },
-] as const;
+/** The payment methods as sent; the form shows each by its own name. */
+export const paymentMethods = ["cash", "mpesa", "cheque", "on-pay-out"] as const;
+export type PaymentMethod = (typeof paymentMethods)[number];
 
 /**
  * The semen, socks and gloves choices the form prefilled from the edited
@@ -102,7 +99,7 @@ export function prefilledFarmer(service: AiServiceEntity): FarmerEntity {
 /** The stored payment method when it is one of the four, else "cash". */
 export function prefilledPaymentMethod(service: AiServiceEntity): string {
   const method = (service.payment_method ?? "").trim();
-  return paymentMethods.some((option) => option.value === method) ? method : "cash";
+  return (paymentMethods as readonly string[]).includes(method) ? method : "cash";
 }
 
 /** A unit price as the amount field shows it: 1500 as "1500.0"; none as "". */

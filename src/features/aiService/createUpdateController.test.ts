@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { showLanguage } from "@/common/i18n";
 import { navigatorProvider } from "@/common/navigation/navigationStack";
 import { screenContextOf } from "@/common/navigation/screenContext";
 import { AsyncState } from "@/common/state/asyncState";
@@ -11,7 +12,7 @@ import { storeUserIdProvider } from "@/features/auth";
 import { selectedGrnProvider, selectedStrawProvider, setPickedImage } from "@/features/cow";
 import { emptyInventory, emptySemen } from "@/features/stock";
 import { blankService, type AiServiceEntity } from "./aiServiceEntity";
-import { createAndUpdateState, refusedMessage, savedMessage } from "./createUpdateController";
+import { createAndUpdateState } from "./createUpdateController";
 
 const straw = doubleImage("straw");
 const grn = doubleImage("grn", "image/png");
@@ -76,7 +77,7 @@ describe("submitting a service", () => {
     await done;
     await vi.waitFor(() => expect(lists.map((list) => (list.body as { user_id: number }).user_id)).toEqual([1]));
     expect(controller.current).toEqual(AsyncState.data(record));
-    expect(shownBanners(store)).toEqual([["success", savedMessage]]);
+    expect(shownBanners(store)).toEqual([["success", "Service has been created successful"]]);
     expect([store.get(selectedStrawProvider), store.get(selectedGrnProvider), straw.released, grn.released]).toEqual([null, null, true, true]);
     expect(navigator.stack).toHaveLength(1);
   });
@@ -95,7 +96,7 @@ describe("submitting a service", () => {
 
   it.each([
     ["refused with a message", (request: FakeXhr) => request.answer(422, { error: { message: "Insufficient stock for Friesian: balance 1, asked 2" } }), AsyncState.data(null), "Insufficient stock for Friesian: balance 1, asked 2"],
-    ["refused without one", (request: FakeXhr) => request.answer(500, { message: "Internal server error" }), AsyncState.data(null), refusedMessage],
+    ["refused without one", (request: FakeXhr) => request.answer(500, { message: "Internal server error" }), AsyncState.data(null), "Something went wrong"],
     ["cut off halfway", (request: FakeXhr) => { request.progress(400, 1000); request.breakConnection(); }, undefined, "The connection was lost during the upload"],
     ["answered with a page that is not JSON", (request: FakeXhr) => request.answer(502, "<html>bad gateway</html>"), undefined, "The server's answer (status 502) is not JSON"],
   ] as const)("when %s keeps the form, its photos and the list, and shows why", async (_case, answer, state, message) => {
@@ -127,5 +128,21 @@ describe("submitting a service", () => {
     await done;
     expect(controller.current).toEqual(AsyncState.data(record));
     expect([shownBanners(store), navigator.stack.length, store.get(selectedStrawProvider)]).toEqual([[], 1, null]);
+  });
+
+  it.each([
+    [201, { message: "ok" }, ["success", "Huduma imehifadhiwa"]],
+    [500, { message: "Internal server error" }, ["error", "Hitilafu imetokea"]],
+  ] as const)("answered %i while Kiswahili is shown, says so in Kiswahili", async (status, body, banner) => {
+    await showLanguage("sw");
+    try {
+      const { store, context, controller } = await onForm();
+      const done = controller.submitAiService(context, record, false);
+      (await sent()).answer(status, body);
+      await done;
+      expect(shownBanners(store)).toEqual([banner]);
+    } finally {
+      await showLanguage("en");
+    }
   });
 });

@@ -16,9 +16,7 @@ import { selectedGrnProvider, selectedStrawProvider, setPickedImage } from "@/fe
 import { inventoryEntityToJson } from "@/features/stock";
 import { semenItemJson, type AiServiceEntity } from "./aiServiceEntity";
 import { getAssignedAiServicesState } from "./aiServiceState";
-
-export const savedMessage = "Service has been created successful";
-export const refusedMessage = "Something went wrong";
+import { aiServiceSubmissionTexts } from "./texts";
 
 /** The request's parts: the ids as decimal text, the tag, amount and method, each item as JSON text (or null), then the photos. */
 export async function aiServiceFields(service: AiServiceEntity): Promise<MultipartField[]> {
@@ -62,7 +60,7 @@ export class CreateUpdateController extends UploadController<AiServiceEntity | n
         }),
       settle: ({ status, body }) => {
         if (status !== 200 && status !== 201) {
-          return { state: AsyncState.data(null), notice: { type: "error", message: refusalText(body) ?? refusedMessage } };
+          return { state: AsyncState.data(null), notice: { type: "error", message: refusalText(body) ?? aiServiceSubmissionTexts.get().refused } };
         }
         // The photos were sent and the service saved, whether or not the form is still shown.
         setPickedImage(this.store, selectedStrawProvider, null);
@@ -77,7 +75,7 @@ export class CreateUpdateController extends UploadController<AiServiceEntity | n
           context.navigator.pop();
           reload();
         };
-        return { state: AsyncState.data(service), onScreen, notice: { type: "success", message: savedMessage } };
+        return { state: AsyncState.data(service), onScreen, notice: { type: "success", message: aiServiceSubmissionTexts.get().saved } };
       },
     });
   }

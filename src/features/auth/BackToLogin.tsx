@@ -6,12 +6,15 @@ import Typography from "@mui/material/Typography";
 import { alpha } from "@mui/material/styles";
 import ArrowBackIosNewRoundedIcon from "@mui/icons-material/ArrowBackIosNewRounded";
 import { colors } from "@/common/constants/colors";
+import { useTexts } from "@/common/i18n";
 import { openRouteWith } from "@/common/navigation/routes";
 import { useScreenContext } from "@/common/navigation/screenContext";
 import { SizedBoxHeight } from "@/common/widgets";
 import { linkTextColor } from "./linkText";
+import { pinResetTexts } from "./pinResetTexts";
 
 export function BackToLogin({ durationMs }: { durationMs: number }): ReactNode {
+  const t = useTexts(pinResetTexts);
   const context = useScreenContext();
   const rule = <Box aria-hidden sx={{ flex: 1, height: 3, bgcolor: alpha(colors.blueGrey, 0.4) }} />;
   return (
@@ -19,7 +22,7 @@ export function BackToLogin({ durationMs }: { durationMs: number }): ReactNode {
       <SizedBoxHeight height={2} />
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, width: "100%" }}>
         {rule}
-        <Typography variant="bodyMedium">Or Go Back</Typography>
+        <Typography variant="bodyMedium">{t.goBack}</Typography>
         {rule}
       </Box>
       <SizedBoxHeight height={0.5} />
@@ -29,7 +32,7 @@ export function BackToLogin({ durationMs }: { durationMs: number }): ReactNode {
         sx={{ textTransform: "none" }}
       >
         <Typography variant="bodyLarge" sx={{ color: linkTextColor }}>
-          Login
+          {t.login}
         </Typography>
       </Button>
     </>

@@ -7,16 +7,19 @@ import { colors } from "@/common/constants/colors";
 import { SizeConstant } from "@/common/constants/sizeConstant";
 import { openRouteWith } from "@/common/navigation/routes";
 import { useScreenContext } from "@/common/navigation/screenContext";
+import { useTexts } from "@/common/i18n";
 import { useStore } from "@/common/state/hooks";
 import { AnnotatedRegions, ButtonWidget, SizedBoxHeight, CountryCodeInput, InputWidget, storeDialCodeProvider } from "@/common/widgets";
 import { createFormKey, Form } from "@/common/widgets/form/formKey";
 import { composePhoneNumber, validatePhone } from "./phoneValidation";
 import { phoneNumberProviderController, storePhoneNumberProvider } from "./signInState";
 import { TermsSectionWidget } from "./termsSectionWidget";
+import { loginTexts } from "./texts";
 
 const loginFormKey = createFormKey();
 
 export function LoginScreen(): ReactNode {
+  const t = useTexts(loginTexts);
   const theme = useTheme();
   const store = useStore();
   const context = useScreenContext();
@@ -44,11 +47,11 @@ export function LoginScreen(): ReactNode {
           <Box component="img" src={dark ? "assets/logo/logo_black.png" : "assets/logo/logo.png"} alt="Kivara Cow" sx={{ width: SizeConstant.w(20) }} />
           <SizedBoxHeight height={2} />
           <Typography variant="titleLarge" component="h1">
-            Log Into Account
+            {t.title}
           </Typography>
           <SizedBoxHeight height={2} />
           <Typography variant="bodyMedium" sx={{ color: dark ? colors.mutedOnDark : colors.mutedOnLight, textAlign: "center" }}>
-            The following data may be collected and linked to your account details
+            {t.notice}
           </Typography>
           <SizedBoxHeight height={4} />
           <Box sx={{ width: "100%", bgcolor: "card", borderRadius: "8px", display: "flex", justifyContent: "center" }}>
@@ -59,7 +62,7 @@ export function LoginScreen(): ReactNode {
             <Box sx={{ width: "100%" }}>
               <InputWidget
                 controller={phoneNumberProviderController}
-                hint="Enter your phone number"
+                hint={t.hint}
                 validator={(text) => validatePhone(text, store.get(storeDialCodeProvider))}
                 isCard
               />
@@ -68,7 +71,7 @@ export function LoginScreen(): ReactNode {
           <SizedBoxHeight height={3} />
           <TermsSectionWidget />
           <Box sx={{ height: 10 }} />
-          <ButtonWidget onPressed={logIn} label="Log In" />
+          <ButtonWidget onPressed={logIn} label={t.logIn} />
           <Box sx={{ height: 10 }} />
         </Box>
       </Box>

@@ -7,6 +7,7 @@ import { alpha, useTheme } from "@mui/material/styles";
 import BackspaceOutlinedIcon from "@mui/icons-material/BackspaceOutlined";
 import FingerprintRoundedIcon from "@mui/icons-material/FingerprintRounded";
 import { SizeConstant } from "@/common/constants/sizeConstant";
+import { useTexts } from "@/common/i18n";
 import { useScreenContext } from "@/common/navigation/screenContext";
 import { AsyncState } from "@/common/state/asyncState";
 import { useSlot, useStore, useValue, useWatch } from "@/common/state/hooks";
@@ -15,6 +16,7 @@ import { Form, type FormKey, type TextController } from "@/common/widgets/form/f
 import { getAvatarColor, getUserDetailsProvider, type UserDetailModel } from "@/features/user";
 import { linkTextColor } from "./linkText";
 import { userLoginProvider } from "./loginController";
+import { pinTexts } from "./pinTexts";
 import { requestOtpProvider } from "./requestPasswordChangeController";
 import { passwordLoginControllerProvider, storePhoneNumberProvider } from "./signInState";
 
@@ -23,6 +25,7 @@ export function initialsOf(details: UserDetailModel): string {
 }
 
 export function PinScreen({ formKey }: { formKey: FormKey }): ReactNode {
+  const t = useTexts(pinTexts);
   const theme = useTheme();
   const store = useStore();
   const context = useScreenContext();
@@ -54,12 +57,12 @@ export function PinScreen({ formKey }: { formKey: FormKey }): ReactNode {
         <Box component="main" sx={{ mx: SizeConstant.w(4), display: "flex", flexDirection: "column", alignItems: "center" }}>
           <SizedBoxHeight height={3} />
           <Typography variant="titleLarge" component="h1" sx={{ textAlign: "center" }}>
-            Enter Your PIN
+            {t.title}
           </Typography>
           <SizedBoxHeight height={3} />
           {details ? (
             <Box
-              aria-label="User initials"
+              aria-label={t.initials}
               sx={{ p: "20px", borderRadius: "50%", bgcolor: alpha(getAvatarColor(details.fname), 0.2), minWidth: 64, textAlign: "center" }}
             >
               <Typography variant="displayLarge" sx={{ fontWeight: 700, color: getAvatarColor(details.fname) }}>
@@ -72,7 +75,7 @@ export function PinScreen({ formKey }: { formKey: FormKey }): ReactNode {
           <SizedBoxHeight height={1} />
           {details && <Typography variant="displayLarge">{`${details.fname} ${details.lname}`}</Typography>}
           <SizedBoxHeight height={1} />
-          <Typography variant="displayLarge">{`Phone Number: ${shownPhone}`}</Typography>
+          <Typography variant="displayLarge">{t.phone({ phone: shownPhone })}</Typography>
           <Box sx={{ width: "100%", minHeight: `calc(100dvh - ${SizeConstant.h(30)})`, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center" }}>
             <Form formKey={formKey}>
               <OtpInput
@@ -80,8 +83,8 @@ export function PinScreen({ formKey }: { formKey: FormKey }): ReactNode {
                 length={4}
                 obscureText
                 isLoading={signingIn}
-                label="PIN, 4 digits"
-                validator={(text) => (!text || text.length < 4 ? "PIN is required" : undefined)}
+                label={t.pinLabel}
+                validator={(text) => (!text || text.length < 4 ? t.pinRequired : undefined)}
                 onCompleted={submit}
               />
             </Form>
@@ -92,14 +95,14 @@ export function PinScreen({ formKey }: { formKey: FormKey }): ReactNode {
           <Box sx={{ display: "flex", alignItems: "center", pb: 3 }}>
             {/* "pre": a flex item's trailing space is otherwise dropped, and the link would touch the question mark */}
             <Typography variant="bodyLarge" sx={{ whiteSpace: "pre" }}>
-              {"Forgot Pin ? "}
+              {t.forgotPin}
             </Typography>
             {recovering ? (
               <ThreeDots color={theme.palette.primary.main} size={18} />
             ) : (
               <ButtonBase onClick={recover} sx={{ borderRadius: 1 }}>
                 <Typography variant="bodyLarge" sx={{ color: linkTextColor }}>
-                  Recover Account
+                  {t.recover}
                 </Typography>
               </ButtonBase>
             )}
@@ -112,6 +115,7 @@ export function PinScreen({ formKey }: { formKey: FormKey }): ReactNode {
 
 /** The on-screen keypad shared by the PIN and code screens: 3 columns of cells 1.4 times wider than high. */
 export function Keypad({ controller, maxLength, disabled = false }: { controller: TextController; maxLength: number; disabled?: boolean }): ReactNode {
+  const t = useTexts(pinTexts);
   const store = useStore();
   const height = SizeConstant.h(30);
   const cell = (key: ReactNode, name: string) => (
@@ -124,9 +128,9 @@ export function Keypad({ controller, maxLength, disabled = false }: { controller
   return (
     <Box sx={{ width: "100%", display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: "18px" }}>
       {["1", "2", "3", "4", "5", "6", "7", "8", "9"].map(digit)}
-      {cell(<KeypadButton label="" ariaLabel="Fingerprint sign-in (not available)" icon={<FingerprintRoundedIcon />} height={height} onTap={() => undefined} />, "fingerprint")}
+      {cell(<KeypadButton label="" ariaLabel={t.fingerprint} icon={<FingerprintRoundedIcon />} height={height} onTap={() => undefined} />, "fingerprint")}
       {digit("0")}
-      {cell(<KeypadButton label="" ariaLabel="Delete last digit" icon={<BackspaceOutlinedIcon />} height={height} onTap={() => !disabled && removeDigit(store, controller)} />, "backspace")}
+      {cell(<KeypadButton label="" ariaLabel={t.deleteDigit} icon={<BackspaceOutlinedIcon />} height={height} onTap={() => !disabled && removeDigit(store, controller)} />, "backspace")}
     </Box>
   );
 }

@@ -5,6 +5,7 @@ import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import LockOutlinedIcon from "@mui/icons-material/LockOutlined";
 import { SizeConstant } from "@/common/constants/sizeConstant";
+import { useTexts } from "@/common/i18n";
 import { useScreenContext } from "@/common/navigation/screenContext";
 import { useSlot, useStore, useValueState, useWatch } from "@/common/state/hooks";
 import { AnnotatedRegions, ButtonWidget, InputWidget } from "@/common/widgets";
@@ -18,9 +19,11 @@ import {
   restPasswordControllerProvider,
   userIdProvider,
 } from "./passwordResetState";
+import { pinResetTexts } from "./pinResetTexts";
 import { resetPasswordProvider } from "./resetPasswordController";
 
 export function ResetPasswordScreen(): ReactNode {
+  const t = useTexts(pinResetTexts);
   const theme = useTheme();
   const store = useStore();
   const context = useScreenContext();
@@ -56,14 +59,14 @@ export function ResetPasswordScreen(): ReactNode {
           sx={{ minHeight: "100%", mx: SizeConstant.w(4), display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: "12px" }}
         >
           <Typography variant="bodyLarge" component="h1">
-            Please enter your desired pin to proceed
+            {t.newPinTitle}
           </Typography>
           <Form formKey={formKey}>
             <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
               <InputWidget
                 {...pinField}
                 controller={restPasswordControllerProvider}
-                hint="New Pin"
+                hint={t.newPin}
                 obscure={!showNewPin}
                 onTap={() => setShowNewPin(!showNewPin)}
                 validator={validateNewPin}
@@ -71,14 +74,14 @@ export function ResetPasswordScreen(): ReactNode {
               <InputWidget
                 {...pinField}
                 controller={confirmResetPasswordControllerProvider}
-                hint="Confirm Pin"
+                hint={t.confirmPin}
                 obscure={!showConfirmPin}
                 onTap={() => setShowConfirmPin(!showConfirmPin)}
                 validator={(text) => validateConfirmPin(text, store.get(restPasswordControllerProvider))}
               />
             </Box>
           </Form>
-          <ButtonWidget onPressed={updatePin} label={updating ? "Updating" : "Update Pin"} isLoading={updating} />
+          <ButtonWidget onPressed={updatePin} label={updating ? t.updating : t.updatePin} isLoading={updating} />
           <BackToLogin durationMs={1000} />
         </Box>
       </Box>

@@ -6,6 +6,7 @@ import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { colors } from "@/common/constants/colors";
 import { SizeConstant } from "@/common/constants/sizeConstant";
+import { useTexts } from "@/common/i18n";
 import { useScreenContext } from "@/common/navigation/screenContext";
 import { useSlot, useStore, useValue, useWatch } from "@/common/state/hooks";
 import { AnnotatedRegions, OtpInput, SizedBoxHeight } from "@/common/widgets";
@@ -15,6 +16,7 @@ import { countdownTimerProvider, resendCountdownText } from "./countDownControll
 import { verifyOtpControllerProvider } from "./passwordResetState";
 import { linkTextColor } from "./linkText";
 import { Keypad } from "./PinScreen";
+import { pinResetTexts } from "./pinResetTexts";
 import { resendOtpProvider } from "./resendOtpController";
 import { secureIdentifier } from "./secureIdentifier";
 import { storePhoneNumberProvider } from "./signInState";
@@ -23,6 +25,7 @@ import { verifyOtpProvider } from "./verifyOtpController";
 const codeLength = 6;
 
 export function VerifyPasswordResetOtpScreen(): ReactNode {
+  const t = useTexts(pinResetTexts);
   const theme = useTheme();
   const store = useStore();
   const context = useScreenContext();
@@ -56,10 +59,10 @@ export function VerifyPasswordResetOtpScreen(): ReactNode {
       <Box sx={{ position: "absolute", inset: 0, overflowY: "auto", bgcolor: "background.default", color: "text.primary" }}>
         <Box component="main" sx={{ mx: SizeConstant.w(4), py: 2, display: "flex", flexDirection: "column", alignItems: "center" }}>
           <Typography variant="displayMedium" component="h1" sx={{ color: colors.blueGrey }}>
-            Verification
+            {t.verification}
           </Typography>
           <SizedBoxHeight height={5} />
-          <Typography variant="bodyLarge">{"Please enter the code sent  to"}</Typography>
+          <Typography variant="bodyLarge">{t.codeSentTo}</Typography>
           <SizedBoxHeight height={2} />
           <Typography variant="bodyLarge">{secureIdentifier(phone)}</Typography>
           <SizedBoxHeight height={8} />
@@ -68,7 +71,7 @@ export function VerifyPasswordResetOtpScreen(): ReactNode {
               controller={verifyOtpControllerProvider}
               length={codeLength}
               isLoading={checking}
-              validator={(text) => (!text ? "Please provide the otp sent to your phone number" : undefined)}
+              validator={(text) => (!text ? t.codeRequired : undefined)}
               onCompleted={submit}
             />
           </Form>
@@ -76,12 +79,15 @@ export function VerifyPasswordResetOtpScreen(): ReactNode {
           <Keypad controller={verifyOtpControllerProvider} maxLength={codeLength} disabled={checking} />
           <SizedBoxHeight height={4} />
           <Box sx={{ display: "flex", alignItems: "center" }}>
-            <Typography variant="bodySmall">{"Didn't Get Code? "}</Typography>
+            {/* "pre": a flex item's trailing space is otherwise dropped, and the link would touch the question mark */}
+            <Typography variant="bodySmall" sx={{ whiteSpace: "pre" }}>
+              {t.noCode}
+            </Typography>
             {resending ? (
-              <Typography {...link}>Resend...</Typography>
+              <Typography {...link}>{t.resending}</Typography>
             ) : secondsLeft < 1 ? (
               <ButtonBase onClick={resendCode} sx={{ borderRadius: 1 }}>
-                <Typography {...link}>Resend</Typography>
+                <Typography {...link}>{t.resend}</Typography>
               </ButtonBase>
             ) : (
               <Typography {...link}>{resendCountdownText(secondsLeft)}</Typography>

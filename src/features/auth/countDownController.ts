@@ -1,5 +1,6 @@
 /** The code screen's resend countdown: 30 whole seconds down to 0, one a second. */
 import { atom, slot, type Store } from "@/common/state/store";
+import { pinResetTexts } from "./pinResetTexts";
 
 export const resendWaitSeconds = 30;
 
@@ -39,5 +40,5 @@ export const countdownTimerProvider = slot("countdownTimerProvider", (store) => 
 
 /** The resend line's text while the countdown runs: "Resend in 00:" and two digits. */
 export function resendCountdownText(seconds: number): string {
-  return `Resend in 00:${String(seconds).padStart(2, "0")}`;
+  return pinResetTexts.get().resendIn({ seconds: String(seconds).padStart(2, "0") });
 }

@@ -3,10 +3,9 @@ export {
   StorageServiceController,
   presentUserId,
   hasStoredUserId,
-  storedUserIdForRequest,
-  useStoredUserIdForRequest,
   type StoredUserId,
 } from "./storageServiceController";
+export { storedUserIdForRequest, useStoredUserIdForRequest } from "./storedUserIdForRequest";
 export { LoginScreen } from "./LoginScreen";
 export { pinScreen } from "./pinScreenRoute";
 export { userLoginProvider, LoginController, userIdOfSignInAnswer } from "./loginController";

@@ -11,6 +11,7 @@ import { AsyncState } from "@/common/state/asyncState";
 import { slot, type Store } from "@/common/state/store";
 import { notify } from "@/common/widgets/snackBar/feedback";
 import { getUserDetailsProvider } from "@/features/user";
+import { pinTexts } from "./pinTexts";
 import {
   emailLoginControllerProvider,
   obscureTextProvider,
@@ -19,9 +20,6 @@ import {
 } from "./signInState";
 import { presentUserId, storeUserIdProvider } from "./storageServiceController";
 import { userModelToJson, type UserModel } from "./userModel";
-
-/** Shown when no phone number is known to sign in with, even after asking for the user's details again. */
-export const accountUnavailableText = "Could not load your account. Check your connection and try again";
 
 const signInAnswer = z.object({ data: z.object({ user: z.object({ id: z.int() }) }) });
 
@@ -48,7 +46,7 @@ export class LoginController extends RequestController<UserModel | null> {
     if (username.trim() !== "") return this.loginUser(context, { username, password: pin });
     this.store.set(passwordLoginControllerProvider, "");
     this.publish(AsyncState.idle());
-    if (context.mounted) notify(context, { type: "error", message: accountUnavailableText });
+    if (context.mounted) notify(context, { type: "error", message: pinTexts.get().accountUnavailable });
   }
 
   private async phoneOfFreshDetails(): Promise<string> {
@@ -65,7 +63,7 @@ export class LoginController extends RequestController<UserModel | null> {
     return this.request(context, {
       send: () => http.post(new Uris().userLogin, { headers: jsonContent, json: userModelToJson(model) }),
       settle: async ({ status, body }) => {
-        if (status !== 200) return { state: AsyncState.idle(), notice: { type: "error", message: messageOf(body, "error.message[]", "Unknown error") } };
+        if (status !== 200) return { state: AsyncState.idle(), notice: { type: "error", message: messageOf(body, "error.message[]", pinTexts.get().unknownError) } };
         const id = userIdOfSignInAnswer(body);
         await getUserDetailsProvider(this.store).getUserDetails(id);
         await storeUserIdProvider(this.store).setUserId(String(id));
@@ -77,7 +75,7 @@ export class LoginController extends RequestController<UserModel | null> {
             this.store.set(selectedUserTypeProvider, "");
             this.store.set(obscureTextProvider, true);
           },
-          notice: { type: "success", message: "Login successful" },
+          notice: { type: "success", message: pinTexts.get().signedIn },
         };
       },
       always: () => this.store.set(passwordLoginControllerProvider, ""),

@@ -1,9 +1,11 @@
 /** The notices of the code steps: floating snack bars titled "Success" or "Error". */
 import type { Notice } from "@/common/widgets/snackBar/feedback";
+import { codeNoticeTexts } from "./pinTexts";
 
-/** Shown when a refusal carries no message of its own. */
-export const unknownError = "An unknown error occurred";
+/** Shown when a refusal carries no message of its own, in the language shown when it is asked for. */
+export const unknownError = (): string => codeNoticeTexts.get().unknownError;
 
 export function codeStepNotice(kind: "success" | "error", message: string): Notice {
-  return { type: kind, title: kind === "error" ? "Error" : "Success", message };
+  const t = codeNoticeTexts.get();
+  return { type: kind, title: kind === "error" ? t.error : t.success, message };
 }

@@ -1,9 +1,12 @@
+import { loginTexts } from "./texts";
+
 /** The phone login's rules, first match wins; the length is counted before trimming. */
 export function validatePhone(text: string | undefined, dialCode: string): string | undefined {
-  if (text === undefined || text === "") return "Phone number is required";
-  if (text.length !== 10) return "Phone number must be 10 digits";
-  if (/[A-Za-z]/.test(text)) return "Phone number must not contain letters";
-  if (text.startsWith("7") || text.startsWith("1") || text.startsWith(dialCode)) return "Phone number must start with 0";
+  const t = loginTexts.get();
+  if (text === undefined || text === "") return t.required;
+  if (text.length !== 10) return t.length;
+  if (/[A-Za-z]/.test(text)) return t.letters;
+  if (text.startsWith("7") || text.startsWith("1") || text.startsWith(dialCode)) return t.start;
   return undefined;
 }
 

@@ -26,7 +26,7 @@ export class RequestPasswordChangeController extends RequestController<UserModel
     return this.request(context, {
       send: () => http.post(new Uris().requestPassword, { headers: jsonContent, json: userModelToJson(model) }),
       settle: ({ status, body }) => {
-        if (status !== 200) return { state: AsyncState.idle(), notice: codeStepNotice("error", messageOf(body, "error", unknownError)) };
+        if (status !== 200) return { state: AsyncState.idle(), notice: codeStepNotice("error", messageOf(body, "error", unknownError())) };
         return {
           state: AsyncState.data(model),
           onScreen: () => {

@@ -21,7 +21,7 @@ export class ResendOtpController extends RequestController<UserModel | null> {
       send: () => http.post(new Uris().requestPassword, { headers: { "Content-type": "application/json" }, json: { identifier } }),
       settle: ({ status, body }) => ({
         state: AsyncState.idle(),
-        notice: status === 200 ? codeStepNotice("success", messageOf(body, "data", "")) : codeStepNotice("error", messageOf(body, "error", unknownError)),
+        notice: status === 200 ? codeStepNotice("success", messageOf(body, "data", "")) : codeStepNotice("error", messageOf(body, "error", unknownError())),
       }),
       failureNotice: (text) => codeStepNotice("error", text),
     });

@@ -7,6 +7,7 @@ import { openRouteWith } from "@/common/navigation/routes";
 import type { ScreenContext } from "@/common/navigation/screenContext";
 import { AsyncState } from "@/common/state/asyncState";
 import { slot, type Store } from "@/common/state/store";
+import { pinResetTexts } from "./pinResetTexts";
 import type { UserModel } from "./userModel";
 
 export class ResetPasswordController extends RequestController<UserModel | null> {
@@ -19,12 +20,12 @@ export class ResetPasswordController extends RequestController<UserModel | null>
     return this.request(context, {
       send: () => http.post(new Uris().resetPassword, { headers: jsonContent, json: { new_password: pin, user_id: String(userId) } }),
       settle: ({ status, body }) => {
-        if (status !== 200) return { state: AsyncState.idle(), notice: { type: "error", message: messageOf(body, "error.message[]", "Something went wrong") } };
+        if (status !== 200) return { state: AsyncState.idle(), notice: { type: "error", message: messageOf(body, "error.message[]", pinResetTexts.get().resetFailed) } };
         return {
           state: AsyncState.idle(),
           onScreen: () =>
             openRouteWith(context, { via: "replace", transition: { kind: "slideFromLeftFade", durationMs: 1000 } }, "pin"),
-          notice: { type: "success", message: messageOf(body, "message", "Password reset successful") },
+          notice: { type: "success", message: messageOf(body, "message", pinResetTexts.get().resetDone) },
         };
       },
     });

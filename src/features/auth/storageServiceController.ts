@@ -3,10 +3,8 @@
  * it follows every sign-in and logout. The store is written only after the
  * backend has accepted a sign-in.
  */
-import { useCallback } from "react";
 import { parseId } from "@/common/http/uris";
 import { AsyncState } from "@/common/state/asyncState";
-import { useSlot } from "@/common/state/hooks";
 import { Controller, slot, type Store } from "@/common/state/store";
 import { platformAtom } from "@/platform";
 
@@ -63,24 +61,4 @@ export function presentUserId(state: AsyncState<StoredUserId>): string | undefin
 /** Whether the authoritative slot holds a usable stored id. */
 export function hasStoredUserId(store: Store): boolean {
   return presentUserId(storeUserIdProvider(store).current) !== undefined;
-}
-
-/**
- * The stored id as a list request sends it: undefined while the slot is
- * loading (nothing should be asked yet), 0 when none is stored or it is not a number.
- */
-export function storedUserIdForRequest(state: AsyncState<StoredUserId>): number | undefined {
-  if (state.status !== "data") return undefined;
-  const id = presentUserId(state);
-  return id === undefined ? 0 : parseId(id);
-}
-
-/**
- * Reads the stored id as a list request sends it (`storedUserIdForRequest`) when called. The slot is
- * made, and starts reading the store, as the screen is drawn, so that the id is known by the time the
- * user asks for something.
- */
-export function useStoredUserIdForRequest(): () => number | undefined {
-  const stored = useSlot(storeUserIdProvider);
-  return useCallback(() => storedUserIdForRequest(stored.current), [stored]);
 }

@@ -32,7 +32,7 @@ export class VerifyOtpController extends RequestController<UserModel | null> {
     return this.request(context, {
       send: () => http.post(new Uris().verifyOtp, { headers: jsonContent, json: userModelToJson(model) }),
       settle: ({ status, body }) => {
-        if (status !== 200) return { state: AsyncState.idle(), notice: codeStepNotice("error", messageOf(body, "error.message[]", unknownError)) };
+        if (status !== 200) return { state: AsyncState.idle(), notice: codeStepNotice("error", messageOf(body, "error.message[]", unknownError())) };
         const { data } = decode(codeCheckAnswer, body, "the code check answer");
         this.store.set(userIdProvider, data.user_id);
         return {

@@ -5,12 +5,14 @@
  */
 import type { ReactNode } from "react";
 import { heldItems, selectionStatus, usePagedList } from "@/common/paging";
+import { useTexts } from "@/common/i18n";
 import { useSlot, useStore } from "@/common/state/hooks";
 import type { Store } from "@/common/state/store";
 import { initialOf, SearchableDropdown, SelectorOption, type Validator } from "@/common/widgets";
 import { storedUserIdForRequest, storeUserIdProvider } from "@/features/auth";
 import type { BreedEntity } from "./breedEntity";
 import { getBreedListState } from "./cowState";
+import { breedSelectorTexts } from "./texts";
 
 export interface BreedSelectorProps {
   /** The chosen breed; `emptyBreed` before a choice. */
@@ -41,6 +43,7 @@ export async function fetchBreedPage(store: Store, page: number): Promise<readon
 }
 
 export function BreedSelector({ selected, onChanged, hintText, useBackgroundFill = false, validator }: BreedSelectorProps): ReactNode {
+  const t = useTexts(breedSelectorTexts);
   const store = useStore();
   const paged = usePagedList(useSlot(getBreedListState));
   const { state, items, hasMore } = paged;
@@ -57,7 +60,7 @@ export function BreedSelector({ selected, onChanged, hintText, useBackgroundFill
       hasMore={hasMore}
       validator={validator}
       status={selectionStatus(paged)}
-      noMatchText="No match among the loaded breeds"
+      noMatchText={t.noMatch}
     />
   );
 }

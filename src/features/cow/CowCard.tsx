@@ -4,9 +4,12 @@ import DescriptionRoundedIcon from "@mui/icons-material/DescriptionRounded";
 import EditRoundedIcon from "@mui/icons-material/EditRounded";
 import PhotoLibraryRoundedIcon from "@mui/icons-material/PhotoLibraryRounded";
 import { colors } from "@/common/constants/colors";
+import { useTexts } from "@/common/i18n";
 import { ActionButton, badgeClass, initialOf, listCardClass, type BadgeColors } from "@/common/widgets";
 import type { CowEntity } from "./cowEntity";
-import { cowStatusColor } from "./cowStatus";
+import { cowListTexts } from "./cowListTexts";
+import { cowStatusColor, shownCowStatus } from "./cowStatus";
+import { cowStatusTexts } from "./texts";
 
 export interface CowCardProps {
   readonly cow: CowEntity;
@@ -22,6 +25,8 @@ export interface CowCardProps {
 export const cowBadges: BadgeColors = { known: ["dead", "sold", "alive"], colorOf: cowStatusColor };
 
 export const CowCard = memo(function CowCard({ cow, expanded, onToggle, onOtherDetails, onEditData, onCowImages }: CowCardProps): ReactNode {
+  const t = useTexts(cowListTexts);
+  const statusTexts = useTexts(cowStatusTexts);
   const actionsId = useId();
   return (
     <div className={listCardClass}>
@@ -30,20 +35,20 @@ export const CowCard = memo(function CowCard({ cow, expanded, onToggle, onOtherD
           {initialOf(cow.name)}
         </span>
         <span className="name">{cow.name}</span>
-        <span className={badgeClass(cow.status, cowBadges)}>{(cow.status ?? "").toUpperCase()}</span>
-        <span className="line">{`Farmer Name: ${cow.farmer ?? "N/A"} `}</span>
-        <span className="line">{`Tag: ${cow.tag} `}</span>
+        <span className={badgeClass(cow.status, cowBadges)}>{shownCowStatus(cow.status, statusTexts).toUpperCase()}</span>
+        <span className="line">{t.farmerName({ name: cow.farmer ?? t.noFarmer })}</span>
+        <span className="line">{t.tag({ tag: cow.tag })}</span>
       </button>
       {expanded && (
         <div id={actionsId} className="actions">
           <button type="button" className="action" onClick={() => onOtherDetails(cow)}>
-            <ActionButton icon={<DescriptionRoundedIcon />} label="Other Details" color={colors.blueAccent} />
+            <ActionButton icon={<DescriptionRoundedIcon />} label={t.otherDetails} color={colors.blueAccent} />
           </button>
           <button type="button" className="action" onClick={() => onEditData(cow)}>
-            <ActionButton icon={<EditRoundedIcon />} label="Edit Data" color={colors.green} />
+            <ActionButton icon={<EditRoundedIcon />} label={t.editData} color={colors.green} />
           </button>
           <button type="button" className="action" onClick={() => onCowImages(cow)}>
-            <ActionButton icon={<PhotoLibraryRoundedIcon />} label="Cow Images" color={colors.deepOrange} />
+            <ActionButton icon={<PhotoLibraryRoundedIcon />} label={t.cowImages} color={colors.deepOrange} />
           </button>
         </div>
       )}

@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { showLanguage } from "@/common/i18n";
 import { json, stubFetch, type RecordedRequest } from "@/testing/fetchStub";
 import { withFixedLayout } from "@/testing/layout";
 import { platformDouble } from "@/testing/platformDouble";
@@ -195,5 +196,33 @@ describe("CowScreen", () => {
       cow_id: 2, farmer_id: 63, breed_id: 0, tag: "KC-0002", name: "Malkia", gender: "cow", status: "sold", date_of_birth: "2024-03-05 00:00:00.000",
       created_at: "", breed: "", breed_origin: "", farmer: "", created_by: "", phone: null, email: null, user_id: 9,
     });
+  });
+});
+
+describe("CowScreen in Kiswahili", () => {
+  afterEach(() => showLanguage("en"));
+
+  it("names the list, a cow's status, farmer and actions, and the form's refusals in Kiswahili", async () => {
+    await showLanguage("sw");
+    const { requests } = await openScreen();
+    expect(screen.getByText("Orodha ya Ng'ombe")).toBeInTheDocument();
+    expect(screen.getAllByRole("listitem")[3]?.querySelector(".badge")).toHaveTextContent("HAI");
+    // A status the form does not offer is shown as it came.
+    expect(screen.getAllByRole("listitem")[1]?.querySelector(".badge")).toHaveTextContent("SOLD");
+    expect(card(3).getByText("Jina la Mkulima: Hakuna ", { normalizer: (text) => text })).toBeInTheDocument();
+    expect(card(3).getByText("Tagi: KC-0004 ", { normalizer: (text) => text })).toBeInTheDocument();
+
+    await userEvent.click(card(1).getByRole("button", { expanded: false }));
+    expect(card(1).getByRole("button", { name: "Taarifa Zaidi" })).toBeInTheDocument();
+    await userEvent.click(card(1).getByRole("button", { name: "Hariri" }));
+    const dialog = within(await screen.findByRole("dialog", { name: "Hariri Ng'ombe" }));
+    await userEvent.click(dialog.getByRole("button", { name: "Hariri Ng'ombe" }));
+    expect(dialog.getByText("Chagua jinsia ya ng'ombe")).toBeInTheDocument();
+    expect(dialog.getByText("Chagua hali ya ng'ombe")).toBeInTheDocument();
+    expect(dialog.getByText("Chagua tarehe ya kuzaliwa ya ng'ombe")).toBeInTheDocument();
+    // The choices are named in Kiswahili; what is sent stays the value.
+    await userEvent.selectOptions(dialog.getByRole("combobox", { name: "Chagua Jinsia" }), "Fahali");
+    expect(dialog.getByRole("combobox", { name: "Chagua Jinsia" })).toHaveValue("bull");
+    expect(requests.some((request) => request.url.endsWith("/cows/edit"))).toBe(false);
   });
 });

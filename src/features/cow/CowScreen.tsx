@@ -4,6 +4,7 @@
  */
 import { useCallback, useEffect, type ReactNode } from "react";
 import type { Theme } from "@mui/material/styles";
+import { useTexts } from "@/common/i18n";
 import { openRoute, preloadRoutes } from "@/common/navigation/routes";
 import { useScreenContext } from "@/common/navigation/screenContext";
 import { PagedListView, usePagedScreenList } from "@/common/paging";
@@ -11,6 +12,7 @@ import { FloatingAction, floatingActionClearance, listCardStyles, useExpandedRow
 import { ScreenScaffold } from "@/common/widgets/system/ScreenScaffold";
 import { useStoredUserIdForRequest } from "@/features/auth";
 import { CowCard, cowBadges } from "./CowCard";
+import { cowListTexts } from "./cowListTexts";
 import { emptyCow, type CowEntity } from "./cowEntity";
 import { cowListScrollController, getBasicCowState } from "./cowState";
 
@@ -34,18 +36,20 @@ const threeActionsInOneRow = {
 const cowCardRules = (theme: Theme) => listCardStyles(theme, cowBadges, threeActionsInOneRow);
 
 export function CowScreen(): ReactNode {
+  const t = useTexts(cowListTexts);
   const context = useScreenContext();
   // The forms a card or the button opens: fetched and evaluated here, their opening pays only for their drawing.
   useEffect(() => void preloadRoutes(context.store, "cowForm", "cowDetails"), [context]);
   return (
-    <ScreenScaffold title="Cow List">
+    <ScreenScaffold title={t.title}>
       <CowList />
-      <FloatingAction label="Add Cow" onPressed={() => openRoute(context, "cowForm", { cow: emptyCow, isEdit: false })} />
+      <FloatingAction label={t.addCow} onPressed={() => openRoute(context, "cowForm", { cow: emptyCow, isEdit: false })} />
     </ScreenScaffold>
   );
 }
 
 function CowList(): ReactNode {
+  const t = useTexts(cowListTexts);
   const context = useScreenContext();
   const userIdForRequest = useStoredUserIdForRequest();
   const { viewProps } = usePagedScreenList({ list: getBasicCowState, scroll: cowListScrollController, refreshArgs: userIdForRequest, cardRules: cowCardRules });
@@ -67,7 +71,7 @@ function CowList(): ReactNode {
       renderItem={renderItem}
       itemKey={cardKey}
       estimateSize={cardHeight}
-      label="Cows"
+      label={t.cows}
       endSpace={floatingActionClearance}
     />
   );

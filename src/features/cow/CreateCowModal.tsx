@@ -13,6 +13,7 @@ import AddCircleRoundedIcon from "@mui/icons-material/AddCircleRounded";
 import CalendarMonthRoundedIcon from "@mui/icons-material/CalendarMonthRounded";
 import EditRoundedIcon from "@mui/icons-material/EditRounded";
 import { parseId } from "@/common/http/uris";
+import { useTexts } from "@/common/i18n";
 import { useScreenContext } from "@/common/navigation/screenContext";
 import { AsyncState } from "@/common/state/asyncState";
 import { useSlot, useStore, useValue, useValueState, useWatch } from "@/common/state/hooks";
@@ -34,6 +35,7 @@ import { presentUserId, storeUserIdProvider } from "@/features/auth";
 import { farmerIdOf, FarmerSelector, getBasicFarmerState } from "@/features/farmer";
 import { getUserDetailsProvider, isFarmer, userDetailsId } from "@/features/user";
 import { BreedSelector } from "./BreedSelector";
+import { cowFormTexts } from "./cowFormTexts";
 import type { CowEntity } from "./cowEntity";
 import {
   cowNameControllerState,
@@ -51,27 +53,26 @@ import { sentDateText, shownDateText } from "@/common/json/dates";
 /** Shared by every opening, as the form's fields are. */
 const formKey = createFormKey();
 
-const genders = [
-  { value: "bull", label: "Bull" },
-  { value: "cow", label: "Cow" },
-] as const;
+type FormTexts = ReturnType<typeof cowFormTexts.get>;
 
-const statuses = [
-  { value: "alive", label: "Alive" },
-  { value: "sold", label: "Sold" },
-  { value: "dead", label: "Dead" },
-] as const;
+const genders = (t: FormTexts) => [
+  { value: "bull", label: t.bull },
+  { value: "cow", label: t.cow },
+];
+
+const statuses = (t: FormTexts) => [
+  { value: "alive", label: t.alive },
+  { value: "sold", label: t.sold },
+  { value: "dead", label: t.dead },
+];
 
 const required =
   (message: string): Validator =>
   (text) =>
     text === undefined || text === "" ? message : undefined;
 
-export const genderMessage = "Select cow gender";
-export const statusMessage = "Select the cow's status";
-export const dateOfBirthMessage = "Select the cow's date of birth";
-
 export function CreateCowModal({ isEdit }: { readonly isEdit: boolean }): ReactNode {
+  const t = useTexts(cowFormTexts);
   const store = useStore();
   const context = useScreenContext();
   const controller = useSlot(createCowState);
@@ -85,7 +86,7 @@ export function CreateCowModal({ isEdit }: { readonly isEdit: boolean }): ReactN
   const name = useSlot(cowNameControllerState);
   // A farmer registers his own cows: he is their farmer, and has no farmer list to choose from.
   const ownHerd = isFarmer(AsyncState.valueOf(useWatch(useSlot(getUserDetailsProvider))));
-  const title = isEdit ? "Edit Cow" : "Add Cow";
+  const title = isEdit ? t.editCow : t.addCow;
 
   const submit = () => {
     // A second press while the first is being sent would register the cow twice.
@@ -125,26 +126,26 @@ export function CreateCowModal({ isEdit }: { readonly isEdit: boolean }): ReactN
         <Form formKey={formKey}>
           <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
             {!ownHerd && (
-              <TitledField title="Select Farmer">
+              <TitledField title={t.selectFarmer}>
                 <FarmerSelector
                   selected={farmer}
                   onChanged={farmersLoading ? undefined : setFarmer}
-                  hintText="Select farmer"
+                  hintText={t.selectFarmerHint}
                   useBackgroundFill
                 />
               </TitledField>
             )}
-            <InputWidget controller={tag} title="Cow Tag" hint="Cow Tag" requiresTitle />
-            <InputWidget controller={name} title="Name" hint="Cow Name" requiresTitle />
-            <TitledField title="Select Breed">
-              <BreedSelector selected={breed} onChanged={setBreed} hintText="Select breed" useBackgroundFill />
+            <InputWidget controller={tag} title={t.cowTag} hint={t.cowTag} requiresTitle />
+            <InputWidget controller={name} title={t.name} hint={t.cowName} requiresTitle />
+            <TitledField title={t.selectBreed}>
+              <BreedSelector selected={breed} onChanged={setBreed} hintText={t.selectBreedHint} useBackgroundFill />
             </TitledField>
-            <DropdownField title="Select Gender" hint="Select gender" options={genders} value={gender} onChanged={setGender} validator={required(genderMessage)} isCard={false} />
-            <DropdownField title="Select Status" hint="Select status" options={statuses} value={status} onChanged={setStatus} validator={required(statusMessage)} isCard={false} />
+            <DropdownField title={t.selectGender} hint={t.selectGenderHint} options={genders(t)} value={gender} onChanged={setGender} validator={required(t.genderMissing)} isCard={false} />
+            <DropdownField title={t.selectStatus} hint={t.selectStatusHint} options={statuses(t)} value={status} onChanged={setStatus} validator={required(t.statusMissing)} isCard={false} />
             <DateOfBirthField />
           </Box>
         </Form>
-        <ButtonWidget label={isEdit ? "Edit Cow" : "Create Cow"} onPressed={submit} isLoading={saving} />
+        <ButtonWidget label={isEdit ? t.editCow : t.createCow} onPressed={submit} isLoading={saving} />
       </Box>
     </ModalWidget>
   );
@@ -152,6 +153,7 @@ export function CreateCowModal({ isEdit }: { readonly isEdit: boolean }): ReactN
 
 /** A read-only field that opens the calendar (dates up to today) on a tap, Enter or Space. */
 function DateOfBirthField(): ReactNode {
+  const t = useTexts(cowFormTexts);
   const theme = useTheme();
   const store = useStore();
   const context = useScreenContext();
@@ -161,7 +163,7 @@ function DateOfBirthField(): ReactNode {
   const text = date === null ? "" : shownDateText(date);
   const latest = useRef(text);
   latest.current = text;
-  const error = useFormField(required(dateOfBirthMessage), () => latest.current, text);
+  const error = useFormField(required(t.dateOfBirthMissing), () => latest.current, text);
 
   const pick = async () => {
     const chosen = await showCustomDatePicker(context, "paid");
@@ -176,7 +178,7 @@ function DateOfBirthField(): ReactNode {
   return (
     <Box>
       <Typography component="label" htmlFor={id} variant="bodyLarge" sx={{ display: "block", mb: "2px" }}>
-        Select Date of Birth
+        {t.selectDateOfBirth}
       </Typography>
       <Box onClick={() => void pick()} onKeyDown={onKeyDown} sx={{ cursor: "pointer" }}>
         <TextBox
@@ -184,7 +186,7 @@ function DateOfBirthField(): ReactNode {
           fullWidth
           value={text}
           onChange={() => undefined}
-          placeholder="Select Date"
+          placeholder={t.selectDate}
           error={error !== undefined}
           helperText={error}
           sx={filledFieldSx(theme.palette.background.default)}

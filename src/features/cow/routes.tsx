@@ -10,6 +10,7 @@ import { getBasicFarmerState } from "@/features/farmer";
 import type { CowEntity } from "./cowEntity";
 import { getBasicCowState, getBreedListState, selectedCowState } from "./cowState";
 import { getOtherDetailsState } from "./details/getDetailsController";
+import { cowRouteTexts } from "./texts";
 
 declare module "@/common/navigation/routes" {
   interface Routes {
@@ -45,7 +46,7 @@ export const cowRoutes = defineRoutes({
   cowForm: {
     screen: ({ isEdit }) => cowForm({ isEdit }),
     preload: cowForm.preload,
-    dialog: { label: ({ isEdit }) => (isEdit ? "Edit Cow" : "Add Cow") },
+    dialog: { label: ({ isEdit }) => (isEdit ? cowRouteTexts.get().editCow : cowRouteTexts.get().addCow) },
     // The fields start from the cow set here and keep what is typed while that same object stays set: each
     // registration gets a new empty record, so it never starts from what was entered for an earlier one.
     enter: (store, { cow, isEdit }) => store.set(selectedCowState, isEdit ? cow : { ...cow }),

@@ -8,8 +8,10 @@ import { type CSSObject, type Theme } from "@mui/material/styles";
 import DescriptionRoundedIcon from "@mui/icons-material/DescriptionRounded";
 import EditRoundedIcon from "@mui/icons-material/EditRounded";
 import { colors } from "@/common/constants/colors";
+import { useTexts } from "@/common/i18n";
 import { ActionButton, badgeClass, initialOf, listCardClass, listCardStyles, type BadgeColors } from "@/common/widgets";
 import type { FarmerEntity } from "./farmerEntity";
+import { farmerListTexts } from "./farmerListTexts";
 import { statusColor } from "./farmerStatus";
 
 export interface FarmerCardProps {
@@ -30,6 +32,7 @@ export const farmerCardStyles = (theme: Theme): CSSObject =>
   });
 
 export const FarmerCard = memo(function FarmerCard({ farmer, expanded, onToggle, onOtherDetails, onEditData }: FarmerCardProps): ReactNode {
+  const t = useTexts(farmerListTexts);
   const actionsId = useId();
   const hasStatus = (farmer.status ?? "").trim() !== "";
   return (
@@ -47,21 +50,21 @@ export const FarmerCard = memo(function FarmerCard({ farmer, expanded, onToggle,
         <span className="name">{`${farmer.fname} ${farmer.lname}`}</span>
         {/* a farmer without a status gets no badge: an empty pill would only be a green blot */}
         {hasStatus && <span className={badgeClass(farmer.status, farmerBadges)}>{(farmer.status ?? "").toUpperCase()}</span>}
-        <span className="line">{`Email: ${farmer.email}`}</span>
-        <span className="line">{`Phone: ${farmer.phone}`}</span>
+        <span className="line">{`${t.email} ${farmer.email}`}</span>
+        <span className="line">{`${t.phone} ${farmer.phone}`}</span>
         {farmer.assignedStaff.map((staff, index) => (
           <span key={index} className="staff">
-            {`Staff: {Name: ${staff.name}, Phone:${staff.phone}}`}
+            {`${t.staff} {${t.staffName} ${staff.name}, ${t.phone}${staff.phone}}`}
           </span>
         ))}
       </button>
       {expanded && (
         <div id={actionsId} className="actions">
           <button type="button" className="action" onClick={() => onOtherDetails(farmer)}>
-            <ActionButton icon={<DescriptionRoundedIcon />} label="Other Details" color={colors.blueAccent} />
+            <ActionButton icon={<DescriptionRoundedIcon />} label={t.otherDetails} color={colors.blueAccent} />
           </button>
           <button type="button" className="action" onClick={() => onEditData(farmer)}>
-            <ActionButton icon={<EditRoundedIcon />} label="Edit Data" color={colors.green} />
+            <ActionButton icon={<EditRoundedIcon />} label={t.editData} color={colors.green} />
           </button>
         </div>
       )}

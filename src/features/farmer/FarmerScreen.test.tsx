@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
+import { showLanguage } from "@/common/i18n";
 import { json, stubFetch, type RecordedRequest } from "@/testing/fetchStub";
 import { withFixedLayout } from "@/testing/layout";
 import { platformDouble } from "@/testing/platformDouble";
@@ -111,5 +112,24 @@ describe("FarmerScreen", () => {
       expect(within(dialog).getByText(message)).toBeInTheDocument();
     }
     expect(requests).toHaveLength(1);
+  });
+
+  it("reads in Kiswahili: the cards, the registration dialog and its checks", async () => {
+    await showLanguage("sw");
+    try {
+      await openScreen();
+      expect(screen.getByRole("heading", { name: "Wakulima" })).toBeInTheDocument();
+      expect(screen.getByText("Barua pepe: kamau@farm.example")).toBeInTheDocument();
+      expect(screen.getByText("Afisa: {Jina: -, Simu:+254711000200}")).toBeInTheDocument();
+      await userEvent.click(screen.getByRole("button", { name: "Ongeza Mkulima" }));
+      const dialog = await screen.findByRole("dialog", { name: "Ongeza Mkulima" });
+      await userEvent.type(within(dialog).getByRole("textbox", { name: "Barua pepe" }), "amina@farm");
+      await userEvent.click(within(dialog).getByRole("button", { name: "Hifadhi" }));
+      for (const message of ["Jina la Kwanza linahitajika", "Jina la Mwisho linahitajika", "Weka anwani sahihi ya barua pepe", "Weka nambari ya simu"]) {
+        expect(within(dialog).getByText(message)).toBeInTheDocument();
+      }
+    } finally {
+      await showLanguage("en");
+    }
   });
 });

@@ -6,6 +6,7 @@ import { useCallback, useDeferredValue, useEffect, useMemo, type ReactNode } fro
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import SearchRoundedIcon from "@mui/icons-material/SearchRounded";
+import { useTexts } from "@/common/i18n";
 import { openRoute, preloadRoutes } from "@/common/navigation/routes";
 import { useScreenContext } from "@/common/navigation/screenContext";
 import { PagedListView, useAfterNextPaint, usePagedScreenList } from "@/common/paging";
@@ -15,6 +16,7 @@ import { ScreenScaffold } from "@/common/widgets/system/ScreenScaffold";
 import { useStoredUserIdForRequest } from "@/features/auth";
 import { FarmerCard, farmerCardStyles } from "./FarmerCard";
 import type { FarmerEntity } from "./farmerEntity";
+import { farmerListTexts } from "./farmerListTexts";
 import { filterFarmers, searchQueryOf } from "./farmerSearch";
 import {
   emailControllerState,
@@ -27,6 +29,7 @@ import {
   searchControllerState,
   searchQueryProvider,
 } from "./farmerState";
+import { farmerTexts } from "./texts";
 
 /** A collapsed card's height on a phone: 92 pixels, and about 39 more for each staff line (it wraps once). */
 const cardHeight = (farmer: FarmerEntity) => 92 + 39 * farmer.assignedStaff.length;
@@ -34,6 +37,8 @@ const cardHeight = (farmer: FarmerEntity) => 92 + 39 * farmer.assignedStaff.leng
 const cardKey = (farmer: FarmerEntity, index: number) => farmer.id ?? `#${index}`;
 
 export function FarmerScreen(): ReactNode {
+  const t = useTexts(farmerListTexts);
+  const shared = useTexts(farmerTexts);
   const store = useStore();
   const context = useScreenContext();
   const [searching, setSearching] = useValueState(isSearchState);
@@ -62,9 +67,9 @@ export function FarmerScreen(): ReactNode {
 
   return (
     <ScreenScaffold
-      title="Farmer"
+      title={t.title}
       actions={
-        <IconButton color="inherit" edge="end" aria-label="Search farmers" onClick={() => setSearching(true)}>
+        <IconButton color="inherit" edge="end" aria-label={t.searchFarmers} onClick={() => setSearching(true)}>
           <SearchRoundedIcon />
         </IconButton>
       }
@@ -73,6 +78,7 @@ export function FarmerScreen(): ReactNode {
           <Box sx={{ flex: 1 }}>
             <AppBarSearchInputWidget
               controller={searchControllerState}
+              hint={t.searchHint}
               onChanged={(text) => narrowing.run(() => store.set(searchQueryProvider, searchQueryOf(text)))}
               onIconTap={closeSearch}
             />
@@ -81,13 +87,15 @@ export function FarmerScreen(): ReactNode {
       }
     >
       <FarmerList />
-      <FloatingAction label="Add Farmer" onPressed={() => openRoute(context, "addFarmer")} />
+      <FloatingAction label={shared.addFarmer} onPressed={() => openRoute(context, "addFarmer")} />
     </ScreenScaffold>
   );
 }
 
 /** The list on its own, so a search keystroke redraws only the list and not the screen around it. */
 function FarmerList(): ReactNode {
+  const t = useTexts(farmerListTexts);
+  const shared = useTexts(farmerTexts);
   const context = useScreenContext();
   const userIdForRequest = useStoredUserIdForRequest();
   const { paged, viewProps } = usePagedScreenList({ list: getBasicFarmerState, scroll: farmerListScrollController, refreshArgs: userIdForRequest, cardRules: farmerCardStyles });
@@ -113,11 +121,11 @@ function FarmerList(): ReactNode {
       items={shown}
       // A search narrows the loaded farmers only: while it is on, the list does not page.
       hasMore={paged.hasMore && deferredQuery === ""}
-      emptyText={deferredQuery === "" ? undefined : "No match among the loaded farmers"}
+      emptyText={deferredQuery === "" ? undefined : shared.noMatch}
       renderItem={renderItem}
       itemKey={cardKey}
       estimateSize={cardHeight}
-      label="Farmers"
+      label={t.farmers}
       endSpace={floatingActionClearance}
     />
   );

@@ -4,6 +4,7 @@
  * next pages.
  */
 import type { ReactNode } from "react";
+import { useTexts } from "@/common/i18n";
 import { heldItems, selectionStatus, usePagedList } from "@/common/paging";
 import { useSlot, useStore } from "@/common/state/hooks";
 import type { Store } from "@/common/state/store";
@@ -11,6 +12,7 @@ import { initialOf, SearchableDropdown, SelectorOption, type Validator } from "@
 import { storedUserIdForRequest, storeUserIdProvider } from "@/features/auth";
 import type { FarmerEntity } from "./farmerEntity";
 import { getBasicFarmerState } from "./farmerState";
+import { farmerTexts } from "./texts";
 
 export interface FarmerSelectorProps {
   /** The chosen farmer; `emptyFarmer` (or undefined) before a choice. */
@@ -50,6 +52,7 @@ export async function fetchFarmerPage(store: Store, page: number): Promise<reado
 }
 
 export function FarmerSelector({ selected, onChanged, hintText, useBackgroundFill = false, validator }: FarmerSelectorProps): ReactNode {
+  const t = useTexts(farmerTexts);
   const store = useStore();
   const paged = usePagedList(useSlot(getBasicFarmerState));
   return (
@@ -65,7 +68,7 @@ export function FarmerSelector({ selected, onChanged, hintText, useBackgroundFil
       hasMore={paged.hasMore}
       validator={validator}
       status={selectionStatus(paged)}
-      noMatchText="No match among the loaded farmers"
+      noMatchText={t.noMatch}
     />
   );
 }

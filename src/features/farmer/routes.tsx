@@ -14,6 +14,7 @@ import { getBasicFarmerState } from "./farmerState";
 import { resetFarmerDetailsForm } from "./otherDetails/farmerDetailsForm";
 import { placeholderFarmerOtherDetails } from "./otherDetails/farmerOtherDetailsEntity";
 import { getFarmerOtherDetails } from "./otherDetails/getOtherFarmerDetails";
+import { farmerTexts } from "./texts";
 
 declare module "@/common/navigation/routes" {
   interface Routes {
@@ -37,7 +38,7 @@ export const farmerRoutes = defineRoutes({
       if (storeUserIdProvider(store).current.status === "data") void getBasicFarmerState(store).farmerList(userDetailsId(store));
     },
   },
-  addFarmer: { screen: addFarmerDialog, dialog: { label: "Add Farmer" } },
+  addFarmer: { screen: addFarmerDialog, dialog: { label: () => farmerTexts.get().addFarmer } },
   farmerOtherDetails: {
     screen: ({ farmer }) => otherDetailsScreen({ name: `${farmer.fname} ${farmer.lname}`, id: farmerIdOf(farmer), phone: farmer.phone }),
     preload: otherDetailsScreen.preload,

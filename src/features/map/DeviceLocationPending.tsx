@@ -4,7 +4,9 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
+import { useTexts } from "@/common/i18n";
 import { centredLayer } from "./centredLayer";
+import { mapTexts } from "./mapTexts";
 
 export interface DeviceLocationPendingProps {
   readonly status: "loading" | "error";
@@ -19,6 +21,7 @@ export interface DeviceLocationPendingProps {
 }
 
 export function DeviceLocationPending({ status, grey = false, textId, onRetry, retrying = false }: DeviceLocationPendingProps): ReactNode {
+  const t = useTexts(mapTexts);
   const textColor = grey ? { color: "common.black" } : undefined;
   return (
     <Box
@@ -31,18 +34,18 @@ export function DeviceLocationPending({ status, grey = false, textId, onRetry, r
       }}
     >
       {status === "loading" ? (
-        <CircularProgress aria-label="Loading location" />
+        <CircularProgress aria-label={t.loadingLocation} />
       ) : (
         <>
           <Typography id={textId} variant="bodyLarge" sx={textColor}>
-            Failed to load location
+            {t.locationFailed}
           </Typography>
           <Typography variant="bodySmall" sx={textColor}>
-            {locationHint}
+            {t.locationHint}
           </Typography>
           {onRetry && (
             <Button variant="contained" onClick={onRetry} disabled={retrying} sx={{ textTransform: "none" }}>
-              Try again
+              {t.tryAgain}
             </Button>
           )}
         </>
@@ -50,6 +53,3 @@ export function DeviceLocationPending({ status, grey = false, textId, onRetry, r
     </Box>
   );
 }
-
-/** How a user gets a position where there was none. */
-const locationHint = "Turn on your phone's location and allow Kivara Cow to use it.";

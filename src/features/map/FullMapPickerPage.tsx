@@ -13,6 +13,7 @@ import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import ArrowBackRoundedIcon from "@mui/icons-material/ArrowBackRounded";
+import { useTexts } from "@/common/i18n";
 import { useNavigator } from "@/common/navigation/screenContext";
 import { AsyncState } from "@/common/state/asyncState";
 import { useListen, useSlot, useStore, useValueState } from "@/common/state/hooks";
@@ -22,14 +23,14 @@ import { DeviceLocationPending } from "./DeviceLocationPending";
 import { MapCanvas } from "./MapCanvas";
 import { normalizeCoordinate } from "./mapCoordinate";
 import type { MapView } from "./mapEngine";
+import { mapTexts } from "./mapTexts";
 import { markerPositionProvider } from "./markerPositionState";
 import { useShownPosition } from "./positionShown";
 
 const PICKER_ZOOM = 16;
-/** The picker has no confirm button: the hint says how the marker moves and that letting go keeps its place. */
-const PICKER_HINT = "Drag the marker to the farm. Its place is kept as soon as you let go.";
 
 export function FullMapPickerPage(): ReactNode {
+  const t = useTexts(mapTexts);
   const theme = useTheme();
   const navigator = useNavigator();
   const { location, device, shown } = useShownPosition();
@@ -49,7 +50,7 @@ export function FullMapPickerPage(): ReactNode {
 
   return (
     <AnnotatedRegions color={theme.palette.background.default}>
-      <Box component="main" aria-label="Location Picker" sx={{ position: "absolute", inset: 0, bgcolor: "background.default", color: "text.primary" }}>
+      <Box component="main" aria-label={t.picker} sx={{ position: "absolute", inset: 0, bgcolor: "background.default", color: "text.primary" }}>
         {location.status !== "data" && (
           <DeviceLocationPending status={location.status} onRetry={reading.read} retrying={reading.running} />
         )}
@@ -81,7 +82,8 @@ export function FullMapPickerPage(): ReactNode {
             }}
           >
             <Typography variant="bodySmall" component="p">
-              {PICKER_HINT}
+              {/* the picker has no confirm button: the hint says how the marker moves and that letting go keeps its place */}
+              {t.pickerHint}
             </Typography>
           </Paper>
         )}
@@ -98,7 +100,7 @@ export function FullMapPickerPage(): ReactNode {
             backgroundImage: "none",
           }}
         >
-          <ButtonBase aria-label="Back" onClick={() => navigator.pop()} sx={{ width: "100%", height: "100%", color: "text.primary" }}>
+          <ButtonBase aria-label={t.back} onClick={() => navigator.pop()} sx={{ width: "100%", height: "100%", color: "text.primary" }}>
             <ArrowBackRoundedIcon />
           </ButtonBase>
         </Card>

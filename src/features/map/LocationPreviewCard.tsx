@@ -6,6 +6,7 @@ import { useEffect, useId, useRef, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
+import { useTexts } from "@/common/i18n";
 import { openRoute, preloadRoutes } from "@/common/navigation/routes";
 import { useScreenContext } from "@/common/navigation/screenContext";
 import { useListen } from "@/common/state/hooks";
@@ -14,6 +15,7 @@ import { DeviceLocationPending } from "./DeviceLocationPending";
 import { MapCanvas } from "./MapCanvas";
 import type { MapCoordinate } from "./mapCoordinate";
 import type { MapView } from "./mapEngine";
+import { mapTexts } from "./mapTexts";
 import { markerPositionProvider } from "./markerPositionState";
 import { useShownPosition } from "./positionShown";
 
@@ -22,6 +24,7 @@ const PREVIEW_ZOOM = 18;
 const FIRST_MOVE_DELAY_MS = 300;
 
 export function LocationPreviewCard(): ReactNode {
+  const t = useTexts(mapTexts);
   const context = useScreenContext();
   const stateId = useId();
   const { location, shown } = useShownPosition();
@@ -53,7 +56,7 @@ export function LocationPreviewCard(): ReactNode {
   return (
     <ButtonBase
       onClick={openPicker}
-      aria-label="Open Location Picker"
+      aria-label={t.openPicker}
       aria-describedby={location.status === "loading" ? undefined : stateId}
       sx={{ display: "block", position: "relative", width: "100%", height: 220, borderRadius: "18px", overflow: "hidden", boxShadow: "0 4px 10px rgba(0, 0, 0, 0.08)", textAlign: "center" }}
     >
@@ -75,10 +78,10 @@ export function LocationPreviewCard(): ReactNode {
             }}
           >
             <Typography component="span" sx={{ fontSize: 18, fontWeight: 700, color: "common.white" }}>
-              Open Location Picker
+              {t.openPicker}
             </Typography>
             <Typography id={stateId} component="span" sx={{ mt: "6px", fontSize: 13, color: "rgba(255, 255, 255, 0.9)" }}>
-              Tap to choose exact location
+              {t.tapToChoose}
             </Typography>
           </Box>
         </>

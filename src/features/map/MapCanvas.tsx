@@ -7,9 +7,11 @@ import { useEffect, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { mapSettings } from "@/settings/mapSettings";
+import { useTexts } from "@/common/i18n";
 import { useValue } from "@/common/state/hooks";
 import type { MapCoordinate } from "./mapCoordinate";
 import { mapEngineAtom, type MapView } from "./mapEngine";
+import { mapTexts } from "./mapTexts";
 
 export interface MapCanvasProps {
   /** Where the map opens and the marker stands. */
@@ -22,6 +24,7 @@ export interface MapCanvasProps {
 }
 
 export function MapCanvas({ marker, zoom, interactive, ownPosition, onReady, onMarkerDragEnd }: MapCanvasProps): ReactNode {
+  const t = useTexts(mapTexts);
   const engineSource = useValue(mapEngineAtom);
   const container = useRef<HTMLDivElement>(null);
   const view = useRef<MapView | null>(null);
@@ -82,7 +85,7 @@ export function MapCanvas({ marker, zoom, interactive, ownPosition, onReady, onM
       {failed ? (
         <Box sx={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", p: 2 }}>
           <Typography variant="bodyLarge" sx={{ color: "common.black", textAlign: "center" }}>
-            The map cannot be shown on this device
+            {t.mapUnavailable}
           </Typography>
         </Box>
       ) : (

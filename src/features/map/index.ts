@@ -2,4 +2,4 @@ export { normalizeCoordinate, type MapCoordinate } from "./mapCoordinate";
 export { markerPositionProvider } from "./markerPositionState";
 export { LocationPreviewCard } from "./LocationPreviewCard";
 export { mapRoutes } from "./routes";
-export { markerLabel, mapEngineAtom, type MapEngine, type MapEngineSource, type MapView, type MapViewOptions } from "./mapEngine";
+export { mapEngineAtom, type MapEngine, type MapEngineSource, type MapView, type MapViewOptions } from "./mapEngine";

@@ -1,5 +1,6 @@
-import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { showLanguage } from "@/common/i18n";
 import { navigatorProvider } from "@/common/navigation/navigationStack";
 import { getLocationDetailsProvider } from "@/features/location";
 import { installMapEngineDouble, type MapEngineDouble } from "@/testing/mapEngineDouble";
@@ -215,5 +216,26 @@ describe("full map picker", () => {
     const map = await shownMap(engine);
     expect(map.options).toMatchObject({ center: device, ownPosition: device });
     expect(screen.queryByText("Failed to load location")).toBeNull();
+  });
+
+  describe("in Kiswahili", () => {
+    afterEach(() => showLanguage("en"));
+
+    it("says what the preview and the picker show without a location, and how the marker moves once there is one", async () => {
+      await showLanguage("sw");
+      const refused = await storeWith("refused");
+      renderWithApp(<LocationPreviewCard />, { store: refused.store, platform: refused.platform });
+      expect(screen.getByRole("button", { name: "Fungua Ramani ya Mahali" })).toHaveAccessibleDescription("Imeshindwa kupakia mahali");
+
+      const { store, platform, engine } = await storeWith("refused");
+      openPicker(store, platform);
+      const picker = within(screen.getByRole("main", { name: "Kichagua Mahali" }));
+      expect(picker.getByText("Washa huduma ya mahali kwenye simu yako na uruhusu Kivara Cow kuitumia.")).toBeInTheDocument();
+      expect(picker.getByRole("button", { name: "Rudi" })).toBeInTheDocument();
+      platform.location.permissionStatus = vi.fn(async () => "granted" as const);
+      fireEvent.click(picker.getByRole("button", { name: "Jaribu tena" }));
+      await shownMap(engine);
+      expect(picker.getByText("Buruta alama hadi shambani. Ukiiachia, mahali pake huhifadhiwa.")).toBeInTheDocument();
+    });
   });
 });

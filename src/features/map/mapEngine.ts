@@ -6,9 +6,6 @@
 import { atom } from "@/common/state/store";
 import type { MapCoordinate } from "./mapCoordinate";
 
-/** The marker's accessible name on both maps. */
-export const markerLabel = "Farm location";
-
 export interface MapViewOptions {
   readonly center: MapCoordinate;
   readonly zoom: number;

@@ -9,7 +9,8 @@ import workerUrl from "maplibre-gl/dist/maplibre-gl-worker.mjs?worker&url";
 import { Map as MapLibreMap, Marker, NavigationControl, setWorkerUrl, type IControl, type StyleSpecification } from "maplibre-gl";
 import { mapSettings } from "@/settings/mapSettings";
 import { normalizeCoordinate, type MapCoordinate } from "./mapCoordinate";
-import { markerLabel, type MapEngine, type MapView, type MapViewOptions } from "./mapEngine";
+import type { MapEngine, MapView, MapViewOptions } from "./mapEngine";
+import { mapTexts } from "./mapTexts";
 
 // Bundled, the library cannot find its worker next to itself.
 setWorkerUrl(workerUrl);
@@ -46,8 +47,9 @@ class OwnPositionControl implements IControl {
     const button = document.createElement("button");
     button.type = "button";
     button.className = "maplibregl-ctrl-geolocate";
-    button.setAttribute("aria-label", "Show my position");
-    button.title = "Show my position";
+    const label = mapTexts.get().showMyPosition;
+    button.setAttribute("aria-label", label);
+    button.title = label;
     const icon = document.createElement("span");
     icon.className = "maplibregl-ctrl-icon";
     icon.setAttribute("aria-hidden", "true");
@@ -77,7 +79,7 @@ function ownPositionDot(): HTMLElement {
   const dot = document.createElement("div");
   dot.className = "maplibregl-user-location-dot";
   dot.setAttribute("role", "img");
-  dot.setAttribute("aria-label", "Your position");
+  dot.setAttribute("aria-label", mapTexts.get().yourPosition);
   // Its pulse grows over the farm marker when both stand at the same place; it must not catch the marker's drag.
   dot.style.pointerEvents = "none";
   return dot;
@@ -85,6 +87,7 @@ function ownPositionDot(): HTMLElement {
 
 export const maplibreEngine: MapEngine = {
   create(container: HTMLElement, options: MapViewOptions): MapView {
+    const t = mapTexts.get();
     const map = new MapLibreMap({
       container,
       style,
@@ -94,6 +97,12 @@ export const maplibreEngine: MapEngine = {
       interactive: options.interactive,
       // The credit is drawn by the app as plain text, so no link sits inside the preview's button.
       attributionControl: false,
+      locale: {
+        "Map.Title": t.mapTitle,
+        "NavigationControl.ZoomIn": t.zoomIn,
+        "NavigationControl.ZoomOut": t.zoomOut,
+        "NavigationControl.ResetBearing": t.resetBearing,
+      },
     });
     map.once("style.load", () => options.onReady());
     // Tiles that cannot be fetched (no network) leave the grey background; that is no error of the app's.
@@ -101,7 +110,7 @@ export const maplibreEngine: MapEngine = {
 
     // The default marker's own offset suits a centred anchor; anchored at its bottom centre it needs none.
     const marker = new Marker({ anchor: "bottom", offset: [0, 0], draggable: options.interactive });
-    marker.getElement().setAttribute("aria-label", markerLabel);
+    marker.getElement().setAttribute("aria-label", t.marker);
     marker.getElement().dataset.markerId = markerId;
     marker.getElement().style.zIndex = "1";
     marker.setLngLat(lngLat(options.center)).addTo(map);

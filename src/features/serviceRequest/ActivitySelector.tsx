@@ -3,12 +3,14 @@
  * catalogue has loaded, and paging it loads the catalogue's next pages.
  */
 import type { ReactNode } from "react";
+import { useTexts } from "@/common/i18n";
 import { heldItems, selectionStatus, usePagedList } from "@/common/paging";
 import { useSlot, useStore } from "@/common/state/hooks";
 import type { Store } from "@/common/state/store";
 import { initialOf, SearchableDropdown, SelectorOption } from "@/common/widgets";
 import { storedUserIdForRequest, storeUserIdProvider } from "@/features/auth";
 import type { ActivityEntity } from "./activityEntity";
+import { createSheetTexts } from "./requestScreenTexts";
 import { getActivityListState } from "./serviceState";
 
 /** An activity matches when its name contains the text in any case. */
@@ -30,6 +32,7 @@ export async function fetchActivityPage(store: Store, page: number): Promise<rea
 
 export function ActivitySelector({ selected, onChanged }: { readonly selected: ActivityEntity; readonly onChanged: (activity: ActivityEntity) => void }): ReactNode {
   const store = useStore();
+  const t = useTexts(createSheetTexts);
   const paged = usePagedList(useSlot(getActivityListState));
   const { state, items, hasMore } = paged;
   return (
@@ -39,12 +42,12 @@ export function ActivitySelector({ selected, onChanged }: { readonly selected: A
       onChanged={state.status === "loading" ? undefined : onChanged}
       itemBuilder={(activity) => <SelectorOption initial={initialOf(activity.name)} title={activity.name} subtitle={activity.description} trailing={activity.status} />}
       filter={activityOptionMatches}
-      hintText="Select Service"
+      hintText={t.selectService}
       useBackgroundFill
       fetchPage={(page) => fetchActivityPage(store, page)}
       hasMore={hasMore}
       status={selectionStatus(paged)}
-      noMatchText="No match among the loaded activities"
+      noMatchText={t.noActivityMatch}
     />
   );
 }

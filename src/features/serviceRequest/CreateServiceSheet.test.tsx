@@ -1,6 +1,7 @@
 import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
+import { showLanguage } from "@/common/i18n";
 import { storeUserIdProvider } from "@/features/auth";
 import { getUserDetailsProvider } from "@/features/user";
 import { json, stubFetch } from "@/testing/fetchStub";
@@ -12,7 +13,7 @@ import type { ServiceTypeCode } from "./serviceEntity";
 
 const emptyPage = { data: [], meta: { total: 0, page: 1, perPage: 15, lastPage: 1 } };
 
-async function openSheet(code: ServiceTypeCode, role: string | undefined) {
+async function openSheet(code: ServiceTypeCode, role: string | undefined, createLabel = "Create Service") {
   const platform = platformDouble({ user_id: "7" });
   const store = freshStore(platform);
   const requests = stubFetch((request) =>
@@ -24,7 +25,7 @@ async function openSheet(code: ServiceTypeCode, role: string | undefined) {
   // Created now, so the stored id is read before the sheet is used.
   storeUserIdProvider(store);
   renderWithApp(<CreateServiceSheet type={requestTypeOf(code)} />, { store, platform });
-  await screen.findByRole("button", { name: "Create Service" });
+  await screen.findByRole("button", { name: createLabel });
   return { creates: () => requests.filter((request) => request.url.endsWith("/farmer_requests/create")) };
 }
 
@@ -43,5 +44,19 @@ describe("the create sheet", () => {
     await userEvent.click(screen.getByRole("button", { name: "Create Service" }));
     expect(await screen.findByText("Please select a service")).toBeInTheDocument();
     expect(creates()).toEqual([]);
+  });
+
+  it("reads in Kiswahili, and says so in Kiswahili when no service is chosen", async () => {
+    await showLanguage("sw");
+    try {
+      const { creates } = await openSheet("Vet_Service", "Staff", "Tuma Ombi");
+      expect(screen.getByRole("heading", { name: "Omba Daktari wa Mifugo" })).toBeInTheDocument();
+      expect(screen.getByRole("button", { name: "Chagua mteja" })).toBeInTheDocument();
+      await userEvent.click(screen.getByRole("button", { name: "Tuma Ombi" }));
+      expect(await screen.findByText("Tafadhali chagua huduma")).toBeInTheDocument();
+      expect(creates()).toEqual([]);
+    } finally {
+      await showLanguage("en");
+    }
   });
 });

@@ -8,6 +8,7 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import AddTaskRoundedIcon from "@mui/icons-material/AddTaskRounded";
 import { parseId } from "@/common/http/uris";
+import { useTexts } from "@/common/i18n";
 import { useScreenContext } from "@/common/navigation/screenContext";
 import { AsyncState } from "@/common/state/asyncState";
 import { useSlot, useStore, useValue, useValueState, useWatch } from "@/common/state/hooks";
@@ -18,7 +19,8 @@ import { FarmerSelector, getBasicFarmerState } from "@/features/farmer";
 import { getUserDetailsProvider, userDetailsId } from "@/features/user";
 import { ActivitySelector } from "./ActivitySelector";
 import { createServiceState } from "./createServiceController";
-import { buildServiceRequest, noServiceChosen, saccoServices, seesFarmerSelector, vetServices, type RequestType, type SheetField } from "./requestTypes";
+import { buildServiceRequest, saccoServices, seesFarmerSelector, vetServices, type RequestType, type SheetField } from "./requestTypes";
+import { createSheetTexts } from "./requestScreenTexts";
 import type { ServiceTypeCode } from "./serviceEntity";
 import {
   ageControllerState,
@@ -34,11 +36,13 @@ import {
 const formKeys = new Map<ServiceTypeCode, ReturnType<typeof createFormKey>>();
 const formKeyOf = (code: ServiceTypeCode) => formKeys.get(code) ?? formKeys.set(code, createFormKey()).get(code)!;
 
-const chosen: Validator = (text) => (text === undefined || text === "" ? noServiceChosen : undefined);
+const chosen: Validator = (text) => (text === undefined || text === "" ? createSheetTexts.get().noServiceChosen : undefined);
 
 export function CreateServiceSheet({ type }: { readonly type: RequestType }): ReactNode {
   const store = useStore();
   const context = useScreenContext();
+  const t = useTexts(createSheetTexts);
+  const names = useTexts(type.texts);
   const formKey = formKeyOf(type.code);
   const controller = useSlot(createServiceState);
   const saving = useWatch(controller).status === "loading";
@@ -77,24 +81,24 @@ export function CreateServiceSheet({ type }: { readonly type: RequestType }): Re
           <AddTaskRoundedIcon aria-hidden />
           {showTitle && (
             <Typography component="h2" variant="bodyLarge" sx={{ fontWeight: 700 }}>
-              {type.sheetTitle}
+              {names.sheetTitle}
             </Typography>
           )}
         </Box>
         <Form formKey={formKey}>
           <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
             {seesFarmerSelector(firstRole) && (
-              <TitledField title={type.farmerLabel}>
-                <FarmerSelector selected={farmer} onChanged={farmersLoading ? undefined : setFarmer} hintText={type.farmerPlaceholder} useBackgroundFill />
+              <TitledField title={names.farmerLabel}>
+                <FarmerSelector selected={farmer} onChanged={farmersLoading ? undefined : setFarmer} hintText={names.farmerPlaceholder} useBackgroundFill />
               </TitledField>
             )}
             {type.fields.map((field) => (
               <OwnField key={field} field={field} />
             ))}
-            <InputWidget controller={comment} title="Comment" hint="" requiresTitle isLongText />
+            <InputWidget controller={comment} title={t.comment} hint="" requiresTitle isLongText />
           </Box>
         </Form>
-        <ButtonWidget label="Create Service" onPressed={submit} isLoading={saving} />
+        <ButtonWidget label={t.createService} onPressed={submit} isLoading={saving} />
       </Box>
     </ModalWidget>
   );
@@ -106,25 +110,26 @@ function OwnField({ field }: { readonly field: SheetField }): ReactNode {
   const [vetService, setVetService] = useValueState(vetServiceState);
   const [saccoService, setSaccoService] = useValueState(saccoServiceState);
   const age = useSlot(ageControllerState);
+  const t = useTexts(createSheetTexts);
   switch (field) {
     case "breed":
       return (
-        <TitledField title="Select Breed">
-          <BreedSelector selected={breed} onChanged={setBreed} hintText="Select breed" useBackgroundFill />
+        <TitledField title={t.selectBreedTitle}>
+          <BreedSelector selected={breed} onChanged={setBreed} hintText={t.selectBreed} useBackgroundFill />
         </TitledField>
       );
     case "activity":
       return (
-        <TitledField title="Select activity">
+        <TitledField title={t.selectActivityTitle}>
           <ActivitySelector selected={activity} onChanged={setActivity} />
         </TitledField>
       );
     case "vet":
-      return <DropdownField title="Select activity" hint="Select Service" options={vetServices} value={vetService} onChanged={setVetService} validator={chosen} isCard={false} />;
+      return <DropdownField title={t.selectActivityTitle} hint={t.selectService} options={vetServices.map(({ value, text }) => ({ value, label: t[text] }))} value={vetService} onChanged={setVetService} validator={chosen} isCard={false} />;
     case "sacco":
-      return <DropdownField title="Select activity" hint="Select Activity" options={saccoServices} value={saccoService} onChanged={setSaccoService} validator={chosen} isCard={false} />;
+      return <DropdownField title={t.selectActivityTitle} hint={t.selectActivity} options={saccoServices.map(({ value, text }) => ({ value, label: t[text] }))} value={saccoService} onChanged={setSaccoService} validator={chosen} isCard={false} />;
     case "age":
-      return <InputWidget controller={age} title="Animal Age (months)" hint="e.g 24" requiresTitle isLongText />;
+      return <InputWidget controller={age} title={t.ageTitle} hint={t.ageHint} requiresTitle isLongText />;
   }
 }
 

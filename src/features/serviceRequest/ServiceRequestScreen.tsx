@@ -9,6 +9,7 @@ import Box from "@mui/material/Box";
 import { alpha, useTheme, type CSSObject, type Theme } from "@mui/material/styles";
 import { colors } from "@/common/constants/colors";
 import { SizeConstant } from "@/common/constants/sizeConstant";
+import { useTexts } from "@/common/i18n";
 import { openRoute, preloadRoutes } from "@/common/navigation/routes";
 import { useScreenContext } from "@/common/navigation/screenContext";
 import { useSlot, useWatch } from "@/common/state/hooks";
@@ -16,6 +17,7 @@ import { ButtonWidget, ListNotice, listLoadFailedText, LoadFailure, moreNotShown
 import { ScreenScaffold } from "@/common/widgets/system/ScreenScaffold";
 import { requestTypeOf, type RequestType } from "./requestTypes";
 import type { ServiceEntity, ServiceTypeCode } from "./serviceEntity";
+import { requestListTexts } from "./requestScreenTexts";
 import { getAllServiceListState } from "./serviceState";
 
 /**
@@ -35,6 +37,8 @@ export function avatarLetter(type: RequestType, request: ServiceEntity): string 
 export function ServiceRequestScreen({ serviceType }: { readonly serviceType: ServiceTypeCode }): ReactNode {
   const context = useScreenContext();
   const type = requestTypeOf(serviceType);
+  const t = useTexts(requestListTexts);
+  const names = useTexts(type.texts);
   const list = useSlot(getAllServiceListState);
   // The one list serves every request screen: leaving one empties it, so the next never shows these requests.
   useEffect(() => {
@@ -43,11 +47,11 @@ export function ServiceRequestScreen({ serviceType }: { readonly serviceType: Se
   }, [list, serviceType]);
   useEffect(() => void preloadRoutes(context.store, "createServiceRequest"), [context]);
   return (
-    <ScreenScaffold title={type.title}>
+    <ScreenScaffold title={names.title}>
       <RequestList type={type} />
       {/* Where 30 % of the width would wrap the label, the button grows to keep it on one line. */}
       <Box sx={{ position: "absolute", right: 16, bottom: 16, width: SizeConstant.w(30), minWidth: "max-content", zIndex: 3 }}>
-        <ButtonWidget label="Add Service" onPressed={() => openRoute(context, "createServiceRequest", { serviceType })} />
+        <ButtonWidget label={t.addService} onPressed={() => openRoute(context, "createServiceRequest", { serviceType })} />
       </Box>
     </ScreenScaffold>
   );
@@ -107,6 +111,7 @@ function requestListRules(theme: Theme): CSSObject {
 
 function RequestList({ type }: { readonly type: RequestType }): ReactNode {
   const theme = useTheme();
+  const t = useTexts(requestListTexts);
   const list = useSlot(getAllServiceListState);
   const state = useWatch(list);
   // MUI's style objects are emotion's at run time; only their declared types differ.
@@ -129,7 +134,7 @@ function RequestList({ type }: { readonly type: RequestType }): ReactNode {
   if (requests.length === 0) {
     return (
       <Box sx={{ flex: 1 }}>
-        <ListNotice text="No Data found" />
+        <ListNotice text={t.noData} />
       </Box>
     );
   }
@@ -137,7 +142,7 @@ function RequestList({ type }: { readonly type: RequestType }): ReactNode {
     <ClassNames>
       {({ css }) => (
         // The cards take no taps, so the list itself takes the focus to scroll by keyboard.
-        <ul aria-label="Requests" tabIndex={0} className={css(styles)}>
+        <ul aria-label={t.requests} tabIndex={0} className={css(styles)}>
           {requests.slice(0, shownRequests).map((request, index) => (
             <li key={index} className="kivara-request-card">
               <div aria-hidden className="avatar">
@@ -148,7 +153,7 @@ function RequestList({ type }: { readonly type: RequestType }): ReactNode {
                   <p className="farmer">{request.farmerName}</p>
                   <span className={request.status === "pending" ? "badge fixed-colour pending" : "badge fixed-colour"}>{request.status.toUpperCase()}</span>
                 </div>
-                <p className="via fixed-colour">{`Via: ${request.createdByName}`}</p>
+                <p className="via fixed-colour">{t.via({ name: request.createdByName })}</p>
               </div>
               <p className="breed">{request.breedName}</p>
             </li>

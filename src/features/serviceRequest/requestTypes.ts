@@ -3,23 +3,28 @@
  * labels and fields, and how a request of each type is built from the
  * sheet's choices. Everything else is one layout and one sheet.
  */
-import type { DropdownOption } from "@/common/widgets";
+import type { Texts } from "@/common/i18n";
 import type { BreedEntity } from "@/features/cow";
 import { farmerIdOf, type FarmerEntity } from "@/features/farmer";
 import type { ActivityEntity } from "./activityEntity";
 import type { ServiceEntity, ServiceTypeCode } from "./serviceEntity";
+import { aiRequestTexts, extensionRequestTexts, insuranceRequestTexts, saccoRequestTexts, vetRequestTexts } from "./texts";
 
 export type SheetField = "breed" | "activity" | "vet" | "sacco" | "age";
 
-export interface RequestType {
-  readonly code: ServiceTypeCode;
+/** What a request type shows, in the shown language. */
+export type RequestTypeTexts = {
   readonly drawerEntry: string;
   readonly title: string;
   readonly sheetTitle: string;
-  /** The sheet's title shows to Staff only. */
-  readonly sheetTitleForStaffOnly: boolean;
   readonly farmerLabel: string;
   readonly farmerPlaceholder: string;
+};
+
+interface RequestTypeRules {
+  readonly code: ServiceTypeCode;
+  /** The sheet's title shows to Staff only. */
+  readonly sheetTitleForStaffOnly: boolean;
   /** The type's own fields, in order, between the farmer and the comment. */
   readonly fields: readonly SheetField[];
   /** Whose name gives a card's avatar letter. */
@@ -28,46 +33,58 @@ export interface RequestType {
   readonly farmerIdRule: "staffChooses" | "farmerOwnElseChosen";
 }
 
+/** A request type; its names are read when shown, so they follow the language. */
+export interface RequestType extends RequestTypeRules, RequestTypeTexts {
+  /** Its names, for a screen that redraws when the language changes. */
+  readonly texts: Texts<RequestTypeTexts>;
+}
+
+function requestType(rules: RequestTypeRules, texts: Texts<RequestTypeTexts>): RequestType {
+  return {
+    ...rules,
+    texts,
+    get drawerEntry() {
+      return texts.get().drawerEntry;
+    },
+    get title() {
+      return texts.get().title;
+    },
+    get sheetTitle() {
+      return texts.get().sheetTitle;
+    },
+    get farmerLabel() {
+      return texts.get().farmerLabel;
+    },
+    get farmerPlaceholder() {
+      return texts.get().farmerPlaceholder;
+    },
+  };
+}
+
 export const requestTypes: readonly RequestType[] = [
-  {
-    code: "AI_Service", drawerEntry: "AI Services", title: "AI Services", sheetTitle: "Create Ai Service", sheetTitleForStaffOnly: false,
-    farmerLabel: "Select Farmer", farmerPlaceholder: "Select farmer", fields: ["breed"], avatarFrom: "breed", farmerIdRule: "staffChooses",
-  },
-  {
-    code: "Extension", drawerEntry: "Extension Service", title: "Extension Services", sheetTitle: "Create Extension Service", sheetTitleForStaffOnly: false,
-    farmerLabel: "Select Farmer", farmerPlaceholder: "Select customer", fields: ["activity"], avatarFrom: "farmer", farmerIdRule: "farmerOwnElseChosen",
-  },
-  {
-    code: "Vet_Service", drawerEntry: "VET Service", title: "Vet Service", sheetTitle: "Create Vet Service", sheetTitleForStaffOnly: true,
-    farmerLabel: "Select Customer", farmerPlaceholder: "Select customer", fields: ["vet"], avatarFrom: "farmer", farmerIdRule: "staffChooses",
-  },
-  {
-    code: "Sacco", drawerEntry: "Sacco Service", title: "Sacco Service", sheetTitle: "Create Sacco Service", sheetTitleForStaffOnly: false,
-    farmerLabel: "Select Customer", farmerPlaceholder: "Select customer", fields: ["sacco"], avatarFrom: "farmer", farmerIdRule: "staffChooses",
-  },
-  {
-    code: "Insurance", drawerEntry: "Cow Insurance", title: "Cow Insurance", sheetTitle: "Create Insurance", sheetTitleForStaffOnly: false,
-    farmerLabel: "Select Customer", farmerPlaceholder: "Select customer", fields: ["breed", "age"], avatarFrom: "farmer", farmerIdRule: "staffChooses",
-  },
+  requestType({ code: "AI_Service", sheetTitleForStaffOnly: false, fields: ["breed"], avatarFrom: "breed", farmerIdRule: "staffChooses" }, aiRequestTexts),
+  requestType({ code: "Extension", sheetTitleForStaffOnly: false, fields: ["activity"], avatarFrom: "farmer", farmerIdRule: "farmerOwnElseChosen" }, extensionRequestTexts),
+  requestType({ code: "Vet_Service", sheetTitleForStaffOnly: true, fields: ["vet"], avatarFrom: "farmer", farmerIdRule: "staffChooses" }, vetRequestTexts),
+  requestType({ code: "Sacco", sheetTitleForStaffOnly: false, fields: ["sacco"], avatarFrom: "farmer", farmerIdRule: "staffChooses" }, saccoRequestTexts),
+  requestType({ code: "Insurance", sheetTitleForStaffOnly: false, fields: ["breed", "age"], avatarFrom: "farmer", farmerIdRule: "staffChooses" }, insuranceRequestTexts),
 ];
 
 export function requestTypeOf(code: ServiceTypeCode): RequestType {
   return requestTypes.find((type) => type.code === code) ?? (requestTypes[0] as RequestType);
 }
 
-export const vetServices: readonly DropdownOption[] = [
-  { value: "Vet_Sick", label: "Cow is Sick" },
-  { value: "Vet_Deworming", label: "Deworming" },
-  { value: "Vet_Immunization", label: "Immunization" },
-  { value: "Vet_Checkup", label: "General Checkup" },
-];
+/** The kinds of veterinary service, by the code the backend keeps and the sheet's text that names each. */
+export const vetServices = [
+  { value: "Vet_Sick", text: "vetSick" },
+  { value: "Vet_Deworming", text: "vetDeworming" },
+  { value: "Vet_Immunization", text: "vetImmunization" },
+  { value: "Vet_Checkup", text: "vetCheckup" },
+] as const;
 
-export const saccoServices: readonly DropdownOption[] = [
-  { value: "Sacco_Membership", label: "Become a member" },
-  { value: "Sacco_Products", label: "Know our products" },
-];
-
-export const noServiceChosen = "Please select a service";
+export const saccoServices = [
+  { value: "Sacco_Membership", text: "saccoMembership" },
+  { value: "Sacco_Products", text: "saccoProducts" },
+] as const;
 
 /** Everything the sheet has chosen and typed, and who sends it. */
 export interface SheetChoices {

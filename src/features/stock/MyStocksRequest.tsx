@@ -5,6 +5,7 @@
  */
 import { useCallback, type ReactNode } from "react";
 import type { Theme } from "@mui/material/styles";
+import { useTexts } from "@/common/i18n";
 import { openRoute } from "@/common/navigation/routes";
 import { useScreenContext } from "@/common/navigation/screenContext";
 import { PagedListView, usePagedScreenList } from "@/common/paging";
@@ -15,6 +16,7 @@ import { MyStockRequestCard, stockRequestBadges } from "./MyStockRequestCard";
 import type { MyStockRequestEntity } from "./myStockRequestEntity";
 import { StockPageFrame } from "./StockPageFrame";
 import { cancelRequestState, myStockRequestScrollController, myStockRequestState, searchQueryProvider } from "./stockRequestControllers";
+import { myStockRequestTexts } from "./texts";
 
 const cardHeight = () => 96;
 /** The totals line wraps rather than hiding the approved quantity on a narrow phone. */
@@ -25,6 +27,7 @@ const cardKey = (request: MyStockRequestEntity, index: number) => (request.reque
 
 export function MyStocksRequest(): ReactNode {
   const context = useScreenContext();
+  const t = useTexts(myStockRequestTexts);
   const userIdForRequest = useStoredUserIdForRequest();
   const { paged, viewProps } = usePagedScreenList({ list: myStockRequestState, scroll: myStockRequestScrollController, refreshArgs: userIdForRequest, cardRules: stockRequestCardRules });
   const search = useValue(searchQueryProvider);
@@ -46,15 +49,15 @@ export function MyStocksRequest(): ReactNode {
   );
 
   return (
-    <StockPageFrame title="My Requests">
+    <StockPageFrame title={t.title}>
       <PagedListView
         {...viewProps}
         hasMore={paged.hasMore && search === ""}
         renderItem={renderItem}
         itemKey={cardKey}
         estimateSize={cardHeight}
-        label="My stock requests"
-        emptyText="No Data"
+        label={t.listLabel}
+        emptyText={t.noData}
       />
     </StockPageFrame>
   );

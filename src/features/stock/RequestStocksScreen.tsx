@@ -9,6 +9,7 @@ import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import AddRoundedIcon from "@mui/icons-material/AddRounded";
 import { colors } from "@/common/constants/colors";
+import { useTexts } from "@/common/i18n";
 import { useScreenContext } from "@/common/navigation/screenContext";
 import { useSlot, useStore, useValue, useListen } from "@/common/state/hooks";
 import { ButtonWidget, createFormKey, Form, InputWidget, SectionCard, showSnackBar, textController } from "@/common/widgets";
@@ -17,6 +18,7 @@ import { StockPageFrame } from "./StockPageFrame";
 import { requestStocksState } from "./stockRequestControllers";
 import { RequestStockFormController } from "./stockRequestForm";
 import { StockRequestRowCard } from "./StockRequestRowCard";
+import { stockFormTexts } from "./texts";
 
 export interface RequestStocksScreenProps {
   readonly isEditMode?: boolean;
@@ -28,6 +30,7 @@ export function RequestStocksScreen({ isEditMode = false, request }: RequestStoc
   const context = useScreenContext();
   const store = useStore();
   const submitter = useSlot(requestStocksState);
+  const t = useTexts(stockFormTexts);
   // Each shown form has its own state, from one blank row.
   const [form] = useState(() => new RequestStockFormController(store));
   const [formKey] = useState(createFormKey);
@@ -46,7 +49,7 @@ export function RequestStocksScreen({ isEditMode = false, request }: RequestStoc
   }, [store, remarks, state.remarks]);
 
   const removeRow = (position: number) => {
-    if (!form.removeRow(position)) showSnackBar(store, { content: "At least one stock item is required.", durationMs: 4_000 });
+    if (!form.removeRow(position)) showSnackBar(store, { content: stockFormTexts.get().atLeastOneItem, durationMs: 4_000 });
   };
   const submit = () => {
     if (form.current.isLoading || !formKey.validate()) return;
@@ -58,12 +61,12 @@ export function RequestStocksScreen({ isEditMode = false, request }: RequestStoc
   };
 
   return (
-    <StockPageFrame title={isEditMode ? "Edit Stock Request" : "Request Stocks"} onBack={isEditMode ? () => context.navigator.pop() : undefined}>
+    <StockPageFrame title={isEditMode ? t.editTitle : t.requestTitle} onBack={isEditMode ? () => context.navigator.pop() : undefined}>
       <Form formKey={formKey}>
         <Box sx={{ display: "flex", flexDirection: "column", gap: "16px", p: "16px" }}>
           <SectionCard>
             <Typography component="h2" variant="bodyLarge" sx={{ fontWeight: 700, mb: "12px" }}>
-              Stock Items
+              {t.stockItems}
             </Typography>
             <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
               {state.rows.map((row, position) => (
@@ -71,11 +74,11 @@ export function RequestStocksScreen({ isEditMode = false, request }: RequestStoc
               ))}
             </Box>
             <Button variant="outlined" startIcon={<AddRoundedIcon />} disabled={state.isLoading} onClick={() => form.addRow()} sx={{ mt: "12px", textTransform: "none" }}>
-              Add Item
+              {t.addItem}
             </Button>
           </SectionCard>
           <SectionCard>
-            <InputWidget controller={remarks} hint="Remarks" title="Remarks" requiresTitle isLongText enabled={!state.isLoading} />
+            <InputWidget controller={remarks} hint={t.remarks} title={t.remarks} requiresTitle isLongText enabled={!state.isLoading} />
           </SectionCard>
           <Box sx={{ display: "flex", gap: "12px", alignItems: "center" }}>
             {isEditMode && (
@@ -85,11 +88,11 @@ export function RequestStocksScreen({ isEditMode = false, request }: RequestStoc
                 onClick={cancelEdit}
                 sx={{ flex: 1, textTransform: "none", color: colors.orange, borderColor: colors.orange, borderRadius: "30px", py: 1.25 }}
               >
-                Cancel Edit
+                {t.cancelEdit}
               </Button>
             )}
             <Box sx={{ flex: 1 }}>
-              <ButtonWidget label={isEditMode ? "Update" : "Submit"} isLoading={state.isLoading} onPressed={submit} />
+              <ButtonWidget label={isEditMode ? t.update : t.submit} isLoading={state.isLoading} onPressed={submit} />
             </Box>
           </Box>
         </Box>

@@ -4,6 +4,7 @@
  * the local search over the name and the supplier, and the field itself.
  */
 import { useRef, type ReactNode } from "react";
+import { formatNumber, useLanguage } from "@/common/i18n";
 import { heldItems, selectionStatus, usePagedList } from "@/common/paging";
 import { useSlot, useStore } from "@/common/state/hooks";
 import type { Slot, Store } from "@/common/state/store";
@@ -31,8 +32,10 @@ export function stockOptionMatches(item: StockItem, text: string): boolean {
 
 /** The option row of one item; the balance is shown without decimals. */
 export function StockOption({ item }: { readonly item: StockItem }): ReactNode {
+  const language = useLanguage();
   const name = stockDisplayName(item);
-  return <SelectorOption initial={initialOf(name)} title={name} subtitle={item.supplierName ?? ""} trailing={item.balance.toFixed(0)} />;
+  const balance = language === "en" ? item.balance.toFixed(0) : formatNumber(item.balance, language, { maximumFractionDigits: 0 });
+  return <SelectorOption initial={initialOf(name)} title={name} subtitle={item.supplierName ?? ""} trailing={balance} />;
 }
 
 export const stockOption = (item: StockItem): ReactNode => <StockOption item={item} />;

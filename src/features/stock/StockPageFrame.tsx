@@ -6,6 +6,8 @@ import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import ArrowBackRoundedIcon from "@mui/icons-material/ArrowBackRounded";
+import { useTexts } from "@/common/i18n";
+import { stockFormTexts } from "./texts";
 
 export interface StockPageFrameProps {
   readonly title: string;
@@ -14,12 +16,13 @@ export interface StockPageFrameProps {
 }
 
 export function StockPageFrame({ title, onBack, children }: StockPageFrameProps): ReactNode {
+  const t = useTexts(stockFormTexts);
   return (
     <Box sx={{ flex: 1, minHeight: 0, height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default", color: "text.primary" }}>
       <AppBar position="relative" elevation={0} sx={{ bgcolor: "card", color: "text.primary", backgroundImage: "none" }}>
         <Toolbar>
           {onBack && (
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack}>
+            <IconButton edge="start" color="inherit" aria-label={t.back} onClick={onBack}>
               <ArrowBackRoundedIcon />
             </IconButton>
           )}

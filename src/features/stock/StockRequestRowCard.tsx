@@ -6,19 +6,23 @@ import Typography from "@mui/material/Typography";
 import { alpha } from "@mui/material/styles";
 import DeleteOutlineRoundedIcon from "@mui/icons-material/DeleteOutlineRounded";
 import { colors } from "@/common/constants/colors";
+import { useTexts } from "@/common/i18n";
 import { useListen, useStore } from "@/common/state/hooks";
 import { DropdownField, InputWidget, textController, type DropdownOption } from "@/common/widgets";
 import { getInventoryStocksState, getSemenStocksState } from "./stockCatalogues";
 import { StockSelector } from "./StockOption";
 import { wholeQuantity, type RequestStockFormController, type StockRequestRowEntity } from "./stockRequestForm";
+import { stockFormTexts } from "./texts";
 
-const stockTypes: readonly DropdownOption[] = [
-  { value: "regular", label: "Regular" },
-  { value: "semen", label: "Semen" },
+// The values are what the backend reads; only the labels are shown.
+const stockTypes = (t: ReturnType<typeof stockFormTexts.get>): readonly DropdownOption[] => [
+  { value: "regular", label: t.regular },
+  { value: "semen", label: t.semen },
 ];
 
-const stockTypeRule = (value: string | undefined) => (value === undefined || value === "" ? "Select stock type" : undefined);
-const quantityRule = (text: string | undefined) => (wholeQuantity(text ?? "") >= 1 ? undefined : "Enter valid quantity");
+// Rules read the texts when they run, so a message shown after a language change is in the new language.
+const stockTypeRule = (value: string | undefined) => (value === undefined || value === "" ? stockFormTexts.get().selectStockType : undefined);
+const quantityRule = (text: string | undefined) => (wholeQuantity(text ?? "") >= 1 ? undefined : stockFormTexts.get().enterValidQuantity);
 
 export interface StockRequestRowCardProps {
   readonly row: StockRequestRowEntity;
@@ -30,6 +34,7 @@ export interface StockRequestRowCardProps {
 
 export function StockRequestRowCard({ row, position, isLoading, form, onRemove }: StockRequestRowCardProps): ReactNode {
   const store = useStore();
+  const t = useTexts(stockFormTexts);
   // The field's own text, kept equal to the row's: typing writes the row, a reset or a loaded request writes the field.
   const [quantity] = useState(() => textController(row.quantity));
   useListen(quantity, (text) => {
@@ -49,10 +54,10 @@ export function StockRequestRowCard({ row, position, isLoading, form, onRemove }
     <Box sx={(theme) => ({ border: `1px solid ${alpha(theme.palette.divider, 0.2)}`, borderRadius: "12px", p: "12px", display: "flex", flexDirection: "column", gap: "12px" })}>
       <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
         <Typography component="h3" variant="bodyLarge" sx={{ fontWeight: 700 }}>
-          {`Item ${position + 1}`}
+          {t.item({ number: position + 1 })}
         </Typography>
         <IconButton
-          aria-label={`Remove item ${position + 1}`}
+          aria-label={t.removeItem({ number: position + 1 })}
           disabled={isLoading}
           onClick={() => onRemove(position)}
           sx={{ color: colors.red, backgroundColor: alpha(colors.red, 0.25), "&:hover": { backgroundColor: alpha(colors.red, 0.35) } }}
@@ -60,12 +65,12 @@ export function StockRequestRowCard({ row, position, isLoading, form, onRemove }
           <DeleteOutlineRoundedIcon />
         </IconButton>
       </Box>
-      <DropdownField title="Stock Type" hint="Select stock type" options={stockTypes} value={row.stockType} onChanged={chooseType} validator={stockTypeRule} disabled={isLoading} />
+      <DropdownField title={t.stockType} hint={t.selectStockType} options={stockTypes(t)} value={row.stockType} onChanged={chooseType} validator={stockTypeRule} disabled={isLoading} />
       {row.stockType === "regular" && (
         <StockSelector
           catalogue={getInventoryStocksState}
           selectedLabel={row.inventoryName}
-          hintText="Select inventory"
+          hintText={t.selectInventory}
           onChanged={isLoading ? undefined : (item) => form.updateInventory(position, item)}
         />
       )}
@@ -73,11 +78,11 @@ export function StockRequestRowCard({ row, position, isLoading, form, onRemove }
         <StockSelector
           catalogue={getSemenStocksState}
           selectedLabel={row.semenName}
-          hintText="Select semen"
+          hintText={t.selectSemen}
           onChanged={isLoading ? undefined : (semen) => form.updateSemen(position, semen)}
         />
       )}
-      <InputWidget controller={quantity} hint="Quantity" isNumber enabled={!isLoading} validator={quantityRule} />
+      <InputWidget controller={quantity} hint={t.quantity} isNumber enabled={!isLoading} validator={quantityRule} />
     </Box>
   );
 }

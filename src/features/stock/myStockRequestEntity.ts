@@ -5,6 +5,7 @@
  * only `office_name`, when present, must be a JSON string.
  */
 import { decode, lenientOptionalDecimal, lenientText, optional, orFallback, z } from "@/common/json/readers";
+import { myStockRequestTexts } from "./texts";
 
 /** A JSON number truncated toward zero, or the integer a text spells; undefined when missing, null, blank or neither. */
 function truncatedInt() {
@@ -128,8 +129,8 @@ export function myStockRequestEntityToJson(request: MyStockRequestEntity): Recor
 
 export const isSemenItem = (item: MyStockRequestItemsEntity): boolean => item.stockType === "semen";
 
-/** A semen item by its breed, source and supplier (those present, " - " between); any other by its name, or "Unknown Item". */
+/** A semen item by its breed, source and supplier (those present, " - " between); any other by its name, or "Unknown Item" in the shown language. */
 export function requestItemDisplayName(item: MyStockRequestItemsEntity): string {
-  if (!isSemenItem(item)) return item.inventoryName ?? "Unknown Item";
+  if (!isSemenItem(item)) return item.inventoryName ?? myStockRequestTexts.get().unknownItem;
   return [item.breedName, item.sourceType, item.supplierName].filter((part) => part !== undefined && part.trim() !== "").join(" - ");
 }

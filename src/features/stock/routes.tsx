@@ -7,6 +7,7 @@
 import { defineRoutes } from "@/common/navigation/routes";
 import type { MyStockRequestEntity } from "./myStockRequestEntity";
 import { EditStockRequestScreen } from "./RequestStocksScreen";
+import { stockFormTexts } from "./texts";
 
 declare module "@/common/navigation/routes" {
   interface Routes {
@@ -18,6 +19,6 @@ declare module "@/common/navigation/routes" {
 export const stockRoutes = defineRoutes({
   editStockRequest: {
     screen: ({ request }) => <EditStockRequestScreen request={request} />,
-    dialog: { label: "Edit Stock Request", fullScreen: true },
+    dialog: { label: () => stockFormTexts.get().editTitle, fullScreen: true },
   },
 });

@@ -15,11 +15,7 @@ import { hasStoredUserId, storeUserIdOnceProvider } from "@/features/auth";
 import { myStockRequestEntityFromJson, type MyStockRequestEntity } from "./myStockRequestEntity";
 import { getInventoryStocksState, getSemenStocksState, type PageArgument } from "./stockCatalogues";
 import type { RequestStockFormController } from "./stockRequestForm";
-
-/** The text shown when the backend accepts a request without saying so. */
-export const stockRequestSent = "Stock request sent";
-/** The text shown when the backend refuses a request without saying why. */
-export const stockRequestFailed = "Failed to submit request";
+import { myStockRequestTexts, stockFormTexts } from "./texts";
 
 /** What the own stock request list asks for and how it reads its pages; given the user's id. */
 export const myStockRequestListConfig: PagedListConfig<MyStockRequestEntity, number> = {
@@ -79,17 +75,17 @@ export class RequestStocksController extends RequestController<null> {
         return http.post(isEditMode ? uris.editStock : uris.requestStock, { headers: jsonContent, json: form.buildPayload(userId) });
       },
       settle: ({ status, body }) => {
-        if (status !== 200) return { state: AsyncState.idle(), notice: { type: "error", message: messageOf(body, "error.message[]", stockRequestFailed) } };
+        if (status !== 200) return { state: AsyncState.idle(), notice: { type: "error", message: messageOf(body, "error.message[]", stockFormTexts.get().failed) } };
         void myStockRequestState(this.store).fetchMyList(userId);
         form.reset();
         return {
           state: AsyncState.idle(),
           // An edit that went through closes its dialog: left open, it would show the request as it was before.
           onScreen: isEditMode ? () => context.navigator.pop() : undefined,
-          notice: { type: "success", message: messageOf(body, "message", stockRequestSent) },
+          notice: { type: "success", message: messageOf(body, "message", stockFormTexts.get().sent) },
         };
       },
-      failureNotice: (text) => ({ type: "error", message: `${stockRequestFailed}: ${text}` }),
+      failureNotice: (reason) => ({ type: "error", message: stockFormTexts.get().failedBecause({ reason }) }),
       always: () => form.setLoading(false),
     });
   }
@@ -111,9 +107,9 @@ export class CancelStocksController extends RequestController<null> {
     return this.request(context, {
       send: () => http.post(new Uris().cancelStock, { headers: jsonContent, json: { request_id: requestId, user_id: userId } }),
       settle: ({ status }) => {
-        if (status !== 200) return { state: AsyncState.idle(), notice: { type: "error", message: "Failed to cancel request" } };
+        if (status !== 200) return { state: AsyncState.idle(), notice: { type: "error", message: myStockRequestTexts.get().cancelFailed } };
         void myStockRequestState(this.store).fetchMyList(userId);
-        return { state: AsyncState.idle(), notice: { type: "success", message: "Request Canceled Successful" } };
+        return { state: AsyncState.idle(), notice: { type: "success", message: myStockRequestTexts.get().cancelled } };
       },
     });
   }

@@ -7,6 +7,7 @@
 import { atom, type PrimitiveAtom, type Store } from "@/common/state/store";
 import type { MyStockRequestEntity, MyStockRequestItemsEntity } from "./myStockRequestEntity";
 import type { InventoryEntity, SemenEntity } from "./stockEntities";
+import { stockFormTexts } from "./texts";
 
 export type StockType = "regular" | "semen";
 
@@ -88,15 +89,16 @@ export const initialStockForm: StockFormEntity = { isLoading: false, requestId: 
 
 /** The first row problem as its message, or undefined when every row can be sent. */
 export function validateRows(rows: readonly StockRequestRowEntity[]): string | undefined {
+  const t = stockFormTexts.get();
   for (const [index, row] of rows.entries()) {
-    const n = index + 1;
-    if (row.stockType !== "regular" && row.stockType !== "semen") return `Select valid stock type for item ${n}`;
-    if (row.stockType === "regular" && row.inventoryId === undefined) return `Please select inventory for item ${n}`;
-    if (row.stockType === "semen" && row.semenId === undefined) return `Please select semen for item ${n}`;
-    if (wholeQuantity(row.quantity) < 1) return `Enter valid quantity for item ${n}`;
-    if (row.supplierId === undefined) return `Supplier is missing for item ${n}`;
+    const number = index + 1;
+    if (row.stockType !== "regular" && row.stockType !== "semen") return t.invalidStockTypeFor({ number });
+    if (row.stockType === "regular" && row.inventoryId === undefined) return t.selectInventoryFor({ number });
+    if (row.stockType === "semen" && row.semenId === undefined) return t.selectSemenFor({ number });
+    if (wholeQuantity(row.quantity) < 1) return t.validQuantityFor({ number });
+    if (row.supplierId === undefined) return t.supplierMissingFor({ number });
     if (row.officeItemId === undefined || row.officeReferenceId === undefined || row.officeReferenceType === undefined) {
-      return `Office stock reference is missing for item ${n}`;
+      return t.officeReferenceMissingFor({ number });
     }
   }
   return undefined;

@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { showLanguage } from "@/common/i18n";
 import { json, stubFetch } from "@/testing/fetchStub";
 import { withFixedLayout } from "@/testing/layout";
 import { platformDouble } from "@/testing/platformDouble";
@@ -151,5 +152,38 @@ describe("a catalogue item in a selection field", () => {
   ])("shows %s by its initial, name, supplier and balance without decimals", (_case, item, start, supplier, balance) => {
     const { container } = render(<StockOption item={item} />);
     expect(container.textContent).toBe(`${start}${supplier}${balance}`);
+  });
+});
+
+describe("the stock screens in Kiswahili", () => {
+  beforeEach(() => showLanguage("sw"));
+  afterEach(() => showLanguage("en"));
+
+  it("shows a request's approver, totals, quantities and shillings as sw-KE writes them", async () => {
+    await openRequests();
+    const pending = screen.getAllByRole("listitem")[0]!;
+    expect(within(pending).getByText("Ameidhinisha: Hakuna")).toBeInTheDocument();
+    expect(within(pending).getByText("Jumla ya Bidhaa: 5.0 •Zilizoidhinishwa: 0.0")).toBeInTheDocument();
+
+    await userEvent.click(within(pending).getByRole("button", { expanded: false }));
+    const items = within(pending).getAllByRole("listitem").map((item) => item.textContent?.replace(/\s/g, " "));
+    expect(items).toEqual([
+      "SSocksIdadi: 2.0Ksh 50.00Ksh 100.00",
+      "FFriesian - ABCIdadi: 3.0Ksh 1,500.00Ksh 4,500.00",
+      "BBidhaa IsiyojulikanaIdadi: 1.0Ksh 0.50Ksh 0.50",
+    ]);
+    expect(within(pending).getByRole("button", { name: "Hariri" })).toBeInTheDocument();
+    expect(within(pending).getByRole("button", { name: "Ghairi" })).toBeInTheDocument();
+  });
+
+  it("says what a field and the form's rows are missing", async () => {
+    stubFetch(() => json(200, { data: [], meta }));
+    const { store } = renderWithApp(<RequestStocksScreen />, { platform: platformDouble({ user_id: "1" }) });
+    expect(screen.getByRole("heading", { name: "Omba Bidhaa" })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "Tuma" }));
+    expect(await screen.findByText("Weka idadi sahihi")).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole("button", { name: "Ondoa bidhaa 1" }));
+    expect(store.get(snackBarQueueState(store).queue).map((snack) => snack.content)).toEqual(["Angalau bidhaa moja inahitajika."]);
   });
 });

@@ -5,10 +5,14 @@ import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import SdStorageRoundedIcon from "@mui/icons-material/SdStorageRounded";
 import { colors } from "@/common/constants/colors";
+import { formatNumber, useLanguage, useTexts } from "@/common/i18n";
 import { EntryIdContext, useNavigator } from "@/common/navigation/screenContext";
 import { useSlot } from "@/common/state/hooks";
 import { ButtonWidget, ModalWidget } from "@/common/widgets";
 import { storageProvider } from "./storageController";
+import { updateTexts } from "./texts";
+import { updatePromptTexts } from "./updatePromptTexts";
+import { requiredFreeSpaceMb } from "./updateService";
 
 export function StorageDialog(): ReactNode {
   return (
@@ -22,15 +26,19 @@ function StorageInformation(): ReactNode {
   const navigator = useNavigator();
   const entryId = useContext(EntryIdContext);
   const storage = useSlot(storageProvider);
+  const t = useTexts(updatePromptTexts);
+  const { storageLabel } = useTexts(updateTexts);
+  const language = useLanguage();
+  const megabytes = language === "en" ? String(requiredFreeSpaceMb) : formatNumber(requiredFreeSpaceMb, language);
   return (
     <Box sx={{ p: 2.5, display: "flex", flexDirection: "column", gap: 2 }}>
       <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 700 }}>
-        Storage Information
+        {storageLabel}
       </Typography>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
         <SdStorageRoundedIcon aria-hidden sx={{ color: colors.red, fontSize: 32 }} />
         <Typography variant="bodyMedium">
-          You have got no enough storage please clear some space, you need more than 300MB to install the app
+          {t.notEnoughSpace({ megabytes })}
         </Typography>
       </Box>
       <Box sx={{ display: "flex", gap: 1.5, alignItems: "center" }}>
@@ -40,11 +48,11 @@ function StorageInformation(): ReactNode {
           sx={{ flex: 1, borderRadius: "30px", textTransform: "none", py: 1.25, bgcolor: colors.grey, color: "#000000", "&:hover": { bgcolor: colors.grey } }}
         >
           <Typography component="span" variant="bodyLarge" sx={{ fontWeight: 700 }}>
-            Close
+            {t.close}
           </Typography>
         </Button>
         <Box sx={{ flex: 1 }}>
-          <ButtonWidget label="Free Some Space" onPressed={() => void storage.openStorageSettings()} />
+          <ButtonWidget label={t.freeSomeSpace} onPressed={() => void storage.openStorageSettings()} />
         </Box>
       </Box>
     </Box>

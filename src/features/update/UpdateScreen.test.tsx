@@ -1,22 +1,24 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { showLanguage } from "@/common/i18n";
 import { navigatorProvider } from "@/common/navigation/navigationStack";
 import { screenContextOf } from "@/common/navigation/screenContext";
 import type { DownloadProgress } from "@/platform";
+import { shownBanners } from "@/testing/banners";
 import { renderWithApp } from "@/testing/renderWithApp";
 import { changeLogLines } from "./UpdateScreen";
 import { updateServiceProvider } from "./updateService";
 
 const offer = { version: "1.3.0", address: "https://updates.example.com/kivara-cow.apk" };
 
-async function showPrompt(freeMb = 12_000) {
+async function showPrompt(freeMb = 12_000, name = "App is out of date") {
   const harness = renderWithApp(<p>Log Into Account</p>);
   harness.platform.device.diskSpace = vi.fn(async () => ({ totalMb: 64_000, freeMb }));
   const navigator = navigatorProvider(harness.store);
   const gate = screenContextOf(harness.store, navigator.stack[0]!.id);
   act(() => updateServiceProvider(harness.store).showUpdateDialog(gate, offer));
-  const prompt = await screen.findByRole("dialog", { name: "App is out of date" });
+  const prompt = await screen.findByRole("dialog", { name });
   return { ...harness, navigator, prompt };
 }
 
@@ -78,5 +80,32 @@ describe("update prompt", () => {
     await userEvent.click(within(dialog).getAllByRole("button", { name: "Close" })[0]!);
     await waitFor(() => expect(screen.queryByRole("dialog", { name: "Storage Information" })).toBeNull());
     expect(screen.getByRole("dialog", { name: "App is out of date" })).toBeInTheDocument();
+  });
+});
+
+describe("update prompt in Kiswahili", () => {
+  beforeEach(() => showLanguage("sw"));
+  afterEach(() => showLanguage("en"));
+
+  it("asks for the update, and says so when the download fails", async () => {
+    const { platform, prompt, store } = await showPrompt(12_000, "Programu imepitwa na wakati");
+    const inPrompt = within(prompt);
+    expect(await inPrompt.findByText("Toleo Jipya 1.3.0")).toBeInTheDocument();
+    expect(inPrompt.getByRole("heading", { name: "Mabadiliko" })).toBeInTheDocument();
+    expect(inPrompt.getByText("• Sehemu ya ahadi")).toBeInTheDocument();
+    platform.files.download = vi.fn(async () => {
+      throw new Error("Connection reset");
+    });
+    await userEvent.click(inPrompt.getByRole("button", { name: "Sasisha Programu" }));
+    await waitFor(() => expect(shownBanners(store)).toEqual([["error", "Imeshindwa kupakua sasisho. Angalia mtandao wako kisha ujaribu tena."]]));
+  });
+
+  it("asks to free space in Kiswahili", async () => {
+    const { prompt } = await showPrompt(300, "Programu imepitwa na wakati");
+    await userEvent.click(within(prompt).getByRole("button", { name: "Sasisha Programu" }));
+    const dialog = await screen.findByRole("dialog", { name: "Taarifa za Hifadhi" });
+    expect(within(dialog).getByText(/unahitaji zaidi ya 300 MB ili kusakinisha programu/)).toBeInTheDocument();
+    expect(within(dialog).getByRole("button", { name: "Pata Nafasi" })).toBeInTheDocument();
+    expect(within(dialog).getByRole("button", { name: "Funga" })).toBeInTheDocument();
   });
 });

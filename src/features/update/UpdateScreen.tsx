@@ -11,20 +11,22 @@ import { colors } from "@/common/constants/colors";
 import { SizeConstant } from "@/common/constants/sizeConstant";
 import { useScreenContext } from "@/common/navigation/screenContext";
 import { useSlot, useValue, useWatch } from "@/common/state/hooks";
+import { useTexts } from "@/common/i18n";
 import { SizedBoxHeight, SliderWidget } from "@/common/widgets";
 import { copyrightLine, packageInfoProvider } from "@/features/about";
 import { downloadProgressProvider, isAppDownloadingProvider } from "./downloadProgressState";
+import { updateTexts } from "./texts";
+import { updatePromptTexts } from "./updatePromptTexts";
 import { updateServiceProvider, type UpdateOffer } from "./updateService";
 
-export const changeLogLines = [
-  "• Themes switcher, light,dark and system",
-  "• Commitments area",
-  "• Bug fixes and UI improvements",
-  "• Sales In-charges to update managers and there staff",
-] as const;
+export { changeLogLines } from "./updatePromptTexts";
+
+const changeLogKeys = ["changeLogThemes", "changeLogCommitments", "changeLogFixes", "changeLogSalesInCharges"] as const;
 
 export function UpdateScreen({ offer }: { readonly offer: UpdateOffer }): ReactNode {
   const context = useScreenContext();
+  const t = useTexts(updatePromptTexts);
+  const { promptLabel } = useTexts(updateTexts);
   const details = useWatch(useSlot(packageInfoProvider));
   const updates = useSlot(updateServiceProvider);
   const downloading = useValue(isAppDownloadingProvider);
@@ -35,21 +37,21 @@ export function UpdateScreen({ offer }: { readonly offer: UpdateOffer }): ReactN
       sx={{ minHeight: "100%", display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", textAlign: "center", px: 3, py: 4, color: "text.primary" }}
     >
       <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 700 }}>
-        App is out of date
+        {promptLabel}
       </Typography>
       <SizedBoxHeight height={2} />
       <Box sx={{ width: 72, height: 72, borderRadius: "50%", bgcolor: alpha(colors.red, 0.15), display: "flex", alignItems: "center", justifyContent: "center" }}>
         <ErrorOutlineRoundedIcon aria-hidden sx={{ fontSize: 40, color: colors.red }} />
       </Box>
       <SizedBoxHeight height={2} />
-      {details.status === "loading" && <CircularProgress aria-label="Loading" />}
+      {details.status === "loading" && <CircularProgress aria-label={t.loading} />}
       {details.status === "error" && <Typography variant="bodyLarge">{details.error.message}</Typography>}
       {details.status === "data" && (
         <>
           <Typography variant="bodyLarge">{details.value.appName}</Typography>
-          <Typography variant="bodyLarge">{`New Version ${offer.version}`}</Typography>
+          <Typography variant="bodyLarge">{t.newVersion({ version: offer.version })}</Typography>
           <SizedBoxHeight height={1} />
-          <Box component="img" src="assets/logo/logo.png" alt="Kivara Cow logo" sx={{ width: SizeConstant.w(14), borderRadius: "8px" }} />
+          <Box component="img" src="assets/logo/logo.png" alt={t.logo} sx={{ width: SizeConstant.w(14), borderRadius: "8px" }} />
           <SizedBoxHeight height={1} />
           <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
             <CopyrightRoundedIcon aria-hidden sx={{ fontSize: 12 }} />
@@ -58,29 +60,29 @@ export function UpdateScreen({ offer }: { readonly offer: UpdateOffer }): ReactN
           <Typography variant="bodySmall">Kivara Cow</Typography>
           <SizedBoxHeight height={2} />
           <Typography variant="bodyLarge" component="h3" sx={{ fontWeight: 700 }}>
-            Change Log
+            {t.changeLog}
           </Typography>
-          {changeLogLines.map((line) => (
-            <Typography key={line} variant="bodyMedium" sx={{ textAlign: "center", overflowWrap: "anywhere" }}>
-              {line}
+          {changeLogKeys.map((key) => (
+            <Typography key={key} variant="bodyMedium" sx={{ textAlign: "center", overflowWrap: "anywhere" }}>
+              {t[key]}
             </Typography>
           ))}
         </>
       )}
       <SizedBoxHeight height={2} />
       <Typography variant="bodyMedium" sx={{ textAlign: "center" }}>
-        {"We've updated the app to enhance your experience and improve performance.To continue using the app without interruption, please update to the latest version."}
+        {t.explanation}
       </Typography>
       <SizedBoxHeight height={3} />
       {downloading ? (
-        <SliderWidget value={progress * 100} label="Download progress" />
+        <SliderWidget value={progress * 100} label={t.downloadProgress} />
       ) : (
         <ButtonBase
           onClick={() => void updates.startUpdate(context, offer)}
           sx={{ px: 4, py: 1.25, borderRadius: "30px", bgcolor: alpha(colors.green, 0.2), color: colors.green }}
         >
           <Typography component="span" variant="bodyLarge" sx={{ fontWeight: 700, color: colors.green }}>
-            Update App
+            {t.updateApp}
           </Typography>
         </ButtonBase>
       )}

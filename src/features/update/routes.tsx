@@ -1,6 +1,7 @@
 /** The update prompt and the storage dialog, opened by name; their code is fetched before they are shown. */
 import { lazyScreen } from "@/common/navigation/lazyScreen";
 import { defineRoutes } from "@/common/navigation/routes";
+import { updateTexts } from "./texts";
 import type { UpdateOffer } from "./updateService";
 
 declare module "@/common/navigation/routes" {
@@ -13,6 +14,6 @@ declare module "@/common/navigation/routes" {
 }
 
 export const updateRoutes = defineRoutes({
-  appUpdate: { screen: lazyScreen(() => import("./UpdateScreen"), "UpdateScreen"), dialog: { label: "App is out of date", fullScreen: true } },
-  storageInformation: { screen: lazyScreen(() => import("./StorageDialog"), "StorageDialog"), dialog: { label: "Storage Information" } },
+  appUpdate: { screen: lazyScreen(() => import("./UpdateScreen"), "UpdateScreen"), dialog: { label: () => updateTexts.get().promptLabel, fullScreen: true } },
+  storageInformation: { screen: lazyScreen(() => import("./StorageDialog"), "StorageDialog"), dialog: { label: () => updateTexts.get().storageLabel } },
 });

@@ -15,6 +15,9 @@ import { platformAtom, type PermissionStatus } from "@/platform";
 import { apkEntityFromJson, type ApkEntity } from "./apkEntity";
 import { downloadProgressProvider, isAppDownloadingProvider } from "./downloadProgressState";
 import { storageProvider } from "./storageController";
+import { updateTexts } from "./texts";
+
+export { corruptedPackageMessage } from "./texts";
 
 /** What the prompt offers: the manifest's version and the package chosen for this device. */
 export interface UpdateOffer {
@@ -27,9 +30,6 @@ export interface UpdateOffer {
 export const requiredFreeSpaceMb = 300;
 export const packageFileName = "update.apk";
 const packageMimeType = "application/vnd.android.package-archive";
-export const corruptedPackageMessage = "Update file is corrupted, please try again";
-export const downloadFailedMessage = "Could not download the update. Check your connection and try again.";
-export const openFailedMessage = "Could not open the update for installation. Please try again.";
 
 export const updateManifestUrl = (): string => `${buildSettings.updateHost}/apk.json`;
 
@@ -139,7 +139,7 @@ export class UpdateService {
     if (this.downloading) return;
     this.downloading = true;
     const platform = this.store.get(platformAtom);
-    let failedMessage = downloadFailedMessage;
+    let failedMessage: "downloadFailed" | "openFailed" = "downloadFailed";
     try {
       if ((await platform.permissions.storageStatus()) === "denied") await platform.permissions.requestStorage();
       const directory = await platform.files.externalStorageDirectory();
@@ -149,15 +149,15 @@ export class UpdateService {
       this.resetProgress();
       if (offer.sha256 !== undefined && (await platform.files.sha256(target)) !== offer.sha256) {
         await platform.files.remove(target).catch((failure: unknown) => console.debug("The corrupted package stays on disk", failure));
-        if (context.mounted) notify(context, { type: "error", message: corruptedPackageMessage });
+        if (context.mounted) notify(context, { type: "error", message: updateTexts.get().corruptedPackage });
         return;
       }
-      failedMessage = openFailedMessage;
+      failedMessage = "openFailed";
       await platform.files.openWithSystemHandler(target, packageMimeType);
     } catch (failure) {
       console.debug("The update package could not be downloaded or opened", failure);
       this.resetProgress();
-      if (context.mounted) notify(context, { type: "error", message: failedMessage });
+      if (context.mounted) notify(context, { type: "error", message: updateTexts.get()[failedMessage] });
     } finally {
       this.downloading = false;
     }

@@ -12,23 +12,26 @@ import PersonRoundedIcon from "@mui/icons-material/PersonRounded";
 import PhoneRoundedIcon from "@mui/icons-material/PhoneRounded";
 import WorkRoundedIcon from "@mui/icons-material/WorkRounded";
 import { colors } from "@/common/constants/colors";
+import { useTexts } from "@/common/i18n";
 import { AsyncState } from "@/common/state/asyncState";
 import { useSlot, useWatch } from "@/common/state/hooks";
 import { ScreenScaffold } from "@/common/widgets/system/ScreenScaffold";
 import { ProfileDummy, ProfileDummyType } from "./ProfileDummy";
+import { profileTexts } from "./profileTexts";
 import { getUserDetailsProvider } from "./userDetailsController";
 
 export function ProfileScreen(): ReactNode {
+  const t = useTexts(profileTexts);
   const theme = useTheme();
   const details = AsyncState.valueOf(useWatch(useSlot(getUserDetailsProvider)));
   const muted = theme.palette.mode === "dark" ? colors.mutedOnDark : colors.mutedOnLight;
   const rows: Array<{ title: string; icon: ReactNode; value: ReactNode }> = [
-    { title: "First Name", icon: <PersonRoundedIcon />, value: details?.fname ?? "" },
-    { title: "Last Name", icon: <BadgeRoundedIcon />, value: details?.lname ?? "" },
-    { title: "Phone Number", icon: <PhoneRoundedIcon />, value: details?.phone ?? "" },
-    { title: "Email", icon: <EmailRoundedIcon />, value: details?.email ?? "" },
+    { title: t.firstName, icon: <PersonRoundedIcon />, value: details?.fname ?? "" },
+    { title: t.lastName, icon: <BadgeRoundedIcon />, value: details?.lname ?? "" },
+    { title: t.phone, icon: <PhoneRoundedIcon />, value: details?.phone ?? "" },
+    { title: t.email, icon: <EmailRoundedIcon />, value: details?.email ?? "" },
     {
-      title: "Role",
+      title: t.role,
       icon: <WorkRoundedIcon />,
       value: (
         <Box component="span" sx={{ display: "flex", flexWrap: "wrap", columnGap: 1 }}>
@@ -40,7 +43,7 @@ export function ProfileScreen(): ReactNode {
     },
   ];
   return (
-    <ScreenScaffold title="Profile Details">
+    <ScreenScaffold title={t.title}>
       <Box sx={{ bgcolor: "card", width: "100%", display: "flex", flexDirection: "column", alignItems: "center", py: 3, gap: 1 }}>
         <ProfileDummy color={theme.palette.card} type={ProfileDummyType.image} />
         <Typography variant="displayLarge" sx={{ fontWeight: 800 }}>
@@ -51,7 +54,7 @@ export function ProfileScreen(): ReactNode {
         </Typography>
       </Box>
       {/* focusable, so that a keyboard can scroll the details where the screen is too short for them */}
-      <List tabIndex={0} aria-label="Account details">
+      <List tabIndex={0} aria-label={t.accountDetails}>
         {rows.map((row) => (
           <ListItem key={row.title} secondaryAction={<ChevronRightRoundedIcon aria-hidden />}>
             <ListItemIcon sx={{ color: "text.primary" }} aria-hidden>

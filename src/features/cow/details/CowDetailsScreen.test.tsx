@@ -1,6 +1,7 @@
-import { screen, waitFor } from "@testing-library/react";
+import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { showLanguage } from "@/common/i18n";
 import { json, stubFetch, type RecordedRequest } from "@/testing/fetchStub";
 import { platformDouble } from "@/testing/platformDouble";
 import { pauseBeforeNextPress } from "@/testing/pressClock";
@@ -18,7 +19,7 @@ const stored = {
   calving_history: 2, calf_status: "alive", cow_id: 11,
 };
 
-async function openAtLastStep() {
+async function openAtLastStep(lastHeading = "Calving Records") {
   const requests = stubFetch((request: RecordedRequest) =>
     request.url.endsWith("/listDetails/11") ? json(200, { cow_details: stored }) : json(200, { message: "Cow details updated successfully" }),
   );
@@ -27,7 +28,7 @@ async function openAtLastStep() {
   store.set(cowDetailsStepState, "medical");
   await getOtherDetailsState(store).getCowDetails(11);
   renderWithApp(<CowDetailsScreen cowId={11} />, { store, platform });
-  await screen.findByRole("heading", { name: "Calving Records" });
+  await screen.findByRole("heading", { name: lastHeading });
   return { saves: () => requests.filter((request) => request.url.endsWith("Details")) };
 }
 
@@ -124,5 +125,35 @@ describe("CowDetailsScreen while its details load", () => {
     await screen.findByRole("button", { name: "Submit" });
     expect(screen.getByRole("textbox", { name: "Calving History (No. of times)" })).toHaveValue("");
     expect(screen.queryByRole("alert")).toBeNull();
+  });
+});
+
+describe("CowDetailsScreen in Kiswahili", () => {
+  afterEach(() => showLanguage("en"));
+
+  it("heads each step and refuses its entries in Kiswahili", async () => {
+    await showLanguage("sw");
+    const { saves } = await openAtLastStep("Rekodi za Kuzaa");
+    await user.click(button("Tuma"));
+    await screen.findByRole("heading", { name: "Utambulisho wa Mnyama" });
+    await screen.findByText("Uzito unahitajika");
+    await user.type(screen.getByRole("textbox", { name: "Uzito" }), "12,5");
+    pauseBeforeNextPress();
+    await user.click(button("Endelea"));
+    await screen.findByText("Uzito lazima uwe nambari sahihi");
+    expect(screen.getByRole("combobox", { name: "Njia ya Kupatikana" })).toHaveDisplayValue("Alizaliwa");
+    expect(saves()).toEqual([]);
+  });
+
+  it("shows the load's own failure text when the backend gives none", async () => {
+    await showLanguage("sw");
+    stubFetch(() => json(500, {}));
+    const store = freshStore(platformDouble({ user_id: "1" }));
+    renderWithApp(<CowDetailsScreen cowId={11} />, { store });
+    await getOtherDetailsState(store).getCowDetails(11);
+    const alert = await screen.findByRole("alert");
+    expect(alert).toHaveTextContent("Imeshindwa kupakia taarifa za ng'ombe huyu.");
+    expect(alert).toHaveTextContent("Imeshindwa kupakia taarifa za ng'ombe");
+    expect(within(alert).getByRole("button", { name: "Jaribu tena" })).toBeInTheDocument();
   });
 });

@@ -10,6 +10,7 @@ import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { SizeConstant } from "@/common/constants/sizeConstant";
+import { useTexts } from "@/common/i18n";
 import { useScreenContext } from "@/common/navigation/screenContext";
 import { AsyncState, errorText } from "@/common/state/asyncState";
 import { useSlot, useStore, useValueState, useWatch } from "@/common/state/hooks";
@@ -23,7 +24,6 @@ import {
   Form,
   InputWidget,
   InStages,
-  type DropdownOption,
   ThreeDots,
   type Validator,
 } from "@/common/widgets";
@@ -36,6 +36,8 @@ import {
   firstRefusedStep,
   healthStatuses,
   nextStep,
+  offered,
+  type DetailsChoice,
   pregnancyStatuses,
   previousStep,
 } from "./cowDetailsForm";
@@ -61,6 +63,7 @@ import {
   weightControllerState,
   type CowDetailsStep,
 } from "./cowDetailsState";
+import { cowDetailsTexts } from "./cowDetailsTexts";
 import { createOtherDetailsState } from "./createCowDetailsController";
 import { getOtherDetailsState } from "./getDetailsController";
 import { ParentCowSelector } from "./ParentCowSelector";
@@ -70,15 +73,8 @@ export interface CowDetailsScreenProps {
   readonly cowId: number;
 }
 
-const headings: Readonly<Record<CowDetailsStep, string>> = {
-  physical: "Animal Identification",
-  health: "Health & Welfare",
-  reproduction: "Reproduction & Breeding",
-  production: "Production Performance And other Notes",
-  medical: "Calving Records",
-};
-
 export function CowDetailsScreen({ cowId }: CowDetailsScreenProps): ReactNode {
+  const t = useTexts(cowDetailsTexts);
   const theme = useTheme();
   const store = useStore();
   const context = useScreenContext();
@@ -133,7 +129,7 @@ export function CowDetailsScreen({ cowId }: CowDetailsScreenProps): ReactNode {
       >
         <Box component="main" sx={{ flex: 1, overflowY: "auto", px: SizeConstant.w(4), pt: 3 }}>
           <Typography variant="displayLarge" component="h1" sx={{ mb: 2 }}>
-            {headings[step]}
+            {t[step]}
           </Typography>
           {details.status === "loading" ? (
             <Box sx={{ display: "flex", justifyContent: "center", py: 6 }}>
@@ -142,11 +138,11 @@ export function CowDetailsScreen({ cowId }: CowDetailsScreenProps): ReactNode {
           ) : details.status === "error" ? (
             <Box role="alert" sx={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center", gap: 2, py: 6 }}>
               <Typography variant="bodyLarge" sx={{ fontWeight: 700 }}>
-                Could not load this cow&apos;s details.
+                {t.notLoaded}
               </Typography>
               <Typography variant="bodyMedium">{errorText(details.error)}</Typography>
               <Button variant="contained" onClick={() => void loader.getCowDetails(cowId)}>
-                Retry
+                {t.retry}
               </Button>
             </Box>
           ) : (
@@ -159,8 +155,8 @@ export function CowDetailsScreen({ cowId }: CowDetailsScreenProps): ReactNode {
         </Box>
         {answered && (
           <Box sx={{ display: "flex", gap: "12px", px: SizeConstant.w(4), pt: "16px", pb: 2 }}>
-            {step !== "physical" && <ButtonWidget label="Previous" onPressed={() => setStep(previousStep(step))} />}
-            <ButtonWidget label={last ? "Submit" : "Next"} isLoading={saving} onPressed={last ? () => void submit() : next} />
+            {step !== "physical" && <ButtonWidget label={t.previous} onPressed={() => setStep(previousStep(step))} />}
+            <ButtonWidget label={last ? t.submit : t.next} isLoading={saving} onPressed={last ? () => void submit() : next} />
           </Box>
         )}
       </Box>
@@ -170,48 +166,49 @@ export function CowDetailsScreen({ cowId }: CowDetailsScreenProps): ReactNode {
 
 /** A step's fields, two to a render, so that a cheap phone draws the step in short tasks. */
 function StepFields({ step }: { readonly step: CowDetailsStep }): ReactNode {
+  const t = useTexts(cowDetailsTexts);
   switch (step) {
     case "physical":
       return (
         <InStages size={2}>
-          <TextField title="Color" hint="e.g black-white" slot={colorControllerState} check={checks.color} />
-          <TextField title="Weight" hint="e.g 450.00" slot={weightControllerState} check={checks.weight} />
+          <TextField title={t.color} hint={t.colorHint} slot={colorControllerState} check={checks.color} />
+          <TextField title={t.weight} hint={t.weightHint} slot={weightControllerState} check={checks.weight} />
           <ParentCowSelector />
-          <ChoiceField title="Mode of Acquisition" choices={acquisitionModes} slot={modeOfAcquisitionState} check={checks.modeOfAcquisition} />
+          <ChoiceField title={t.modeOfAcquisition} choices={acquisitionModes} slot={modeOfAcquisitionState} check={checks.modeOfAcquisition} />
         </InStages>
       );
     case "health":
       return (
         <InStages size={2}>
-          <ChoiceField title="Health Status" choices={healthStatuses} slot={healthStatusState} check={checks.healthStatus} />
-          <NumberField title="Body Condition Score" hint="e.g 1-5" slot={bodyConditionControllerState} maxLength={1} check={checks.bodyCondition} />
-          <PastDateField title="Deworming Date" slot={dewormingDateProvider} check={checks.dewormingDate} />
-          <PastDateField title="Vaccination Date" slot={vaccinationDateProvider} />
-          <NumberField title="Vet Visits (last 6 months)" hint="e.g 10" slot={vetVisitControllerState} maxLength={10} check={checks.vetVisits} />
-          <TextField title="Hoof Condition" hint="e.g trimmed, overgrown" slot={hoofConditionControllerState} check={checks.hoofCondition} />
+          <ChoiceField title={t.healthStatus} choices={healthStatuses} slot={healthStatusState} check={checks.healthStatus} />
+          <NumberField title={t.bodyCondition} hint={t.bodyConditionHint} slot={bodyConditionControllerState} maxLength={1} check={checks.bodyCondition} />
+          <PastDateField title={t.dewormingDate} slot={dewormingDateProvider} check={checks.dewormingDate} />
+          <PastDateField title={t.vaccinationDate} slot={vaccinationDateProvider} />
+          <NumberField title={t.vetVisits} hint={t.vetVisitsHint} slot={vetVisitControllerState} maxLength={10} check={checks.vetVisits} />
+          <TextField title={t.hoofCondition} hint={t.hoofConditionHint} slot={hoofConditionControllerState} check={checks.hoofCondition} />
         </InStages>
       );
     case "reproduction":
       return (
         <InStages size={2}>
-          <ChoiceField title="Pregnancy Status" choices={pregnancyStatuses} slot={pregnantStatusState} check={checks.pregnancyStatus} />
-          <PastDateField title="Insemination Date" slot={inseminationDateProvider} />
-          <PastDateField title="Date of pregnancy" slot={selectDatesOfBirthProvider} />
+          <ChoiceField title={t.pregnancyStatus} choices={pregnancyStatuses} slot={pregnantStatusState} check={checks.pregnancyStatus} />
+          <PastDateField title={t.inseminationDate} slot={inseminationDateProvider} />
+          <PastDateField title={t.pregnancyDate} slot={selectDatesOfBirthProvider} />
         </InStages>
       );
     case "production":
       return (
         <InStages size={2}>
-          <NumberField title="Milk Yield (L/day)" hint="e.g 50" slot={milkYieldControllerState} maxLength={10} isDecimal check={checks.milkYield} />
-          <InputWidget controller={notesControllerState} hint="" title="Notes" requiresTitle isCard isLongText validator={checks.notes} />
+          <NumberField title={t.milkYield} hint={t.milkYieldHint} slot={milkYieldControllerState} maxLength={10} isDecimal check={checks.milkYield} />
+          <InputWidget controller={notesControllerState} hint="" title={t.notes} requiresTitle isCard isLongText validator={checks.notes} />
         </InStages>
       );
     case "medical":
       return (
         <InStages size={2}>
-          <PastDateField title="Last Calving Date" slot={lastCalvingDateProvider} />
-          <NumberField title="Calving History (No. of times)" hint="eg 3" slot={calvingHistoryControllerState} maxLength={3} check={checks.calvingHistory} />
-          <ChoiceField title="Calf Status" choices={calfStatuses} slot={calfStatusState} check={checks.calfStatus} />
+          <PastDateField title={t.lastCalvingDate} slot={lastCalvingDateProvider} />
+          <NumberField title={t.calvingHistory} hint={t.calvingHistoryHint} slot={calvingHistoryControllerState} maxLength={3} check={checks.calvingHistory} />
+          <ChoiceField title={t.calfStatus} choices={calfStatuses} slot={calfStatusState} check={checks.calfStatus} />
         </InStages>
       );
   }
@@ -238,9 +235,10 @@ function NumberField({
   return <InputWidget controller={slot} hint={hint} title={title} requiresTitle isCard isNumber isDecimal={isDecimal} maxLength={maxLength} validator={check} />;
 }
 
-function ChoiceField({ title, slot, check, choices }: FieldProps<string> & { readonly choices: readonly DropdownOption[] }): ReactNode {
+function ChoiceField({ title, slot, check, choices }: FieldProps<string> & { readonly choices: readonly DetailsChoice[] }): ReactNode {
+  const t = useTexts(cowDetailsTexts);
   const [value, setValue] = useValueState(slot);
-  return <DropdownField title={title} hint={title} options={choices} value={value} onChanged={setValue} validator={check} />;
+  return <DropdownField title={title} hint={title} options={offered(choices, t)} value={value} onChanged={setValue} validator={check} />;
 }
 
 function PastDateField({ title, slot, check }: FieldProps<Date | null>): ReactNode {

@@ -5,6 +5,7 @@
 import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
+import { useTexts } from "@/common/i18n";
 import { heldItems, selectionStatus, usePagedList } from "@/common/paging";
 import { useSlot, useStore, useValue } from "@/common/state/hooks";
 import type { Store } from "@/common/state/store";
@@ -12,7 +13,10 @@ import { initialOf, SearchableDropdown, SelectorOption } from "@/common/widgets"
 import { storedUserIdForRequest, storeUserIdProvider } from "@/features/auth";
 import type { CowEntity } from "../cowEntity";
 import { getBasicCowState } from "../cowState";
+import { shownCowStatus } from "../cowStatus";
+import { cowStatusTexts } from "../texts";
 import { selectedCowStateOtherProvider } from "./cowDetailsState";
+import { cowDetailsTexts } from "./cowDetailsTexts";
 
 /** A cow matches when its name or its tag contains the text, in any case. */
 export function parentCowMatches(cow: CowEntity, text: string): boolean {
@@ -30,6 +34,8 @@ export async function fetchParentPage(store: Store, page: number): Promise<reado
 }
 
 export function ParentCowSelector(): ReactNode {
+  const t = useTexts(cowDetailsTexts);
+  const statusTexts = useTexts(cowStatusTexts);
   const store = useStore();
   const paged = usePagedList(useSlot(getBasicCowState));
   const { state, items, hasMore } = paged;
@@ -37,20 +43,20 @@ export function ParentCowSelector(): ReactNode {
   return (
     <Box>
       <Typography component="p" variant="bodyLarge" sx={{ mb: "2px" }}>
-        Select parent
+        {t.parent}
       </Typography>
       <SearchableDropdown<CowEntity>
         items={items}
         selectedLabel={selected.name}
         onChanged={state.status === "loading" ? undefined : (cow) => store.set(selectedCowStateOtherProvider, cow)}
-        itemBuilder={(cow) => <SelectorOption initial={initialOf(cow.name)} title={cow.name} subtitle={cow.tag} trailing={cow.status ?? ""} />}
+        itemBuilder={(cow) => <SelectorOption initial={initialOf(cow.name)} title={cow.name} subtitle={cow.tag} trailing={shownCowStatus(cow.status, statusTexts)} />}
         filter={parentCowMatches}
-        hintText="Select Parent"
+        hintText={t.parentHint}
         useBackgroundFill={false}
         fetchPage={(page) => fetchParentPage(store, page)}
         hasMore={hasMore}
         status={selectionStatus(paged)}
-        noMatchText="No match among the loaded cows"
+        noMatchText={t.noParentMatch}
       />
     </Box>
   );

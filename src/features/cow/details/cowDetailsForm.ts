@@ -1,13 +1,14 @@
 /**
  * The rules of the cow details form apart from its drawing: the choices, the
- * checks of each field, filling the form from the loaded record, emptying it
- * after a save, and the record a submit sends.
+ * checks of each field, emptying the form after a save, and the record a
+ * submit sends. Filling it from the loaded record is in `cowDetailsFill`.
  */
 import type { PrimitiveAtom, Store } from "@/common/state/store";
 import type { DropdownOption, Validator } from "@/common/widgets";
-import { readDateText, sentDateText, shownDateText } from "@/common/json/dates";
+import { sentDateText, shownDateText } from "@/common/json/dates";
 import { emptyCow } from "../cowEntity";
-import { decimalFieldText, type CowDetailsEntity } from "./cowDetailsEntity";
+import type { CowDetailsEntity } from "./cowDetailsEntity";
+import { cowDetailsTexts } from "./cowDetailsTexts";
 import {
   bodyConditionControllerState,
   calfStatusState,
@@ -18,7 +19,6 @@ import {
   healthStatusState,
   hoofConditionControllerState,
   inseminationDateProvider,
-  isEditModeState,
   lastCalvingDateProvider,
   milkYieldControllerState,
   modeOfAcquisitionState,
@@ -32,13 +32,28 @@ import {
   type CowDetailsStep,
 } from "./cowDetailsState";
 
-const choices = (...pairs: Array<[label: string, value: string]>): readonly DropdownOption[] =>
-  pairs.map(([label, value]) => ({ label, value }));
+export { fillCowDetailsForm } from "./cowDetailsFill";
 
-export const acquisitionModes = choices(["Born", "born"], ["Purchased", "purchased"], ["Gifted", "gifted"], ["Other", "other"]);
-export const healthStatuses = choices(["Healthy", "healthy"], ["Dead", "dead"], ["Sold", "sold"]);
-export const pregnancyStatuses = choices(["Pregnant", "pregnant"], ["Not Pregnant", "not pregnant"], ["Inseminated", "inseminated"]);
-export const calfStatuses = choices(["Alive", "alive"], ["Weaned", "weaned"], ["Dead", "dead"], ["None", "none"]);
+type DetailsTexts = ReturnType<typeof cowDetailsTexts.get>;
+
+/** A choice: the value the slot holds and the text that names it. */
+export interface DetailsChoice {
+  readonly value: string;
+  readonly text: { [Key in keyof DetailsTexts]: DetailsTexts[Key] extends string ? Key : never }[keyof DetailsTexts];
+}
+
+const choices = (...pairs: Array<[text: DetailsChoice["text"], value: string]>): readonly DetailsChoice[] =>
+  pairs.map(([text, value]) => ({ text, value }));
+
+export const acquisitionModes = choices(["born", "born"], ["purchased", "purchased"], ["gifted", "gifted"], ["other", "other"]);
+export const healthStatuses = choices(["healthy", "healthy"], ["dead", "dead"], ["sold", "sold"]);
+export const pregnancyStatuses = choices(["pregnant", "pregnant"], ["notPregnant", "not pregnant"], ["inseminated", "inseminated"]);
+export const calfStatuses = choices(["alive", "alive"], ["weaned", "weaned"], ["dead", "dead"], ["none", "none"]);
+
+/** The choices as the drop-down offers them, named in the shown language. */
+export function offered(options: readonly DetailsChoice[], texts: DetailsTexts): readonly DropdownOption[] {
+  return options.map(({ text, value }) => ({ label: texts[text], value }));
+}
 
 const blank = (text: string | undefined) => text === undefined || text.trim() === "";
 const decimalNumber = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
@@ -56,17 +71,20 @@ export function parseWholeNumber(text: string): number | undefined {
   return wholeNumber.test(trimmed) && Number.isSafeInteger(Number(trimmed)) ? Number(trimmed) : undefined;
 }
 
+/** A message in the language shown when the check runs. */
+type Message = (texts: DetailsTexts) => string;
+
 /** A rule an entry that is not empty must pass, and the message when it does not. */
 interface Rule {
   readonly passes: (text: string) => boolean;
-  readonly message: string;
+  readonly message: Message;
 }
 
 /** A check: the message for an empty entry, then the first rule the entry breaks. */
-function check(emptyMessage: string, ...rules: readonly Rule[]): Validator {
+function check(emptyMessage: Message, ...rules: readonly Rule[]): Validator {
   return (text) => {
-    if (blank(text)) return emptyMessage;
-    return rules.find((rule) => !rule.passes(text ?? ""))?.message;
+    if (blank(text)) return emptyMessage(cowDetailsTexts.get());
+    return rules.find((rule) => !rule.passes(text ?? ""))?.message(cowDetailsTexts.get());
   };
 }
 
@@ -82,44 +100,44 @@ const within =
   };
 
 /** At most `limit` characters as sent (trimmed), counted as the backend counts them. */
-function atMost(title: string, limit: number): Rule {
-  return { passes: (text) => [...text.trim()].length <= limit, message: `${title} may be at most ${limit} characters` };
+function atMost(limit: number, message: (texts: DetailsTexts) => DetailsTexts["colorTooLong"]): Rule {
+  return { passes: (text) => [...text.trim()].length <= limit, message: (texts) => message(texts)({ limit }) };
 }
 
 /** Every field's check, by the slot it reads. */
 export const cowDetailsChecks = {
-  color: check("Color is required", atMost("Color", 100)),
+  color: check((t) => t.colorMissing, atMost(100, (t) => t.colorTooLong)),
   weight: check(
-    "Weight is required",
-    { passes: readsAsDecimal, message: "Weight must be a valid number" },
-    { passes: within(parseDecimal, 1, 2000), message: "Weight must be a number from 1 to 2000" },
+    (t) => t.weightMissing,
+    { passes: readsAsDecimal, message: (t) => t.weightNotNumber },
+    { passes: within(parseDecimal, 1, 2000), message: (t) => t.weightOutOfRange },
   ),
-  modeOfAcquisition: check("Select mode"),
-  healthStatus: check("Select status"),
-  bodyCondition: check("Body condition is required", {
+  modeOfAcquisition: check((t) => t.modeMissing),
+  healthStatus: check((t) => t.statusMissing),
+  bodyCondition: check((t) => t.bodyConditionMissing, {
     passes: (text) => /^[1-5]$/.test(text.trim()),
-    message: "Body condition should range between 1-5",
+    message: (t) => t.bodyConditionOutOfRange,
   }),
-  dewormingDate: check("Deworming is required"),
+  dewormingDate: check((t) => t.dewormingMissing),
   // The field gives a numeric keyboard and a length limit only; what the phone lets through must still read.
   vetVisits: check(
-    "Vet visit is required if none just enter 0",
-    { passes: readsAsWholeNumber, message: "Vet visits must be a whole number" },
-    { passes: within(parseWholeNumber, 0, 1000), message: "Vet visits must be a whole number from 0 to 1000" },
+    (t) => t.vetVisitsMissing,
+    { passes: readsAsWholeNumber, message: (t) => t.vetVisitsNotWhole },
+    { passes: within(parseWholeNumber, 0, 1000), message: (t) => t.vetVisitsOutOfRange },
   ),
-  hoofCondition: check("Hoof condition is required", atMost("Hoof condition", 200)),
-  pregnancyStatus: check("Select status"),
+  hoofCondition: check((t) => t.hoofConditionMissing, atMost(200, (t) => t.hoofConditionTooLong)),
+  pregnancyStatus: check((t) => t.statusMissing),
   milkYield: check(
-    "Milk yield is required and if its a bull just enter 0.0",
-    { passes: readsAsDecimal, message: "Milk yield must be a valid number" },
-    { passes: within(parseDecimal, 0, 200), message: "Milk yield must be a number from 0 to 200" },
+    (t) => t.milkYieldMissing,
+    { passes: readsAsDecimal, message: (t) => t.milkYieldNotNumber },
+    { passes: within(parseDecimal, 0, 200), message: (t) => t.milkYieldOutOfRange },
   ),
-  notes: check("Notes ", atMost("Notes", 2000)),
-  calvingHistory: check("Calving history is required", { passes: readsAsWholeNumber, message: "Calving history must be a whole number" }),
-  calfStatus: check("Select calf status"),
+  notes: check((t) => t.notesMissing, atMost(2000, (t) => t.notesTooLong)),
+  calvingHistory: check((t) => t.calvingHistoryMissing, { passes: readsAsWholeNumber, message: (t) => t.calvingHistoryNotWhole }),
+  calfStatus: check((t) => t.calfStatusMissing),
 } satisfies Record<string, Validator>;
 
-const chosenOrNone = (value: string, offered: readonly DropdownOption[]) => (offered.some((option) => option.value === value) ? value : "");
+const chosenOrNone = (value: string, offered: readonly DetailsChoice[]) => (offered.some((option) => option.value === value) ? value : "");
 const shownDate = (date: Date | null) => (date === null ? "" : shownDateText(date));
 
 /** What each step checks: its fields' checks, each with the text it checks as the field shows it. */
@@ -178,35 +196,6 @@ const textFields = [
 ];
 
 const dateFields = [dewormingDateProvider, vaccinationDateProvider, inseminationDateProvider, selectDatesOfBirthProvider, lastCalvingDateProvider];
-
-const numberText = (value: number | undefined) => (value === undefined ? "" : String(value));
-
-/**
- * Puts the held record into the form, or the defaults when none is held
- * (while a load runs, and for a cow without stored details). The parent
- * choice is not part of it.
- */
-export function fillCowDetailsForm(store: Store, details: CowDetailsEntity | undefined): void {
-  const set = <T>(slot: PrimitiveAtom<T>, value: T) => store.set(slot, value);
-  set(isEditModeState, (details?.color ?? "") !== "");
-  set(colorControllerState, details?.color ?? "");
-  set(weightControllerState, details?.weight === undefined ? "" : decimalFieldText(details.weight));
-  set(modeOfAcquisitionState, details ? details.acquisitionMode : "born");
-  set(healthStatusState, details ? details.healthStatus : "healthy");
-  set(bodyConditionControllerState, numberText(details?.bodyConditionScore));
-  set(dewormingDateProvider, readDateText(details?.dewormingDate));
-  set(vaccinationDateProvider, readDateText(details?.vaccinationDate));
-  set(vetVisitControllerState, numberText(details?.vetVisitsLast6Months));
-  set(hoofConditionControllerState, details?.hoofCondition ?? "");
-  set(pregnantStatusState, details ? details.pregnancyStatus : "pregnant");
-  set(inseminationDateProvider, readDateText(details?.inseminationDate));
-  set(selectDatesOfBirthProvider, readDateText(details?.pregnancyDate));
-  set(milkYieldControllerState, details ? (details.milkYield === undefined ? "" : decimalFieldText(details.milkYield)) : "0.0");
-  set(notesControllerState, details?.notes ?? "");
-  set(lastCalvingDateProvider, readDateText(details?.lastCalvingDate));
-  set(calvingHistoryControllerState, numberText(details?.calvingHistory));
-  set(calfStatusState, details ? details.calfStatus : "none");
-}
 
 /** After a save: every text field and date emptied, the choices back to their defaults. The step stays. */
 export function resetCowDetailsForm(store: Store): void {

@@ -9,9 +9,7 @@ import { slot, type Store } from "@/common/state/store";
 import { getBasicCowState } from "../cowState";
 import { cowDetailsToJson, type CowDetailsEntity } from "./cowDetailsEntity";
 import { resetCowDetailsForm } from "./cowDetailsForm";
-
-export const savedText = "Cow details saved";
-export const notSavedText = "Failed to save cow details";
+import { cowDetailsTexts } from "./cowDetailsTexts";
 
 export class CreateCowDetailsController extends RequestController<CowDetailsEntity | null> {
   constructor(store: Store) {
@@ -28,7 +26,7 @@ export class CreateCowDetailsController extends RequestController<CowDetailsEnti
       send: () => http.post(isEditMode ? uris.updateCowDetails : uris.createCowDetails, { headers: jsonContent, json: cowDetailsToJson(details) }),
       settle: ({ status, body }) => {
         if (status !== 200 && status !== 201) {
-          return { state: AsyncState.data(details), notice: { type: "error", message: messageOf(body, "error.message[]", notSavedText) } };
+          return { state: AsyncState.data(details), notice: { type: "error", message: messageOf(body, "error.message[]", cowDetailsTexts.get().notSaved) } };
         }
         void getBasicCowState(this.store).cowList(details.userId ?? 0);
         return {
@@ -37,7 +35,7 @@ export class CreateCowDetailsController extends RequestController<CowDetailsEnti
             resetCowDetailsForm(this.store);
             context.navigator.pop();
           },
-          notice: { type: "success", message: messageOf(body, "message", savedText) },
+          notice: { type: "success", message: messageOf(body, "message", cowDetailsTexts.get().saved) },
         };
       },
     });

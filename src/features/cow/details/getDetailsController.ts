@@ -7,10 +7,9 @@ import { AsyncState } from "@/common/state/asyncState";
 import { slot, type Store } from "@/common/state/store";
 import { cowDetailsFromJson, type CowDetailsEntity } from "./cowDetailsEntity";
 import { emptyCow } from "../cowEntity";
-import { fillCowDetailsForm } from "./cowDetailsForm";
+import { fillCowDetailsForm } from "./cowDetailsFill";
 import { selectedCowStateOtherProvider } from "./cowDetailsState";
-
-export const noDetailsText = "Failed to load cow details";
+import { cowDetailsLoadTexts } from "../texts";
 
 export class GetDetailsController extends FetchController<CowDetailsEntity | null> {
   constructor(store: Store) {
@@ -31,7 +30,7 @@ export class GetDetailsController extends FetchController<CowDetailsEntity | nul
       read: ({ status, body }) => {
         if (status === 200) return AsyncState.data(cowDetailsFromJson(body.cow_details));
         if (status === 404) return AsyncState.data(null);
-        return refused(messageOf(body, "message", noDetailsText));
+        return refused(messageOf(body, "message", cowDetailsLoadTexts.get().notLoaded));
       },
     });
   }

@@ -1,6 +1,7 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { showLanguage } from "@/common/i18n";
 import { lastXhr, stubXhr } from "@/testing/fakeXhr";
 import { doubleImage, platformDouble } from "@/testing/platformDouble";
 import { renderWithApp } from "@/testing/renderWithApp";
@@ -73,5 +74,24 @@ describe("CowImagesScreen", () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(xhr.sent).toHaveLength(1);
     expect(next()).not.toHaveAttribute("aria-busy");
+  });
+});
+
+describe("CowImagesScreen in Kiswahili", () => {
+  afterEach(() => showLanguage("en"));
+
+  it("names the cards and their photos in Kiswahili", async () => {
+    await showLanguage("sw");
+    const { platform } = openScreen();
+    expect(screen.getByText("Pakia picha zilizo wazi za ng'ombe")).toBeInTheDocument();
+    const back = card("Upande wa Nyuma");
+    expect(back.getByText("Chagua Picha")).toBeInTheDocument();
+    expect(back.getByTitle("Haijachaguliwa")).toBeInTheDocument();
+    platform.pickOutcomes.push(doubleImage("back"));
+    await userEvent.click(back.getByRole("button", { name: "Chagua picha ya Upande wa Nyuma" }));
+    expect(back.getByTitle("Imechaguliwa")).toBeInTheDocument();
+    expect(back.getByRole("img", { name: "Picha ya Upande wa Nyuma" })).toBeInTheDocument();
+    expect(back.getByRole("button", { name: "Ondoa picha ya Upande wa Nyuma" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: /^Endelea/ })).toBeDisabled();
   });
 });

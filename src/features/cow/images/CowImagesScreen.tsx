@@ -4,6 +4,7 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { colors } from "@/common/constants/colors";
+import { useTexts } from "@/common/i18n";
 import { useScreenContext } from "@/common/navigation/screenContext";
 import { useAfterNextPaint } from "@/common/paging";
 import { AsyncState } from "@/common/state/asyncState";
@@ -12,6 +13,7 @@ import { ButtonWidget, UploadProgressBar } from "@/common/widgets";
 import { ScreenScaffold } from "@/common/widgets/system/ScreenScaffold";
 import { getUserDetailsProvider } from "@/features/user";
 import { useCowImagesDraft } from "./cowImagesDraft";
+import { cowImagesTexts } from "./cowImagesTexts";
 import { imagePickerState } from "./imagePickerController";
 import {
   backLineViewProvider,
@@ -26,20 +28,23 @@ import {
 import { uploadCowImagesControllerProvider } from "./uploadCowImagesController";
 import { UploadWidget } from "./UploadWidget";
 
-const cards: ReadonlyArray<{ label: string; slot: PickedImageSlot; name: PhotoSlotName }> = [
-  { label: "Right Side", slot: rightSideViewProvider, name: "right" },
-  { label: "Back Side", slot: backViewProvider, name: "back" },
-  { label: "Left Side", slot: leftSideViewProvider, name: "left" },
-  { label: "Back Line", slot: backLineViewProvider, name: "back_line" },
+type ImagesTexts = ReturnType<typeof cowImagesTexts.get>;
+
+const cards: ReadonlyArray<{ label: keyof ImagesTexts; slot: PickedImageSlot; name: PhotoSlotName }> = [
+  { label: "rightSide", slot: rightSideViewProvider, name: "right" },
+  { label: "backSide", slot: backViewProvider, name: "back" },
+  { label: "leftSide", slot: leftSideViewProvider, name: "left" },
+  { label: "backLine", slot: backLineViewProvider, name: "back_line" },
 ];
 
 function PhotoCard({ label, slot, name }: (typeof cards)[number]): ReactNode {
+  const t = useTexts(cowImagesTexts);
   const store = useStore();
   const picker = useSlot(imagePickerState);
   const image = useValue(slot);
   return (
     <UploadWidget
-      label={label}
+      label={t[label]}
       isPicked={image !== null}
       image={image}
       onPick={() => void picker.pickFromGallery(name)}
@@ -50,6 +55,7 @@ function PhotoCard({ label, slot, name }: (typeof cards)[number]): ReactNode {
 
 /** "Next": enabled with all four photos, busy while the upload runs. */
 function NextButton({ cowId }: { readonly cowId: number }): ReactNode {
+  const t = useTexts(cowImagesTexts);
   const context = useScreenContext();
   // The tap's own frame shows only the press; the busy button and the request follow it.
   const afterPaint = useAfterNextPaint();
@@ -78,10 +84,11 @@ function NextButton({ cowId }: { readonly cowId: number }): ReactNode {
           );
         }
       : undefined;
-  return <ButtonWidget label="Next" onPressed={next} isLoading={uploading} />;
+  return <ButtonWidget label={t.next} onPressed={next} isLoading={uploading} />;
 }
 
 export function CowImagesScreen({ cowId }: { readonly cowId: number }): ReactNode {
+  const t = useTexts(cowImagesTexts);
   const store = useStore();
   // Before the first drawing, so another cow's photos are never shown here.
   useState(() => claimCowPhotos(store, cowId));
@@ -89,10 +96,10 @@ export function CowImagesScreen({ cowId }: { readonly cowId: number }): ReactNod
   const theme = useTheme();
   const uploader = useSlot(uploadCowImagesControllerProvider);
   return (
-    <ScreenScaffold title="Cow List">
+    <ScreenScaffold title={t.title}>
       <Box sx={{ display: "flex", flexDirection: "column", gap: 2, p: 2 }}>
         <Typography variant="bodyLarge" sx={{ color: theme.palette.mode === "dark" ? colors.mutedOnDark : colors.mutedOnLight }}>
-          {"Upload a clear pictures of the cow "}
+          {t.intro}
         </Typography>
         {cards.map((card) => (
           <PhotoCard key={card.name} {...card} />

@@ -10,8 +10,10 @@ import CheckCircleRoundedIcon from "@mui/icons-material/CheckCircleRounded";
 import CloseRoundedIcon from "@mui/icons-material/CloseRounded";
 import UploadFileRoundedIcon from "@mui/icons-material/UploadFileRounded";
 import { SizeConstant } from "@/common/constants/sizeConstant";
+import { useTexts } from "@/common/i18n";
 import { DottedOutline } from "@/common/widgets";
 import type { PickedImage } from "@/platform";
+import { photoCardTexts } from "../texts";
 
 export interface UploadWidgetProps {
   readonly label: string;
@@ -24,15 +26,16 @@ export interface UploadWidgetProps {
 const RADIUS = 12;
 
 export function UploadWidget({ label, isPicked, onPick, onRemove, image }: UploadWidgetProps): ReactNode {
+  const t = useTexts(photoCardTexts);
   const theme = useTheme();
   const outline = theme.palette.mode === "dark" ? "rgba(255, 255, 255, 0.38)" : "rgba(0, 0, 0, 0.38)";
   return (
     <Box component="section" aria-label={label} sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
         {isPicked ? (
-          <CheckCircleRoundedIcon color="primary" titleAccess="Picked" />
+          <CheckCircleRoundedIcon color="primary" titleAccess={t.picked} />
         ) : (
-          <UploadFileRoundedIcon titleAccess="Not picked" />
+          <UploadFileRoundedIcon titleAccess={t.notPicked} />
         )}
         <Typography variant="bodyLarge" component="h2">
           {label}
@@ -41,20 +44,20 @@ export function UploadWidget({ label, isPicked, onPick, onRemove, image }: Uploa
       <Box sx={{ position: "relative" }}>
         <ButtonBase
           onClick={onPick}
-          aria-label={isPicked ? `Change the ${label} photo` : `Select the ${label} photo`}
+          aria-label={isPicked ? t.changePhoto({ label }) : t.selectPhoto({ label })}
           sx={{ position: "relative", display: "flex", width: "100%", height: SizeConstant.h(20), borderRadius: `${RADIUS}px`, overflow: "hidden" }}
         >
           {image ? (
             <Box
               component="img"
               src={image.displayUrl}
-              alt={`${label} photo`}
+              alt={t.photo({ label })}
               sx={{ width: "100%", height: "100%", objectFit: "cover", borderRadius: `${RADIUS}px` }}
             />
           ) : (
             <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 0.5 }}>
               <AddPhotoAlternateOutlinedIcon aria-hidden />
-              <Typography variant="bodyMedium">Select Image</Typography>
+              <Typography variant="bodyMedium">{t.selectImage}</Typography>
             </Box>
           )}
           {/* Dashes of 8 with gaps of 8, 3 wide. */}
@@ -63,7 +66,7 @@ export function UploadWidget({ label, isPicked, onPick, onRemove, image }: Uploa
         {isPicked && (
           <IconButton
             onClick={onRemove}
-            aria-label={`Remove the ${label} photo`}
+            aria-label={t.removePhoto({ label })}
             size="small"
             sx={{
               position: "absolute",

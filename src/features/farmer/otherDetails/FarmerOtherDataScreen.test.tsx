@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
+import { showLanguage } from "@/common/i18n";
 import { navigatorProvider } from "@/common/navigation/navigationStack";
 import { openRoute, preloadRoutes } from "@/common/navigation/routes";
 import { screenContextOf } from "@/common/navigation/screenContext";
@@ -146,4 +147,35 @@ describe("FarmerOtherDataScreen", () => {
     act(() => answerSocieties(json(200, { data: societies, meta: { total: 2, page: 1, perPage: 15, lastPage: 1 } })));
     expect(await screen.findByRole("button", { name: "Select Society: Ndumberi Dairy Farmers" })).toBeInTheDocument();
   });
+
+  it("reads in Kiswahili: the form, its checks, the location notice and the save's banner", async () => {
+    await showLanguage("sw");
+    try {
+      backend();
+      const { store, open } = await openApp();
+      await open(mary);
+      await screen.findByRole("button", { name: "Sasisha Maelezo" });
+      await waitFor(() => expect(select("Kaunti").value).toBe("Kiambu"));
+      expect(screen.getByText("Simu: +254720000012")).toBeInTheDocument();
+      // The gender is sent as the backend knows it and shown in the reader's language.
+      expect(select("Jinsia").selectedOptions[0]?.textContent).toBe("Mwanamume");
+      await user.click(screen.getByRole("button", { name: "Sasisha Maelezo" }));
+      await waitFor(() => expect(shownBanners(store)).toEqual([["success", "Maelezo ya mkulima yamesasishwa"]]));
+
+      act(() => void navigatorProvider(store).pop());
+      await open(john);
+      await user.click(await screen.findByRole("button", { name: "Weka Maelezo" }));
+      expect(await screen.findByText("Mahali Panahitajika")).toBeInTheDocument();
+      expect(screen.getByText("Tafadhali chagua mahali pako kwenye ramani")).toBeInTheDocument();
+      act(() => store.set(markerPositionProvider, { latitude: -1.1, longitude: 36.9 }));
+      pauseBeforeNextPress();
+      await user.click(screen.getByRole("button", { name: "Weka Maelezo" }));
+      for (const message of ["Jinsia inahitajika", "Nambari ya uanachama inahitajika", "Kaunti inahitajika", "Kaunti ndogo inahitajika", "Wadi inahitajika", "Mji unahitajika"]) {
+        expect(await screen.findByText(message)).toBeInTheDocument();
+      }
+    } finally {
+      await showLanguage("en");
+    }
+  });
 });
+

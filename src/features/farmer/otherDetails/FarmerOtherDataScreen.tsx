@@ -13,6 +13,7 @@ import { alpha, useTheme } from "@mui/material/styles";
 import LocationOnRounded from "@mui/icons-material/LocationOnRounded";
 import { colors } from "@/common/constants/colors";
 import { SizeConstant } from "@/common/constants/sizeConstant";
+import { useTexts } from "@/common/i18n";
 import { useScreenContext } from "@/common/navigation/screenContext";
 import { heldItems, selectionStatus, usePagedList } from "@/common/paging";
 import { AsyncState } from "@/common/state/asyncState";
@@ -56,6 +57,7 @@ import {
   selectedWordState,
   townControllerState,
 } from "./farmerDetailsState";
+import { farmerDetailsTexts } from "./farmerDetailsTexts";
 import { getFarmerOtherDetails } from "./getOtherFarmerDetails";
 import { getRegionState } from "./societyController";
 import type { SocietyEntity } from "./societyEntity";
@@ -78,6 +80,7 @@ const required =
 const noticeMs = 3_000;
 
 export function FarmerOtherDataScreen({ name, id, phone }: FarmerOtherDataScreenProps): ReactNode {
+  const t = useTexts(farmerDetailsTexts);
   const store = useStore();
   const context = useScreenContext();
   const formKey = useMemo(() => createFormKey(), []);
@@ -140,27 +143,27 @@ export function FarmerOtherDataScreen({ name, id, phone }: FarmerOtherDataScreen
   };
 
   return (
-    <ScreenScaffold title={name} subtitle={`Phone: +${phone}`} titleVariant="bodyLarge">
+    <ScreenScaffold title={name} subtitle={`${t.phoneLabel} +${phone}`} titleVariant="bodyLarge">
       <Box sx={{ px: SizeConstant.w(4), py: 2 }}>
         <Form formKey={formKey}>
           <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
             <Box>
               <Typography component="p" variant="bodyLarge" sx={{ mb: "2px" }}>
-                Phone Number
+                {t.phoneNumber}
               </Typography>
-              <PhoneInput controller={phoneNumberControllerState} validator={required("Phone number is required")} />
+              <PhoneInput controller={phoneNumberControllerState} validator={required(t.phoneRequired)} />
             </Box>
             <DropdownField
-              title="Gender"
-              hint="Gender"
-              options={genderOptions.map((option) => ({ value: option, label: option }))}
+              title={t.gender}
+              hint={t.gender}
+              options={genderOptions.map((option) => ({ value: option, label: option === "Male" ? t.male : t.female }))}
               value={gender}
               onChanged={(next) => store.set(selectedGenderState, next)}
-              validator={required("Gender is required")}
+              validator={required(t.genderRequired)}
             />
             <Box>
               <Typography component="p" variant="bodyLarge" sx={{ mb: "2px" }}>
-                Societies
+                {t.societies}
               </Typography>
               <SearchableDropdown<SocietyEntity>
                 items={societies}
@@ -168,7 +171,7 @@ export function FarmerOtherDataScreen({ name, id, phone }: FarmerOtherDataScreen
                 onChanged={(chosen) => store.set(selectedSocietiesState, chosen)}
                 itemBuilder={(option) => <SocietyRow society={option} />}
                 filter={societyMatches}
-                hintText="Select Society"
+                hintText={t.selectSociety}
                 useBackgroundFill={false}
                 fetchPage={async (page) => {
                   await societyController.societyList(page);
@@ -176,54 +179,54 @@ export function FarmerOtherDataScreen({ name, id, phone }: FarmerOtherDataScreen
                 }}
                 hasMore={moreSocieties}
                 status={selectionStatus(societyList)}
-                noMatchText="No match among the loaded societies"
+                noMatchText={t.noSocietyMatch}
               />
             </Box>
             <InputWidget
               controller={memberNumberControllerState}
-              hint="MD-S000"
-              title="Member Number"
+              hint={t.memberNumberHint}
+              title={t.memberNumber}
               requiresTitle
               isCard
-              validator={required("Member number is required")}
+              validator={required(t.memberNumberRequired)}
             />
             <DropdownField
-              title="County"
-              hint="County"
+              title={t.county}
+              hint={t.county}
               options={counties.map((option) => ({ value: option.countyName, label: countyOptionLabel(option) }))}
               value={county?.countyName ?? ""}
               onChanged={(next) => chooseCounty(store, counties, next)}
-              validator={required("County is required")}
+              validator={required(t.countyRequired)}
             />
             <DropdownField
-              title="Sub County"
-              hint="Sub County"
+              title={t.subCounty}
+              hint={t.subCounty}
               options={subCountyOptions(county).map((option) => ({ value: option.constituencyName, label: option.constituencyName }))}
               value={constituency?.constituencyName ?? ""}
               onChanged={(next) => chooseSubCounty(store, next)}
-              validator={required("Subcounty is required")}
+              validator={required(t.subCountyRequired)}
             />
             <DropdownField
-              title="Ward"
-              hint="Ward"
+              title={t.ward}
+              hint={t.ward}
               options={wardOptions(constituency).map((option) => ({ value: option, label: option }))}
               value={ward}
               onChanged={(next) => store.set(selectedWordState, next)}
-              validator={required("Ward is required")}
+              validator={required(t.wardRequired)}
             />
             <InputWidget
               controller={townControllerState}
-              hint="Town"
-              title="Nearest Landmark"
+              hint={t.town}
+              title={t.nearestLandmark}
               requiresTitle
               isCard
               preIcon={<LocationOnRounded aria-hidden />}
-              validator={required("Town is required")}
+              validator={required(t.townRequired)}
             />
             <LocationPreviewCard />
             <SizedBoxHeight height={1} />
             <ButtonWidget
-              label={updating ? "Update Details" : "Create Details"}
+              label={updating ? t.updateDetails : t.createDetails}
               isLoading={saving}
               onPressed={() => void save()}
             />
@@ -235,11 +238,12 @@ export function FarmerOtherDataScreen({ name, id, phone }: FarmerOtherDataScreen
 }
 
 function LocationRequiredNotice(): ReactNode {
+  const t = useTexts(farmerDetailsTexts);
   return (
     <Alert severity="error" variant="outlined" sx={{ width: "100%", bgcolor: "background.paper", color: colors.red }}>
-      <AlertTitle sx={{ color: colors.red }}>Location Required</AlertTitle>
+      <AlertTitle sx={{ color: colors.red }}>{t.locationRequired}</AlertTitle>
       <Typography component="span" variant="bodyMedium" sx={{ color: colors.red }}>
-        Please select your location on the map
+        {t.selectLocation}
       </Typography>
     </Alert>
   );

@@ -7,9 +7,8 @@ import { isJsonObject } from "@/common/json/readers";
 import type { ScreenContext } from "@/common/navigation/screenContext";
 import { AsyncState } from "@/common/state/asyncState";
 import { slot, type Store } from "@/common/state/store";
+import { farmerDetailsTexts } from "./farmerDetailsTexts";
 import { farmerOtherDetailsToJson, type FarmerOtherDetailsEntity } from "./farmerOtherDetailsEntity";
-
-export const saveFailedText = "Failed to update farmer details";
 
 export class UpdateOtherFarmerDetails extends RequestController<null> {
   constructor(store: Store) {
@@ -27,15 +26,16 @@ export class UpdateOtherFarmerDetails extends RequestController<null> {
           json: farmerOtherDetailsToJson(details),
         }),
       settle: ({ status, body }) => {
+        const t = farmerDetailsTexts.get();
         if (status === 200) {
-          const message = creating ? "Farmer details created successfully" : "Farmer details updated successfully";
+          const message = creating ? t.created : t.updated;
           return { state: AsyncState.idle(), notice: { type: "success", message } };
         }
         // A save that silently does nothing would leave the user believing it worked.
-        if (!isJsonObject(body.error)) throw new Error(`${saveFailedText} (status ${status})`);
+        if (!isJsonObject(body.error)) throw new Error(t.saveFailedStatus({ status }));
         return {
-          state: AsyncState.error(new Error(saveFailedText)),
-          notice: { type: "error", message: messageOf(body, "error.message[]", saveFailedText) },
+          state: AsyncState.error(new Error(t.saveFailed)),
+          notice: { type: "error", message: messageOf(body, "error.message[]", t.saveFailed) },
         };
       },
     });

@@ -1,0 +1,28 @@
+import { defineTexts } from "@/common/i18n";
+
+export const cowFormTexts = defineTexts("cow.form", {
+  addCow: "Add Cow",
+  editCow: "Edit Cow",
+  createCow: "Create Cow",
+  selectFarmer: "Select Farmer",
+  selectFarmerHint: "Select farmer",
+  cowTag: "Cow Tag",
+  name: "Name",
+  cowName: "Cow Name",
+  selectBreed: "Select Breed",
+  selectBreedHint: "Select breed",
+  selectGender: "Select Gender",
+  selectGenderHint: "Select gender",
+  bull: "Bull",
+  cow: "Cow",
+  selectStatus: "Select Status",
+  selectStatusHint: "Select status",
+  alive: "Alive",
+  sold: "Sold",
+  dead: "Dead",
+  selectDateOfBirth: "Select Date of Birth",
+  selectDate: "Select Date",
+  genderMissing: "Select cow gender",
+  statusMissing: "Select the cow's status",
+  dateOfBirthMissing: "Select the cow's date of birth",
+});

@@ -1,0 +1,51 @@
+import { defineTexts, params } from "@/common/i18n";
+
+/** The stock request form, on its page and in the edit dialog. */
+export const stockFormTexts = defineTexts("stock.requestForm", {
+  requestTitle: "Request Stocks",
+  editTitle: "Edit Stock Request",
+  back: "Back",
+  stockItems: "Stock Items",
+  addItem: "Add Item",
+  remarks: "Remarks",
+  cancelEdit: "Cancel Edit",
+  update: "Update",
+  submit: "Submit",
+  atLeastOneItem: "At least one stock item is required.",
+  item: params("Item {number}"),
+  removeItem: params("Remove item {number}"),
+  stockType: "Stock Type",
+  selectStockType: "Select stock type",
+  regular: "Regular",
+  semen: "Semen",
+  selectInventory: "Select inventory",
+  selectSemen: "Select semen",
+  quantity: "Quantity",
+  enterValidQuantity: "Enter valid quantity",
+  invalidStockTypeFor: params("Select valid stock type for item {number}"),
+  selectInventoryFor: params("Please select inventory for item {number}"),
+  selectSemenFor: params("Please select semen for item {number}"),
+  validQuantityFor: params("Enter valid quantity for item {number}"),
+  supplierMissingFor: params("Supplier is missing for item {number}"),
+  officeReferenceMissingFor: params("Office stock reference is missing for item {number}"),
+  sent: "Stock request sent",
+  failed: "Failed to submit request",
+  failedBecause: params("Failed to submit request: {reason}"),
+});
+
+/** The user's own stock requests. */
+export const myStockRequestTexts = defineTexts("stock.myRequests", {
+  title: "My Requests",
+  listLabel: "My stock requests",
+  noData: "No Data",
+  approvedBy: params("Approved By: {name}"),
+  notAvailable: "N/A",
+  totals: params("Total Items:{total} •Approved Quantity: {approved}"),
+  items: "Items",
+  quantity: params("Quantity: {quantity}"),
+  unknownItem: "Unknown Item",
+  edit: "Edit",
+  cancel: "Cancel",
+  cancelled: "Request Canceled Successful",
+  cancelFailed: "Failed to cancel request",
+});
