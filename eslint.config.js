@@ -117,7 +117,6 @@ const textsOutsideTextFiles = {
 const notYetInCatalogue = [
   "src/app/**",
   "src/common/**",
-  "src/features/dashboard/**",
 ];
 
 export default tseslint.config(

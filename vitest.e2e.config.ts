@@ -7,11 +7,10 @@ export default defineConfig({
     include: ["e2e/**/*.e2e.ts"],
     environment: "node",
     globalSetup: ["e2e/support/globalSetup.ts"],
-    // Each file starts its own sandbox, app server and browser, so files run side by side: one for every
-    // two cores this process may use, as a file per core loaded the machine so far that journeys waiting
-    // on a screen timed out now and then.
+    // Each file starts its own sandbox, app server and browser, so files run side by side, one for each
+    // core this process may use.
     fileParallelism: true,
-    maxWorkers: Math.max(1, Math.floor(availableParallelism() / 2)),
+    maxWorkers: availableParallelism(),
     testTimeout: 60_000,
     hookTimeout: 120_000,
   },

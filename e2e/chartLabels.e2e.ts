@@ -8,7 +8,7 @@ import { describe, expect, it } from "vitest";
 import { enterPin, waitForMainNavigation, waitShown } from "./support/app";
 import { sandboxUrl } from "./support/browser";
 import { setUpJourney } from "./support/journey";
-import { everyScreen, expectDrawnIn, onlyNotoSans, setWidth, storedIn, type ThemeName } from "./support/screens";
+import { everyScreen, expectDrawnIn, onlyNotoSans, setWidth, storedIn, themes, type ThemeName } from "./support/screens";
 import { farmerUser, staffUser, type DemoUser } from "./support/users";
 
 const journey = setUpJourney();
@@ -47,8 +47,27 @@ async function openDashboard(width: number, theme: ThemeName, user: DemoUser): P
   return page;
 }
 
+/** The staff dashboard at 320 px in Kiswahili, the PIN tapped on the keypad whatever its screen says. */
+async function openKiswahiliDashboard(theme: ThemeName): Promise<Page> {
+  const { page } = await journey.open({ storage: { ...storedIn(theme, staffUser.id), language: "sw" }, beforeLoad: onlyNotoSans });
+  await setWidth(page, 320);
+  const key = (digit: string) => page.getByRole("button", { name: digit, exact: true });
+  await waitShown(key("0"));
+  for (const digit of staffUser.pin) await key(digit).click();
+  await waitShown(page.getByText("Utendaji wa Wafanyakazi"));
+  return page;
+}
+
 const chart = (page: Page, name: string): Locator => page.getByRole("img", { name: new RegExp(`^${name}: `) });
 const monthLabel = (month: string): string => month.slice(5);
+const kiswahiliMonth = (month: string): string =>
+  new Intl.DateTimeFormat("sw-KE", { month: "short" }).format(new Date(Number(month.slice(0, 4)), Number(month.slice(5, 7)) - 1, 1));
+
+/** Whether `shown` is `all` with some left out, in order. */
+const isThinnedFrom = (shown: readonly string[], all: readonly string[]): boolean => {
+  let next = 0;
+  return shown.every((text) => (next = all.indexOf(text, next) + 1) > 0);
+};
 
 describe("chart labels in Noto Sans", () => {
   it.each(everyScreen)("the staff dashboard's bottom and side labels are whole at $width px, $theme theme", async ({ width, theme }) => {
@@ -62,6 +81,26 @@ describe("chart labels in Noto Sans", () => {
     await expectWholeLabels(chart(page, "Request sources"), ["WEB", "APP", "USSD"]);
     await expectWholeLabels(chart(page, "Requests by month"), summary.data.monthly_trends.map((trend) => monthLabel(trend.month)));
     await expectDrawnIn(page.locator(".MuiChartsAxis-directionX .MuiChartsAxis-tickLabel").first(), "Noto Sans");
+  });
+
+  // Kiswahili's month names are longer than the English month numbers: where they would crowd, the
+  // chart leaves every other one out, as it does for the English ones when a chart holds more months.
+  it.each(themes)("the staff dashboard's Kiswahili month names are whole at 320 px, %s theme", async (theme) => {
+    const summary = (await (await fetch(`${sandboxUrl()}/api/v1/extension/reports/summary`, { method: "POST" })).json()) as {
+      data: { attendance_trends: { month: string }[]; monthly_trends: { month: string }[] };
+    };
+    const page = await openKiswahiliDashboard(theme);
+    for (const [name, months] of [
+      ["Mahudhurio kwa mwezi", summary.data.attendance_trends],
+      ["Maombi kwa mwezi", summary.data.monthly_trends],
+    ] as const) {
+      const drawn = chart(page, name);
+      await drawn.scrollIntoViewIfNeeded();
+      await expect.poll(async () => (await axisLabels(drawn, "X")).length).toBeGreaterThanOrEqual(Math.ceil(months.length / 2));
+      const labels = await axisLabels(drawn, "X");
+      expect(labels.filter((label) => !label.inside), name).toEqual([]);
+      expect(isThinnedFrom(labels.map((label) => label.text), months.map((trend) => kiswahiliMonth(trend.month))), name).toBe(true);
+    }
   });
 
   it.each(everyScreen)("the farmer dashboard's source labels are whole at $width px, $theme theme", async ({ width, theme }) => {

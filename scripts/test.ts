@@ -1,6 +1,6 @@
 /**
  * `npm test`: the type check, lint and unit tests side by side (the first two take a core each; the
- * unit tests spread over the others), then the browser journeys, one file per two cores. The journeys run
+ * unit tests spread over the others), then the browser journeys, one file per core. The journeys run
  * alone because the unit tests' and the journeys' waits on the clock are written for a machine that is
  * not running both. The checks' output is shown when each ends, the tests' as it comes. It ends with
  * each stage's wall time, the cores and the load average, and exits 1 when a stage failed (the journeys

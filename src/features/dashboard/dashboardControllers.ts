@@ -13,8 +13,7 @@ import { slot, type Store } from "@/common/state/store";
 import { pastYear } from "./dashboardFormat";
 import { dashboardEntityFromJson, type DashboardEntity } from "./dashboardEntity";
 import { farmerDashboardEntityFromJson, type FarmerDashboardEntity } from "./farmerDashboardEntity";
-
-const noConnection = "No Internet Connection";
+import { dashboardViewTexts } from "./texts";
 
 export class DashboardController extends FetchController<DashboardEntity> {
   constructor(store: Store) {
@@ -27,7 +26,7 @@ export class DashboardController extends FetchController<DashboardEntity> {
       send: () => http.post(new Uris().dashboardAnalytics, { headers: acceptJson, keepDecimalForms: true }),
       // Without a "message", the failed answer's reading failure is the error.
       read: ({ status, body }) => (status === 200 ? AsyncState.data(dashboardEntityFromJson(body)) : refused(messageOf(body, "message"))),
-      connectionFailure: noConnection,
+      connectionFailure: dashboardViewTexts.get().noConnection,
     });
   }
 }
@@ -47,8 +46,10 @@ export class FarmerDashboardController extends FetchController<FarmerDashboardEn
         return http.get(`${new Uris().getFarmerDashboard}?${query.toString()}`, { headers: acceptJson, keepDecimalForms: true });
       },
       read: ({ status, body }) =>
-        status === 200 ? AsyncState.data(farmerDashboardEntityFromJson(body)) : refused(messageOf(body, "message", "Failed to load dashboard")),
-      connectionFailure: noConnection,
+        status === 200
+          ? AsyncState.data(farmerDashboardEntityFromJson(body))
+          : refused(messageOf(body, "message", dashboardViewTexts.get().failedToLoad)),
+      connectionFailure: dashboardViewTexts.get().noConnection,
     });
   }
 }

@@ -1,5 +1,17 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { decimalForm, firstOf, getGreeting, lastOf, pastYear, roundHalfAway, serviceBarFills } from "./dashboardFormat";
+import {
+  decimalForm,
+  firstOf,
+  getGreeting,
+  lastOf,
+  monthAxisLabel,
+  monthSpoken,
+  oneDecimal,
+  pastYear,
+  roundHalfAway,
+  serviceBarFills,
+  wholeFigure,
+} from "./dashboardFormat";
 
 // Nairobi is UTC+3 all year: each instant below falls in another part of the day in UTC.
 const zone = process.env.TZ;
@@ -58,6 +70,29 @@ describe("number forms", () => {
     [4.4, 4],
   ])("rounds %d to %d, halves away from zero", (value, rounded) => {
     expect(roundHalfAway(value)).toBe(rounded);
+  });
+});
+
+describe("figures and months in the shown language", () => {
+  it.each([
+    ["en", 12345, "12345", 66.666, "66.7", 1500, "1500.0"],
+    ["sw", 12345, "12,345", 66.666, "66.7", 1500, "1,500.0"],
+  ] as const)("in %s writes %d as %s, %d as %s and %d as %s", (language, whole, wholeText, share, shareText, rate, rateText) => {
+    expect(wholeFigure(whole, language)).toBe(wholeText);
+    expect(oneDecimal(share, language)).toBe(shareText);
+    expect(decimalForm(rate, language)).toBe(rateText);
+  });
+
+  it.each([
+    ["en", "2024-05", "05", "2024-05"],
+    ["sw", "2024-05", "Mei", "Mei 2024"],
+    ["sw", "2024-12-01", "Des", "Desemba 2024"],
+    // a month the backend writes otherwise keeps the label English gives it
+    ["sw", "2024-13", "13", "2024-13"],
+    ["sw", "May", "", "May"],
+  ] as const)("in %s labels %s as %s and reads it out as %s", (language, month, label, spoken) => {
+    expect(monthAxisLabel(month, language)).toBe(label);
+    expect(monthSpoken(month, language)).toBe(spoken);
   });
 });
 

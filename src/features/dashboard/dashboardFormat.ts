@@ -1,11 +1,15 @@
-/** The greeting, the query dates and the number forms both dashboards show. */
+/** The greeting, the query dates and the number and month forms both dashboards show. */
+import { formatDate, formatNumber, type Language } from "@/common/i18n";
+import { monthLabel } from "./dashboardEntity";
+import { greetingTexts } from "./texts";
 
 /** The greeting for the device's local hour at `now`. */
 export function getGreeting(now: Date = new Date()): string {
   const hour = now.getHours();
-  if (hour < 12) return "Good Morning 👋";
-  if (hour < 17) return "Good Afternoon ☀️";
-  return "Good Evening 🌙";
+  const t = greetingTexts.get();
+  if (hour < 12) return t.morning;
+  if (hour < 17) return t.afternoon;
+  return t.evening;
 }
 
 const pad = (value: number, width: number) => String(value).padStart(width, "0");
@@ -30,14 +34,47 @@ export function roundHalfAway(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
 
-export function oneDecimal(value: number): string {
-  return value.toFixed(1);
+/*
+ * Figures as the shown language writes them: English in the forms the dashboards have always shown
+ * (no grouping of thousands), Kiswahili as sw-KE writes them.
+ */
+
+/** A whole figure: 1234 in English, 1,234 in Kiswahili. */
+export function wholeFigure(value: number, language: Language = "en"): string {
+  return language === "en" ? String(value) : formatNumber(value, language);
+}
+
+export function oneDecimal(value: number, language: Language = "en"): string {
+  return language === "en" ? value.toFixed(1) : formatNumber(value, language, { minimumFractionDigits: 1, maximumFractionDigits: 1 });
 }
 
 /** A number's shortest decimal form, always with a fractional part: 85 shows as "85.0". */
-export function decimalForm(value: number): string {
+export function decimalForm(value: number, language: Language = "en"): string {
+  if (language !== "en") return formatNumber(value, language, { minimumFractionDigits: 1, maximumFractionDigits: 20 });
   const text = String(value);
   return Number.isInteger(value) && !/[eE]/.test(text) ? `${text}.0` : text;
+}
+
+/** The first day of a month written "yyyy-MM…", or undefined for any other text. */
+function monthStart(month: string): Date | undefined {
+  const parts = /^(\d{4})-(\d{2})(?!\d)/.exec(month);
+  const index = Number(parts?.[2]) - 1;
+  return parts && index >= 0 && index < 12 ? new Date(Number(parts[1]), index, 1) : undefined;
+}
+
+/**
+ * A month's axis label: in English its text from the sixth character on ("05"), in Kiswahili the
+ * month's short name ("Mei"); a month the backend writes otherwise keeps the English label.
+ */
+export function monthAxisLabel(month: string, language: Language = "en"): string {
+  const start = language === "en" ? undefined : monthStart(month);
+  return start ? formatDate(start, language, { month: "short" }) : monthLabel(month);
+}
+
+/** A month as a screen reader reads it: in English as the backend writes it ("2024-05"), in Kiswahili "Mei 2024". */
+export function monthSpoken(month: string, language: Language = "en"): string {
+  const start = language === "en" ? undefined : monthStart(month);
+  return start ? formatDate(start, language, { month: "long", year: "numeric" }) : month;
 }
 
 /** A share of a total as a fraction from 0 to 1; 0 when the total is 0. */

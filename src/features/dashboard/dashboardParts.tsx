@@ -7,10 +7,13 @@ import Typography from "@mui/material/Typography";
 import { alpha, keyframes } from "@mui/material/styles";
 import ErrorOutlineRoundedIcon from "@mui/icons-material/ErrorOutlineRounded";
 import RefreshRoundedIcon from "@mui/icons-material/RefreshRounded";
+import { useTexts, type Language } from "@/common/i18n";
 import { retriableLazy } from "@/common/navigation/componentLoader";
 import { RefreshControls, usePullToRefresh } from "@/common/widgets/refresh/pullToRefresh";
 import { loadCharts } from "./chartsChunk";
+import { wholeFigure } from "./dashboardFormat";
 import { InTurn } from "./inTurn";
+import { dashboardViewTexts } from "./texts";
 
 
 /**
@@ -23,8 +26,8 @@ export const ColumnChart = retriableLazy(async () => (await loadCharts()).Column
 
 
 /** A chart's figures as a screen reader reads them: "Request sources: WEB 3, APP 4, USSD 2". */
-export const describeFigures = (title: string, items: readonly { label: string; value: number }[]): string =>
-  `${title}: ${items.map((item) => `${item.label} ${item.value}`).join(", ")}`;
+export const describeFigures = (title: string, items: readonly { label: string; value: number }[], language: Language = "en"): string =>
+  `${title}: ${items.map((item) => `${item.label} ${wholeFigure(item.value, language)}`).join(", ")}`;
 
 /** A chart's place, its height kept: the figures for screen readers, the drawing once its turn has come and it has loaded. */
 export function ChartBox({ height, label, children }: { height: number; label: string; children: ReactNode }): ReactNode {
@@ -188,8 +191,9 @@ const shimmer = keyframes`
 
 /** Placeholder boxes of the given heights, shimmering from grey 0xFFE0E0E0 to 0xFFF5F5F5. */
 export function DashboardLoadingView({ heights, gap }: { heights: readonly number[]; gap: number }): ReactNode {
+  const t = useTexts(dashboardViewTexts);
   return (
-    <Box role="progressbar" aria-label="Loading dashboard" sx={{ flex: 1, overflowY: "auto", p: 2, display: "flex", flexDirection: "column", gap: `${gap}px` }}>
+    <Box role="progressbar" aria-label={t.loading} sx={{ flex: 1, overflowY: "auto", p: 2, display: "flex", flexDirection: "column", gap: `${gap}px` }}>
       {heights.map((height, index) => (
         <Box
           key={index}
@@ -220,13 +224,14 @@ export function DashboardErrorView({
   onRetry: () => void;
   iconColor: string;
 }): ReactNode {
+  const t = useTexts(dashboardViewTexts);
   return (
     <Box role="alert" sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", textAlign: "center", gap: 2, p: 3 }}>
       <ErrorOutlineRoundedIcon aria-hidden sx={{ fontSize: 80, color: iconColor }} />
       {title && <Typography sx={{ fontSize: 20, fontWeight: 700 }}>{title}</Typography>}
       <Typography variant="bodyLarge">{message}</Typography>
       <Button variant="contained" startIcon={<RefreshRoundedIcon />} onClick={onRetry}>
-        Retry
+        {t.retry}
       </Button>
     </Box>
   );
@@ -236,10 +241,11 @@ export function DashboardErrorView({
 export function RefreshableColumn({ onRefresh, children }: { onRefresh: () => Promise<void>; children: ReactNode }): ReactNode {
   const scrollRef = useRef<HTMLDivElement>(null);
   const pull = usePullToRefresh(scrollRef, onRefresh);
+  const t = useTexts(dashboardViewTexts);
   return (
     // clipped, so that the refresh button waiting above the column stays out of sight until it takes the focus
     <Box sx={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column", overflow: "hidden" }}>
-      <RefreshControls pull={pull} label="Refresh dashboard" />
+      <RefreshControls pull={pull} label={t.refresh} />
       <Box
         ref={scrollRef}
         onTouchStart={pull.onTouchStart}
@@ -250,7 +256,7 @@ export function RefreshableColumn({ onRefresh, children }: { onRefresh: () => Pr
         // focusable, so that the column scrolls from the keyboard too: the charts hold no focusable element
         tabIndex={0}
         role="region"
-        aria-label="Dashboard"
+        aria-label={t.region}
         sx={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehaviorY: "contain", p: 2 }}
       >
         {children}

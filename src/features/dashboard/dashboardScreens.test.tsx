@@ -1,7 +1,8 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it, vi } from "vitest";
-import { json, stubFetch } from "@/testing/fetchStub";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { showLanguage } from "@/common/i18n";
+import { json, networkDown, stubFetch } from "@/testing/fetchStub";
 import { freshStore, renderWithApp } from "@/testing/renderWithApp";
 import { dashboardProvider, farmerDashboardProvider } from "./dashboardControllers";
 import { FarmerDashboardScreen } from "./FarmerDashboardScreen";
@@ -128,5 +129,66 @@ describe("farmer home page", () => {
     await act(async () => held.release());
     expect(await screen.findByText("Failed to load dashboard")).toBeInTheDocument();
     expect(farmerDashboardProvider(store).current.status).toBe("error");
+  });
+});
+
+describe("dashboards in Kiswahili", () => {
+  beforeEach(async () => {
+    // the charts follow their place's width
+    vi.stubGlobal("ResizeObserver", class { observe() {} disconnect() {} });
+    await showLanguage("sw");
+  });
+  afterEach(async () => {
+    vi.unstubAllGlobals();
+    await showLanguage("en");
+  });
+
+  it("shows the staff dashboard's words, its counts in their plural forms, and figures and months as sw-KE writes them", async () => {
+    const store = freshStore();
+    const summary = {
+      total_requests: 1500, pending_requests: 1200, assigned_requests: 100, completed_requests: 150, cancelled_requests: 50,
+      web_requests: 10, app_requests: 20, ussd_requests: 10, farmer_created: 25, user_created: 15, unique_farmers: 30,
+      unique_requesters: 9, total_schedules: 20, completed_schedules: 17, pending_schedules: 3, total_reports: 6,
+      total_attendance: 1200, total_males: 300, total_females: 900, avg_attendance_per_session: 12.5, unique_trainings_conducted: 4,
+      completion_rate: 37.5, schedule_completion_rate: 85, avg_response_hours: 3.6,
+      monthly_trends: [{ month: "2024-05", total_requests: 1500 }], attendance_trends: [{ month: "2024-12", total_attendance: "1200" }],
+      top_trainings: [{ training_id: 1, training_name: "Feeding", sessions_count: 3, total_attendees: "45" }],
+      staff_performance: [{ user_id: 1, staff_name: "Jane", total_sessions: 1, completion_rate: 87.6, total_attendees: 1 }],
+    };
+    stubFetch(() => json(200, { data: summary }));
+    await dashboardProvider(store).getDashboard();
+    renderWithApp(<HomeScreen />, { store });
+    await screen.findByText("Jane", undefined, { timeout: 15_000 });
+
+    for (const text of [
+      "Dashibodi ya Ugani kwa Wakulima",
+      "Mafunzo yaliyofanyika: 4",
+      "Ratiba zilizokamilika: 85.0%",
+      "Mahudhurio ya wanaume: 25.0%",
+      "1,500",
+      "Mahudhurio",
+      "Wanaume",
+      "300 (25.0%)",
+      "vikao 3",
+      "Kikao 1",
+      "Mhudhuriaji 1",
+      "Inasubiri",
+    ]) {
+      expect(screen.getAllByText(text).length, text).toBeGreaterThan(0);
+    }
+    expect(screen.getByRole("img", { name: "Mahudhurio kwa mwezi: Desemba 2024 1,200" })).toBeInTheDocument();
+    expect(screen.getByRole("img", { name: "Hali ya maombi: Inasubiri 1,200, Imekabidhiwa 100, Imekamilika 150, Imeghairiwa 50" })).toBeInTheDocument();
+    expect(screen.getByRole("region", { name: "Dashibodi" })).toBeInTheDocument();
+  });
+
+  it("says a failed farmer dashboard and its retry in Kiswahili", async () => {
+    const store = freshStore();
+    stubFetch(networkDown);
+    renderWithApp(<FarmerDashboardScreen userId={7} />, { store });
+    expect(await screen.findByText("Hakuna muunganisho wa intaneti")).toBeInTheDocument();
+
+    stubFetch(() => json(500, {}));
+    await userEvent.click(screen.getByRole("button", { name: "Jaribu tena" }));
+    expect(await screen.findByText("Imeshindwa kupakia dashibodi")).toBeInTheDocument();
   });
 });

@@ -233,10 +233,12 @@ export interface RingChartProps {
   readonly gap: number;
   /** Slice labels in bold white. */
   readonly boldLabels?: boolean;
+  /** A slice's whole count as its label writes it. */
+  readonly figure?: (value: number) => string;
 }
 
 /** A ring of slices in order, each sized and labelled by its whole count. */
-export function RingChart({ slices, height, innerRadius, outerRadius, gap, boldLabels = false }: RingChartProps): ReactNode {
+export function RingChart({ slices, height, innerRadius, outerRadius, gap, boldLabels = false, figure = String }: RingChartProps): ReactNode {
   const shown = useTweened(slices.map((slice) => slice.value));
   const paddingAngle = ((gap / ((innerRadius + outerRadius) / 2)) * 180) / Math.PI;
   return (
@@ -255,7 +257,7 @@ export function RingChart({ slices, height, innerRadius, outerRadius, gap, boldL
               innerRadius,
               outerRadius,
               paddingAngle,
-              arcLabel: (item) => String(Math.round(item.value)),
+              arcLabel: (item) => figure(Math.round(item.value)),
               arcLabelMinAngle: 1,
             },
           ]}
