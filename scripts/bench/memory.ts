@@ -103,25 +103,37 @@ function drawerScreen(entry: string, title: string, inGroup = false): Screen {
   };
 }
 
+/** A screen opened from `parent`'s, left with the system back, and then `parent` left as well. */
+function childScreen(name: string, parent: Screen, openChild: (page: Page) => Promise<unknown>, childTitle: string): Screen {
+  return {
+    name,
+    open: async (page) => {
+      await parent.open(page);
+      await openChild(page);
+      await shown(heading(page, childTitle));
+      await animationsDone(page);
+    },
+    leave: async (page) => {
+      await page.goBack();
+      await gone(heading(page, childTitle));
+      await animationsDone(page);
+      await parent.leave(page);
+    },
+  };
+}
+
 /** The cow list, then a cow's details from its row: two screens, both left. */
-const cowDetails: Screen = {
-  name: "Cow List and a cow's details",
-  open: async (page) => {
-    await drawerScreen("Cow Management", "Cow List").open(page);
+const cowDetails = childScreen(
+  "Cow List and a cow's details",
+  drawerScreen("Cow Management", "Cow List"),
+  async (page) => {
     const card = page.getByRole("button").filter({ hasText: /^Tag: |Tag: / }).first();
     await shown(card);
     if ((await card.getAttribute("aria-expanded")) !== "true") await card.click();
     await page.getByRole("button", { name: "Other Details" }).first().click({ timeout: timeoutMs });
-    await shown(heading(page, "Animal Identification"));
-    await animationsDone(page);
   },
-  leave: async (page) => {
-    await page.goBack();
-    await gone(heading(page, "Animal Identification"));
-    await animationsDone(page);
-    await drawerScreen("Cow Management", "Cow List").leave(page);
-  },
-};
+  "Animal Identification",
+);
 
 const barButton = (page: Page, label: string) => page.locator(".MuiBottomNavigationAction-root").filter({ hasText: label });
 
@@ -143,21 +155,12 @@ function barPage(label: string, title: string): Screen {
 }
 
 /** The AI service list and its form, opened from the list and left with the system back. */
-const aiServiceForm: Screen = {
-  name: "My Service and its form",
-  open: async (page) => {
-    await barPage("Service", "My Service").open(page);
-    await page.getByRole("main").getByRole("button", { name: "Service", exact: true }).click({ timeout: timeoutMs });
-    await shown(heading(page, "Create Service"));
-    await animationsDone(page);
-  },
-  leave: async (page) => {
-    await page.goBack();
-    await gone(heading(page, "Create Service"));
-    await animationsDone(page);
-    await barPage("Service", "My Service").leave(page);
-  },
-};
+const aiServiceForm = childScreen(
+  "My Service and its form",
+  barPage("Service", "My Service"),
+  (page) => page.getByRole("main").getByRole("button", { name: "Service", exact: true }).click({ timeout: timeoutMs }),
+  "Create Service",
+);
 
 const requestScreens = [
   ["AI Services", "AI Services"],
