@@ -113,10 +113,6 @@ const textsOutsideTextFiles = {
   selector: "CallExpression[callee.name='defineTexts']",
   message: "Define texts in a texts.ts (or …Texts.ts) file, which the catalogue test reads.",
 };
-/** Screens whose texts are still written in place, to be moved into the catalogue. */
-const notYetInCatalogue = [
-];
-
 export default tseslint.config(
   { ignores: ["dist", "node_modules", "android", "sandbox/data", "test-results"] },
   {
@@ -167,16 +163,6 @@ export default tseslint.config(
     ignores: ["src/**/*.test.{ts,tsx}"],
     rules: { "no-restricted-syntax": ["error", ...literalTexts, textsOutsideTextFiles] },
   },
-  // Gone with the last directory moved into the catalogue: a config's files may not be an empty list.
-  ...(notYetInCatalogue.length === 0
-    ? []
-    : [
-        {
-          files: notYetInCatalogue.map((glob) => `${glob}/*.{ts,tsx}`),
-          ignores: ["src/**/*.test.{ts,tsx}"],
-          rules: { "no-restricted-syntax": ["error", ...screenOpenings, textsOutsideTextFiles] },
-        },
-      ]),
   {
     // The one module through which everything else reaches the catalogue's library.
     files: ["src/common/i18n/**/*.ts"],
