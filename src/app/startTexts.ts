@@ -6,4 +6,5 @@ export const startTexts = defineTexts("app.start", {
   error: params("Error: {message}"),
   starting: "Starting Kivara Cow",
   welcome: "Welcome to Kivara Cow App!",
+  trackingNotice: "Recording your location for field visits",
 });
