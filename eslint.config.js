@@ -113,12 +113,6 @@ const textsOutsideTextFiles = {
   selector: "CallExpression[callee.name='defineTexts']",
   message: "Define texts in a texts.ts (or …Texts.ts) file, which the catalogue test reads.",
 };
-/** Screens whose texts are still written in place, to be moved into the catalogue. */
-const notYetInCatalogue = [
-  "src/app/**",
-  "src/common/**",
-];
-
 export default tseslint.config(
   { ignores: ["dist", "node_modules", "android", "sandbox/data", "test-results"] },
   {
@@ -168,16 +162,6 @@ export default tseslint.config(
     files: ["src/common/**/*.{ts,tsx}"],
     ignores: ["src/**/*.test.{ts,tsx}"],
     rules: { "no-restricted-syntax": ["error", ...literalTexts, textsOutsideTextFiles] },
-  },
-  {
-    files: notYetInCatalogue.filter((glob) => !glob.startsWith("src/common/")).map((glob) => `${glob}/*.{ts,tsx}`),
-    ignores: ["src/**/*.test.{ts,tsx}"],
-    rules: { "no-restricted-syntax": ["error", ...screenOpenings, textsOutsideTextFiles] },
-  },
-  {
-    files: notYetInCatalogue.filter((glob) => glob.startsWith("src/common/")).map((glob) => `${glob}/*.{ts,tsx}`),
-    ignores: ["src/**/*.test.{ts,tsx}"],
-    rules: { "no-restricted-syntax": ["error", textsOutsideTextFiles] },
   },
   {
     // The one module through which everything else reaches the catalogue's library.

@@ -1,7 +1,10 @@
 import { availableParallelism } from "node:os";
+import { fileURLToPath } from "node:url";
 import { defineConfig } from "vitest/config";
 
 export default defineConfig({
+  // The journeys read the app's catalogue (e2e/support/language.ts), whose modules import through "@".
+  resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
   test: {
     name: "e2e",
     include: ["e2e/**/*.e2e.ts"],

@@ -2,8 +2,9 @@
  * Every screen and dialog of the app, as a Staff user and as a Farmer, at 320, 360 and 412 pixels wide and
  * in both themes, through the layout checks of support/layoutAudit. Each user and theme signs in once and
  * walks the screen table; each screen is checked at every width by resizing the window, once at its start
- * and once with its scrolled areas at their end. A screenshot of each goes to test-results/layout-audit/
- * for a person to look through.
+ * and once with its scrolled areas at their end, in English and in Kiswahili (whose texts are often longer).
+ * A screenshot of each goes to test-results/layout-audit/ (layout-audit-sw/ for Kiswahili) for a person to
+ * look through.
  */
 import { mkdir, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
@@ -24,6 +25,7 @@ import {
 } from "./support/app";
 import { sandbox, sandboxUrl } from "./support/browser";
 import { setUpJourney } from "./support/journey";
+import { journeyLanguages, shown, storedLanguage, setJourneyLanguage, type Language } from "./support/language";
 import { auditLayout, scrollAreasToEnd, scrollAreasToStart, settleScreen } from "./support/layoutAudit";
 import { openLocationPicker } from "./support/map";
 import { onlyNotoSans, phoneWidths, storedIn, themes, type ThemeName } from "./support/screens";
@@ -31,7 +33,8 @@ import { farmerUser, staffUser, type DemoUser } from "./support/users";
 
 const journey = setUpJourney();
 
-const shotsFolder = join(process.cwd(), "test-results", "layout-audit");
+const shotsFolderOf = (language: Language): string => join(process.cwd(), "test-results", language === "en" ? "layout-audit" : `layout-audit-${language}`);
+let shotsFolder = shotsFolderOf("en");
 /** Each phone width with a phone's height for it, so that the smallest phone's forms need scrolling as they would. */
 const heights: Readonly<Record<(typeof phoneWidths)[number], number>> = { 320: 640, 360: 740, 412: 915 };
 const widths = phoneWidths.map((width) => ({ width, height: heights[width] }));
@@ -51,12 +54,13 @@ interface AuditedScreen {
   readonly inside?: readonly AuditedScreen[];
 }
 
-const heading = (page: Page, name: string): Locator => page.getByRole("heading", { name, exact: true });
-const button = (scope: Page | Locator, name: string): Locator => scope.getByRole("button", { name, exact: true });
+/** `of` names the text's component where one English text has more than one Kiswahili. */
+const heading = (page: Page, name: string, of?: string): Locator => page.getByRole("heading", { name: shown(name, { of }), exact: true });
+const button = (scope: Page | Locator, name: string, of?: string): Locator => scope.getByRole("button", { name: shown(name, { of }), exact: true });
 
 /** Waits until the screen's loading indicators have gone, so that the checks see its content. */
 async function loaded(page: Page): Promise<void> {
-  await waitGone(page.getByRole("progressbar", { name: "Loading" }));
+  await waitGone(page.getByRole("progressbar", { name: shown("Loading") }));
 }
 
 async function back(page: Page, shown: Locator): Promise<void> {
@@ -114,12 +118,12 @@ function dialog(name: string, opener: (page: Page) => Locator, title: string, in
     only,
     async open(page) {
       await opener(page).click();
-      await waitShown(page.getByRole("dialog", { name: title }));
+      await waitShown(page.getByRole("dialog", { name: shown(title) }));
       await loaded(page);
     },
     async close(page) {
       await page.keyboard.press("Escape");
-      await waitGone(page.getByRole("dialog", { name: title }));
+      await waitGone(page.getByRole("dialog", { name: shown(title) }));
     },
     inside,
   };
@@ -131,18 +135,18 @@ function openSelection(scope: (page: Page) => Locator, field: string): AuditedSc
     name: `${field} open`,
     async open(page) {
       await button(scope(page), field).click();
-      await waitShown(scope(page).getByRole("listbox", { name: field }).getByRole("option").first());
+      await waitShown(scope(page).getByRole("listbox", { name: shown(field) }).getByRole("option").first());
     },
     async close(page) {
       await button(scope(page), field).click();
-      await waitGone(scope(page).getByRole("listbox", { name: field }));
+      await waitGone(scope(page).getByRole("listbox", { name: shown(field) }));
     },
   };
 }
 
 /** Expands the first card of a list (the first with this text, when given), to show its actions. */
 function expandedCard(name: string, list: (page: Page) => Locator, inside: readonly AuditedScreen[], only?: Role, withText?: string): AuditedScreen {
-  const header = (page: Page) => list(page).getByRole("button", { expanded: false }).filter(withText ? { hasText: withText } : {}).first();
+  const header = (page: Page) => list(page).getByRole("button", { expanded: false }).filter(withText ? { hasText: shown(withText) } : {}).first();
   return {
     name,
     only,
@@ -191,10 +195,10 @@ const requestScreens = [
   { entry: "Cow Insurance", title: "Cow Insurance", sheet: "Create Insurance" },
 ] as const;
 
-const cowList = (page: Page) => page.getByRole("list", { name: "Cows" });
-const farmerList = (page: Page) => page.getByRole("list", { name: "Farmers" });
-const stockRequests = (page: Page) => page.getByRole("list", { name: "My stock requests" });
-const services = (page: Page) => page.getByRole("list", { name: "Services" });
+const cowList = (page: Page) => page.getByRole("list", { name: shown("Cows") });
+const farmerList = (page: Page) => page.getByRole("list", { name: shown("Farmers") });
+const stockRequests = (page: Page) => page.getByRole("list", { name: shown("My stock requests") });
+const services = (page: Page) => page.getByRole("list", { name: shown("Services") });
 
 /** A page of the bottom bar, chosen on the bar, which stays: nothing leads back from it. */
 function barPage(label: string, shown: (page: Page) => Locator, inside?: readonly AuditedScreen[]): AuditedScreen {
@@ -236,7 +240,7 @@ const barAndDrawerScreens: readonly AuditedScreen[] = [
         "staff",
         "PENDING",
       ),
-      pushedScreen("Create Service", (page) => button(page.getByRole("main"), "Service"), (page) => heading(page, "Create Service")),
+      pushedScreen("Create Service", (page) => button(page.getByRole("main"), "Service"), (page) => heading(page, "Create Service", "aiService.form")),
     ],
   },
   {
@@ -287,21 +291,21 @@ const registerScreens: readonly AuditedScreen[] = [
       {
         name: "Date of birth calendar",
         async open(page) {
-          await page.getByRole("textbox", { name: "Select Date of Birth" }).click();
-          await waitShown(page.getByRole("dialog", { name: "Choose a date" }));
+          await page.getByRole("textbox", { name: shown("Select Date of Birth") }).click();
+          await waitShown(page.getByRole("dialog", { name: shown("Choose a date") }));
         },
         async close(page) {
           await page.keyboard.press("Escape");
-          await waitGone(page.getByRole("dialog", { name: "Choose a date" }));
+          await waitGone(page.getByRole("dialog", { name: shown("Choose a date") }));
         },
       },
     ]),
     expandedCard("Cow Management, a cow", cowList, [
-      dialog("Edit Cow", (page) => button(cowList(page), "Edit Data").first(), "Edit Cow"),
-      pushedScreen("Cow Images", (page) => button(cowList(page), "Cow Images").first(), (page) => page.getByText("Upload a clear pictures of the cow")),
+      dialog("Edit Cow", (page) => button(cowList(page), "Edit Data", "cow.list").first(), "Edit Cow"),
+      pushedScreen("Cow Images", (page) => button(cowList(page), "Cow Images").first(), (page) => page.getByText(shown("Upload a clear pictures of the cow ").trim())),
       pushedScreen(
         "Cow details",
-        (page) => button(cowList(page), "Other Details").first(),
+        (page) => button(cowList(page), "Other Details", "cow.list").first(),
         (page) => heading(page, "Animal Identification"),
         cowDetailSteps(["Health & Welfare", "Reproduction & Breeding", "Production Performance And other Notes", "Calving Records"]),
       ),
@@ -315,7 +319,7 @@ const registerScreens: readonly AuditedScreen[] = [
         {
           name: "Add Farmer with its messages",
           async open(page) {
-            const form = page.getByRole("dialog", { name: "Add Farmer" });
+            const form = page.getByRole("dialog", { name: shown("Add Farmer") });
             await button(form, "Save").click();
             await waitShown(form.locator(".Mui-error").first());
           },
@@ -326,7 +330,7 @@ const registerScreens: readonly AuditedScreen[] = [
         name: "Farmer search",
         async open(page) {
           await button(page, "Search farmers").click();
-          await waitShown(page.getByRole("textbox", { name: "Search Farmer..." }));
+          await waitShown(page.getByRole("textbox", { name: shown("Search Farmer...") }));
         },
         async close(page) {
           await button(page, "Close search").click();
@@ -337,20 +341,20 @@ const registerScreens: readonly AuditedScreen[] = [
         {
           name: "Farmer details",
           async open(page) {
-            await button(farmerList(page), "Other Details").first().click();
-            await waitShown(page.getByRole("button", { name: "Open Location Picker" }));
+            await button(farmerList(page), "Other Details", "farmer.list").first().click();
+            await waitShown(page.getByRole("button", { name: shown("Open Location Picker") }));
             await loaded(page);
             await waitShown(page.locator("canvas.maplibregl-canvas").first());
           },
           async close(page) {
-            await back(page, page.getByRole("button", { name: "Open Location Picker" }));
+            await back(page, page.getByRole("button", { name: shown("Open Location Picker") }));
           },
           inside: [
             {
               name: "Map picker",
               open: openLocationPicker,
               async close(page) {
-                const picker = page.getByRole("main", { name: "Location Picker" });
+                const picker = page.getByRole("main", { name: shown("Location Picker") });
                 await button(picker, "Back").click();
                 await waitGone(picker);
               },
@@ -441,9 +445,9 @@ async function pendingStockRequest(user: DemoUser): Promise<void> {
   expect(response.ok).toBe(true);
 }
 
-async function openFor(theme: ThemeName, userId?: number) {
+async function openFor(theme: ThemeName, language: Language, userId?: number) {
   return journey.open({
-    storage: storedIn(theme, userId),
+    storage: { ...storedIn(theme, userId), ...storedLanguage(language) },
     colorScheme: theme,
     beforeLoad: async (page) => {
       await onlyNotoSans(page);
@@ -457,7 +461,7 @@ async function openFor(theme: ThemeName, userId?: number) {
 
 /** The sign-in screens and the PIN reset up to its new PIN, then back to the PIN screen and in with the PIN. */
 async function signInThroughEveryStep(walk: Walk, page: Page, user: DemoUser, codeTurn: Turn): Promise<void> {
-  const prompt = page.getByRole("dialog", { name: "App is out of date" });
+  const prompt = page.getByRole("dialog", { name: shown("App is out of date") });
   await waitShown(prompt);
   await walk.check("update prompt");
   await page.keyboard.press("Escape");
@@ -465,7 +469,7 @@ async function signInThroughEveryStep(walk: Walk, page: Page, user: DemoUser, co
 
   await waitShown(heading(page, "Log Into Account"));
   await walk.check("phone login");
-  await page.getByRole("button", { name: /^Country code: / }).click();
+  await page.getByRole("button", { name: shown("Country code: {name} {dialCode}", { values: { name: "Kenya", dialCode: "+254" } }) }).click();
   const countries = page.getByRole("dialog");
   await waitShown(countries);
   await walk.check("country list");
@@ -491,7 +495,7 @@ async function signInThroughEveryStep(walk: Walk, page: Page, user: DemoUser, co
 
 /** Past the update prompt and in with the PIN of a stored user; `walk` checks that PIN screen on the way. */
 async function signInStored(page: Page, user: DemoUser, walk?: Walk): Promise<void> {
-  const prompt = page.getByRole("dialog", { name: "App is out of date" });
+  const prompt = page.getByRole("dialog", { name: shown("App is out of date") });
   await waitShown(prompt);
   await page.keyboard.press("Escape");
   await waitGone(prompt);
@@ -513,9 +517,12 @@ function turns(): Turn {
 }
 
 describe("layout of every screen", () => {
-  it(
-    "holds for every screen and dialog, for Staff and Farmer users, at 320, 360 and 412 pixels, in both themes",
-    async () => {
+  it.each(journeyLanguages)(
+    "holds for every screen and dialog, for Staff and Farmer users, at 320, 360 and 412 pixels, in both themes, in %s",
+    async (language) => {
+      setJourneyLanguage(language);
+      shotsFolder = shotsFolderOf(language);
+      const named = (label: string) => (language === "en" ? label : `${label} ${language}`);
       await rm(shotsFolder, { recursive: true, force: true });
       await mkdir(shotsFolder, { recursive: true });
       await sandbox.update({ version: "99.0.0" });
@@ -528,22 +535,22 @@ describe("layout of every screen", () => {
       const settled = await Promise.allSettled(
         themes.flatMap((theme) => [
           (async () => {
-            const { page, pageErrors } = await openFor(theme);
-            const walk = new Walk(page, pageErrors, `staff ${theme}`);
+            const { page, pageErrors } = await openFor(theme, language);
+            const walk = new Walk(page, pageErrors, named(`staff ${theme}`));
             await signInThroughEveryStep(walk, page, staffUser, codeTurn);
             await walk.walk(barAndDrawerScreens, "staff");
             return walk.done();
           })(),
           (async () => {
-            const { page, pageErrors } = await openFor(theme, staffUser.id);
-            const walk = new Walk(page, pageErrors, `staff ${theme}`);
+            const { page, pageErrors } = await openFor(theme, language, staffUser.id);
+            const walk = new Walk(page, pageErrors, named(`staff ${theme}`));
             await signInStored(page, staffUser);
             await walk.walk(registerScreens, "staff");
             return walk.done();
           })(),
           (async () => {
-            const { page, pageErrors } = await openFor(theme, farmerUser.id);
-            const walk = new Walk(page, pageErrors, `farmer ${theme}`);
+            const { page, pageErrors } = await openFor(theme, language, farmerUser.id);
+            const walk = new Walk(page, pageErrors, named(`farmer ${theme}`));
             await signInStored(page, farmerUser, walk);
             await walk.walk([...barAndDrawerScreens, ...registerScreens], "farmer");
             return walk.done();

@@ -1,6 +1,7 @@
-/** What a user does and sees in the app, in the words of its screens. */
+/** What a user does and sees in the app, in the words of its screens (in the journey's language: see language.ts). */
 import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
+import { shown } from "./language";
 import type { DemoUser } from "./users";
 
 /** How long a screen, banner or answer may take to show. */
@@ -23,17 +24,17 @@ export async function expectAbsent(locator: Locator, settleMs = 300): Promise<vo
 
 // ---- screens ----
 
-export const phoneField = (page: Page): Locator => page.getByRole("textbox", { name: "Enter your phone number" });
+export const phoneField = (page: Page): Locator => page.getByRole("textbox", { name: shown("Enter your phone number") });
 
-export const pinHeading = (page: Page): Locator => page.getByRole("heading", { name: "Enter Your PIN" });
+export const pinHeading = (page: Page): Locator => page.getByRole("heading", { name: shown("Enter Your PIN") });
 
-export const menuButton = (page: Page): Locator => page.getByRole("button", { name: "Open menu" });
+export const menuButton = (page: Page): Locator => page.getByRole("button", { name: shown("Open menu") });
 
 export const bottomBarLabels = ["Home", "Stocks Request", "My Request", "Service"] as const;
 
 /** The phone login, reached after the splash. */
 export async function waitForPhoneLogin(page: Page): Promise<void> {
-  await waitShown(page.getByRole("heading", { name: "Log Into Account" }));
+  await waitShown(page.getByRole("heading", { name: shown("Log Into Account") }));
   await waitShown(phoneField(page));
 }
 
@@ -41,7 +42,7 @@ export async function waitForPhoneLogin(page: Page): Promise<void> {
 export async function submitPhone(page: Page, localNumber: string): Promise<void> {
   await waitForPhoneLogin(page);
   await phoneField(page).fill(localNumber);
-  await page.getByRole("button", { name: "Log In" }).click();
+  await page.getByRole("button", { name: shown("Log In") }).click();
 }
 
 /** Taps the PIN on the screen's keypad. */
@@ -52,18 +53,18 @@ export async function enterPin(page: Page, pin: string): Promise<void> {
 
 /** The PIN cells, as screen readers announce them. */
 export function pinCells(page: Page): Locator {
-  return page.getByRole("group", { name: "PIN, 4 digits" }).getByRole("img");
+  return page.getByRole("group", { name: shown("PIN, {length} digits", { values: { length: 4 } }) }).getByRole("img");
 }
 
 export async function expectPinCellsEmpty(page: Page): Promise<void> {
   await expect
     .poll(() => pinCells(page).evaluateAll((cells) => cells.map((cell) => cell.getAttribute("aria-label"))))
-    .toEqual(["Digit 1 of 4: empty", "Digit 2 of 4: empty", "Digit 3 of 4: empty", "Digit 4 of 4: empty"]);
+    .toEqual([1, 2, 3, 4].map((position) => shown("Digit {position} of {length}: {value}", { values: { position, length: 4, value: shown("empty") } })));
 }
 
 export async function waitForMainNavigation(page: Page): Promise<void> {
   await waitShown(menuButton(page));
-  for (const label of bottomBarLabels) await waitShown(page.getByRole("button", { name: label, exact: true }));
+  for (const label of bottomBarLabels) await waitShown(page.getByRole("button", { name: shown(label), exact: true }));
   // It takes taps while it is revealed, but the screen it replaces stays drawn beneath until the reveal ends.
   await waitForAnimations(page);
 }
@@ -71,14 +72,14 @@ export async function waitForMainNavigation(page: Page): Promise<void> {
 /** The whole sign-in from the phone login: number, PIN, main navigation. */
 export async function signInAs(page: Page, user: DemoUser): Promise<void> {
   await submitPhone(page, user.localNumber);
-  await waitShown(page.getByText(`Phone Number: ${user.phone}`, { exact: true }));
+  await waitShown(page.getByText(shown("Phone Number: {phone}", { values: { phone: user.phone } }), { exact: true }));
   await enterPin(page, user.pin);
   await waitForMainNavigation(page);
 }
 
 // ---- drawer ----
 
-export const drawerEntries = (page: Page): Locator => page.getByRole("navigation", { name: "Main menu entries" });
+export const drawerEntries = (page: Page): Locator => page.getByRole("navigation", { name: shown("Main menu entries") });
 
 export async function openDrawer(page: Page): Promise<void> {
   if (await drawerEntries(page).isVisible()) return;
@@ -88,7 +89,7 @@ export async function openDrawer(page: Page): Promise<void> {
 
 export async function openDrawerEntry(page: Page, label: string): Promise<void> {
   await openDrawer(page);
-  await drawerEntries(page).getByRole("button", { name: label, exact: true }).click();
+  await drawerEntries(page).getByRole("button", { name: shown(label), exact: true }).click();
 }
 
 // ---- paged lists ----
@@ -121,7 +122,7 @@ export function banner(page: Page, kind: BannerKind, message: string | RegExp): 
   return page
     .getByRole(kind === "error" ? "alert" : "status")
     .filter({ hasText: message })
-    .filter({ has: page.getByText(kind.toUpperCase(), { exact: true }) });
+    .filter({ has: page.getByText(shown(kind.toUpperCase()), { exact: true }) });
 }
 
 export async function waitForBanner(page: Page, kind: BannerKind, message: string | RegExp): Promise<void> {

@@ -9,6 +9,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, inject, type TestContext } 
 import { startAppStack, type AppStack } from "../../scripts/appStack";
 import { launchChromium } from "../../scripts/chromium";
 import { openApp, sandbox, useStack, type OpenedApp } from "./browser";
+import { setJourneyLanguage } from "./language";
 
 export interface Journey {
   /** Opens the app in a new context, closed again after the test. */
@@ -38,6 +39,7 @@ export function setUpJourney(): Journey {
     consoleLogs.clear();
     if (task.result?.state === "fail") await keepWhatFailed(task.file?.name ?? "journey", task.name, open, logs);
     await Promise.all(open.map((context) => context.close()));
+    setJourneyLanguage("en");
   });
 
   return {

@@ -58,7 +58,8 @@ function settleInPage(timeoutMs: number): Promise<"settled" | "snack bar" | "tim
   return new Promise((resolve) => {
     const look = () => {
       // By the DOM, not by role: a dialog opened after a banner hides it from screen readers, not from the eye.
-      for (const dismiss of document.querySelectorAll<HTMLElement>("[data-banner-kind] button[aria-label='Dismiss']")) dismiss.click();
+      // A banner's one button dismisses it, in whichever language it is named.
+      for (const dismiss of document.querySelectorAll<HTMLElement>("[data-banner-kind] button")) dismiss.click();
       const snackBar = document.querySelector(".MuiSnackbar-root") !== null;
       const moving = document
         .getAnimations()

@@ -1,11 +1,12 @@
 /** The location preview card and the map picker, as a user sees and handles them. */
 import type { Locator, Page } from "playwright-core";
 import { waitForAnimations, waitShown } from "./app";
+import { shown } from "./language";
 
-export const locationPreviewCard = (page: Page): Locator => page.getByRole("button", { name: "Open Location Picker" });
+export const locationPreviewCard = (page: Page): Locator => page.getByRole("button", { name: shown("Open Location Picker") });
 
 /** The picker's draggable farm marker (on the preview card it is a picture, not a button). */
-export const farmMarker = (page: Page): Locator => page.getByRole("button", { name: "Farm location" });
+export const farmMarker = (page: Page): Locator => page.getByRole("button", { name: shown("Farm location") });
 
 /** Taps the preview card and waits until the picker's map has drawn its marker. */
 export async function openLocationPicker(page: Page): Promise<void> {

@@ -6,11 +6,13 @@ import CssBaseline from "@mui/material/CssBaseline";
 import Typography from "@mui/material/Typography";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import { ThemeProvider, type Theme } from "@mui/material/styles";
+import { useTexts } from "@/common/i18n";
 import { useSlot, useValue, useWatch } from "@/common/state/hooks";
 import { platformAtom } from "@/platform";
 import { themeModeProvider } from "@/features/theme";
 import { AppFrame } from "./AppFrame";
 import { removeStaticSplash } from "./splash/staticSplash";
+import { startTexts } from "./startTexts";
 import { darkTheme } from "./themes/darkTheme";
 import { lightTheme } from "./themes/lightTheme";
 
@@ -27,6 +29,7 @@ function BareRoot({ theme, children }: { theme: Theme; children: ReactNode }): R
 
 export function MyApp(): ReactNode {
   // Drawn from the known theme as a transition, in slices: the static splash covers the page meanwhile.
+  const t = useTexts(startTexts);
   const state = useDeferredValue(useWatch(useSlot(themeModeProvider)));
   const prefersDark = useMediaQuery("(prefers-color-scheme: dark)");
   // Until a mode is known, the bare root follows the system.
@@ -45,14 +48,14 @@ export function MyApp(): ReactNode {
   if (state.status === "loading") {
     return (
       <BareRoot theme={theme}>
-        <CircularProgress aria-label="Loading" />
+        <CircularProgress aria-label={t.loading} />
       </BareRoot>
     );
   }
   if (state.status === "error") {
     return (
       <BareRoot theme={theme}>
-        <Typography>{`Error: ${state.error.message}`}</Typography>
+        <Typography>{t.error({ message: state.error.message })}</Typography>
       </BareRoot>
     );
   }

@@ -18,7 +18,7 @@ vi.mock("@capacitor/geolocation", () => ({ Geolocation: { checkPermissions: nati
 const { capacitorLocation } = await import("./location");
 const { capacitorPermissions } = await import("./permissions");
 const { capacitorFiles } = await import("./files");
-const { backgroundTrackingChannel, trackingNotification } = await import("./trackingChannel");
+const { backgroundTrackingChannel, setTrackingNotificationMessage, trackingNotification } = await import("./trackingChannel");
 
 const serviceOff = () => Promise.reject(new Error("Location services are not enabled."));
 const serviceOn = () => Promise.resolve({ location: "granted" });
@@ -99,6 +99,15 @@ describe("background tracking on Android", () => {
       expect.any(Function),
     );
     expect(geolocation.removeWatcher).not.toHaveBeenCalled();
+  });
+
+  it("shows the notification's message last given, in the language the app shows", async () => {
+    const { geolocation, answer } = plugin();
+    setTrackingNotificationMessage("Inarekodi mahali ulipo kwa ziara za shambani");
+    const started = backgroundTrackingChannel(geolocation).startForegroundTracking({ user_id: 42 });
+    answer({ latitude: -1.29, longitude: 36.82 });
+    await started;
+    expect(geolocation.addWatcher).toHaveBeenCalledWith(expect.objectContaining({ backgroundTitle: "Kivara Cow", backgroundMessage: "Inarekodi mahali ulipo kwa ziara za shambani" }), expect.any(Function));
   });
 
   it("tracks in the foreground only when started without the service", async () => {

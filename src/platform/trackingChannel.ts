@@ -43,8 +43,15 @@ export const trackingChannel = registerPlugin<TrackingChannel>(trackingChannelNa
   web: () => new WebTrackingChannel(),
 });
 
-/** The text of the foreground service's notification, which Android shows while tracking runs. */
+/**
+ * The text of the foreground service's notification, which Android shows while tracking runs. The app
+ * gives the message in the language it shows before it starts tracking; the title is the app's name.
+ */
 export const trackingNotification = { title: "Kivara Cow", message: "Recording your location for field visits" };
+
+export function setTrackingNotificationMessage(message: string): void {
+  trackingNotification.message = message;
+}
 
 /**
  * One watcher per process. "startForegroundTracking" starts it as a foreground

@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
+import { showLanguage } from "@/common/i18n";
 import { navigatorProvider } from "@/common/navigation/navigationStack";
 import { storeUserIdProvider } from "@/features/auth";
 import { getUserDetailsProvider } from "@/features/user";
@@ -41,6 +42,23 @@ describe("main navigation", () => {
     const menu = screen.getByRole("button", { name: "Open menu" });
     await userEvent.click(menu);
     expect(within(await screen.findByRole("navigation", { name: "Main menu entries" })).getByText("Farmer Management")).toBeInTheDocument();
+  });
+
+  it("shows its bar, its title and the drawer's entries in Kiswahili when Kiswahili is shown", async () => {
+    await showLanguage("sw");
+    try {
+      await renderFor("Staff");
+      expect(screen.getByRole("heading", { name: "Mwanzo" })).toBeInTheDocument();
+      for (const name of ["Mwanzo", "Ombi la Bidhaa", "Maombi Yangu", "Huduma"]) expect(screen.getByRole("button", { name })).toBeInTheDocument();
+      await userEvent.click(screen.getByRole("button", { name: "Fungua menyu" }));
+      const entries = await screen.findByRole("navigation", { name: "Vipengele vya menyu kuu" });
+      for (const name of ["Wasifu", "Arifa", "Maombi", "Usimamizi wa Ng'ombe", "Usimamizi wa Wakulima", "Kuhusu Programu", "Toka"]) {
+        expect(within(entries).getByRole("button", { name: new RegExp(name) })).toBeInTheDocument();
+      }
+      expect(screen.getByRole("button", { name: "Chagua mandhari" })).toBeInTheDocument();
+    } finally {
+      await showLanguage("en");
+    }
   });
 
   it("draws a page from the first time it is chosen, and keeps it drawn afterwards", async () => {

@@ -14,6 +14,7 @@ import InventoryRoundedIcon from "@mui/icons-material/InventoryRounded";
 import MedicalServicesRoundedIcon from "@mui/icons-material/MedicalServicesRounded";
 import MenuRoundedIcon from "@mui/icons-material/MenuRounded";
 import ReceiptLongRoundedIcon from "@mui/icons-material/ReceiptLongRounded";
+import { useTexts } from "@/common/i18n";
 import { useScreenContext } from "@/common/navigation/screenContext";
 import { AsyncState } from "@/common/state/asyncState";
 import { restoreFormDraft } from "@/common/state/formDraft";
@@ -29,21 +30,23 @@ import { getUserDetailsProvider, isStaff, userDetailsId } from "@/features/user"
 import { DrawerWidget } from "./DrawerWidget";
 import { provideSignedInRoutes } from "./signedInRoutes";
 import { currentIndexProvider } from "./navigationState";
+import { shellTexts } from "./shellTexts";
 
 const destinations = [
-  { label: "Home", icon: <HomeRoundedIcon /> },
-  { label: "Stocks Request", icon: <InventoryRoundedIcon /> },
-  { label: "My Request", icon: <ReceiptLongRoundedIcon /> },
-  { label: "Service", icon: <MedicalServicesRoundedIcon /> },
+  { name: "home", icon: <HomeRoundedIcon /> },
+  { name: "stocksRequest", icon: <InventoryRoundedIcon /> },
+  { name: "myRequest", icon: <ReceiptLongRoundedIcon /> },
+  { name: "service", icon: <MedicalServicesRoundedIcon /> },
 ] as const;
 
 /** A home page: the drawer's menu button over the page's content. */
 function HomePage({ title, centred, onOpenMenu, children }: { title: string; centred: boolean; onOpenMenu: () => void; children: ReactNode }): ReactNode {
+  const t = useTexts(shellTexts);
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <AppBar position="relative" elevation={0} sx={{ bgcolor: "card", color: "text.primary", backgroundImage: "none" }}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Open menu" onClick={onOpenMenu}>
+          <IconButton edge="start" color="inherit" aria-label={t.openMenu} onClick={onOpenMenu}>
             <MenuRoundedIcon />
           </IconButton>
           <Typography variant="displayLarge" component="h1" sx={centred ? { flex: 1, textAlign: "center", mr: 5 } : { ml: 1 }}>
@@ -63,6 +66,7 @@ function loadServices(store: Store): void {
 }
 
 export function BottomNavigationWidget(): ReactNode {
+  const t = useTexts(shellTexts);
   const theme = useTheme();
   const store = useStore();
   // Before anything here can open a screen: the signed-in screens' routes came with this code.
@@ -89,7 +93,7 @@ export function BottomNavigationWidget(): ReactNode {
   }, []);
 
   const pages: ReactNode[] = [
-    <HomePage key="home" title={staff ? "Home Screen" : "Farmer Dashboard"} centred={!staff} onOpenMenu={() => setDrawerOpen(true)}>
+    <HomePage key="home" title={staff ? t.homeScreen : t.farmerDashboard} centred={!staff} onOpenMenu={() => setDrawerOpen(true)}>
       {staff ? <HomeScreen /> : <FarmerDashboardScreen userId={details?.id ?? 0} />}
     </HomePage>,
     <RequestStocksScreen key="stocks" />,
@@ -144,7 +148,7 @@ export function BottomNavigationWidget(): ReactNode {
             }}
           >
             {destinations.map((destination) => (
-              <BottomNavigationAction key={destination.label} label={destination.label} icon={destination.icon} />
+              <BottomNavigationAction key={destination.name} label={t[destination.name]} icon={destination.icon} />
             ))}
           </BottomNavigation>
         </Paper>

@@ -26,6 +26,7 @@ import PetsRoundedIcon from "@mui/icons-material/PetsRounded";
 import ToggleOffRoundedIcon from "@mui/icons-material/ToggleOffRounded";
 import ToggleOnRoundedIcon from "@mui/icons-material/ToggleOnRounded";
 import { SizeConstant } from "@/common/constants/sizeConstant";
+import { useTexts } from "@/common/i18n";
 import { openRoute, preloadRoutes } from "@/common/navigation/routes";
 import { EntryIdContext, useBackInterception, useIsShownScreen, useScreenContext } from "@/common/navigation/screenContext";
 import { AsyncState } from "@/common/state/asyncState";
@@ -37,6 +38,18 @@ import { fullName, getUserDetailsProvider, isStaff } from "@/features/user";
 import { drawerItems, type DrawerEntryName } from "./drawerItems";
 import { logout } from "./logout";
 import { homeScreenStateProvider } from "./navigationState";
+import { shellTexts } from "./shellTexts";
+
+/** Each entry's text in the catalogue. */
+const entryTexts = {
+  Profile: "profile",
+  Notifications: "notifications",
+  Request: "request",
+  "Cow Management": "cowManagement",
+  "Farmer Management": "farmerManagement",
+  "About App": "aboutApp",
+  Logout: "logout",
+} as const satisfies Record<DrawerEntryName, keyof ReturnType<typeof shellTexts.get>>;
 
 const entryIcons: Record<DrawerEntryName, ReactNode> = {
   Profile: <PersonRoundedIcon />,
@@ -62,6 +75,7 @@ export function drawerItemWidget(icon: ReactNode, onTap: () => void, label: stri
 }
 
 export function DrawerWidget({ open, onClose }: { open: boolean; onClose: () => void }): ReactNode {
+  const t = useTexts(shellTexts);
   const theme = useTheme();
   const context = useScreenContext();
   const details = AsyncState.valueOf(useWatch(useSlot(getUserDetailsProvider)));
@@ -93,12 +107,12 @@ export function DrawerWidget({ open, onClose }: { open: boolean; onClose: () => 
 
   const themeButton =
     themeState.status === "loading" ? null : themeState.status === "error" ? (
-      <IconButton aria-label="Theme could not be loaded" sx={{ bgcolor: "background.default" }}>
+      <IconButton aria-label={t.themeFailed} sx={{ bgcolor: "background.default" }}>
         <ErrorOutlineRoundedIcon />
       </IconButton>
     ) : (
       <IconButton
-        aria-label="Choose theme"
+        aria-label={t.chooseTheme}
         sx={{ bgcolor: "background.default", "&:hover": { bgcolor: "background.default" } }}
         onClick={() => openRoute(context, "themeChoice")}
       >
@@ -118,12 +132,12 @@ export function DrawerWidget({ open, onClose }: { open: boolean; onClose: () => 
             <Typography variant="bodyMedium" noWrap>{name}</Typography>
             <Typography variant="bodySmall" noWrap>{details?.phone ?? ""}</Typography>
           </Box>
-          <IconButton aria-label={showAccount ? "Hide account row" : "Show account row"} aria-pressed={showAccount} onClick={() => setShowAccount(!showAccount)}>
+          <IconButton aria-label={showAccount ? t.hideAccountRow : t.showAccountRow} aria-pressed={showAccount} onClick={() => setShowAccount(!showAccount)}>
             {showAccount ? <ToggleOnRoundedIcon /> : <ToggleOffRoundedIcon />}
           </IconButton>
         </Box>
       </Box>
-      <Box component="nav" aria-label="Main menu entries" sx={{ overflowY: "auto" }}>
+      <Box component="nav" aria-label={t.mainMenuEntries} sx={{ overflowY: "auto" }}>
         {drawerItems(showAccount, isStaff(details)).map((row, index) => {
           switch (row.kind) {
             case "account":
@@ -150,7 +164,7 @@ export function DrawerWidget({ open, onClose }: { open: boolean; onClose: () => 
               return <Divider key={index} role="separator" sx={{ borderColor: theme.palette.card, borderBottomWidth: 2 }} />;
             case "entry":
               if (row.name !== "Request") {
-                return <Fragment key={index}>{drawerItemWidget(entryIcons[row.name], actions[row.name], row.name)}</Fragment>;
+                return <Fragment key={index}>{drawerItemWidget(entryIcons[row.name], actions[row.name], t[entryTexts[row.name]])}</Fragment>;
               }
               return (
                 <Fragment key={index}>
@@ -160,7 +174,7 @@ export function DrawerWidget({ open, onClose }: { open: boolean; onClose: () => 
                     sx={{ width: "100%", justifyContent: "flex-start", gap: "8px", px: 2, py: 1 }}
                   >
                     <Box component="span" aria-hidden sx={{ display: "flex" }}>{entryIcons.Request}</Box>
-                    <Typography variant="bodyMedium" component="span" sx={{ flex: 1, textAlign: "left" }}>Request</Typography>
+                    <Typography variant="bodyMedium" component="span" sx={{ flex: 1, textAlign: "left" }}>{t.request}</Typography>
                     {requestOpen ? <ExpandLessRoundedIcon aria-hidden /> : <ExpandMoreRoundedIcon aria-hidden />}
                   </ButtonBase>
                   <Collapse in={requestOpen}>
@@ -186,6 +200,7 @@ const menuPaper = { width: SizeConstant.w(55), minWidth: 220, bgcolor: "backgrou
  * from the drawer does not redraw the entries.
  */
 function MenuDrawer({ open, onClose, children }: { open: boolean; onClose: () => void; children: ReactNode }): ReactNode {
+  const t = useTexts(shellTexts);
   // A screen pushed from the drawer covers it; the drawer must not hold the focus meanwhile.
   const onTop = useIsShownScreen();
   const entryId = useContext(EntryIdContext);
@@ -206,7 +221,7 @@ function MenuDrawer({ open, onClose, children }: { open: boolean; onClose: () =>
       container={() => document.querySelector(`[data-screen-entry="${entryId}"]`)}
       disableEnforceFocus={!onTop}
       disableAutoFocus={!onTop}
-      slotProps={{ paper: { "aria-label": "Main menu", sx: menuPaper, elevation: 3 } }}
+      slotProps={{ paper: { "aria-label": t.mainMenu, sx: menuPaper, elevation: 3 } }}
     >
       {children}
     </Drawer>

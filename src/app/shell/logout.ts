@@ -7,11 +7,12 @@ import type { ScreenContext } from "@/common/navigation/screenContext";
 import { endSession } from "@/common/state/store";
 import { notify } from "@/common/widgets/snackBar/feedback";
 import { storeUserIdProvider } from "@/features/auth";
+import { shellTexts } from "./shellTexts";
 
 export async function logout(context: ScreenContext, drawerShown: () => boolean): Promise<void> {
   await storeUserIdProvider(context.store).removeUserId();
   if (drawerShown()) {
-    notify(context, { type: "success", message: "You have logged out successfully" });
+    notify(context, { type: "success", message: shellTexts.get().loggedOut });
   }
   endSession(context.store);
   openRouteWith(context, { via: "replaceAll", transition: { kind: "fade", durationMs: 500 } }, "signInGate");

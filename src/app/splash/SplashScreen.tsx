@@ -5,15 +5,18 @@ import { useTheme } from "@mui/material/styles";
 import { openRouteWith, prepareRoute } from "@/common/navigation/routes";
 import { useScreenContext } from "@/common/navigation/screenContext";
 import { buildSettings } from "@/settings/buildSettings";
+import { useTexts } from "@/common/i18n";
 import { useListen, useSlot, useWatch } from "@/common/state/hooks";
 import { AnnotatedRegions, ThreeDots } from "@/common/widgets";
 import { notify } from "@/common/widgets/snackBar/feedback";
 import { pinScreen, presentUserId, storeUserIdProvider } from "@/features/auth";
+import { startTexts } from "../startTexts";
 import { AnimatedSplashLogo } from "./AnimatedSplashLogo";
 import { permissionSetupProvider } from "./permissionSetup";
 import { splashScreenProvider } from "./splashJob";
 
 export function SplashScreen(): ReactNode {
+  const t = useTexts(startTexts);
   const theme = useTheme();
   const context = useScreenContext();
   const job = useSlot(splashScreenProvider);
@@ -42,14 +45,14 @@ export function SplashScreen(): ReactNode {
     if (next.status === "loading" || !context.mounted) return;
     permissionSetupProvider(context.store).start();
     openRouteWith(context, { via: "replace", transition: { kind: "circularReveal", durationMs: buildSettings.splashRevealMs }, prepared: gate.current }, "signInGate");
-    notify(context, { type: "info", message: "Welcome to Kivara Cow App!" });
+    notify(context, { type: "info", message: startTexts.get().welcome });
   });
 
   return (
     <AnnotatedRegions color={theme.palette.background.default}>
       <Box
         component="main"
-        aria-label="Starting Kivara Cow"
+        aria-label={t.starting}
         sx={{ position: "absolute", inset: 0, bgcolor: "background.default", display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center" }}
       >
         <AnimatedSplashLogo />

@@ -20,11 +20,12 @@
  *           status === 200
  *             ? AsyncState.data(userDetailModelFromJson(body))
  *             : refused(messageOf(body, "message", "Failed to get user details")),
- *         connectionFailure: "Failed to connect to server",
+ *         connectionFailure: httpTexts.get().failedToConnect,
  *       });
  *     }
  *   }
  */
+import { startTransition } from "react";
 import { AsyncState } from "@/common/state/asyncState";
 import { Controller } from "@/common/state/store";
 import { NetworkError, objectBody, type HttpAnswer } from "./httpClient";
@@ -101,7 +102,9 @@ export abstract class FetchController<T> extends Controller<T> {
 
   private async settle(ask: unknown, next: AsyncState<T>): Promise<boolean> {
     if (ask === this.latestAsk) {
-      this.publish(next);
+      // A transition: the screen an answer fills (a whole form, a dashboard's cards) is drawn by React
+      // in slices that let a tap in, not in one task. The state itself is set at once.
+      startTransition(() => this.publish(next));
       return true;
     }
     await this.latestRun;

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { lastXhr, stubXhr } from "@/testing/fakeXhr";
 import { json, networkDown, stubFetch } from "@/testing/fetchStub";
+import { showLanguage } from "@/common/i18n";
 import { DecodeError } from "../json/readers";
 import { acceptJson, http, httpTimeouts, jsonContent, NetworkError, objectBody } from "./httpClient";
 
@@ -19,6 +20,17 @@ describe("http client", () => {
   it("turns a failed connection into a NetworkError", async () => {
     stubFetch(networkDown);
     await expect(http.get("https://h/x")).rejects.toBeInstanceOf(NetworkError);
+  });
+
+  it("names a failed connection in the language shown when it fails", async () => {
+    stubFetch(networkDown);
+    await showLanguage("sw");
+    try {
+      await expect(http.get("https://h/x")).rejects.toThrow(new NetworkError("Imeshindwa kuunganisha na seva"));
+    } finally {
+      await showLanguage("en");
+    }
+    await expect(http.get("https://h/x")).rejects.toThrow(new NetworkError("Failed to connect to server"));
   });
 
   it("turns a body that is not JSON into a DecodeError naming the status", async () => {

@@ -13,6 +13,7 @@
 import { buildSettings } from "@/settings/buildSettings";
 import { DecodeError, isJsonObject, type JsonObject } from "../json/readers";
 import { parseKeepingDecimals } from "../json/writtenNumbers";
+import { httpTexts } from "./texts";
 
 export class NetworkError extends Error {
   override name = "NetworkError";
@@ -60,7 +61,7 @@ function decoded(status: number, text: string, keepDecimalForms = false): HttpAn
   try {
     return { status, body: keepDecimalForms ? parseKeepingDecimals(text) : (JSON.parse(text) as unknown) };
   } catch {
-    throw new DecodeError(`The server's answer (status ${status}) is not JSON`);
+    throw new DecodeError(httpTexts.get().notJson({ status }));
   }
 }
 
@@ -100,7 +101,7 @@ function postMultipart(url: string, fields: readonly MultipartField[], options: 
     };
     const broken = () => {
       clearTimeout(stall);
-      reject(new NetworkError(sent > 0 ? "The connection was lost during the upload" : "Failed to connect to server"));
+      reject(new NetworkError(sent > 0 ? httpTexts.get().lostDuringUpload : httpTexts.get().failedToConnect));
     };
     request.onerror = broken;
     request.onabort = broken;
@@ -126,13 +127,13 @@ async function send(method: "GET" | "POST", url: string, options: RequestOptions
         signal: timeout.signal,
       });
     } catch (cause) {
-      throw new NetworkError("Failed to connect to server", { cause });
+      throw new NetworkError(httpTexts.get().failedToConnect, { cause });
     }
     let text: string;
     try {
       text = await response.text();
     } catch (cause) {
-      throw new NetworkError("The connection was lost while reading the answer", { cause });
+      throw new NetworkError(httpTexts.get().lostWhileReading, { cause });
     }
     return decoded(response.status, text, options.keepDecimalForms);
   } finally {
@@ -148,6 +149,6 @@ export const http = {
 
 /** The answer's body as a JSON object, or a DecodeError. */
 export function objectBody(answer: HttpAnswer): JsonObject {
-  if (!isJsonObject(answer.body)) throw new DecodeError(`The server's answer (status ${answer.status}) is not a JSON object`);
+  if (!isJsonObject(answer.body)) throw new DecodeError(httpTexts.get().notJsonObject({ status: answer.status }));
   return answer.body;
 }

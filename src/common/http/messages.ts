@@ -6,6 +6,7 @@
  * the shape), which its request path ends as a failure showing that text.
  */
 import { DecodeError, isJsonObject } from "../json/readers";
+import { httpTexts } from "./texts";
 
 /**
  * `message`: text; `data`: text; `error`: text; `error.message`: text.
@@ -24,5 +25,5 @@ export function messageOf(body: unknown, shape: MessageShape, fallback?: string)
   const text: unknown = listed && Array.isArray(value) ? value[0] : value;
   if (typeof text === "string") return text;
   if (fallback !== undefined) return fallback;
-  throw new DecodeError(`The server's answer has no text at "${shape}"`);
+  throw new DecodeError(httpTexts.get().noText({ shape }));
 }

@@ -8,19 +8,21 @@ import { Component, useEffect, useRef, type ErrorInfo, type ReactNode } from "re
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
+import { useTexts } from "@/common/i18n";
 import { retryFailedDownloads } from "./componentLoader";
-
-export const screenFailedText = "Could not open this screen. Check your connection.";
+import { navigationTexts } from "./texts";
 
 export interface ScreenFailureProps {
   readonly onRetry: () => void;
   /** Leaves the failed screen or dialog; none for the only screen. */
   readonly onBack?: () => void;
+  /** The way back's label: "Back" by default. */
   readonly backLabel?: string;
 }
 
 /** The view of a screen that could not be opened, filling the screen's place. */
-export function ScreenFailure({ onRetry, onBack, backLabel = "Back" }: ScreenFailureProps): ReactNode {
+export function ScreenFailure({ onRetry, onBack, backLabel }: ScreenFailureProps): ReactNode {
+  const t = useTexts(navigationTexts);
   return (
     <Box
       role="alert"
@@ -38,15 +40,15 @@ export function ScreenFailure({ onRetry, onBack, backLabel = "Back" }: ScreenFai
         textAlign: "center",
       }}
     >
-      <Typography variant="bodyLarge">{screenFailedText}</Typography>
+      <Typography variant="bodyLarge">{t.screenFailed}</Typography>
       <Box sx={{ display: "flex", gap: 1.5, flexWrap: "wrap", justifyContent: "center" }}>
         {onBack && (
           <Button variant="outlined" color="inherit" onClick={onBack} sx={{ textTransform: "none" }}>
-            {backLabel}
+            {backLabel ?? t.back}
           </Button>
         )}
         <Button variant="contained" onClick={onRetry} sx={{ textTransform: "none" }}>
-          Try again
+          {t.tryAgain}
         </Button>
       </Box>
     </Box>
@@ -58,6 +60,7 @@ export function ScreenFailure({ onRetry, onBack, backLabel = "Back" }: ScreenFai
  * layer of its own over the screen, which Escape or "Close" closes.
  */
 function DialogFailure({ onRetry, onClose, label }: { onRetry: () => void; onClose: () => void; label?: string }): ReactNode {
+  const t = useTexts(navigationTexts);
   const ref = useRef<HTMLDialogElement>(null);
   useEffect(() => {
     const dialog = ref.current;
@@ -77,7 +80,7 @@ function DialogFailure({ onRetry, onClose, label }: { onRetry: () => void; onClo
       }}
       style={{ position: "fixed", inset: 0, width: "100%", height: "100%", maxWidth: "none", maxHeight: "none", margin: 0, padding: 0, border: "none", background: "transparent" }}
     >
-      <ScreenFailure onRetry={onRetry} onBack={onClose} backLabel="Close" />
+      <ScreenFailure onRetry={onRetry} onBack={onClose} backLabel={t.close} />
     </dialog>
   );
 }

@@ -1,6 +1,8 @@
 import { useEffect, useState } from "react";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { showLanguage } from "@/common/i18n";
+import { controlTexts } from "@/common/widgets/controlTexts";
 import { renderWithApp } from "@/testing/renderWithApp";
 import { navigatorProvider } from "./navigationStack";
 
@@ -12,6 +14,18 @@ describe("NavigationHost", () => {
     // The layer as an urgent update reads it, before a pending replace has moved the stack.
     act(() => store.set(navigator.leaving, [{ entry: pinScreen!, untilMs: Date.now() + 1_000 }]));
     expect(screen.getAllByText("PIN screen")).toHaveLength(1);
+  });
+
+  it("names an open dialog in the language shown, also after the language changes", async () => {
+    const { store } = renderWithApp(<p>Home</p>);
+    act(() => void navigatorProvider(store).showDialog(<p>dialog</p>, () => controlTexts.get().close));
+    expect(await screen.findByRole("dialog", { name: "Close" })).toBeInTheDocument();
+    try {
+      await act(() => showLanguage("sw"));
+      expect(screen.getByRole("dialog", { name: "Funga" })).toBeInTheDocument();
+    } finally {
+      await act(() => showLanguage("en"));
+    }
   });
 
   it("draws a prepared screen hidden, runs its effects only once it is shown, and keeps what it drew", async () => {

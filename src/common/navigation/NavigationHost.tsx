@@ -1,5 +1,6 @@
 /** Draws the navigation stack: the top screen, the dialogs above it, and screens being revealed over. */
 import { Activity, Suspense, useEffect, useState, type CSSProperties, type ReactNode } from "react";
+import { useLanguage } from "@/common/i18n";
 import { useStore, useValue } from "@/common/state/hooks";
 import { platformAtom } from "@/platform";
 import { retriableLazy } from "./componentLoader";
@@ -91,6 +92,9 @@ export function NavigationHost(): ReactNode {
   }, [platform, navigator]);
 
   const topScreen = topScreenIndex(entries);
+  // Drawn again when the language changes, so that an open dialog's name follows it.
+  useLanguage();
+  const labelOf = (entry: StackEntry) => entry.currentLabel?.() ?? entry.label;
 
   // One keyed list, so a screen keeps its state when it moves from the stack to the leaving layer.
   // A render may see the leaving layer newer than the stack (an urgent update of the layer while a
@@ -118,9 +122,9 @@ export function NavigationHost(): ReactNode {
         ) : (
           <EntryIdContext.Provider key={entry.id} value={entry.id}>
             {index > topScreen && (
-              <EntryBoundary dialog label={entry.label} onLeave={() => navigator.remove(entry.id)}>
+              <EntryBoundary dialog label={labelOf(entry)} onLeave={() => navigator.remove(entry.id)}>
                 <Suspense fallback={null}>
-                  <DialogEntry label={entry.label} fullScreen={entry.fullScreen} onClose={() => navigator.remove(entry.id)}>
+                  <DialogEntry label={labelOf(entry)} fullScreen={entry.fullScreen} onClose={() => navigator.remove(entry.id)}>
                     {entry.node}
                   </DialogEntry>
                 </Suspense>

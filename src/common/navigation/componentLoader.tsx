@@ -1,5 +1,5 @@
 /** Components whose code is downloaded on first use, with a retry when the download fails. */
-import { lazy, useEffect, useState, type ComponentType, type ReactNode } from "react";
+import { lazy, startTransition, useEffect, useState, type ComponentType, type ReactNode } from "react";
 
 /** Loaders whose last download failed and that stay failed until `retryFailedDownloads`. */
 const failedLoaders = new Set<ComponentLoader<never>>();
@@ -85,7 +85,8 @@ export function useLoadedComponent<P>(loader: ComponentLoader<P>): { component?:
     if (component) return;
     let wanted = true;
     loader.load().then(
-      (loaded) => wanted && setComponent(() => loaded),
+      // A transition, so that React draws the arrived screen in slices rather than in one long task.
+      (loaded) => wanted && startTransition(() => setComponent(() => loaded)),
       (failure: unknown) => {
         console.debug("Code could not be downloaded", failure);
         if (wanted) setFailed(true);

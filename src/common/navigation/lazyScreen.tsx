@@ -14,8 +14,9 @@
 import type { ComponentType, ReactNode } from "react";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
+import { useTexts } from "@/common/i18n";
 import { ComponentLoader, useLoadedComponent } from "./componentLoader";
-
+import { navigationTexts } from "./texts";
 
 type Props<M, K extends keyof M> = M[K] extends ComponentType<infer P> ? P : never;
 
@@ -34,13 +35,14 @@ export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, exportN
 
 function LazyScreen<P>({ loader, props }: { loader: ComponentLoader<P>; props: P }): ReactNode {
   const { component: Screen, failed } = useLoadedComponent(loader);
+  const t = useTexts(navigationTexts);
 
   if (Screen) return <Screen {...(props as P & object)} />;
   // The boundary's "Try again" draws this anew, which downloads the code again.
   if (failed) throw loader.failure ?? new Error("The screen's code could not be downloaded");
   return (
     <Box sx={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", bgcolor: "background.default" }}>
-      <CircularProgress aria-label="Loading" />
+      <CircularProgress aria-label={t.loading} />
     </Box>
   );
 }

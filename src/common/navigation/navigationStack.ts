@@ -22,8 +22,10 @@ export interface StackEntry {
   readonly transition: Transition;
   /** The system back action cannot pop it (the splash). */
   readonly refusesBack: boolean;
-  /** Accessible name of a dialog. */
+  /** Accessible name of a dialog, as it was when the dialog opened. */
   readonly label?: string;
+  /** The dialog's name in the language shown now, for a name given as a function. */
+  readonly currentLabel?: () => string;
   /** A dialog that covers the whole screen. */
   readonly fullScreen?: boolean;
   /** When the screen's entrance transition ends, on `Date.now()`'s clock; none without a transition. */
@@ -206,8 +208,9 @@ export class NavigationStack {
     };
   }
 
-  showDialog<R = unknown>(node: ReactNode, label: string, options: DialogOptions = {}): Promise<R | undefined> {
-    const entry = { ...this.entry("dialog", node, { transition: { kind: "none", durationMs: 0 } }), label, fullScreen: options.fullScreen };
+  showDialog<R = unknown>(node: ReactNode, label: string | (() => string), options: DialogOptions = {}): Promise<R | undefined> {
+    const named = typeof label === "function" ? { label: label(), currentLabel: label } : { label };
+    const entry = { ...this.entry("dialog", node, { transition: { kind: "none", durationMs: 0 } }), ...named, fullScreen: options.fullScreen };
     this.setStack([...this.stack, entry]);
     return new Promise((resolve) => this.dialogResolvers.set(entry.id, resolve as (result: unknown) => void));
   }

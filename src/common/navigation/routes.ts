@@ -143,7 +143,7 @@ export function openRouteWith<N extends RouteName>(
   const node = route.screen(given);
   if (route.dialog) {
     const { label, fullScreen } = route.dialog;
-    const closed = navigator.showDialog(node, typeof label === "function" ? label(given) : label, { fullScreen });
+    const closed = navigator.showDialog(node, typeof label === "function" ? () => label(given) : label, { fullScreen });
     route.loads?.(store, given);
     return closed;
   }

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { css } from "@emotion/react";
 import { describe, expect, it, vi } from "vitest";
+import { showLanguage } from "@/common/i18n";
 import { networkDown, stubFetch } from "@/testing/fetchStub";
 import { withFixedLayout } from "@/testing/layout";
 import { freshStore, renderWithApp } from "@/testing/renderWithApp";
@@ -176,6 +177,18 @@ describe("PagedListView on a list whose next page fails", () => {
     await act(() => list.loadMore());
     return list;
   }
+
+  it("says so, with its retry, in Kiswahili when Kiswahili is shown", async () => {
+    await showLanguage("sw");
+    try {
+      await failedSecondPage();
+      expect(screen.getByRole("status")).toHaveTextContent("Imeshindwa kupakia zaidi.");
+      expect(screen.getByRole("button", { name: "Jaribu tena" })).toBeInTheDocument();
+      expect(screen.getByRole("button", { name: "Pakia orodha upya" })).toBeInTheDocument();
+    } finally {
+      await showLanguage("en");
+    }
+  });
 
   it("keeps the rows and ends with a retry, which asks for that page again", async () => {
     await failedSecondPage();

@@ -15,7 +15,9 @@ import { useTheme } from "@mui/material/styles";
 import { observeElementRect, useVirtualizer, type Rect, type VirtualItem } from "@tanstack/react-virtual";
 import { ThreeDots } from "../widgets/preloader/ThreeDots";
 import { RefreshControls, usePullToRefresh } from "../widgets/refresh/pullToRefresh";
-import { ListNotice, listLoadFailedText, LoadFailure, moreLoadFailedText } from "../widgets/status/LoadFailure";
+import { useTexts } from "@/common/i18n";
+import { ListNotice, LoadFailure } from "../widgets/status/LoadFailure";
+import { listTexts } from "../widgets/listTexts";
 import type { ListScrollController } from "./listScrollController";
 import type { ListFailure, PagedListState } from "./pagedListController";
 import "./pagedListView.css";
@@ -101,9 +103,10 @@ function PagedList<T>({
   estimateSize,
   label,
   endSpace = 0,
-  emptyText = "No Data found",
+  emptyText,
   styles,
 }: PagedListViewProps<T>): ReactNode {
+  const t = useTexts(listTexts);
   const theme = useTheme();
   const scrollRef = useRef<HTMLDivElement>(null);
   const pull = usePullToRefresh(scrollRef, onRefresh);
@@ -130,7 +133,7 @@ function PagedList<T>({
       {({ css }) => (
         // A plain element: a styled one would merge the list's rules into a class of its own on every render.
         <div className={styles ? `kivara-paged-list-frame ${css(styles)}` : "kivara-paged-list-frame"}>
-          <RefreshControls pull={pull} label="Refresh list" />
+          <RefreshControls pull={pull} label={t.refreshList} />
           <Box
             ref={scrollRef}
             onScroll={reportPosition}
@@ -158,13 +161,13 @@ function PagedList<T>({
                 loadingColor={theme.palette.primary.main}
               />
             ) : failure !== undefined ? (
-              <LoadFailure message={listLoadFailedText} onRetry={retry} />
+              <LoadFailure onRetry={retry} />
             ) : initialLoading || fetching ? (
               <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
                 <ThreeDots color={theme.palette.primary.main} size={32} />
               </Box>
             ) : (
-              <ListNotice text={emptyText} />
+              <ListNotice text={emptyText ?? t.noData} />
             )}
           </Box>
         </div>
@@ -320,7 +323,7 @@ const Row = memo(function Row<T>({
       {isItem ? (
         renderItem(item as T, index)
       ) : trailing === "first" || trailing === "more" ? (
-        <LoadFailure inline message={trailing === "first" ? listLoadFailedText : moreLoadFailedText} onRetry={onRetry} />
+        <TrailingFailure failure={trailing} onRetry={onRetry} />
       ) : (
         <div className="kivara-paged-list-more">
           <ThreeDots color={loadingColor} size={28} />
@@ -329,5 +332,11 @@ const Row = memo(function Row<T>({
     </div>
   );
 }) as <T>(props: RowProps<T>) => ReactNode;
+
+/** The failure after the rows: its own component, so that only it follows the shown language, not every row. */
+function TrailingFailure({ failure, onRetry }: { failure: ListFailure; onRetry: () => void }): ReactNode {
+  const t = useTexts(listTexts);
+  return <LoadFailure inline message={failure === "first" ? t.listLoadFailed : t.moreLoadFailed} onRetry={onRetry} />;
+}
 
 const noRetry = (): void => undefined;

@@ -157,6 +157,25 @@ describe("paging", () => {
   });
 });
 
+describe("whether the list loads as a whole", () => {
+  it("changes with the first load only, not with the later pages, reloads of page 1 or a failure answered", async () => {
+    const store = freshStore();
+    const list = new RowList(store);
+    const seen: boolean[] = [];
+    store.sub(list.loading, () => seen.push(store.get(list.loading)));
+    expect(store.get(list.loading)).toBe(true);
+    serve((page) => pageOf(page, 3));
+    await list.rows(7);
+    await list.loadMore();
+    await list.rows(7);
+    stubFetch(networkDown);
+    await list.rows(7);
+    expect(seen).toEqual([false]);
+    expect(list.current.status).toBe("error");
+    expect(store.get(list.loading)).toBe(false);
+  });
+});
+
 describe("a failed page", () => {
   const rowIds = (list: RowList) => list.items.map((row) => row.id);
 

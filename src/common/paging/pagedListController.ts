@@ -87,6 +87,12 @@ export class PagedListController<T, A = void> extends Controller<readonly T[]> {
     super(store, AsyncState.loading());
   }
 
+  /**
+   * Whether the list is loading as a whole (not a next page): for a form whose field waits for the
+   * list, which then redraws only when that changes, not with each page or search answered.
+   */
+  readonly loading: Atom<boolean> = atom((get) => get(this.state).status === "loading");
+
   get paging(): Atom<Paging> {
     return this.pagingAtom;
   }

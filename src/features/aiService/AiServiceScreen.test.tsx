@@ -5,7 +5,8 @@ import { showLanguage } from "@/common/i18n";
 import { json, stubFetch } from "@/testing/fetchStub";
 import { withFixedLayout } from "@/testing/layout";
 import { platformDouble } from "@/testing/platformDouble";
-import { renderWithApp } from "@/testing/renderWithApp";
+import { provideRoutes } from "@/common/navigation/routes";
+import { freshStore, renderWithApp } from "@/testing/renderWithApp";
 import { pendingService } from "./aiServiceFixtures";
 import { AiServiceScreen } from "./AiServiceScreen";
 import { getAssignedAiServicesState } from "./aiServiceState";
@@ -36,6 +37,16 @@ async function refreshByKeyboard() {
 }
 
 describe("My Service", () => {
+  it("fetches the service form's code once drawn, so that a tap on Service pays only for its drawing", async () => {
+    stubFetch(onePage);
+    const store = freshStore();
+    const preload = vi.fn(async () => undefined);
+    provideRoutes(store, { aiServiceForm: { screen: () => null, preload } });
+    renderWithApp(<AiServiceScreen />, { store });
+    await act(async () => undefined);
+    expect(preload).toHaveBeenCalledTimes(1);
+  });
+
   it("shows each service's lines, and the items and actions only a pending one has once expanded", async () => {
     await openScreen(() => json(200, { data: [pendingService, approved], meta: { total: 2, page: 1, perPage: 10, lastPage: 1 } }));
     expect(screen.getAllByRole("listitem")[1]?.textContent).toBe("AFriesianAPPROVEDApproved By: Grace AkinyiTotal Items:3 •Total Amount: 0.0Cow Details:--Friesian");

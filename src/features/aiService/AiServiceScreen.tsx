@@ -3,7 +3,7 @@
  * page as the list scrolls, each opening into the items used; "Service"
  * records a new one and "Edit" changes a pending one.
  */
-import { useCallback, type ReactNode } from "react";
+import { useCallback, useEffect, type ReactNode } from "react";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Toolbar from "@mui/material/Toolbar";
@@ -11,7 +11,7 @@ import Typography from "@mui/material/Typography";
 import type { Theme } from "@mui/material/styles";
 import MedicalServicesRoundedIcon from "@mui/icons-material/MedicalServicesRounded";
 import { useTexts } from "@/common/i18n";
-import { openRoute } from "@/common/navigation/routes";
+import { openRoute, preloadRoutes } from "@/common/navigation/routes";
 import { useScreenContext } from "@/common/navigation/screenContext";
 import { PagedListView, usePagedScreenList } from "@/common/paging";
 import { useValue } from "@/common/state/hooks";
@@ -33,6 +33,8 @@ const aiServiceCardRules = (theme: Theme) => listCardStyles(theme, aiServiceBadg
 export function AiServiceScreen(): ReactNode {
   const context = useScreenContext();
   const t = useTexts(aiServiceListTexts);
+  // The form "Service" opens: fetched and evaluated here, its opening pays only for its drawing.
+  useEffect(() => void preloadRoutes(context.store, "aiServiceForm"), [context]);
   return (
     <Box sx={{ position: "relative", display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
       <AppBar position="relative" elevation={0} sx={{ bgcolor: "card", color: "text.primary", backgroundImage: "none" }}>

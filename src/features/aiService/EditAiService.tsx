@@ -12,7 +12,6 @@ import { useTheme } from "@mui/material/styles";
 import { colors } from "@/common/constants/colors";
 import { useTexts } from "@/common/i18n";
 import { useScreenContext } from "@/common/navigation/screenContext";
-import { usePagedList } from "@/common/paging";
 import { useSlot, useStore, useValue, useValueState } from "@/common/state/hooks";
 import { ButtonWidget, createFormKey, DropdownField, Form, InputWidget, InStages, TitledField, UploadProgressBar, type Validator } from "@/common/widgets";
 import { ScreenScaffold } from "@/common/widgets/system/ScreenScaffold";
@@ -111,7 +110,7 @@ export function EditAiService({ isEdit }: { readonly isEdit: boolean }): ReactNo
   const service = useValue(selectedServiceState);
   const controller = useSlot(createAndUpdateState);
   const saving = useValue(controller.uploading);
-  const farmersLoading = usePagedList(useSlot(getBasicFarmerState)).state.status === "loading";
+  const farmersLoading = useValue(useSlot(getBasicFarmerState).loading);
   const [farmer, setFarmer] = useValueState(useSlot(myAiSelectedCustomerState));
   const [breed, setBreed] = useValueState(useSlot(myAiSelectedBreedState));
   const semen = useValue(useSlot(getMySelectedSemenState));

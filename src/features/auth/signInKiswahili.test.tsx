@@ -25,7 +25,7 @@ describe("signing in, in Kiswahili", () => {
     expect(screen.getByRole("heading", { name: "Ingia Kwenye Akaunti" })).toBeInTheDocument();
     expect(screen.getByText(/Sheria na Masharti yetu/)).toBeInTheDocument();
     await userEvent.click(screen.getByRole("button", { name: "Ingia" }));
-    expect(screen.getByText("Nambari ya simu inahitajika")).toBeInTheDocument();
+    expect(screen.getByText("Weka nambari ya simu")).toBeInTheDocument();
     await userEvent.type(screen.getByLabelText("Weka nambari yako ya simu"), "7000000001");
     await userEvent.click(screen.getByRole("button", { name: "Ingia" }));
     expect(screen.getByText("Nambari ya simu lazima ianze na 0")).toBeInTheDocument();

@@ -5,7 +5,8 @@ import { showLanguage } from "@/common/i18n";
 import { json, stubFetch, type RecordedRequest } from "@/testing/fetchStub";
 import { withFixedLayout } from "@/testing/layout";
 import { platformDouble } from "@/testing/platformDouble";
-import { renderWithApp } from "@/testing/renderWithApp";
+import { provideRoutes, type RouteName } from "@/common/navigation/routes";
+import { freshStore, renderWithApp } from "@/testing/renderWithApp";
 import { getBasicFarmerState } from "@/features/farmer";
 import { getUserDetailsProvider } from "@/features/user";
 import { getBasicCowState, getBreedListState } from "./cowState";
@@ -53,6 +54,16 @@ async function openForm(index: number) {
 }
 
 describe("CowScreen", () => {
+  it("fetches the code of the cow form and of a cow's details once drawn, so that a tap pays only for their drawing", async () => {
+    stubFetch(() => json(200, { data: [], meta: { total: 0, page: 1, perPage: 15, lastPage: 1 } }));
+    const store = freshStore();
+    const fetched: RouteName[] = [];
+    for (const form of ["cowForm", "cowDetails"] as const) provideRoutes(store, { [form]: { screen: () => null, preload: async () => void fetched.push(form) } });
+    renderWithApp(<CowScreen />, { store });
+    await act(async () => undefined);
+    expect(fetched.sort()).toEqual(["cowDetails", "cowForm"]);
+  });
+
   afterEach(() => vi.useRealTimers());
 
   it.each([

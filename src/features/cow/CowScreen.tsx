@@ -38,7 +38,8 @@ const cowCardRules = (theme: Theme) => listCardStyles(theme, cowBadges, threeAct
 export function CowScreen(): ReactNode {
   const t = useTexts(cowListTexts);
   const context = useScreenContext();
-  useEffect(() => void preloadRoutes(context.store, "cowForm"), [context]);
+  // The forms a card or the button opens: fetched and evaluated here, their opening pays only for their drawing.
+  useEffect(() => void preloadRoutes(context.store, "cowForm", "cowDetails"), [context]);
   return (
     <ScreenScaffold title={t.title}>
       <CowList />

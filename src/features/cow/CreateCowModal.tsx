@@ -14,7 +14,6 @@ import CalendarMonthRoundedIcon from "@mui/icons-material/CalendarMonthRounded";
 import EditRoundedIcon from "@mui/icons-material/EditRounded";
 import { parseId } from "@/common/http/uris";
 import { useTexts } from "@/common/i18n";
-import { usePagedList } from "@/common/paging";
 import { useScreenContext } from "@/common/navigation/screenContext";
 import { AsyncState } from "@/common/state/asyncState";
 import { useSlot, useStore, useValue, useValueState, useWatch } from "@/common/state/hooks";
@@ -78,7 +77,7 @@ export function CreateCowModal({ isEdit }: { readonly isEdit: boolean }): ReactN
   const context = useScreenContext();
   const controller = useSlot(createCowState);
   const saving = useWatch(controller).status === "loading";
-  const farmersLoading = usePagedList(useSlot(getBasicFarmerState)).state.status === "loading";
+  const farmersLoading = useValue(useSlot(getBasicFarmerState).loading);
   const [farmer, setFarmer] = useValueState(useSlot(cowSelectedCustomerState));
   const [breed, setBreed] = useValueState(useSlot(cowSelectedBreedState));
   const [gender, setGender] = useValueState(useSlot(genderState));

@@ -10,9 +10,8 @@ import AddTaskRoundedIcon from "@mui/icons-material/AddTaskRounded";
 import { parseId } from "@/common/http/uris";
 import { useTexts } from "@/common/i18n";
 import { useScreenContext } from "@/common/navigation/screenContext";
-import { usePagedList } from "@/common/paging";
 import { AsyncState } from "@/common/state/asyncState";
-import { useSlot, useStore, useValueState, useWatch } from "@/common/state/hooks";
+import { useSlot, useStore, useValue, useValueState, useWatch } from "@/common/state/hooks";
 import { ButtonWidget, createFormKey, DropdownField, Form, InputWidget, ModalWidget, TitledField, type Validator } from "@/common/widgets";
 import { presentUserId, storeUserIdProvider } from "@/features/auth";
 import { BreedSelector } from "@/features/cow";
@@ -49,7 +48,7 @@ export function CreateServiceSheet({ type }: { readonly type: RequestType }): Re
   const saving = useWatch(controller).status === "loading";
   const details = AsyncState.valueOf(useWatch(useSlot(getUserDetailsProvider)));
   const firstRole = details?.roles[0]?.name;
-  const farmersLoading = usePagedList(useSlot(getBasicFarmerState)).state.status === "loading";
+  const farmersLoading = useValue(useSlot(getBasicFarmerState).loading);
   const [farmer, setFarmer] = useValueState(aiSelectedCustomerState);
   const comment = useSlot(commentControllerState);
 

@@ -13,7 +13,7 @@ import { useTexts } from "@/common/i18n";
 import { openRoute, preloadRoutes } from "@/common/navigation/routes";
 import { useScreenContext } from "@/common/navigation/screenContext";
 import { useSlot, useWatch } from "@/common/state/hooks";
-import { ButtonWidget, ListNotice, listLoadFailedText, LoadFailure, moreNotShownText, ThreeDots } from "@/common/widgets";
+import { ButtonWidget, ListNotice, LoadFailure, moreNotShownText, ThreeDots } from "@/common/widgets";
 import { ScreenScaffold } from "@/common/widgets/system/ScreenScaffold";
 import { requestTypeOf, type RequestType } from "./requestTypes";
 import type { ServiceEntity, ServiceTypeCode } from "./serviceEntity";
@@ -126,7 +126,7 @@ function RequestList({ type }: { readonly type: RequestType }): ReactNode {
   if (state.status === "error") {
     return (
       <Box sx={{ flex: 1 }}>
-        <LoadFailure message={listLoadFailedText} onRetry={() => void list.retry()} />
+        <LoadFailure onRetry={() => void list.retry()} />
       </Box>
     );
   }

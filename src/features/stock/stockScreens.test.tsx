@@ -162,7 +162,7 @@ describe("the stock screens in Kiswahili", () => {
   it("shows a request's approver, totals, quantities and shillings as sw-KE writes them", async () => {
     await openRequests();
     const pending = screen.getAllByRole("listitem")[0]!;
-    expect(within(pending).getByText("Ameidhinisha: Hakuna")).toBeInTheDocument();
+    expect(within(pending).getByText("Imeidhinishwa na: Hakuna")).toBeInTheDocument();
     expect(within(pending).getByText("Jumla ya Bidhaa: 5.0 •Zilizoidhinishwa: 0.0")).toBeInTheDocument();
 
     await userEvent.click(within(pending).getByRole("button", { expanded: false }));

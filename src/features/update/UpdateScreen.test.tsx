@@ -106,6 +106,7 @@ describe("update prompt in Kiswahili", () => {
     const dialog = await screen.findByRole("dialog", { name: "Taarifa za Hifadhi" });
     expect(within(dialog).getByText(/unahitaji zaidi ya 300 MB ili kusakinisha programu/)).toBeInTheDocument();
     expect(within(dialog).getByRole("button", { name: "Pata Nafasi" })).toBeInTheDocument();
-    expect(within(dialog).getByRole("button", { name: "Funga" })).toBeInTheDocument();
+    // The grey "Close" and the frame's close circle, both in Kiswahili.
+    expect(within(dialog).getAllByRole("button", { name: "Funga" })).toHaveLength(2);
   });
 });

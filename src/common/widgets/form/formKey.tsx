@@ -5,7 +5,7 @@
  */
 import { useSlot, useValue } from "@/common/state/hooks";
 import { atom, type PrimitiveAtom } from "@/common/state/store";
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from "react";
 import { bannersState } from "../snackBar/bannerState";
 
 /** A field's text, held in an app-wide slot or a screen's own atom. */
@@ -73,31 +73,49 @@ function scrollerOf(element: HTMLElement): HTMLElement | undefined {
 function useClearOfBanners(form: HTMLFormElement | null): void {
   const room = useValue(useSlot(bannersState).clearance);
 
-  useLayoutEffect(() => {
-    const scroller = form && room > 0 ? scrollerOf(form) : undefined;
-    if (!scroller) return;
-    const bannerTop = window.innerHeight - room;
-    const last = [...scroller.querySelectorAll<HTMLElement>(controls)].findLast((control) => control.getClientRects().length > 0);
-    const box = last?.getBoundingClientRect();
-    // only a control the user sees under the banner is moved: a form scrolled elsewhere stays where it is
-    const seenUnder = box !== undefined && box.top < window.innerHeight && box.bottom > bannerTop;
-    // a dialog is centred in the space above the banners, and what scrolls the form has room at its end
-    const roomy = [form?.closest<HTMLElement>(".MuiDialog-container"), scroller].filter((element) => element != null);
-    const before = roomy.map((element) => [element.style.paddingBottom, element.style.boxSizing] as const);
-    for (const element of roomy) {
-      element.style.boxSizing = "border-box";
-      element.style.paddingBottom = `${room}px`;
-    }
-    if (last && seenUnder) {
-      last.scrollIntoView({ block: "nearest" });
-      const moved = last.getBoundingClientRect();
-      if (moved.bottom > bannerTop) scroller.scrollBy({ top: moved.bottom - bannerTop });
-    }
-    return () =>
-      roomy.forEach((element, index) => {
-        [element.style.paddingBottom, element.style.boxSizing] = before[index] ?? ["", ""];
-      });
+  // Once the frame showing the form has been laid out, not within its commit: what this reads lays the
+  // page out, which within the commit of a newly opened form would add the whole form's styling and
+  // layout to that one task. The banners slide in for half a second; a frame later is not seen.
+  useEffect(() => {
+    if (!form || room <= 0) return;
+    let undo: (() => void) | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => (undo = keepClear(form, room)));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      undo?.();
+    };
   }, [form, room]);
+}
+
+/** Gives what scrolls the form `room` at its end and scrolls its last control clear; answers how to undo that. */
+function keepClear(form: HTMLFormElement, room: number): (() => void) | undefined {
+  const scroller = scrollerOf(form);
+  if (!scroller) return undefined;
+  const bannerTop = window.innerHeight - room;
+  const last = [...scroller.querySelectorAll<HTMLElement>(controls)].findLast((control) => control.getClientRects().length > 0);
+  const box = last?.getBoundingClientRect();
+  // only a control the user sees under the banner is moved: a form scrolled elsewhere stays where it is
+  const seenUnder = box !== undefined && box.top < window.innerHeight && box.bottom > bannerTop;
+  // a dialog is centred in the space above the banners, and what scrolls the form has room at its end
+  const roomy = [form.closest<HTMLElement>(".MuiDialog-container"), scroller].filter((element) => element != null);
+  const before = roomy.map((element) => [element.style.paddingBottom, element.style.boxSizing] as const);
+  for (const element of roomy) {
+    element.style.boxSizing = "border-box";
+    element.style.paddingBottom = `${room}px`;
+  }
+  if (last && seenUnder) {
+    last.scrollIntoView({ block: "nearest" });
+    const moved = last.getBoundingClientRect();
+    if (moved.bottom > bannerTop) scroller.scrollBy({ top: moved.bottom - bannerTop });
+  }
+  return () =>
+    roomy.forEach((element, index) => {
+      [element.style.paddingBottom, element.style.boxSizing] = before[index] ?? ["", ""];
+    });
 }
 
 /**

@@ -12,21 +12,25 @@ import { useTheme } from "@mui/material/styles";
 import Close from "@mui/icons-material/Close";
 import { useStore } from "@/common/state/hooks";
 import type { TextController } from "../form/formKey";
+import { useTexts } from "@/common/i18n";
+import { listTexts } from "../listTexts";
 
 export interface AppBarSearchInputWidgetProps {
   readonly controller: TextController;
   readonly onChanged: (text: string) => void;
   /** The leading close icon: callers leave search with it. */
   readonly onIconTap: () => void;
-  readonly hint?: string;
+  /** The field's placeholder and accessible name, in the words of the screen that searches. */
+  readonly hint: string;
 }
 
 export function AppBarSearchInputWidget({
   controller,
   onChanged,
   onIconTap,
-  hint = "Search Farmer...",
+  hint,
 }: AppBarSearchInputWidgetProps): ReactNode {
+  const t = useTexts(listTexts);
   const theme = useTheme();
   const store = useStore();
   const field = useRef<HTMLInputElement>(null);
@@ -40,7 +44,7 @@ export function AppBarSearchInputWidget({
   }, [store, controller]);
   return (
     <Box sx={{ display: "flex", alignItems: "center", backgroundColor: "#607D8B1A", borderRadius: "30px", px: 0.5 }}>
-      <IconButton aria-label="Close search" onClick={onIconTap} size="small">
+      <IconButton aria-label={t.closeSearch} onClick={onIconTap} size="small">
         <Close fontSize="small" />
       </IconButton>
       <InputBase

@@ -7,7 +7,9 @@ import { useTheme } from "@mui/material/styles";
 import ArrowDropDown from "@mui/icons-material/ArrowDropDown";
 import { colors } from "@/common/constants/colors";
 import { retriableLazy } from "@/common/navigation/componentLoader";
+import { useLanguage, useTexts } from "@/common/i18n";
 import { useValueState } from "@/common/state/hooks";
+import { widgetTexts } from "../texts";
 import { countryOf, kenya, type Country } from "./countries";
 import { selectedCountryState, storeDialCodeProvider } from "./countryCodeState";
 
@@ -19,13 +21,15 @@ export interface CountryCodeInputProps {
 }
 
 export function CountryCodeInput({ isCard = false }: CountryCodeInputProps): ReactNode {
+  const t = useTexts(widgetTexts);
+  const language = useLanguage();
   const theme = useTheme();
   const [dialCode, setDialCode] = useValueState(storeDialCodeProvider);
   const [iso, setIso] = useValueState(selectedCountryState);
   const [open, setOpen] = useState(false);
   // The sheet's code is fetched the first time it is asked for.
   const [wanted, setWanted] = useState(false);
-  const selected = iso === kenya.iso && dialCode === kenya.dialCode ? kenya : countryOf(iso, dialCode);
+  const selected = iso === kenya.iso && dialCode === kenya.dialCode ? kenya : countryOf(iso, dialCode, language);
 
   const choose = (country: Country) => {
     setIso(country.iso);
@@ -44,7 +48,7 @@ export function CountryCodeInput({ isCard = false }: CountryCodeInputProps): Rea
           setOpen(true);
         }}
         aria-haspopup="dialog"
-        aria-label={`Country code: ${selected.name} ${selected.dialCode}`}
+        aria-label={t.countryCode({ name: selected.name, dialCode: selected.dialCode })}
         sx={{ height: "100%", minHeight: 54, px: 1, gap: 0.5, borderRadius: "7px" }}
       >
         <Box component="span" aria-hidden sx={{ fontSize: 22, lineHeight: 1 }}>

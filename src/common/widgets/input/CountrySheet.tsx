@@ -8,8 +8,10 @@ import ListItemButton from "@mui/material/ListItemButton";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import Search from "@mui/icons-material/Search";
+import { useLanguage, useTexts, type Language } from "@/common/i18n";
 import { ThreeDots } from "../preloader/ThreeDots";
 import { loadCountries, matchesCountry, type Country } from "./countries";
+import { countryTexts } from "./countryTexts";
 import { TextBox } from "./TextBox";
 
 export interface CountrySheetProps {
@@ -22,19 +24,23 @@ export interface CountrySheetProps {
 export default function CountrySheet({ open, background, onClose, onChoose }: CountrySheetProps): ReactNode {
   const theme = useTheme();
   const titleId = useId();
-  const [countries, setCountries] = useState<readonly Country[] | undefined>(undefined);
+  const t = useTexts(countryTexts);
+  const language = useLanguage();
+  // The names, and their order, are those of the language they were loaded in.
+  const [loaded, setLoaded] = useState<{ readonly language: Language; readonly countries: readonly Country[] } | undefined>(undefined);
   const [query, setQuery] = useState("");
+  const countries = loaded?.language === language ? loaded.countries : undefined;
 
   useEffect(() => {
     if (!open || countries) return undefined;
     let active = true;
-    void loadCountries().then((loaded) => {
-      if (active) setCountries(loaded);
+    void loadCountries(language).then((list) => {
+      if (active) setLoaded({ language, countries: list });
     });
     return () => {
       active = false;
     };
-  }, [open, countries]);
+  }, [open, countries, language]);
 
   const shown = countries?.filter((country) => matchesCountry(country, query));
 
@@ -54,14 +60,14 @@ export default function CountrySheet({ open, background, onClose, onChoose }: Co
     >
       <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.5, minHeight: 0 }}>
         <Typography id={titleId} component="h2" variant="titleLarge">
-          Select country
+          {t.title}
         </Typography>
         <TextBox
           value={query}
           onChange={setQuery}
-          placeholder="Search"
+          placeholder={t.search}
           size="small"
-          inputProps={{ "aria-label": "Search country", autoCorrect: "off", spellCheck: false }}
+          inputProps={{ "aria-label": t.searchCountry, autoCorrect: "off", spellCheck: false }}
           startAdornment={
             <InputAdornment position="start">
               <Search aria-hidden />
@@ -78,7 +84,7 @@ export default function CountrySheet({ open, background, onClose, onChoose }: Co
             <ThreeDots color={theme.palette.primary.main} size={28} />
           </Box>
         ) : (
-          <List dense aria-label="Countries" sx={{ overflowY: "auto", minHeight: 0 }}>
+          <List dense aria-label={t.countries} sx={{ overflowY: "auto", minHeight: 0 }}>
             {shown.map((country) => (
               <ListItemButton key={country.iso} onClick={() => onChoose(country)} sx={{ gap: 1.5 }}>
                 <Box component="span" aria-hidden sx={{ fontSize: 22 }}>

@@ -8,6 +8,8 @@ import { useTheme } from "@mui/material/styles";
 import Visibility from "@mui/icons-material/Visibility";
 import VisibilityOff from "@mui/icons-material/VisibilityOff";
 import { useStore, useValueState } from "@/common/state/hooks";
+import { useTexts } from "@/common/i18n";
+import { widgetTexts } from "../texts";
 import { useFormField, type TextController, type Validator } from "../form/formKey";
 import { filledFieldSx } from "./filledFieldSx";
 import { TextBox } from "./TextBox";
@@ -53,6 +55,7 @@ export function InputWidget({
   title,
   autoComplete,
 }: InputWidgetProps): ReactNode {
+  const t = useTexts(widgetTexts);
   const theme = useTheme();
   const store = useStore();
   const id = useId();
@@ -106,7 +109,7 @@ export function InputWidget({
         endAdornment={
           isPassword ? (
             <InputAdornment position="end">
-              <IconButton onClick={onTap} aria-label={`${obscure ? "Show" : "Hide"} ${name}`} edge="end">
+              <IconButton onClick={onTap} aria-label={obscure ? t.show({ name }) : t.hide({ name })} edge="end">
                 {obscure ? <Visibility /> : <VisibilityOff />}
               </IconButton>
             </InputAdornment>

@@ -10,6 +10,8 @@ import { alpha, keyframes, useTheme } from "@mui/material/styles";
 import { colors } from "@/common/constants/colors";
 import { useStore, useValue } from "@/common/state/hooks";
 import { platformAtom } from "@/platform";
+import { useTexts } from "@/common/i18n";
+import { controlTexts } from "../controlTexts";
 import { useFormField, type TextController, type Validator } from "../form/formKey";
 import { addDigit, removeDigit } from "./pinControls";
 
@@ -62,8 +64,9 @@ export function OtpInput({
   obscureText = false,
   isLoading = false,
   onCompleted,
-  label = obscureText ? `PIN, ${length} digits` : `Code, ${length} digits`,
+  label,
 }: OtpInputProps): ReactNode {
+  const t = useTexts(controlTexts);
   const theme = useTheme();
   const store = useStore();
   const code = useValue(controller);
@@ -110,7 +113,7 @@ export function OtpInput({
     <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", width: "100%" }}>
       <Box
         role="group"
-        aria-label={label}
+        aria-label={label ?? (obscureText ? t.pinDigits({ length }) : t.codeDigits({ length }))}
         aria-disabled={isLoading || undefined}
         aria-busy={isLoading || undefined}
         aria-invalid={error !== undefined || undefined}
@@ -139,7 +142,7 @@ export function OtpInput({
             <Box
               key={index}
               role="img"
-              aria-label={`Digit ${index + 1} of ${length}: ${digit === undefined ? "empty" : obscureText ? "filled" : digit}`}
+              aria-label={t.digit({ position: index + 1, length, value: digit === undefined ? t.emptyDigit : obscureText ? t.filledDigit : digit })}
               sx={{
                 flex: `0 1 ${CELL}px`,
                 minWidth: 0,

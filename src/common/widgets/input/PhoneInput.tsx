@@ -3,6 +3,8 @@ import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
 import { useStore, useValueState } from "@/common/state/hooks";
+import { useTexts } from "@/common/i18n";
+import { widgetTexts } from "../texts";
 import { useFormField, type TextController, type Validator } from "../form/formKey";
 import { SizedBoxWidth } from "../sizedBox/SizedBoxWidth";
 import { CountryCodeInput } from "./CountryCodeInput";
@@ -17,6 +19,7 @@ export interface PhoneInputProps {
 }
 
 export function PhoneInput({ controller, validator }: PhoneInputProps): ReactNode {
+  const t = useTexts(widgetTexts);
   const theme = useTheme();
   const store = useStore();
   const [text, setText] = useValueState(controller);
@@ -37,7 +40,7 @@ export function PhoneInput({ controller, validator }: PhoneInputProps): ReactNod
         helperText={error}
         sx={{ ...filledFieldSx(theme.palette.card), "& input::placeholder": { fontSize: 16, letterSpacing: 4 } }}
         inputProps={{
-          "aria-label": "Phone number",
+          "aria-label": t.phoneNumber,
           inputMode: "numeric",
           autoComplete: "tel-national",
           maxLength: maxDigits,

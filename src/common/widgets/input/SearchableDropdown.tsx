@@ -18,7 +18,9 @@ import { colors } from "@/common/constants/colors";
 import { useAfterNextPaint } from "../../paging/afterNextPaint";
 import { useFormField, type Validator } from "../form/formKey";
 import { ThreeDots } from "../preloader/ThreeDots";
-import { ListNotice, listLoadFailedText, LoadFailure, moreLoadFailedText } from "../status/LoadFailure";
+import { useTexts } from "@/common/i18n";
+import { ListNotice, LoadFailure } from "../status/LoadFailure";
+import { listTexts } from "../listTexts";
 import { filledFieldSx } from "./filledFieldSx";
 import { OptionList } from "./OptionList";
 import { Reveal } from "./Reveal";
@@ -67,8 +69,9 @@ export function SearchableDropdown<T>({
   hasMore,
   validator,
   status = settled,
-  noMatchText = "No match among the loaded items",
+  noMatchText,
 }: SearchableDropdownProps<T>): ReactNode {
+  const t = useTexts(listTexts);
   const theme = useTheme();
   const listId = useId();
   const fieldRef = useRef<HTMLButtonElement>(null);
@@ -217,9 +220,9 @@ export function SearchableDropdown<T>({
                 <ThreeDots color={theme.palette.primary.main} size={20} />
               </Box>
             ) : status.failure !== undefined ? (
-              <LoadFailure message={listLoadFailedText} onRetry={retryFirstPage} />
+              <LoadFailure onRetry={retryFirstPage} />
             ) : (
-              <ListNotice text={searching && items.length > 0 ? noMatchText : "No Data found"} />
+              <ListNotice text={searching && items.length > 0 ? (noMatchText ?? t.noMatch) : t.noData} />
             )
           ) : (
             <OptionList id={listId} label={hintText} items={shown} loadingMore={loadingMore} itemBuilder={itemBuilder} onChoose={chooseRow} onScroll={scrollList} />
@@ -228,7 +231,7 @@ export function SearchableDropdown<T>({
             // After the list, not in it: a list box holds only its options.
             <LoadFailure
               inline
-              message={status.failure === "first" ? listLoadFailedText : moreLoadFailedText}
+              message={status.failure === "first" ? t.listLoadFailed : t.moreLoadFailed}
               onRetry={() => (status.failure === "first" ? retryFirstPage() : void loadMore())}
             />
           )}
@@ -297,6 +300,7 @@ interface SearchFieldProps {
  * text, so that a typed letter redraws the field alone.
  */
 const SearchField = memo(function SearchField({ validator, onChange }: SearchFieldProps): ReactNode {
+  const t = useTexts(listTexts);
   const theme = useTheme();
   const [text, setText] = useState("");
   const latest = useRef(text);
@@ -311,11 +315,11 @@ const SearchField = memo(function SearchField({ validator, onChange }: SearchFie
         setText(typed);
         onChange(typed);
       }}
-      placeholder="Search..."
+      placeholder={t.searchHint}
       error={error !== undefined}
       helperText={error}
       sx={filledFieldSx(theme.palette.card)}
-      inputProps={{ "aria-label": "Search", autoCorrect: "off", spellCheck: false, style: theme.typography.bodySmall }}
+      inputProps={{ "aria-label": t.search, autoCorrect: "off", spellCheck: false, style: theme.typography.bodySmall }}
       startAdornment={
         <InputAdornment position="start">
           <Search aria-hidden />

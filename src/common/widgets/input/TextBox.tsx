@@ -1,10 +1,15 @@
 /**
  * The one outlined text box the fields are built on. It stands in for MUI's
  * TextField, which would bring its select and menu machinery onto the
- * sign-in screens.
+ * sign-in screens. It has no label, so it needs no FormControl either: that
+ * one keeps whether its input is filled and focused for a label, and the
+ * first letter typed, a value filled in and each focus would redraw the
+ * whole box (in the task of the keystroke, or within the commit that shows
+ * a filled form) for nothing on screen. The input and the helper text are
+ * given the error, disabled and size states themselves.
  */
 import type { InputHTMLAttributes, ReactNode } from "react";
-import FormControl from "@mui/material/FormControl";
+import Box from "@mui/material/Box";
 import FormHelperText from "@mui/material/FormHelperText";
 import OutlinedInput from "@mui/material/OutlinedInput";
 import type { SxProps, Theme } from "@mui/material/styles";
@@ -50,9 +55,12 @@ export function TextBox({
   const helperId = id && helperText !== undefined ? `${id}-helper` : undefined;
   const grows = multiline && contentSizedTextareas;
   return (
-    <FormControl fullWidth={fullWidth} error={error} disabled={disabled} size={size} sx={sx}>
+    <Box sx={[boxSx, fullWidth && { width: "100%" }, ...(Array.isArray(sx) ? sx : [sx])]}>
       <OutlinedInput
         id={id}
+        error={error}
+        disabled={disabled}
+        size={size}
         value={value}
         onChange={(event) => onChange(event.target.value)}
         placeholder={placeholder}
@@ -64,7 +72,14 @@ export function TextBox({
         endAdornment={endAdornment}
         inputProps={{ ...inputProps, "aria-describedby": helperId, ...(grows ? { maxRows, type: undefined } : {}) }}
       />
-      {helperText !== undefined && <FormHelperText id={helperId}>{helperText}</FormHelperText>}
-    </FormControl>
+      {helperText !== undefined && (
+        <FormHelperText id={helperId} variant="outlined" error={error} disabled={disabled} sx={size === "small" ? { mt: "4px" } : undefined}>
+          {helperText}
+        </FormHelperText>
+      )}
+    </Box>
   );
 }
+
+/** The box MUI's FormControl draws: a column as wide as its input, or as its place when `fullWidth`. */
+const boxSx = { display: "inline-flex", flexDirection: "column", position: "relative", minWidth: 0, p: 0, m: 0, border: 0, verticalAlign: "top" } as const;

@@ -10,8 +10,13 @@ import { DateCalendar } from "@mui/x-date-pickers/DateCalendar";
 import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { format } from "date-fns";
 import { enUS } from "date-fns/locale/en-US";
+import { formatDate, useLanguage, useTexts } from "@/common/i18n";
 import { EntryIdContext, useNavigator } from "@/common/navigation/screenContext";
+import { datePickerTexts } from "./datePickerTexts";
 import type { DateRange } from "./showCustomDatePicker";
+import { swahiliDateLocale } from "./swahiliDates";
+
+export { datePickerTexts };
 
 export interface CustomDatePickerProps {
   readonly initial: Date;
@@ -19,14 +24,22 @@ export interface CustomDatePickerProps {
 }
 
 export function CustomDatePicker({ initial, range }: CustomDatePickerProps): ReactNode {
+  const t = useTexts(datePickerTexts);
+  const language = useLanguage();
   const theme = useTheme();
   const navigator = useNavigator();
   const entryId = useContext(EntryIdContext);
   const [selected, setSelected] = useState(initial);
   const headerColor = theme.palette.mode === "dark" ? "#FFFFFF" : "#000000";
+  const english = language === "en";
+  const localeText = {
+    previousMonth: t.previousMonth,
+    nextMonth: t.nextMonth,
+    calendarViewSwitchingButtonAriaLabel: (view: string) => (view === "year" ? t.yearViewOpen : t.dayViewOpen),
+  };
 
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
+    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={english ? enUS : swahiliDateLocale} localeText={localeText}>
       {/* The navigation host draws one backdrop for every dialog; this dialog tints its own with the screen colour. */}
       <GlobalStyles
         styles={{
@@ -38,10 +51,12 @@ export function CustomDatePicker({ initial, range }: CustomDatePickerProps): Rea
       <Box data-date-picker sx={{ backgroundColor: theme.palette.card, borderRadius: "8px", overflow: "hidden" }}>
         <Box sx={{ px: 3, pt: 2, pb: 1 }}>
           <Typography variant="bodySmall" sx={{ color: headerColor }}>
-            Select date
+            {t.selectDate}
           </Typography>
           <Typography variant="bodyMedium" sx={{ color: headerColor, fontWeight: 700 }} aria-live="polite">
-            {format(selected, "EEE, MMM d, yyyy", { locale: enUS })}
+            {english
+              ? format(selected, "EEE, MMM d, yyyy", { locale: enUS })
+              : formatDate(selected, language, { weekday: "short", day: "numeric", month: "short", year: "numeric" })}
           </Typography>
         </Box>
         <DateCalendar
@@ -52,14 +67,15 @@ export function CustomDatePicker({ initial, range }: CustomDatePickerProps): Rea
           minDate={range.first}
           maxDate={range.last}
           views={["year", "day"]}
+          dayOfWeekFormatter={english ? undefined : (date: Date) => format(date, "EEEEEE", { locale: swahiliDateLocale })}
           sx={{
             "& .MuiDayCalendar-weekDayLabel, & .MuiPickersDay-root": theme.typography.bodySmall,
             "& .MuiPickersDay-root.Mui-disabled:not(.Mui-selected)": { color: theme.palette.text.disabled },
           }}
         />
         <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1, px: 2, pb: 2 }}>
-          <Button onClick={() => navigator.remove(entryId)}>Cancel</Button>
-          <Button onClick={() => navigator.remove(entryId, selected)}>OK</Button>
+          <Button onClick={() => navigator.remove(entryId)}>{t.cancel}</Button>
+          <Button onClick={() => navigator.remove(entryId, selected)}>{t.ok}</Button>
         </Box>
       </Box>
     </LocalizationProvider>

@@ -7,6 +7,8 @@ import { keyframes } from "@mui/material/styles";
 import Close from "@mui/icons-material/Close";
 import { colors } from "@/common/constants/colors";
 import { EntryIdContext, useNavigator } from "@/common/navigation/screenContext";
+import { useTexts } from "@/common/i18n";
+import { controlTexts } from "../controlTexts";
 
 function bounceOut(t: number): number {
   if (t < 1 / 2.75) return 7.5625 * t * t;
@@ -30,6 +32,7 @@ const inset = keyframes`
 export function ModalWidget({ children }: { readonly children: ReactNode }): ReactNode {
   const navigator = useNavigator();
   const entryId = useContext(EntryIdContext);
+  const t = useTexts(controlTexts);
   return (
     <Box
       // a column that may shrink to the dialog's height, so that a dialog taller than the window scrolls its content
@@ -48,7 +51,7 @@ export function ModalWidget({ children }: { readonly children: ReactNode }): Rea
         {children}
       </Paper>
       <IconButton
-        aria-label="Close"
+        aria-label={t.close}
         onClick={() => navigator.remove(entryId)}
         sx={{
           position: "absolute",

@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { showLanguage } from "@/common/i18n";
 import { navigatorProvider } from "@/common/navigation/navigationStack";
 import { screenContextOf } from "@/common/navigation/screenContext";
 import { renderWithApp } from "@/testing/renderWithApp";
@@ -49,6 +50,23 @@ describe("showCustomDatePicker", () => {
     const { answer: confirmed } = await openPicker("unpaid");
     await userEvent.click(screen.getByRole("button", { name: "OK" }));
     await expect(confirmed).resolves.toEqual(new Date(2024, 5, 15));
+  });
+
+  it("in Kiswahili names the month, the weekdays, the chosen day and the buttons in Kiswahili", async () => {
+    await showLanguage("sw");
+    try {
+      await openPicker("paid");
+      const dialog = screen.getByRole("dialog", { name: "Chagua tarehe" });
+      expect(dialog).toHaveTextContent("Juni 2024");
+      expect(dialog).toHaveTextContent("Jumamosi, 15 Jun 2024");
+      expect(screen.getAllByRole("columnheader").map((header) => header.textContent)).toEqual(["Jpi", "Jtt", "Jnn", "Jtn", "Alh", "Iju", "Jmo"]);
+      expect(screen.getByRole("columnheader", { name: "Jumapili" })).toBeInTheDocument();
+      expect(screen.getByRole("button", { name: "Mwezi uliopita" })).toBeInTheDocument();
+      for (const name of ["Ghairi", "Sawa"]) expect(screen.getByRole("button", { name })).toBeInTheDocument();
+      expect(dialog).not.toHaveTextContent(/June|Select date|Cancel|Sat/);
+    } finally {
+      await showLanguage("en");
+    }
   });
 
   it("answers null when cancelled", async () => {

@@ -20,11 +20,11 @@ export function pickerRange(mode: string, today: Date = startOfToday()): DateRan
 /** Answers the chosen date (its date part), or null when the dialog is cancelled or dismissed. */
 export async function showCustomDatePicker(context: ScreenContext, mode: string): Promise<Date | null> {
   // The calendar library loads only when a form first asks for a date, keeping it out of the sign-in bundle.
-  const { CustomDatePicker } = await import("./CustomDatePicker");
+  const { CustomDatePicker, datePickerTexts } = await import("./CustomDatePicker");
   const today = startOfToday();
   const chosen = await context.navigator.showDialog<Date>(
     createElement(CustomDatePicker, { initial: today, range: pickerRange(mode, today) }),
-    "Choose a date",
+    datePickerTexts.get().dialogLabel,
   );
   return chosen ?? null;
 }

@@ -3,6 +3,8 @@ import { useId, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { colors } from "@/common/constants/colors";
+import { useTexts } from "@/common/i18n";
+import { controlTexts } from "../controlTexts";
 
 const size = 100;
 const startAngle = 150;
@@ -30,16 +32,18 @@ export interface SliderWidgetProps {
   readonly label?: string;
 }
 
-export function SliderWidget({ value, label = "Progress" }: SliderWidgetProps): ReactNode {
+export function SliderWidget({ value, label }: SliderWidgetProps): ReactNode {
+  const t = useTexts(controlTexts);
   const gradientId = useId();
   const clamped = Math.min(100, Math.max(0, value));
   const shown = Math.round(clamped);
   const progressEnd = startAngle + (sweep * clamped) / 100;
   const track = arc(startAngle, startAngle + sweep);
+  const gradientFill = `url(#${gradientId})`;
   return (
     <Box
       role="meter"
-      aria-label={label}
+      aria-label={label ?? t.progress}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={shown}
@@ -58,7 +62,7 @@ export function SliderWidget({ value, label = "Progress" }: SliderWidgetProps): 
         </defs>
         <path d={track} fill="none" stroke={colors.outlineGrey} strokeWidth={trackWidth} strokeLinecap="round" />
         {clamped > 0 && (
-          <path d={arc(startAngle, progressEnd)} fill="none" stroke={`url(#${gradientId})`} strokeWidth={progressWidth} strokeLinecap="round" />
+          <path d={arc(startAngle, progressEnd)} fill="none" stroke={gradientFill} strokeWidth={progressWidth} strokeLinecap="round" />
         )}
       </svg>
       <Typography

@@ -10,6 +10,8 @@ import CheckCircleRounded from "@mui/icons-material/CheckCircleRounded";
 import Close from "@mui/icons-material/Close";
 import WarningAmberRounded from "@mui/icons-material/WarningAmberRounded";
 import { useSlot, useStore, useValue } from "@/common/state/hooks";
+import { useTexts } from "@/common/i18n";
+import { widgetTexts } from "../texts";
 import { bannerBottomPx, bannerSlideMs, bannersState, type Banner, type BannerKind } from "./bannerState";
 
 interface KindStyle {
@@ -57,6 +59,7 @@ interface BannerViewProps {
 }
 
 function BannerView({ banner, onDismiss, onHeight }: BannerViewProps): ReactNode {
+  const t = useTexts(widgetTexts);
   const style = kindStyles[banner.kind];
   const [entered, setEntered] = useState(false);
   const [swipe, setSwipe] = useState(0);
@@ -170,7 +173,7 @@ function BannerView({ banner, onDismiss, onHeight }: BannerViewProps): ReactNode
           <Box data-testid="banner-stripe" sx={{ width: 5, flexShrink: 0, backgroundColor: style.accent, borderRadius: "18px 0 0 18px" }} />
           <Box sx={{ width: 12, flexShrink: 0 }} />
           <Box sx={{ flex: 1, minWidth: 0, py: 1.5 }}>
-            <Typography variant="bodyLarge">{banner.kind.toUpperCase()}</Typography>
+            <Typography variant="bodyLarge">{t[banner.kind]}</Typography>
             <Box sx={{ height: 8 }} />
             <Box sx={{ display: "flex", alignItems: "center" }}>
               <Box
@@ -205,7 +208,7 @@ function BannerView({ banner, onDismiss, onHeight }: BannerViewProps): ReactNode
           </Box>
           <Box sx={{ display: "flex", alignItems: "center", p: 1 }}>
             <IconButton
-              aria-label="Dismiss"
+              aria-label={t.dismiss}
               onClick={onDismiss}
               sx={{
                 borderRadius: "6px",

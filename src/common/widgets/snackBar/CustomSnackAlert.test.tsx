@@ -1,5 +1,6 @@
 import { act, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { showLanguage } from "@/common/i18n";
 import { navigatorProvider } from "@/common/navigation/navigationStack";
 import { screenContextOf } from "@/common/navigation/screenContext";
 import type { Store } from "@/common/state/store";
@@ -35,6 +36,19 @@ describe("CustomSnackAlert", () => {
     expect(within(banner).getByText(title)).toBeInTheDocument();
     expect(within(banner).getByTestId("banner-stripe")).toHaveStyle({ backgroundColor: stripe });
     expect(within(banner).getByRole("button", { name: "Dismiss" })).toHaveStyle({ color: close });
+  });
+
+  it("titles its kind and names its dismissal in Kiswahili when Kiswahili is shown", async () => {
+    await showLanguage("sw");
+    try {
+      const { store } = renderWithApp(<p>screen</p>);
+      show(store, "Imehifadhiwa", "error");
+      const banner = screen.getByRole("alert");
+      expect(within(banner).getByText("HITILAFU")).toBeInTheDocument();
+      expect(within(banner).getByRole("button", { name: "Ondoa" })).toBeInTheDocument();
+    } finally {
+      await showLanguage("en");
+    }
   });
 
   it("measures a banner once its frame is laid out, not within the commit that shows it", () => {

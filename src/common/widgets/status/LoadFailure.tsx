@@ -7,22 +7,24 @@ import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
-
-/** A list's first page (or its reload) could not be loaded. */
-export const listLoadFailedText = "Could not load. Check your connection.";
-/** A later page of a list could not be loaded. */
-export const moreLoadFailedText = "Could not load more.";
+import { currentLanguage, formatNumber, useTexts } from "@/common/i18n";
+import { listTexts } from "../listTexts";
 
 /** The line under a list drawn only in part, as a long answer is, so that no answer can freeze a screen. */
-export const moreNotShownText = (count: number): string => `${count.toLocaleString("en-US")} more not shown`;
+export const moreNotShownText = (count: number): string => {
+  const language = currentLanguage();
+  return listTexts.get().moreNotShown({ count: language === "en" ? count.toLocaleString("en-US") : formatNumber(count, language) });
+};
 
 export interface LoadFailureProps {
-  readonly message: string;
+  /** What failed; by default that the list's first page (or its reload) could not be loaded. */
+  readonly message?: string;
   readonly onRetry: () => void;
   readonly inline?: boolean;
 }
 
 export function LoadFailure({ message, onRetry, inline = false }: LoadFailureProps): ReactNode {
+  const t = useTexts(listTexts);
   return (
     <Box
       role="status"
@@ -40,10 +42,10 @@ export function LoadFailure({ message, onRetry, inline = false }: LoadFailurePro
       }}
     >
       <Typography component="span" variant={inline ? "bodyLarge" : "bodyMedium"}>
-        {message}
+        {message ?? t.listLoadFailed}
       </Typography>
       <Button variant="contained" size="small" onClick={onRetry} sx={{ textTransform: "none" }}>
-        Retry
+        {t.retry}
       </Button>
     </Box>
   );

@@ -8,6 +8,8 @@ import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import ArrowBackRoundedIcon from "@mui/icons-material/ArrowBackRounded";
 import { useNavigator } from "../../navigation/screenContext";
+import { useTexts } from "@/common/i18n";
+import { controlTexts } from "../controlTexts";
 import { AnnotatedRegions } from "./AnnotatedRegions";
 
 export interface ScreenScaffoldProps {
@@ -37,6 +39,7 @@ export function ScreenScaffold({
 }: ScreenScaffoldProps): ReactNode {
   const theme = useTheme();
   const navigator = useNavigator();
+  const t = useTexts(controlTexts);
   const barColor = appBarColor === "card" ? theme.palette.card : appBarColor;
   return (
     <AnnotatedRegions color={theme.palette.background.default}>
@@ -46,7 +49,7 @@ export function ScreenScaffold({
           <Toolbar>
             {toolbar ?? (
               <>
-                <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
+                <IconButton edge="start" color="inherit" aria-label={t.back} onClick={() => navigator.pop()}>
                   <ArrowBackRoundedIcon />
                 </IconButton>
                 {/* Without actions, a margin as wide as the back button keeps the title centred. */}

@@ -75,8 +75,10 @@ function Sized({ height, children }: { height: number; children: (width: number)
     // an interruptible update: set from here directly, the chart's first drawing would be one synchronous render
     const measured = element.clientWidth;
     startTransition(() => setWidth(measured));
+    // Interruptible too: the observer's first report comes before that update is drawn, and as an
+    // ordinary update it would draw the chart in one synchronous render after all.
     const observer = new ResizeObserver(([entry]) => {
-      if (entry) setWidth(Math.round(entry.contentRect.width));
+      if (entry) startTransition(() => setWidth(Math.round(entry.contentRect.width)));
     });
     observer.observe(element);
     return () => observer.disconnect();
