@@ -6,19 +6,7 @@
  */
 import { describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
-import {
-  bottomBarLabels,
-  drawerEntries,
-  enterPin,
-  openDrawer,
-  openDrawerEntry,
-  pinHeading,
-  submitPhone,
-  waitForBanner,
-  waitForMainNavigation,
-  waitGone,
-  waitShown,
-} from "./support/app";
+import { bottomBarLabels, drawerEntries, enterPin, openDrawer, openDrawerEntry, openRequestGroup, pinHeading, submitPhone, waitForBanner, waitForMainNavigation, waitGone, waitShown } from "./support/app";
 import { sandbox, sandboxUrl } from "./support/browser";
 import { setUpJourney } from "./support/journey";
 import { openLocationPicker } from "./support/map";
@@ -122,7 +110,7 @@ describe("content security policy", () => {
     const comingSoon = page.getByRole("heading", { name: "Coming Soon" });
     await visit(page, entries.getByRole("button", { name: "Notifications", exact: true }), comingSoon);
     await visit(page, entries.getByRole("button", { name: "Cow Management", exact: true }), page.getByRole("heading", { name: "Cow List" }));
-    await entries.getByRole("button", { name: "Request", exact: true }).click();
+    await openRequestGroup(page);
     for (const [label, title] of [
       ["AI Services", "AI Services"],
       ["Extension Service", "Extension Services"],

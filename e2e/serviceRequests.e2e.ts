@@ -2,19 +2,7 @@
 import { describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { expectNoSeriousA11yViolations } from "./support/a11y";
-import {
-  appConsoleErrors,
-  drawerEntries,
-  enterPin,
-  expectAbsent,
-  openDrawer,
-  pauseBeforeNextPress,
-  waitForAnimations,
-  waitForBanner,
-  waitForMainNavigation,
-  waitGone,
-  waitShown,
-} from "./support/app";
+import { appConsoleErrors, drawerEntries, enterPin, expectAbsent, openRequestGroup, pauseBeforeNextPress, waitForAnimations, waitForBanner, waitForMainNavigation, waitGone, waitShown } from "./support/app";
 import { sandbox, sandboxUrl } from "./support/browser";
 import { setUpJourney } from "./support/journey";
 import { farmerUser, fullName, staffUser, type DemoUser } from "./support/users";
@@ -58,15 +46,8 @@ async function signIn(page: Page, user: DemoUser): Promise<void> {
 }
 
 async function openRequestScreen(page: Page, screen: RequestScreen): Promise<void> {
-  await openDrawer(page);
-  const entries = drawerEntries(page);
-  const entry = entries.getByRole("button", { name: screen.entry, exact: true });
-  if (!(await entry.isVisible())) {
-    await entries.getByRole("button", { name: "Request", exact: true }).click();
-    // The group opens over 300 ms, its last entries clipped until then: a person taps an entry once it shows. A
-    // click on an entry still clipped scrolls it inside the opening box, which moves it as the box grows, under the pointer.
-    await waitForAnimations(page);
-  }
+  await openRequestGroup(page);
+  const entry = drawerEntries(page).getByRole("button", { name: screen.entry, exact: true });
   await entry.click();
   await waitShown(page.getByRole("heading", { name: screen.title, exact: true }));
 }

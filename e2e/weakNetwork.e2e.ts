@@ -8,7 +8,7 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { expectNoSeriousA11yViolations } from "./support/a11y";
-import { enterPin, expectAbsent, loadedCount, openDrawerEntry, scrollToEnd, waitForAnimations, waitForMainNavigation, waitGone, waitShown } from "./support/app";
+import { enterPin, expectAbsent, loadedCount, openDrawerEntry, openRequestGroup, scrollToEnd, waitForAnimations, waitForMainNavigation, waitGone, waitShown } from "./support/app";
 import { sandbox } from "./support/browser";
 import { setUpJourney } from "./support/journey";
 import { staffUser } from "./support/users";
@@ -182,8 +182,7 @@ describe("lists on a failing network", () => {
     await page.setViewportSize({ width: 360, height: 760 });
     await signIn(page);
     await sandbox.fault({ path: "/api/v1/farmer_requests/requests_list", status: 200, body: { data: [], meta: { total: 0, page: 1, perPage: 30, lastPage: 1 } } });
-    await openDrawer(page);
-    await page.getByRole("button", { name: "Request", exact: true }).click();
+    await openRequestGroup(page);
     await page.getByRole("button", { name: "Sacco Service", exact: true }).click();
     await waitShown(page.getByText("No Data found", { exact: true }));
     await shoot(page, `requests-empty-360-${colorScheme}`);
@@ -193,8 +192,7 @@ describe("lists on a failing network", () => {
     const { page } = await journey.open({ storage: { user_id: String(staffUser.id) } });
     await signIn(page);
     await sandbox.fault({ path: "/api/v1/farmer_requests/requests_list", delayMs: 3000 });
-    await openDrawer(page);
-    await page.getByRole("button", { name: "Request", exact: true }).click();
+    await openRequestGroup(page);
     await page.getByRole("button", { name: "Sacco Service", exact: true }).click();
     await waitShown(page.getByRole("heading", { name: "Sacco Service", exact: true }));
     await waitShown(page.getByRole("progressbar").first());
@@ -202,8 +200,3 @@ describe("lists on a failing network", () => {
     await waitGone(page.getByRole("progressbar"), 8000);
   });
 });
-
-async function openDrawer(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "Open menu" }).click();
-  await waitShown(page.getByRole("navigation", { name: "Main menu entries" }));
-}

@@ -92,6 +92,17 @@ export async function openDrawerEntry(page: Page, label: string): Promise<void> 
   await drawerEntries(page).getByRole("button", { name: shown(label), exact: true }).click();
 }
 
+/**
+ * Opens the drawer's Request group (when closed) and waits until it has opened: its entries are clipped
+ * while it grows, and a tap on one then scrolls it inside the growing box, under the pointer.
+ */
+export async function openRequestGroup(page: Page): Promise<void> {
+  await openDrawer(page);
+  const group = drawerEntries(page).getByRole("button", { name: shown("Request"), exact: true });
+  if ((await group.getAttribute("aria-expanded")) !== "true") await group.click();
+  await waitForAnimations(page);
+}
+
 // ---- paged lists ----
 
 /** How many rows a paged list holds, as it tells screen readers. */
