@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { demoCows } from "../sandbox/seed";
 import { expectNoSeriousA11yViolations } from "./support/a11y";
-import { enterPin, expectAbsent, openDrawerEntry, pauseBeforeNextPress, waitForBanner, waitForMainNavigation, waitGone, waitShown } from "./support/app";
+import { enterPin, expectAbsent, openDrawerEntry, pauseBeforeNextPress, waitForAnimations, waitForBanner, waitForMainNavigation, waitGone, waitShown } from "./support/app";
 import { sandbox, sandboxUrl } from "./support/browser";
 import { setUpJourney } from "./support/journey";
 import { staffUser } from "./support/users";
@@ -79,7 +79,10 @@ describe("cow details", () => {
     expect(await heading(page, "Animal Identification").isVisible()).toBe(true);
     await field(page, "Weight").fill("410.5");
     await page.getByRole("button", { name: "Select Parent" }).click();
+    // A row of the opening list is tapped once the list has opened, as a person would.
+    await waitForAnimations(page);
     await page.getByRole("option").filter({ hasText: parent.tag }).click();
+    await waitForAnimations(page);
     await waitShown(page.getByRole("button", { name: `Select Parent: ${parent.name}` }));
     await choice(page, "Mode of Acquisition").selectOption({ label: "Purchased" });
     await next(page, "Health & Welfare");

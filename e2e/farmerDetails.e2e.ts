@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { DEMO_FARMER_DETAILS, DEMO_SOCIETIES, FARMER_WITHOUT_DETAILS, demoFarmers } from "../sandbox/seed";
 import { expectNoSeriousA11yViolations } from "./support/a11y";
-import { enterPin, openDrawerEntry, pauseBeforeNextPress, waitForBanner, waitForMainNavigation, waitGone, waitShown } from "./support/app";
+import { enterPin, openDrawerEntry, pauseBeforeNextPress, waitForAnimations, waitForBanner, waitForMainNavigation, waitGone, waitShown } from "./support/app";
 import { sandbox } from "./support/browser";
 import { setUpJourney } from "./support/journey";
 import { dragMarker, openLocationPicker } from "./support/map";
@@ -118,7 +118,10 @@ describe("farmer other details", () => {
     await fill(page, "Phone number", "722333444");
     await choose(page, "Gender", "Female");
     await page.getByRole("button", { name: "Select Society" }).click();
+    // A row of the opening list is tapped once the list has opened, as a person would.
+    await waitForAnimations(page);
     await page.getByRole("option").filter({ hasText: DEMO_SOCIETIES[1]!.name }).click();
+    await waitForAnimations(page);
     await fill(page, "Member Number", "MD-S404");
     await choose(page, "County", "22. Kiambu");
     await choose(page, "Sub County", "Githunguri");

@@ -2,7 +2,7 @@
 import { describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { expectNoSeriousA11yViolations } from "./support/a11y";
-import { appConsoleErrors, enterPin, expectAbsent, waitForBanner, waitForMainNavigation, waitGone, waitShown } from "./support/app";
+import { appConsoleErrors, enterPin, expectAbsent, waitForAnimations, waitForBanner, waitForMainNavigation, waitGone, waitShown } from "./support/app";
 import { sandbox, sandboxUrl } from "./support/browser";
 import { setUpJourney } from "./support/journey";
 import { staffUser } from "./support/users";
@@ -22,9 +22,13 @@ async function choose(scope: Locator, field: string, option: string): Promise<vo
   const list = scope.getByRole("listbox", { name: field });
   const wanted = list.getByRole("option").filter({ hasText: option }).first();
   await waitShown(list.getByRole("option").first());
+  // The list opens and closes over 400 ms, clipped meanwhile: a row is tapped once it shows, and the next
+  // control once the list has gone, as a person would.
+  await waitForAnimations(scope.page());
   // The open list draws only the options near its viewport.
   for (let step = 0; step < 100 && (await wanted.count()) === 0; step++) await list.evaluate((element) => element.scrollBy(0, 150));
   await wanted.click();
+  await waitForAnimations(scope.page());
 }
 
 async function post(path: string, body: unknown): Promise<unknown> {
